@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { DefaultFirebaseOptions, UnsupportedError } from './firebase-options';
+import type { PlatformName } from './platform/device';
+import { installFakePlatform } from './platform/testing';
+
+function on(name: PlatformName) {
+  installFakePlatform().device.name = name;
+  return () => DefaultFirebaseOptions.currentPlatform;
+}
+
+describe('DefaultFirebaseOptions.currentPlatform', () => {
+  it.each(['android', 'ios', 'web'] as const)('gives %s its options', (name) => {
+    const options = on(name)();
+    expect(Object.keys(options)).toEqual(
+      expect.arrayContaining(['apiKey', 'appId', 'messagingSenderId', 'projectId', 'databaseURL', 'storageBucket']),
+    );
+    if (name === 'ios') expect(options).toHaveProperty('iosBundleId');
+    if (name === 'web') expect(options).toHaveProperty('measurementId');
+  });
+
+  it.each(['macos', 'windows', 'linux'] as const)('refuses %s with its own message', (name) => {
+    const read = on(name);
+    expect(read).toThrow(UnsupportedError);
+    expect(read).toThrow(`DefaultFirebaseOptions have not been configured for ${name} - `);
+  });
+
+  it('refuses any other platform', () => {
+    expect(on('other')).toThrow('DefaultFirebaseOptions are not supported for this platform.');
+  });
+});

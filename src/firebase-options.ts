@@ -1,0 +1,62 @@
+import { platform } from './platform';
+
+/** The backend's options as the Firebase SDK takes them. */
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  databaseURL: string;
+  storageBucket: string;
+  measurementId?: string;
+  iosClientId?: string;
+  iosBundleId?: string;
+}
+
+/** Thrown where the running platform has no backend options. */
+export class UnsupportedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnsupportedError';
+  }
+}
+
+const env = import.meta.env;
+
+function common(appId: string): FirebaseOptions {
+  return {
+    apiKey: env.VITE_FIREBASE_API_KEY,
+    appId,
+    messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID,
+    projectId: env.VITE_FIREBASE_PROJECT_ID,
+    databaseURL: env.VITE_FIREBASE_DATABASE_URL,
+    storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET,
+  };
+}
+
+const RECONFIGURE_HINT = 'add its backend options to the build settings (see .env.example) and build again.';
+
+/** The backend's options for the running platform; every value is a build setting (see `.env.example`). */
+export const DefaultFirebaseOptions = {
+  get currentPlatform(): FirebaseOptions {
+    const name = platform.device.platform();
+    switch (name) {
+      case 'android':
+        return common(env.VITE_FIREBASE_APP_ID_ANDROID);
+      case 'ios':
+        return {
+          ...common(env.VITE_FIREBASE_APP_ID_IOS),
+          iosClientId: env.VITE_FIREBASE_IOS_CLIENT_ID,
+          iosBundleId: env.VITE_FIREBASE_IOS_BUNDLE_ID,
+        };
+      case 'web':
+        return { ...common(env.VITE_FIREBASE_APP_ID_WEB), measurementId: env.VITE_FIREBASE_MEASUREMENT_ID };
+      case 'macos':
+      case 'windows':
+      case 'linux':
+        throw new UnsupportedError(`DefaultFirebaseOptions have not been configured for ${name} - ${RECONFIGURE_HINT}`);
+      default:
+        throw new UnsupportedError('DefaultFirebaseOptions are not supported for this platform.');
+    }
+  },
+};

@@ -1,0 +1,34 @@
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { DefaultFirebaseOptions } from './firebase-options';
+import { setUpTranslation, TranslationRoot } from './i18n/translation';
+import { platform } from './platform';
+import { SharedPreferencesProvider } from './providers/shared-preferences-provider';
+
+/** The interface languages on offer, in the order the settings screen lists them. */
+export const LANGUAGES = ['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr'] as const;
+
+/** Start-up in its fixed order; a failure before the first screen ends it with that error. */
+export async function main(container: HTMLElement): Promise<void> {
+  await SharedPreferencesProvider.load();
+  SharedPreferencesProvider.languages = LANGUAGES;
+  await setUpTranslation([...LANGUAGES]);
+  await platform.backend.initialize(DefaultFirebaseOptions.currentPlatform);
+
+  void platform.crashReports.setCollectionEnabled(true);
+  // Errors while rendering go to the crash service as non-fatal, after React's own console report.
+  // Unhandled asynchronous errors are left to the platform's default reporting.
+  const reportRenderError = (error: unknown) => {
+    console.error(error);
+    void platform.crashReports.recordError(error, false);
+  };
+
+  createRoot(container, { onCaughtError: reportRenderError, onUncaughtError: reportRenderError }).render(
+    <TranslationRoot>
+      <MyApp />
+    </TranslationRoot>,
+  );
+}
+
+const root = document.getElementById('root');
+if (root) void main(root);

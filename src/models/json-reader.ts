@@ -1,0 +1,63 @@
+/** A decoded JSON document lacks a member, or has one of another type. The message names the member. */
+export class JsonShapeError extends Error {
+  constructor(
+    readonly member: string,
+    readonly expected: string,
+  ) {
+    super(`"${member}" is missing or is not ${expected}`);
+    this.name = 'JsonShapeError';
+  }
+}
+
+type Json = Record<string, unknown>;
+
+/** Typed, path-aware reads from a decoded JSON value; every failure names the member it is about. */
+export class JsonReader {
+  constructor(
+    private readonly value: unknown,
+    private readonly path: string,
+    /** Service responses have sent numbers as numeric text ("35"); the cache never does. */
+    private readonly numericText = false,
+  ) {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new JsonShapeError(path || 'document', 'an object');
+    }
+  }
+
+  private raw(name: string): unknown {
+    return (this.value as Json)[name];
+  }
+
+  private name(name: string): string {
+    return this.path ? `${this.path}.${name}` : name;
+  }
+
+  object(name: string): JsonReader {
+    return new JsonReader(this.raw(name), this.name(name), this.numericText);
+  }
+
+  list(name: string): JsonReader[] {
+    const items = this.raw(name);
+    if (!Array.isArray(items)) throw new JsonShapeError(this.name(name), 'a list');
+    return items.map((item, i) => new JsonReader(item, `${this.name(name)}[${i}]`, this.numericText));
+  }
+
+  string(name: string): string {
+    const value = this.raw(name);
+    if (typeof value !== 'string') throw new JsonShapeError(this.name(name), 'a text');
+    return value;
+  }
+
+  number(name: string): number {
+    let value = this.raw(name);
+    if (this.numericText && typeof value === 'string' && value.trim() !== '') value = Number(value);
+    if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonShapeError(this.name(name), 'a number');
+    return value;
+  }
+
+  integer(name: string): number {
+    const value = this.number(name);
+    if (!Number.isSafeInteger(value)) throw new JsonShapeError(this.name(name), 'a whole number');
+    return value;
+  }
+}

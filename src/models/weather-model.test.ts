@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../platform/testing';
+import { SharedPreferencesProvider } from '../providers/shared-preferences-provider';
+import { JsonShapeError } from './json-reader';
+import { forecastResponse } from './test-fixtures';
+import { WeatherForecastDailyModel, WeatherForecastHourlyModel, WeatherModel } from './weather-model';
+
+vi.mock('../i18n/translation', () => ({
+  translate: (key: string) => (key === '_screens._home_screen.now' ? 'Now' : key),
+}));
+
+function buildAt(localTime: string, response = forecastResponse({ firstDay: new Date(localTime) })) {
+  installFakePlatform({ now: new Date(localTime).getTime() });
+  return WeatherModel.fromResponse(response);
+}
+
+beforeEach(() => SharedPreferencesProvider.reset());
+
+describe('WeatherModel from a service response', () => {
+  it.each([
+    ['2026-06-15T14:20', 34, '15'],
+    ['2026-06-15T00:10', 48, '1'],
+    ['2026-06-15T23:40', 25, '0'],
+  ])('at %s the hour list has %i entries, "now" first', (time, count, second) => {
+    const model = buildAt(time);
+    expect(model.hourlyForecast).toHaveLength(count);
+    expect(model.hourlyForecast[0]?.hour).toBe('Now');
+    expect(model.hourlyForecast[1]?.hour).toBe(second);
+    expect(model.hourlyForecast.at(-1)?.hour).toBe('23');
+    expect(model.dailyForecast).toHaveLength(5);
+  });
+
+  it('labels every hour after "now" by its device-local hour, through 23 of tomorrow', () => {
+    const labels = buildAt('2026-06-15T14:20').hourlyForecast.map((h) => h.hour);
+    const hours = (from: number) => Array.from({ length: 24 - from }, (_, i) => String(from + i));
+    expect(labels).toEqual(['Now', ...hours(15), ...hours(0)]);
+  });
+
+  it('takes its fields from the response and its creation time from the clock', () => {
+    const model = buildAt('2026-06-15T14:20');
+    expect(model).toMatchObject({
+      createdAt: new Date('2026-06-15T14:20').getTime(),
+      cityName: 'Utrecht',
+      countryName: 'Netherlands',
+      conditionCode: 1003,
+      uv: 4,
+      feelsLike: 18.3,
+    });
+    expect(model.dailyForecast[1]).toEqual(new WeatherForecastDailyModel(21, 10));
+    expect(model.hourlyForecast[0]).toEqual(new WeatherForecastHourlyModel(17, 14, 'Now', 1014));
+  });
+
+  it('accepts numbers written as numeric text, as the service once sent them', () => {
+    const response = forecastResponse({ firstDay: new Date('2026-06-15') });
+    (response.forecast.forecastday[0]?.day as Record<string, unknown>).daily_chance_of_rain = '35';
+    expect(buildAt('2026-06-15T14:20', response).dailyForecast[0]?.rainChance).toBe(35);
+  });
+
+  it.each([
+    ['location.name', (r: ReturnType<typeof forecastResponse>) => delete (r.location as Partial<typeof r.location>).name],
+    ['current.uv', (r: ReturnType<typeof forecastResponse>) => Object.assign(r.current, { uv: 'high' })],
+    ['current.condition.code', (r: ReturnType<typeof forecastResponse>) => Object.assign(r.current.condition, { code: 1.5 })],
+    [
+      'forecast.forecastday[1].day.maxtemp_c',
+      (r: ReturnType<typeof forecastResponse>) => Object.assign(r.forecast.forecastday[1]?.day ?? {}, { maxtemp_c: null }),
+    ],
+    [
+      'forecast.forecastday[0].hour[20].condition',
+      (r: ReturnType<typeof forecastResponse>) => Object.assign(r.forecast.forecastday[0]?.hour[20] ?? {}, { condition: [] }),
+    ],
+  ])('names the member %s when it is missing or of another type', (member, spoil) => {
+    const response = forecastResponse({ firstDay: new Date('2026-06-15') });
+    spoil(response);
+    expect(() => buildAt('2026-06-15T14:20', response)).toThrow(member);
+  });
+
+  it('fails when the response holds fewer hours than the rest of today and tomorrow', () => {
+    const response = forecastResponse({ firstDay: new Date('2026-06-15'), days: 1 });
+    expect(() => buildAt('2026-06-15T14:20', response)).toThrow(JsonShapeError);
+  });
+
+  it('keeps as many days as the service sends', () => {
+    const response = forecastResponse({ firstDay: new Date('2026-06-15'), days: 3 });
+    expect(buildAt('2026-06-15T14:20', response).dailyForecast).toHaveLength(3);
+  });
+
+  it('labels the present hour "Nu" when no translation lookup runs', async () => {
+    vi.resetModules();
+    vi.doMock('../i18n/translation', () => ({
+      translate: () => {
+        throw new Error('not set up');
+      },
+    }));
+    const { WeatherModel: Isolated } = await import('./weather-model');
+    installFakePlatform({ now: new Date('2026-06-15T14:20').getTime() });
+    const model = Isolated.fromResponse(forecastResponse({ firstDay: new Date('2026-06-15') }));
+    expect(model.hourlyForecast[0]?.hour).toBe('Nu');
+    vi.doUnmock('../i18n/translation');
+  });
+});
+
+describe('WeatherModel cache JSON', () => {
+  it('round-trips to an equal record, hour labels included, members in order', () => {
+    const model = buildAt('2026-06-15T14:20');
+    const json = JSON.parse(JSON.stringify(model.toJson()));
+    expect(Object.keys(json)).toEqual([
+      'createdAt',
+      'cityName',
+      'countryName',
+      'conditionCode',
+      'uv',
+      'feelsLike',
+      'dailyForecast',
+      'hourlyForecast',
+    ]);
+    expect(Object.keys(json.dailyForecast[0])).toEqual(['maxtemp_c', 'daily_chance_of_rain']);
+    expect(Object.keys(json.hourlyForecast[0])).toEqual(['temp_c', 'chance_of_rain', 'hour', 'conditionCode']);
+    expect(WeatherModel.fromJson(json)).toEqual(model);
+  });
+
+  it.each([
+    ['createdAt', 1.5],
+    ['cityName', 12],
+    ['conditionCode', '1000'],
+    ['uv', '3'],
+    ['hourlyForecast', {}],
+  ])('refuses a cached %s of another type', (member, value) => {
+    const json = { ...buildAt('2026-06-15T14:20').toJson(), [member]: value };
+    expect(() => WeatherModel.fromJson(json)).toThrow(member);
+  });
+
+  it('is immutable', () => {
+    const model = buildAt('2026-06-15T14:20');
+    expect(() => {
+      (model as { cityName: string }).cityName = 'Elsewhere';
+    }).toThrow(TypeError);
+    expect(Object.isFrozen(model.hourlyForecast)).toBe(true);
+  });
+});
+
+describe('temperature texts', () => {
+  it.each([
+    [true, 21, '21.0°C'],
+    [false, 21, '69.8°F'],
+    [true, -0.04, '-0.0°C'],
+    [false, 37.8, '100.0°F'],
+    [true, 15.05, '15.1°C'],
+  ])('celcius=%s shows %f as %s', (celcius, value, text) => {
+    SharedPreferencesProvider.celcius = celcius;
+    expect(new WeatherForecastDailyModel(value, 0).temperatureParsedString()).toBe(text);
+  });
+});

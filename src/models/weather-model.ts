@@ -1,0 +1,218 @@
+import { translate } from '../i18n/translation';
+import { platform } from '../platform';
+import { ShortPantsCalculator } from '../utils/short-pants-calculator';
+import { StringUtils } from '../utils/string-utils';
+import { JsonReader, JsonShapeError } from './json-reader';
+
+export const NOW_LABEL_KEY = '_screens._home_screen.now';
+/** Label of the present hour when no translation lookup is running (the background refresh). */
+const NOW_LABEL_FALLBACK = 'Nu';
+
+/** One forecast day. */
+export class WeatherForecastDailyModel {
+  constructor(
+    /** Maximum temperature of the day, °C. */
+    readonly maxTemperature: number,
+    /** Chance of rain for the day, 0–100. */
+    readonly rainChance: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): WeatherForecastDailyModel {
+    return WeatherForecastDailyModel.read(new JsonReader(json, 'day'));
+  }
+
+  /** @internal reads a cached day object */
+  static read(day: JsonReader): WeatherForecastDailyModel {
+    return new WeatherForecastDailyModel(day.number('maxtemp_c'), day.number('daily_chance_of_rain'));
+  }
+
+  toJson() {
+    return { maxtemp_c: this.maxTemperature, daily_chance_of_rain: this.rainChance };
+  }
+
+  /** The verdict for this day at the current filter strength. */
+  shortPants(): boolean {
+    return ShortPantsCalculator.shortPants(this.maxTemperature, this.rainChance);
+  }
+
+  temperatureParsedString(): string {
+    return StringUtils.temperatureParsedString(this.maxTemperature);
+  }
+}
+
+/** One forecast hour. */
+export class WeatherForecastHourlyModel {
+  constructor(
+    /** °C */
+    readonly temperature: number,
+    /** 0–100 */
+    readonly rainChance: number,
+    /** The present hour's translated label, else the hour of day without leading zero ("0"–"23"). */
+    readonly hour: string,
+    readonly conditionCode: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): WeatherForecastHourlyModel {
+    return WeatherForecastHourlyModel.read(new JsonReader(json, 'hour'));
+  }
+
+  /** @internal reads a cached hour object */
+  static read(hour: JsonReader): WeatherForecastHourlyModel {
+    return new WeatherForecastHourlyModel(
+      hour.number('temp_c'),
+      hour.number('chance_of_rain'),
+      hour.string('hour'),
+      hour.integer('conditionCode'),
+    );
+  }
+
+  toJson() {
+    return {
+      temp_c: this.temperature,
+      chance_of_rain: this.rainChance,
+      hour: this.hour,
+      conditionCode: this.conditionCode,
+    };
+  }
+}
+
+interface WeatherModelFields {
+  createdAt: number;
+  cityName: string;
+  countryName: string;
+  conditionCode: number;
+  uv: number;
+  feelsLike: number;
+  dailyForecast: readonly WeatherForecastDailyModel[];
+  hourlyForecast: readonly WeatherForecastHourlyModel[];
+}
+
+/** The weather record of one fetch: immutable, temperatures in °C. */
+export class WeatherModel implements WeatherModelFields {
+  /** Moment of construction from the service, ms since the epoch. */
+  readonly createdAt: number;
+  readonly cityName: string;
+  readonly countryName: string;
+  /** The service's code of the present condition. */
+  readonly conditionCode: number;
+  /** Present UV index. */
+  readonly uv: number;
+  /** Present felt temperature, °C. */
+  readonly feelsLike: number;
+  /** One entry per day in the service's order; the first is today. */
+  readonly dailyForecast: readonly WeatherForecastDailyModel[];
+  /** The present hour through 23:00 of tomorrow. */
+  readonly hourlyForecast: readonly WeatherForecastHourlyModel[];
+
+  private constructor(fields: WeatherModelFields) {
+    this.createdAt = fields.createdAt;
+    this.cityName = fields.cityName;
+    this.countryName = fields.countryName;
+    this.conditionCode = fields.conditionCode;
+    this.uv = fields.uv;
+    this.feelsLike = fields.feelsLike;
+    this.dailyForecast = Object.freeze([...fields.dailyForecast]);
+    this.hourlyForecast = Object.freeze([...fields.hourlyForecast]);
+    Object.freeze(this);
+  }
+
+  /**
+   * Builds the record from a decoded forecast response. The hour labels use the DEVICE's local time
+   * (the service's hours are in the place's zone; only `time_epoch` is absolute), starting at the
+   * device's present hour and ending at 23:00 of tomorrow.
+   */
+  static fromResponse(response: unknown): WeatherModel {
+    const root = new JsonReader(response, '', true);
+    const createdAt = platform.clock.now();
+    const location = root.object('location');
+    const current = root.object('current');
+    const presentHour = String(new Date(createdAt).getHours());
+
+    const dailyForecast: WeatherForecastDailyModel[] = [];
+    const hourlyForecast: WeatherForecastHourlyModel[] = [];
+    let presentHourFound = false;
+    for (const forecastDay of root.object('forecast').list('forecastday')) {
+      for (const hour of forecastDay.list('hour')) {
+        const hourText = String(new Date(hour.number('time_epoch') * 1000).getHours());
+        if (!presentHourFound && hourText !== presentHour) continue;
+        const label = presentHourFound ? hourText : nowLabel();
+        presentHourFound = true;
+        hourlyForecast.push(
+          new WeatherForecastHourlyModel(
+            hour.number('temp_c'),
+            hour.number('chance_of_rain'),
+            label,
+            hour.object('condition').integer('code'),
+          ),
+        );
+      }
+      const day = forecastDay.object('day');
+      dailyForecast.push(new WeatherForecastDailyModel(day.number('maxtemp_c'), day.number('daily_chance_of_rain')));
+    }
+
+    const wanted = 48 - Number(presentHour);
+    if (hourlyForecast.length < wanted) {
+      throw new JsonShapeError('forecast.forecastday', `hours from now through the end of tomorrow (${wanted})`);
+    }
+    return new WeatherModel({
+      createdAt,
+      cityName: location.string('name'),
+      countryName: location.string('country'),
+      conditionCode: current.object('condition').integer('code'),
+      uv: current.number('uv'),
+      feelsLike: current.number('feelslike_c'),
+      dailyForecast,
+      hourlyForecast: hourlyForecast.slice(0, wanted),
+    });
+  }
+
+  /** Reads the cached form written by `toJson`. */
+  static fromJson(json: unknown): WeatherModel {
+    const model = new JsonReader(json, '');
+    return new WeatherModel({
+      createdAt: model.integer('createdAt'),
+      cityName: model.string('cityName'),
+      countryName: model.string('countryName'),
+      conditionCode: model.integer('conditionCode'),
+      uv: model.number('uv'),
+      feelsLike: model.number('feelsLike'),
+      dailyForecast: model.list('dailyForecast').map(WeatherForecastDailyModel.read),
+      hourlyForecast: model.list('hourlyForecast').map(WeatherForecastHourlyModel.read),
+    });
+  }
+
+  toJson() {
+    return {
+      createdAt: this.createdAt,
+      cityName: this.cityName,
+      countryName: this.countryName,
+      conditionCode: this.conditionCode,
+      uv: this.uv,
+      feelsLike: this.feelsLike,
+      dailyForecast: this.dailyForecast.map((day) => day.toJson()),
+      hourlyForecast: this.hourlyForecast.map((hour) => hour.toJson()),
+    };
+  }
+
+  /** Today's verdict. */
+  shortPants(): boolean {
+    const today = this.dailyForecast[0];
+    return today !== undefined && today.shortPants();
+  }
+
+  temperatureParsedString(): string {
+    return StringUtils.temperatureParsedString(this.feelsLike);
+  }
+}
+
+function nowLabel(): string {
+  try {
+    return translate(NOW_LABEL_KEY);
+  } catch {
+    return NOW_LABEL_FALLBACK;
+  }
+}

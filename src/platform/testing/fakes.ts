@@ -1,0 +1,113 @@
+import { AssetNotFoundError, type Assets } from '../assets';
+import type { Clock } from '../clock';
+import { type CrashReport, type CrashReports, toCrashReport } from '../crash-reports';
+import type { Device, PlatformName } from '../device';
+import type { DocumentSettings } from '../document';
+import { type EnvironmentFile, EnvironmentFileNotFoundError } from '../environment';
+import type { Http, HttpResponse } from '../http';
+import type { Orientation } from '../orientation';
+import type { KeyValueBackend } from '../preferences';
+
+/** The storage under a fake preference store: a plain map of the stored texts, open to inspection. */
+export class MemoryKeyValueBackend implements KeyValueBackend {
+  readonly data: Map<string, string>;
+  /** Set to make every later write fail. */
+  failWrites = false;
+
+  constructor(initial: Record<string, string> = {}) {
+    this.data = new Map(Object.entries(initial));
+  }
+
+  async keys() {
+    return [...this.data.keys()];
+  }
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    if (this.failWrites) throw new Error(`write of ${key} failed`);
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+}
+
+export class FakeAssets implements Assets {
+  constructor(readonly files: Record<string, string> = {}) {}
+  async readText(path: string) {
+    const text = this.files[path];
+    if (text === undefined) throw new AssetNotFoundError(path);
+    return text;
+  }
+}
+
+export class FakeEnvironmentFile implements EnvironmentFile {
+  /** `undefined` stands for a build without the file. */
+  constructor(public text: string | undefined = 'WEATHER_API_KEY=test-key\n') {}
+  async readText() {
+    if (this.text === undefined) throw new EnvironmentFileNotFoundError();
+    return this.text;
+  }
+}
+
+export type HttpHandler = (url: URL) => HttpResponse | Promise<HttpResponse>;
+
+export class FakeHttp implements Http {
+  readonly requests: string[] = [];
+  constructor(public handler: HttpHandler = () => ({ status: 404, body: '' })) {}
+  async get(url: string) {
+    this.requests.push(url);
+    return this.handler(new URL(url));
+  }
+}
+
+export class FakeClock implements Clock {
+  constructor(public time = Date.UTC(2026, 5, 15, 12, 0)) {}
+  now() {
+    return this.time;
+  }
+  advance(ms: number) {
+    this.time += ms;
+  }
+}
+
+export class FakeCrashReports implements CrashReports {
+  enabled = false;
+  readonly reports: CrashReport[] = [];
+  async setCollectionEnabled(enabled: boolean) {
+    this.enabled = enabled;
+  }
+  async recordError(error: unknown, fatal: boolean) {
+    this.reports.push(toCrashReport(error, fatal));
+  }
+}
+
+export class FakeOrientation implements Orientation {
+  locked: 'portrait' | undefined;
+  async lockPortrait() {
+    this.locked = 'portrait';
+  }
+}
+
+export class FakeDevice implements Device {
+  constructor(
+    public name: PlatformName = 'web',
+    public deviceLocale = 'en-US',
+  ) {}
+  platform() {
+    return this.name;
+  }
+  locale() {
+    return this.deviceLocale;
+  }
+}
+
+export class FakeDocument implements DocumentSettings {
+  language = '';
+  direction: 'ltr' | 'rtl' = 'ltr';
+  setLanguage(code: string, direction: 'ltr' | 'rtl') {
+    this.language = code;
+    this.direction = direction;
+  }
+}

@@ -1,0 +1,43 @@
+import { installPlatform } from '..';
+import { TypedPreferenceStore } from '../preferences';
+import {
+  FakeAssets,
+  FakeClock,
+  FakeCrashReports,
+  FakeDevice,
+  FakeDocument,
+  FakeEnvironmentFile,
+  FakeHttp,
+  FakeOrientation,
+  MemoryKeyValueBackend,
+} from './fakes';
+
+export * from './fakes';
+
+export interface FakePlatformOptions {
+  /** Stored preference texts, as the phone's store would hold them. */
+  stored?: Record<string, string>;
+  assets?: Record<string, string>;
+  now?: number;
+}
+
+/** Installs in-memory fakes for every facility and returns them for the test to drive and inspect. */
+export function installFakePlatform(options: FakePlatformOptions = {}) {
+  const storage = new MemoryKeyValueBackend(options.stored);
+  const fakes = {
+    storage,
+    preferences: new TypedPreferenceStore(storage, () => {}),
+    assets: new FakeAssets(options.assets),
+    environment: new FakeEnvironmentFile(),
+    http: new FakeHttp(),
+    clock: new FakeClock(options.now),
+    crashReports: new FakeCrashReports(),
+    orientation: new FakeOrientation(),
+    device: new FakeDevice(),
+    document: new FakeDocument(),
+  };
+  installPlatform(fakes);
+  return fakes;
+}
+
+export type FakePlatform = ReturnType<typeof installFakePlatform>;

@@ -1,0 +1,229 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocationType } from '../constants/location-type';
+import { forecastResponse } from '../models/test-fixtures';
+import { WeatherModel } from '../models/weather-model';
+import { installFakePlatform } from '../platform/testing';
+import { MODEL_MAX_AGE_MS, SharedPreferencesProvider as Prefs } from './shared-preferences-provider';
+
+vi.mock('../i18n/translation', () => ({ translate: (key: string) => key }));
+
+const NOW = new Date('2026-06-15T14:20:00.123').getTime();
+
+function cachedModel(createdAt: number): string {
+  installFakePlatform({ now: createdAt });
+  return JSON.stringify(WeatherModel.fromResponse(forecastResponse({ firstDay: new Date(createdAt) })).toJson());
+}
+
+async function loadWith(stored: Record<string, string>, now = NOW) {
+  const fakes = installFakePlatform({ stored, now });
+  await Prefs.load();
+  return fakes;
+}
+
+beforeEach(() => Prefs.reset());
+
+describe('SharedPreferencesProvider.load', () => {
+  it('leaves a fresh install at the defaults and may vote at once', async () => {
+    await loadWith({});
+    expect(Prefs).toMatchObject({
+      locationType: undefined,
+      location: undefined,
+      model: undefined,
+      language: 'nl',
+      filterStrength: 2,
+      topScore: 0,
+      darkMode: false,
+      celcius: true,
+      notifications: true,
+      canVoteIn: NOW,
+      notificationTime: { hour: 7, minute: 0 },
+    });
+  });
+
+  it('reads every key with its stored type', async () => {
+    await loadWith({
+      locationType: '1',
+      location: '  Utrecht ',
+      filterStrength: '3',
+      darkMode: 'true',
+      celcius: 'false',
+      notifications: 'false',
+      canVoteIn: '1781560800123',
+      topScore: '42',
+      notificationTime: '7:5',
+      language: 'fy',
+    });
+    expect(Prefs).toMatchObject({
+      locationType: LocationType.automatic,
+      location: '  Utrecht ',
+      filterStrength: 3,
+      darkMode: true,
+      celcius: false,
+      notifications: false,
+      canVoteIn: 1781560800123,
+      topScore: 42,
+      notificationTime: { hour: 7, minute: 5 },
+      language: 'fy',
+    });
+  });
+
+  it.each([
+    ['a record created 29 minutes ago is kept', NOW - 29 * 60_000, true],
+    ['a record created exactly 30 minutes ago is dropped', NOW - MODEL_MAX_AGE_MS, false],
+  ])('%s', async (_, createdAt, kept) => {
+    const model = cachedModel(createdAt);
+    const fakes = await loadWith({ model });
+    expect(Prefs.model?.createdAt).toBe(kept ? createdAt : undefined);
+    expect(fakes.storage.data.get('model')).toBe(model);
+  });
+
+  // A value that cannot be read must not keep the app from starting: the field keeps its default,
+  // and the stored text stays until the next save replaces it.
+  it.each([
+    ['locationType', 'manual', 'locationType', undefined],
+    ['locationType', '2', 'locationType', undefined],
+    ['locationType', '-1', 'locationType', undefined],
+    ['filterStrength', '2.5', 'filterStrength', 2],
+    ['filterStrength', 'true', 'filterStrength', 2],
+    ['darkMode', '1', 'darkMode', false],
+    ['celcius', 'yes', 'celcius', true],
+    ['notifications', '', 'notifications', true],
+    ['canVoteIn', 'tomorrow', 'canVoteIn', NOW],
+    ['canVoteIn', '1.5e12', 'canVoteIn', NOW],
+    ['topScore', '99999999999999999999', 'topScore', 0],
+    ['notificationTime', '7', 'notificationTime', { hour: 7, minute: 0 }],
+    ['notificationTime', 'seven:five', 'notificationTime', { hour: 7, minute: 0 }],
+    ['notificationTime', '25:0', 'notificationTime', { hour: 7, minute: 0 }],
+    ['model', '{not json', 'model', undefined],
+    ['model', '{"createdAt":"soon"}', 'model', undefined],
+    ['model', '42', 'model', undefined],
+  ])('treats a stored %s of %j as absent', async (key, raw, field, expected) => {
+    const fakes = await loadWith({ [key]: raw, language: 'fr' });
+    expect(Prefs[field as keyof typeof Prefs]).toEqual(expected);
+    expect(Prefs.language).toBe('fr');
+    expect(fakes.storage.data.get(key)).toBe(raw);
+  });
+});
+
+describe('SharedPreferencesProvider.save', () => {
+  it('refuses to run before load', () => {
+    expect(() => Prefs.save()).toThrow('before load');
+  });
+
+  it('round-trips every field through the stored text forms', async () => {
+    const model = cachedModel(NOW - 60_000);
+    const fakes = await loadWith({}, NOW);
+    Object.assign(Prefs, {
+      locationType: LocationType.manual,
+      location: 'Utrecht ',
+      filterStrength: 4,
+      darkMode: true,
+      celcius: false,
+      notifications: false,
+      canVoteIn: 1781560800123.75,
+      topScore: 7,
+      notificationTime: { hour: 18, minute: 5 },
+      language: 'ar',
+      model: WeatherModel.fromJson(JSON.parse(model)),
+    });
+    Prefs.save();
+    await fakes.preferences.flush();
+    expect(Object.fromEntries(fakes.storage.data)).toEqual({
+      locationType: '0',
+      location: 'Utrecht ',
+      filterStrength: '4',
+      darkMode: 'true',
+      celcius: 'false',
+      notifications: 'false',
+      canVoteIn: '1781560800123',
+      topScore: '7',
+      notificationTime: '18:5',
+      language: 'ar',
+      model,
+    });
+
+    const before = { ...Prefs };
+    Prefs.reset();
+    installFakePlatform({ stored: Object.fromEntries(fakes.storage.data), now: NOW });
+    await Prefs.load();
+    expect({ ...Prefs, canVoteIn: 0 }).toEqual({ ...before, canVoteIn: 0 });
+    expect(Prefs.canVoteIn).toBe(1781560800123);
+  });
+
+  it('writes the keys in their fixed order and leaves unset optional keys unwritten', async () => {
+    const fakes = await loadWith({});
+    const written: string[] = [];
+    const set = fakes.storage.set.bind(fakes.storage);
+    fakes.storage.set = async (key, value) => {
+      written.push(key);
+      await set(key, value);
+    };
+    Prefs.save();
+    await fakes.preferences.flush();
+    expect(written).toEqual([
+      'filterStrength',
+      'darkMode',
+      'celcius',
+      'notifications',
+      'canVoteIn',
+      'topScore',
+      'notificationTime',
+      'language',
+    ]);
+  });
+
+  it('removeLocationSettings removes the place keys and rewrites exactly the others', async () => {
+    const fakes = await loadWith({
+      locationType: '0',
+      location: 'Utrecht',
+      model: cachedModel(NOW - 60_000),
+      topScore: '3',
+    });
+    expect(Prefs.model).toBeDefined();
+    Prefs.removeLocationSettings();
+    Prefs.save();
+    await fakes.preferences.flush();
+    expect(Prefs.locationType).toBeUndefined();
+    expect(Prefs.location).toBeUndefined();
+    expect(Prefs.model).toBeUndefined();
+    expect([...fakes.storage.data.keys()].sort()).toEqual(
+      ['canVoteIn', 'celcius', 'darkMode', 'filterStrength', 'language', 'notificationTime', 'notifications', 'topScore'].sort(),
+    );
+    expect(fakes.storage.data.get('topScore')).toBe('3');
+  });
+
+  it('a read right after save sees the new values while the writes are still on their way', async () => {
+    const fakes = await loadWith({});
+    Prefs.topScore = 12;
+    Prefs.save();
+    expect(fakes.preferences.getInt('topScore')).toBe(12);
+  });
+});
+
+describe('SharedPreferencesProvider.toggleByName', () => {
+  it.each([
+    ['darkMode', 'darkMode', 'true'],
+    ['celcius', 'celcius', 'false'],
+    ['notifications', 'notifications', 'false'],
+  ])('flips %s and stores it', async (name, key, stored) => {
+    const fakes = await loadWith({});
+    Prefs.toggleByName(name);
+    await fakes.preferences.flush();
+    expect(fakes.storage.data.get(key)).toBe(stored);
+  });
+
+  it('with an unknown name only rewrites the store', async () => {
+    const fakes = await loadWith({});
+    Prefs.toggleByName('volume');
+    await fakes.preferences.flush();
+    expect(Prefs).toMatchObject({ darkMode: false, celcius: true, notifications: true });
+    expect(fakes.storage.data.get('darkMode')).toBe('false');
+  });
+
+  it('setLocationType stores the index', async () => {
+    const fakes = await loadWith({});
+    Prefs.setLocationType(LocationType.automatic);
+    await fakes.preferences.flush();
+    expect(fakes.storage.data.get('locationType')).toBe('1');
+  });
+});

@@ -1,0 +1,189 @@
+import { LocationType } from '../constants/location-type';
+import { WeatherModel } from '../models/weather-model';
+import { platform } from '../platform';
+import type { PreferenceStore } from '../platform/preferences';
+
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+/** How long a cached weather record stays usable. */
+export const MODEL_MAX_AGE_MS = 30 * 60 * 1000;
+
+export const PreferenceKeys = {
+  locationType: 'locationType',
+  location: 'location',
+  filterStrength: 'filterStrength',
+  darkMode: 'darkMode',
+  celcius: 'celcius',
+  notifications: 'notifications',
+  canVoteIn: 'canVoteIn',
+  topScore: 'topScore',
+  notificationTime: 'notificationTime',
+  language: 'language',
+  model: 'model',
+} as const;
+
+const DEFAULTS = {
+  language: 'nl',
+  filterStrength: 2,
+  topScore: 0,
+  darkMode: false,
+  celcius: true,
+  notifications: true,
+  notificationTime: { hour: 7, minute: 0 } as TimeOfDay,
+};
+
+/**
+ * Every user setting and the cached weather record, process-wide, mirrored to the preference store.
+ *
+ * Screens write a field and call `save`, which rewrites every key. A stored value that cannot be read
+ * (wrong type, unreadable time, unknown location type, broken record) is treated as absent: the field
+ * keeps its default and the key stays as it is until the next `save` overwrites it.
+ */
+export class SharedPreferencesProvider {
+  private static _preferences: PreferenceStore | undefined;
+  static model: WeatherModel | undefined;
+  private static _languages: readonly string[] | undefined;
+  static language = DEFAULTS.language;
+  static locationType: LocationType | undefined;
+  static location: string | undefined;
+  static filterStrength = DEFAULTS.filterStrength;
+  static topScore = DEFAULTS.topScore;
+  static darkMode = DEFAULTS.darkMode;
+  static celcius = DEFAULTS.celcius;
+  static notifications = DEFAULTS.notifications;
+  /** Moment (ms since the epoch) from which the user may vote again. */
+  static canVoteIn: number | undefined;
+  static notificationTime: TimeOfDay = { ...DEFAULTS.notificationTime };
+
+  /** The offered language codes; set once at start-up, never stored. */
+  static get languages(): readonly string[] {
+    if (!SharedPreferencesProvider._languages) throw new Error('SharedPreferencesProvider.languages is not set');
+    return SharedPreferencesProvider._languages;
+  }
+
+  static set languages(codes: readonly string[]) {
+    SharedPreferencesProvider._languages = Object.freeze([...codes]);
+  }
+
+  static async load(): Promise<void> {
+    const store = platform.preferences;
+    await store.open();
+    SharedPreferencesProvider._preferences = store;
+    const P = SharedPreferencesProvider;
+    const read = <T>(key: string, reader: () => T | undefined): T | undefined => {
+      if (!store.containsKey(key)) return undefined;
+      try {
+        return reader();
+      } catch {
+        return undefined;
+      }
+    };
+
+    const type = read(PreferenceKeys.locationType, () => store.getInt(PreferenceKeys.locationType));
+    if (type === LocationType.manual || type === LocationType.automatic) P.locationType = type;
+    P.location = read(PreferenceKeys.location, () => store.getString(PreferenceKeys.location)) ?? P.location;
+    P.filterStrength =
+      read(PreferenceKeys.filterStrength, () => store.getInt(PreferenceKeys.filterStrength)) ?? P.filterStrength;
+    P.darkMode = read(PreferenceKeys.darkMode, () => store.getBool(PreferenceKeys.darkMode)) ?? P.darkMode;
+    P.celcius = read(PreferenceKeys.celcius, () => store.getBool(PreferenceKeys.celcius)) ?? P.celcius;
+    P.notifications =
+      read(PreferenceKeys.notifications, () => store.getBool(PreferenceKeys.notifications)) ?? P.notifications;
+    P.canVoteIn =
+      read(PreferenceKeys.canVoteIn, () => store.getInt(PreferenceKeys.canVoteIn)) ?? platform.clock.now();
+    P.topScore = read(PreferenceKeys.topScore, () => store.getInt(PreferenceKeys.topScore)) ?? P.topScore;
+    P.notificationTime =
+      read(PreferenceKeys.notificationTime, () =>
+        parseTimeOfDay(store.getString(PreferenceKeys.notificationTime) ?? ''),
+      ) ?? P.notificationTime;
+    P.language = read(PreferenceKeys.language, () => store.getString(PreferenceKeys.language)) ?? P.language;
+
+    const model = read(PreferenceKeys.model, () =>
+      WeatherModel.fromJson(JSON.parse(store.getString(PreferenceKeys.model) ?? '')),
+    );
+    // An old record is forgotten but its key stays until the next save with a record.
+    if (model && platform.clock.now() < model.createdAt + MODEL_MAX_AGE_MS) P.model = model;
+  }
+
+  /** Rewrites every key. Returns at once; the store persists in the background, in order. */
+  static save(): void {
+    const store = SharedPreferencesProvider._preferences;
+    const P = SharedPreferencesProvider;
+    if (!store || P.canVoteIn === undefined) throw new Error('SharedPreferencesProvider.save called before load');
+    if (P.locationType !== undefined) store.setInt(PreferenceKeys.locationType, P.locationType);
+    if (P.location !== undefined) store.setString(PreferenceKeys.location, P.location);
+    store.setInt(PreferenceKeys.filterStrength, P.filterStrength);
+    store.setBool(PreferenceKeys.darkMode, P.darkMode);
+    store.setBool(PreferenceKeys.celcius, P.celcius);
+    store.setBool(PreferenceKeys.notifications, P.notifications);
+    store.setInt(PreferenceKeys.canVoteIn, Math.floor(P.canVoteIn));
+    store.setInt(PreferenceKeys.topScore, P.topScore);
+    store.setString(PreferenceKeys.notificationTime, formatTimeOfDay(P.notificationTime));
+    store.setString(PreferenceKeys.language, P.language);
+    if (P.model !== undefined) store.setString(PreferenceKeys.model, JSON.stringify(P.model.toJson()));
+  }
+
+  /** Flips "darkMode", "celcius" or "notifications"; any other name changes nothing. Saves in every case. */
+  static toggleByName(name: string): void {
+    const P = SharedPreferencesProvider;
+    if (name === 'darkMode') P.darkMode = !P.darkMode;
+    else if (name === 'celcius') P.celcius = !P.celcius;
+    else if (name === 'notifications') P.notifications = !P.notifications;
+    P.save();
+  }
+
+  static setLocationType(type: LocationType): void {
+    SharedPreferencesProvider.locationType = type;
+    SharedPreferencesProvider.save();
+  }
+
+  /** Forgets the place and the cached record, removes their keys, then rewrites the rest. */
+  static removeLocationSettings(): void {
+    const store = SharedPreferencesProvider._preferences;
+    if (!store) throw new Error('SharedPreferencesProvider.removeLocationSettings called before load');
+    SharedPreferencesProvider.locationType = undefined;
+    SharedPreferencesProvider.location = undefined;
+    SharedPreferencesProvider.model = undefined;
+    store.remove(PreferenceKeys.locationType);
+    store.remove(PreferenceKeys.location);
+    store.remove(PreferenceKeys.model);
+    SharedPreferencesProvider.save();
+  }
+
+  /** Back to the state before `load` (tests, and a fresh headless context). */
+  static reset(): void {
+    const P = SharedPreferencesProvider;
+    P._preferences = undefined;
+    P._languages = undefined;
+    P.model = undefined;
+    P.language = DEFAULTS.language;
+    P.locationType = undefined;
+    P.location = undefined;
+    P.filterStrength = DEFAULTS.filterStrength;
+    P.topScore = DEFAULTS.topScore;
+    P.darkMode = DEFAULTS.darkMode;
+    P.celcius = DEFAULTS.celcius;
+    P.notifications = DEFAULTS.notifications;
+    P.canVoteIn = undefined;
+    P.notificationTime = { ...DEFAULTS.notificationTime };
+  }
+}
+
+/** "7:5" → 07:05. Throws on anything that is not two whole numbers within a day. */
+export function parseTimeOfDay(text: string): TimeOfDay {
+  const pieces = text.split(':');
+  if (pieces.length < 2 || !/^\d+$/.test(pieces[0] ?? '') || !/^\d+$/.test(pieces[1] ?? '')) {
+    throw new Error(`Unreadable time of day "${text}"`);
+  }
+  const hour = Number(pieces[0]);
+  const minute = Number(pieces[1]);
+  if (hour > 23 || minute > 59) throw new Error(`Unreadable time of day "${text}"`);
+  return { hour, minute };
+}
+
+/** 07:05 → "7:5": hour and minute without leading zeros. */
+export function formatTimeOfDay(time: TimeOfDay): string {
+  return `${time.hour}:${time.minute}`;
+}

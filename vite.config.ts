@@ -1,0 +1,33 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { buildSettingDefines } from './tools/build-settings';
+
+export default defineConfig(({ mode }) => ({
+  define: buildSettingDefines(mode),
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      includeAssets: ['assets/**/*'],
+      manifest: {
+        name: 'Lumenvelt',
+        short_name: 'Lumenvelt',
+        description: 'Can I wear shorts today?',
+        theme_color: '#DE6323',
+        background_color: '#FFC888',
+        display: 'standalone',
+        orientation: 'portrait',
+        icons: [{ src: 'assets/images/app-icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,json}'],
+        navigateFallbackDenylist: [/^\/v1\//],
+      },
+    }),
+  ],
+  server: { port: 5173, strictPort: true },
+  preview: { port: 4173, strictPort: true },
+  build: { target: 'es2022' },
+}));

@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { DefaultFirebaseOptions } from './firebase-options';
-import { setUpTranslation, TranslationRoot } from './i18n/translation';
+import { setUpTranslation } from './i18n/translation';
+import { TranslationRoot } from './i18n/translation-root';
 import { platform } from './platform';
 import { SharedPreferencesProvider } from './providers/shared-preferences-provider';
 

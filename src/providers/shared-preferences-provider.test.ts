@@ -20,12 +20,31 @@ async function loadWith(stored: Record<string, string>, now = NOW) {
   return fakes;
 }
 
+/** The settings as plain data, for comparing. */
+function fields() {
+  const { model, language, locationType, location, filterStrength, topScore } = Prefs;
+  const { darkMode, celcius, notifications, canVoteIn, notificationTime } = Prefs;
+  return {
+    model,
+    language,
+    locationType,
+    location,
+    filterStrength,
+    topScore,
+    darkMode,
+    celcius,
+    notifications,
+    canVoteIn,
+    notificationTime,
+  };
+}
+
 beforeEach(() => Prefs.reset());
 
 describe('SharedPreferencesProvider.load', () => {
   it('leaves a fresh install at the defaults and may vote at once', async () => {
     await loadWith({});
-    expect(Prefs).toMatchObject({
+    expect(fields()).toMatchObject({
       locationType: undefined,
       location: undefined,
       model: undefined,
@@ -53,7 +72,7 @@ describe('SharedPreferencesProvider.load', () => {
       notificationTime: '7:5',
       language: 'fy',
     });
-    expect(Prefs).toMatchObject({
+    expect(fields()).toMatchObject({
       locationType: LocationType.automatic,
       location: '  Utrecht ',
       filterStrength: 3,
@@ -99,7 +118,7 @@ describe('SharedPreferencesProvider.load', () => {
     ['model', '42', 'model', undefined],
   ])('treats a stored %s of %j as absent', async (key, raw, field, expected) => {
     const fakes = await loadWith({ [key]: raw, language: 'fr' });
-    expect(Prefs[field as keyof typeof Prefs]).toEqual(expected);
+    expect(fields()[field as keyof ReturnType<typeof fields>]).toEqual(expected);
     expect(Prefs.language).toBe('fr');
     expect(fakes.storage.data.get(key)).toBe(raw);
   });
@@ -142,12 +161,11 @@ describe('SharedPreferencesProvider.save', () => {
       model,
     });
 
-    const before = { ...Prefs };
+    const before = fields();
     Prefs.reset();
     installFakePlatform({ stored: Object.fromEntries(fakes.storage.data), now: NOW });
     await Prefs.load();
-    expect({ ...Prefs, canVoteIn: 0 }).toEqual({ ...before, canVoteIn: 0 });
-    expect(Prefs.canVoteIn).toBe(1781560800123);
+    expect(fields()).toEqual({ ...before, canVoteIn: 1781560800123 });
   });
 
   it('writes the keys in their fixed order and leaves unset optional keys unwritten', async () => {
@@ -216,7 +234,7 @@ describe('SharedPreferencesProvider.toggleByName', () => {
     const fakes = await loadWith({});
     Prefs.toggleByName('volume');
     await fakes.preferences.flush();
-    expect(Prefs).toMatchObject({ darkMode: false, celcius: true, notifications: true });
+    expect(fields()).toMatchObject({ darkMode: false, celcius: true, notifications: true });
     expect(fakes.storage.data.get('darkMode')).toBe('false');
   });
 

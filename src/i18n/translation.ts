@@ -1,0 +1,156 @@
+import { createInstance, type i18n as I18n } from 'i18next';
+import { platform } from '../platform';
+import { AssetNotFoundError } from '../platform/assets';
+import {
+  dateLocaleFor,
+  FALLBACK_LANGUAGE,
+  languagePart,
+  matchDeviceLanguage,
+  textDirection,
+  translationFilePath,
+} from './language-codes';
+
+export { textDirection } from './language-codes';
+
+/** Raised when a text is looked up before `setUpTranslation` has finished (as in the background task). */
+export class TranslationNotSetUpError extends Error {
+  constructor() {
+    super('The translation lookup is not set up');
+    this.name = 'TranslationNotSetUpError';
+  }
+}
+
+type Texts = Record<string, unknown>;
+
+const NAMESPACE = 'translation';
+
+let instance: I18n | undefined;
+let offered: readonly string[] = [];
+let current: string | undefined;
+let dateLocale = FALLBACK_LANGUAGE;
+/** The texts of each offered code, loaded once; a failed load is forgotten so that it can be tried again. */
+let files = new Map<string, Promise<Texts>>();
+/** Counts language requests, so that only the latest one takes effect when loads finish out of order. */
+let latestRequest = 0;
+const listeners = new Set<() => void>();
+
+/**
+ * Sets up the lookup for the offered language codes and loads the file of the device's language
+ * (the code equal to the device locale, else the first with its language, else English).
+ * Fails when that file cannot be read.
+ */
+export async function setUpTranslation(languages: string[]): Promise<void> {
+  const i18n = createInstance();
+  await i18n.init({
+    resources: {},
+    ns: [NAMESPACE],
+    defaultNS: NAMESPACE,
+    // The lookup never mixes languages: a text missing from the current file shows its key.
+    fallbackLng: false,
+    supportedLngs: false,
+    load: 'currentOnly',
+    keySeparator: '.',
+    nsSeparator: false,
+    returnNull: false,
+    returnEmptyString: false,
+    returnedObjectHandler: (key) => key,
+    interpolation: { prefix: '{', suffix: '}', escapeValue: false },
+    initAsync: false,
+  });
+  instance = i18n;
+  offered = [...languages];
+  current = undefined;
+  files = new Map();
+  await apply(matchDeviceLanguage(platform.device.locale(), offered));
+}
+
+/**
+ * Switches to an offered language, loading its file if needed; also sets the date formatting language and
+ * the document's language and direction. When calls overlap, the last one wins.
+ */
+export async function changeLanguage(code: string): Promise<void> {
+  if (instance === undefined) throw new TranslationNotSetUpError();
+  if (!offered.includes(code)) throw new Error(`Language "${code}" is not offered`);
+  await apply(code);
+}
+
+/** The text of a dotted key in the current language, `{name}` placeholders replaced; a missing key gives the key. */
+export function translate(key: string, args?: Record<string, string | number>): string {
+  if (instance === undefined || current === undefined) throw new TranslationNotSetUpError();
+  return String(instance.t(key, { lng: current, replace: args ?? {} }));
+}
+
+/** The code of the language in use. */
+export function currentLanguage(): string {
+  if (current === undefined) throw new TranslationNotSetUpError();
+  return current;
+}
+
+/** Formats a date in the current language (English before set-up). */
+export function formatDate(date: Date | number, options?: Intl.DateTimeFormatOptions): string {
+  return new Intl.DateTimeFormat(dateLocale, options).format(date);
+}
+
+/** Calls `listener` after every change of language; returns the unsubscribe action. Used by the React root. */
+export function onLanguageChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The i18next instance behind the lookup, for the React root's provider. */
+export function translationInstance(): I18n {
+  if (instance === undefined) throw new TranslationNotSetUpError();
+  return instance;
+}
+
+async function apply(code: string): Promise<void> {
+  const request = ++latestRequest;
+  const i18n = translationInstance();
+  const texts = await load(code);
+  if (request !== latestRequest || i18n !== instance) return;
+  if (!i18n.hasResourceBundle(code, NAMESPACE)) i18n.addResourceBundle(code, NAMESPACE, texts);
+  // Lookups name their language themselves; this keeps i18next's own state (and react-i18next) in step.
+  void i18n.changeLanguage(code);
+  current = code;
+  dateLocale = dateLocaleFor(code);
+  platform.document.setLanguage(code, textDirection(code));
+  for (const listener of listeners) listener();
+}
+
+function load(code: string): Promise<Texts> {
+  const cache = files;
+  let texts = cache.get(code);
+  if (texts === undefined) {
+    texts = readFile(code);
+    cache.set(code, texts);
+    texts.catch(() => cache.delete(code));
+  }
+  return texts;
+}
+
+/** A code with "_" that has no file of its own uses the file of its language ("nl_BR" → nl.json). */
+async function readFile(code: string): Promise<Texts> {
+  try {
+    return await readJsonObject(translationFilePath(code));
+  } catch (error) {
+    const language = languagePart(code);
+    if (error instanceof AssetNotFoundError && code.includes('_') && language !== code) {
+      return readJsonObject(translationFilePath(language));
+    }
+    throw error;
+  }
+}
+
+async function readJsonObject(path: string): Promise<Texts> {
+  const text = await platform.assets.readText(path);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new Error(`Translation file ${path} is not valid JSON`, { cause: error });
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error(`Translation file ${path} is not a JSON object`);
+  }
+  return value as Texts;
+}

@@ -43,7 +43,7 @@ export default defineConfig({
     },
     {
       command: `${node} tools/database-server/main.ts --port 9000`,
-      port: 9000,
+      url: 'http://127.0.0.1:9000/health',
       reuseExistingServer: !process.env.CI,
     },
     {

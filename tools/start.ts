@@ -15,7 +15,7 @@ const services: { name: string; command: string; args: string[]; ready: RegExp }
   {
     name: 'database',
     command: process.execPath,
-    args: [tool('./database-server/main.ts'), '--port', '9000', '--seed', tool('./database-server/seed.json')],
+    args: [tool('./database-server/main.ts'), '--port', '9000', '--seed-recent', '6'],
     ready: /listening/,
   },
   { name: 'app', command: bin('vite'), args: ['--host', 'localhost', '--port', '5173'], ready: /Local:/ },

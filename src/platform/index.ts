@@ -1,4 +1,6 @@
 import { type Assets, fetchAssets } from './assets';
+import { type BackNavigation, defaultBackNavigation } from './back-navigation';
+import { type Backend, FirebaseBackend } from './backend';
 import { type Clock, systemClock } from './clock';
 import { type CrashReports, DefaultCrashReports } from './crash-reports';
 import { type Device, defaultDevice } from './device';
@@ -7,6 +9,8 @@ import { buildEnvironmentFile, type EnvironmentFile } from './environment';
 import { fetchHttp, type Http } from './http';
 import { capacitorOrientation, type Orientation } from './orientation';
 import { capacitorPreferencesBackend, type PreferenceStore, TypedPreferenceStore } from './preferences';
+import { defaultUrlLauncher, type UrlLauncherFacility } from './url-launcher';
+import { browserViewport, type Viewport } from './viewport';
 
 /** Every facility of the phone or browser that the app uses. Nothing else touches a plug-in or browser API. */
 export interface Platform {
@@ -19,6 +23,10 @@ export interface Platform {
   orientation: Orientation;
   device: Device;
   document: DocumentSettings;
+  backend: Backend;
+  backNavigation: BackNavigation;
+  urlLauncher: UrlLauncherFacility;
+  viewport: Viewport;
 }
 
 /** The facilities in use; tests replace them with the fakes of `platform/testing`. */
@@ -32,6 +40,10 @@ export const platform: Platform = {
   orientation: capacitorOrientation,
   device: defaultDevice,
   document: browserDocument,
+  backend: new FirebaseBackend(),
+  backNavigation: defaultBackNavigation,
+  urlLauncher: defaultUrlLauncher,
+  viewport: browserViewport,
 };
 
 export function installPlatform(facilities: Partial<Platform>): void {

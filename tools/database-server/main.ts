@@ -1,0 +1,70 @@
+// Starts the local realtime database with the project's security rules:
+//   node tools/database-server/main.ts [--port N] [--host ADDRESS] [--seed FILE] [--seed-recent DAYS]
+// --port 0 lets the system choose a free port; --seed loads the initial tree from a JSON file;
+// --seed-recent adds DAYS days of made-up votes ending today. Prints "... listening on <databaseURL>" once
+// it accepts connections.
+import { readFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+import { mergeSeeds, recentVotes } from './seed.ts';
+import { type DatabaseServer, startDatabaseServer } from './server.ts';
+
+function fail(message: string): never {
+  console.error(`database-server: ${message}`);
+  process.exit(1);
+}
+
+function attempt<T>(action: () => T, problem: string): T {
+  try {
+    return action();
+  } catch (error) {
+    fail(`${problem}${(error as Error).message}`);
+  }
+}
+
+function wholeNumber(text: string | undefined, name: string, min: number, max: number): number | undefined {
+  if (text === undefined) return undefined;
+  const value = Number(text);
+  if (!/^[0-9]+$/.test(text) || value < min || value > max) {
+    fail(`${name} must be a whole number from ${min} to ${max}.`);
+  }
+  return value;
+}
+
+const args = attempt(
+  () =>
+    parseArgs({
+      options: {
+        port: { type: 'string', default: '9000' },
+        host: { type: 'string', default: '127.0.0.1' },
+        seed: { type: 'string' },
+        'seed-recent': { type: 'string' },
+      },
+    }).values,
+  '',
+);
+const port = wholeNumber(args.port, '--port', 0, 65535);
+const recentDays = wholeNumber(args['seed-recent'], '--seed-recent', 1, 366);
+const seedFile = args.seed;
+
+let seed: unknown = null;
+if (seedFile !== undefined) {
+  seed = attempt(() => JSON.parse(readFileSync(seedFile, 'utf8')), `cannot read the seed ${seedFile}: `);
+}
+if (recentDays !== undefined) seed = attempt(() => mergeSeeds(seed, recentVotes(new Date(), recentDays)), '');
+
+let server: DatabaseServer;
+try {
+  server = await startDatabaseServer({ port, host: args.host, seed });
+} catch (error) {
+  fail(`cannot listen on ${args.host}:${args.port}: ${(error as Error).message}`);
+}
+console.log(`Realtime database listening on ${server.url}`);
+
+const stop = () => {
+  server.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,132 @@
+// @vitest-environment node
+// The local database's wire protocol (the parts our patch adds) and its command line.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { deleteApp, initializeApp } from 'firebase/app';
+import { get, getDatabase, ref } from 'firebase/database';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { localDayKey } from './seed.ts';
+import { type DatabaseServer, startDatabaseServer } from './server.ts';
+import { localBackendOptions, within } from './test-helpers.ts';
+
+type Frame = { t: string; d: Record<string, unknown> };
+
+/** A bare protocol client: sends data messages and collects the server's frames. */
+async function connect(server: DatabaseServer) {
+  const socket = new WebSocket(`ws://${server.host}:${server.port}/.ws?v=5&ns=lumenvelt-local`);
+  const frames: Frame[] = [];
+  const waiting: (() => void)[] = [];
+  socket.addEventListener('message', (event) => {
+    const text = String(event.data);
+    if (/^[0-9]+$/.test(text)) return; // the fragment count before each frame
+    frames.push(JSON.parse(text) as Frame);
+    for (const wake of waiting.splice(0)) wake();
+  });
+  await within(new Promise((resolve) => socket.addEventListener('open', resolve)), 'open');
+  const next = async (match: (frame: Frame) => boolean, what: string): Promise<Frame> => {
+    for (;;) {
+      const found = frames.find(match);
+      if (found) return found;
+      await within(new Promise<void>((resolve) => waiting.push(resolve)), what);
+    }
+  };
+  const reply = (r: number) => next((frame) => frame.t === 'd' && frame.d.r === r, `reply to ${r}`);
+  const send = (r: number, a: string, b: unknown) => socket.send(JSON.stringify({ t: 'd', d: { r, a, b } }));
+  return { socket, next, reply, send };
+}
+
+describe('local database protocol', () => {
+  let server: DatabaseServer;
+  beforeAll(async () => {
+    server = await startDatabaseServer({ seed: { days: { '2026-06-14': { yes: 2 } } } });
+  });
+  afterAll(() => server.close());
+
+  it('tells the client to reconnect to the address it came by', async () => {
+    const client = await connect(server);
+    const handshake = await client.next((frame) => frame.t === 'c', 'handshake');
+    expect(handshake.d).toMatchObject({ t: 'h', d: { h: `127.0.0.1:${server.port}`, v: '5' } });
+    client.socket.close();
+  });
+
+  it("answers the one-off read with the value, and refuses one the rules don't allow", async () => {
+    const client = await connect(server);
+    client.send(1, 'g', { p: '/days', q: {} });
+    client.send(2, 'g', { p: '/', q: {} });
+    expect((await client.reply(1)).d.b).toEqual({ s: 'ok', d: { '2026-06-14': { yes: 2 } } });
+    expect((await client.reply(2)).d.b).toMatchObject({ s: 'permission_denied' });
+    client.socket.close();
+  });
+
+  it("acknowledges the client's stats report", async () => {
+    const client = await connect(server);
+    client.send(1, 's', { c: { 'sdk.js.12-19-0': 1 } });
+    expect((await client.reply(1)).d.b).toMatchObject({ s: 'ok' });
+    client.socket.close();
+  });
+
+  it('applies increments sent in one burst one after the other, acknowledging each', async () => {
+    const client = await connect(server);
+    // One socket write carrying many frames: the server handles them all in one tick.
+    for (let r = 1; r <= 30; r++)
+      client.send(r, 'p', { p: '/days/2026-06-15/no', d: { '.sv': { increment: 1 } } });
+    for (let r = 1; r <= 30; r++) expect((await client.reply(r)).d.b).toMatchObject({ s: 'ok' });
+    expect(await server.value()).toEqual({ days: { '2026-06-14': { yes: 2 }, '2026-06-15': { no: 30 } } });
+    client.socket.close();
+  });
+
+  it('answers readiness probes over plain HTTP', async () => {
+    const response = await fetch(`http://127.0.0.1:${server.port}/health`);
+    expect(response.status).toBe(200);
+  });
+});
+
+describe('database-server command', () => {
+  let child: ChildProcess | undefined;
+  afterAll(() => {
+    child?.kill();
+  });
+
+  it('starts within two seconds on a free port, seeded with recent days', async () => {
+    const started = Date.now();
+    child = spawn(process.execPath, ['tools/database-server/main.ts', '--port', '0', '--seed-recent', '3']);
+    const line = await within(
+      new Promise<string>((resolve) => {
+        let output = '';
+        child?.stdout?.on('data', (chunk: Buffer) => {
+          output += chunk.toString();
+          if (/listening/.test(output)) resolve(output);
+        });
+      }),
+      'listening',
+      2000,
+    );
+    expect(Date.now() - started).toBeLessThan(2000);
+    const url = /(http:\/\/\S+)/.exec(line)?.[1] ?? '';
+    const app = initializeApp(localBackendOptions(url), 'command-test');
+    try {
+      const days = (await within(get(ref(getDatabase(app), 'days')), 'get days')).val();
+      const today = new Date();
+      const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+      expect(Object.keys(days)).toHaveLength(3);
+      expect(Object.keys(days).slice(-2)).toEqual([localDayKey(yesterday), localDayKey(today)]);
+    } finally {
+      await deleteApp(app);
+    }
+  });
+
+  it.each([
+    [['--port', 'abc'], /--port must be a whole number/],
+    [['--seed', 'no-such-file.json'], /cannot read the seed/],
+    [['--seed-recent', '0'], /--seed-recent must be a whole number/],
+    [['--colour'], /Unknown option/],
+  ])('refuses %j with a clear message', async (args, message) => {
+    const run = spawn(process.execPath, ['tools/database-server/main.ts', ...args]);
+    let errors = '';
+    run.stderr.on('data', (chunk: Buffer) => {
+      errors += chunk.toString();
+    });
+    const code = await within(new Promise((resolve) => run.on('exit', resolve)), 'exit');
+    expect(code).toBe(1);
+    expect(errors).toMatch(message);
+  });
+});

@@ -1,0 +1,37 @@
+// Helpers for tests that talk to a local realtime database over the wire.
+import type { BackendOptions } from '../../src/platform/backend.ts';
+
+/**
+ * Waits for `promise`, but at most `ms`: the local server sends no reply at all for some errors, so
+ * every wait on it needs a limit.
+ */
+export function within<T>(promise: Promise<T>, what: string, ms = 5000): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms: ${what}`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** Resolves once `check` holds, polling; rejects after `ms` with the last value seen. */
+export async function eventually<T>(read: () => T, check: (value: T) => boolean, what: string, ms = 5000) {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = read();
+    if (check(value)) return value;
+    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)} after ${ms} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** Backend options that point at a local database; the other values are placeholders it ignores. */
+export function localBackendOptions(databaseURL: string): BackendOptions {
+  return {
+    apiKey: 'local-api-key',
+    appId: '1:000000000000:web:0000000000000000',
+    messagingSenderId: '000000000000',
+    projectId: 'lumenvelt-local',
+    databaseURL,
+    storageBucket: 'lumenvelt-local.appspot.com',
+  };
+}

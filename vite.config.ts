@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { buildSettingDefines } from './tools/build-settings';
+import { buildSettingDefines } from './tools/build-settings.ts';
 
 export default defineConfig(({ mode }) => ({
   define: buildSettingDefines(mode),

@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { buildSettingDefines } from './tools/build-settings';
+import { buildSettingDefines } from './tools/build-settings.ts';
 
 export default defineConfig({
   plugins: [react()],

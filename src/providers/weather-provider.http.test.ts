@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ForecastServer, startForecastServer } from '../../tools/forecast-server/server.ts';
+import { WeatherUrl } from '../constants/weather-url';
+import { installPlatform } from '../platform';
+import { installFakePlatform } from '../platform/testing';
+import { fetchHttp } from '../platform/http';
+import { EnvironmentProvider } from './environment-provider';
+import { SharedPreferencesProvider } from './shared-preferences-provider';
+import { WeatherFetchError, WeatherProvider } from './weather-provider';
+
+vi.mock('../i18n/translation', () => ({ translate: () => 'Now' }));
+
+// Against the local forecast service over real HTTP, at 14:20 device time in Amsterdam.
+let server: ForecastServer;
+const NOW = new Date('2026-06-15T14:20:00+02:00').getTime();
+
+beforeAll(async () => {
+  server = await startForecastServer({ port: 0, nowMs: NOW, log: () => {} });
+});
+afterAll(() => server.close());
+
+async function withKey(key: string) {
+  const fakes = installFakePlatform({ now: NOW });
+  installPlatform({ http: fetchHttp });
+  fakes.environment.text = `WEATHER_API_KEY=${key}`;
+  await EnvironmentProvider.load();
+  WeatherUrl.baseUrl = server.url;
+}
+
+beforeEach(() => SharedPreferencesProvider.reset());
+
+describe('WeatherProvider against the local forecast service', () => {
+  it('builds a record whose hours run from now to the end of tomorrow', async () => {
+    await withKey('local-dev-key');
+    const model = await WeatherProvider.getWeather('Utrecht');
+    expect(model.cityName).toBe('Utrecht');
+    expect(model.countryName).toBe('Netherlands');
+    expect(model.dailyForecast).toHaveLength(5);
+    expect(model.hourlyForecast.map((h) => h.hour)).toEqual([
+      'Now',
+      ...Array.from({ length: 9 }, (_, i) => String(15 + i)),
+      ...Array.from({ length: 24 }, (_, i) => String(i)),
+    ]);
+  });
+
+  it('finds the nearest place for a position', async () => {
+    await withKey('local-dev-key');
+    expect((await WeatherProvider.getWeather('52.0,4.8952')).cityName).toBe('Utrecht');
+  });
+
+  it.each([
+    ['a wrong key', 'not-our-key', 'Utrecht', 401, 2006],
+    ['an unknown place', 'local-dev-key', 'Atlantis', 400, 1006],
+  ])('%s gives "Failed to load weather" with the status and the service code', async (_, key, q, status, code) => {
+    await withKey(key);
+    const error = await WeatherProvider.getWeather(q).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(WeatherFetchError);
+    expect(error).toMatchObject({ message: 'Failed to load weather', status, serviceCode: code });
+  });
+});

@@ -1,4 +1,5 @@
 import { AssetNotFoundError, type Assets } from '../assets';
+import type { BackNavigation } from '../back-navigation';
 import type { Clock } from '../clock';
 import { type CrashReport, type CrashReports, toCrashReport } from '../crash-reports';
 import type { Device, PlatformName } from '../device';
@@ -7,6 +8,8 @@ import { type EnvironmentFile, EnvironmentFileNotFoundError } from '../environme
 import type { Http, HttpResponse } from '../http';
 import type { Orientation } from '../orientation';
 import type { KeyValueBackend } from '../preferences';
+import type { UrlLauncherFacility } from '../url-launcher';
+import type { Viewport } from '../viewport';
 
 /** The storage under a fake preference store: a plain map of the stored texts, open to inspection. */
 export class MemoryKeyValueBackend implements KeyValueBackend {
@@ -109,5 +112,65 @@ export class FakeDocument implements DocumentSettings {
   setLanguage(code: string, direction: 'ltr' | 'rtl') {
     this.language = code;
     this.direction = direction;
+  }
+}
+
+/** The system back action and history, driven by the test: `pressBack` is the user pressing back. */
+export class FakeBackNavigation implements BackNavigation {
+  /** The depth the app last reported: the number of history entries above the first screen's. */
+  depth = 0;
+  replacements = 0;
+  private readonly handlers: (() => boolean)[] = [];
+
+  onBack(handler: () => boolean) {
+    this.handlers.push(handler);
+    return () => {
+      const at = this.handlers.lastIndexOf(handler);
+      if (at >= 0) this.handlers.splice(at, 1);
+    };
+  }
+  sync(depth: number) {
+    this.depth = depth;
+  }
+  replace() {
+    this.replacements++;
+  }
+  /** Answers whether the app dealt with the back action; false means the app would have been left. */
+  pressBack(): boolean {
+    return this.handlers.at(-1)?.() ?? false;
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncherFacility {
+  readonly opened: string[] = [];
+  /** What the launcher answers: whether the link could be opened. */
+  answer = true;
+  async open(url: string) {
+    this.opened.push(url);
+    return this.answer;
+  }
+}
+
+export class FakeViewport implements Viewport {
+  reducedMotion = false;
+  private inset = 0;
+  private readonly listeners = new Set<() => void>();
+
+  keyboardInset() {
+    return this.inset;
+  }
+  onChange(listener: () => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  prefersReducedMotion() {
+    return this.reducedMotion;
+  }
+  /** The on-screen keyboard opening (a positive height) or closing (0). */
+  setKeyboardInset(pixels: number) {
+    this.inset = pixels;
+    for (const listener of this.listeners) listener();
   }
 }

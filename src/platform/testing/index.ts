@@ -2,6 +2,7 @@ import { installPlatform } from '..';
 import { TypedPreferenceStore } from '../preferences';
 import {
   FakeAssets,
+  FakeBackNavigation,
   FakeClock,
   FakeCrashReports,
   FakeDevice,
@@ -9,6 +10,8 @@ import {
   FakeEnvironmentFile,
   FakeHttp,
   FakeOrientation,
+  FakeUrlLauncher,
+  FakeViewport,
   MemoryKeyValueBackend,
 } from './fakes';
 
@@ -35,6 +38,9 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     orientation: new FakeOrientation(),
     device: new FakeDevice(),
     document: new FakeDocument(),
+    backNavigation: new FakeBackNavigation(),
+    urlLauncher: new FakeUrlLauncher(),
+    viewport: new FakeViewport(),
   };
   installPlatform(fakes);
   return fakes;

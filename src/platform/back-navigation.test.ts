@@ -1,0 +1,127 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { HistoryBackNavigation, type HistoryLike } from './back-navigation';
+
+/** A session history of one page load: `go` traverses later, as browsers do, and reports `popstate`. */
+class FakeHistory extends EventTarget implements HistoryLike {
+  entries: unknown[] = [{ from: 'an earlier page' }];
+  at = 0;
+  get state() {
+    return this.entries[this.at];
+  }
+  pushState(data: unknown) {
+    this.entries = [...this.entries.slice(0, this.at + 1), data];
+    this.at++;
+  }
+  replaceState(data: unknown) {
+    this.entries[this.at] = data;
+  }
+  go(delta: number) {
+    setTimeout(() => this.traverse(delta), 0);
+  }
+  /** The user pressing the browser's back (-1) or forward (+1) button. */
+  traverse(delta: number) {
+    const target = this.at + delta;
+    if (target < 0 || target >= this.entries.length) return;
+    this.at = target;
+    this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state }));
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+describe('HistoryBackNavigation', () => {
+  let history: FakeHistory;
+  let back: HistoryBackNavigation;
+  /** The app: a number of open layers above the first screen, and whether the top one refuses back. */
+  let depth: number;
+  let locked: boolean;
+  let backActions: number;
+
+  beforeEach(() => {
+    history = new FakeHistory();
+    back = new HistoryBackNavigation(history, history);
+    depth = 0;
+    locked = false;
+    backActions = 0;
+    back.onBack(() => {
+      backActions++;
+      if (depth === 0) return false;
+      if (!locked) depth--;
+      back.sync(depth);
+      return true;
+    });
+  });
+
+  const open = () => back.sync(++depth);
+
+  it('adds one entry per open layer and takes over the current entry at start', () => {
+    expect(history.entries).toHaveLength(1);
+    open();
+    open();
+    expect(history.entries).toHaveLength(3);
+    expect(history.at).toBe(2);
+  });
+
+  it('turns the browser back button into a back action', () => {
+    open();
+    history.traverse(-1);
+    expect(backActions).toBe(1);
+    expect(depth).toBe(0);
+    expect(history.at).toBe(0);
+  });
+
+  it('puts the entry back when the top layer refuses', async () => {
+    open();
+    locked = true;
+    history.traverse(-1);
+    expect(depth).toBe(1);
+    expect(history.at).toBe(1);
+    await settle();
+    expect(history.at).toBe(1);
+  });
+
+  it('steps back over the entry of a layer the app closed itself, without a back action', async () => {
+    open();
+    open();
+    back.sync(--depth);
+    await settle();
+    expect(history.at).toBe(1);
+    expect(backActions).toBe(0);
+    expect(depth).toBe(1);
+  });
+
+  it('adds the entry of a layer opened while a step back is still on its way', async () => {
+    open();
+    back.sync(--depth);
+    open();
+    await settle();
+    expect(history.at).toBe(1);
+    expect(history.entries).toHaveLength(2);
+    expect(backActions).toBe(0);
+  });
+
+  it('undoes a forward step to an entry whose layer is gone', async () => {
+    open();
+    history.traverse(-1);
+    history.traverse(1);
+    await settle();
+    expect(history.at).toBe(0);
+    expect(backActions).toBe(1);
+    expect(depth).toBe(0);
+  });
+
+  it('replaces the current entry for a screen taking the place of another', () => {
+    open();
+    const before = history.state;
+    back.replace();
+    expect(history.entries).toHaveLength(2);
+    expect(history.state).not.toBe(before);
+  });
+
+  it('answers the hardware back button with the same handler', () => {
+    open();
+    expect(back.back()).toBe(true);
+    expect(depth).toBe(0);
+    expect(back.back()).toBe(false);
+  });
+});

@@ -1,0 +1,31 @@
+import type { ReactElement } from 'react';
+
+/**
+ * What a screen or a sheet knows of the navigation that shows it. Get it with `useNavigation()` (from
+ * `widgets/navigation/use-navigation`) inside any screen or sheet, and hand it to `ScreenPusher` and
+ * `ModalShower`.
+ */
+export interface NavigationContext {
+  pushScreen(screen: ReactElement, popFirst: boolean): Promise<void>;
+  /** Closes the screen or sheet this context belongs to; the only screen is never closed. */
+  pop(): void;
+  showSheet(sheet: ReactElement, locked: boolean): Promise<string | undefined>;
+}
+
+/** Moves between screens. */
+export class ScreenPusher {
+  /**
+   * Shows `screen` on top, sliding in from the end side; the screen underneath keeps its state while
+   * covered and comes back with a swipe from the leading edge or the back action. With `popFirst` the
+   * current top (the calling screen, or an open sheet) is closed first; on the only screen that leaves
+   * just the new one. Completes when the pushed screen is closed again.
+   */
+  static pushScreen(context: NavigationContext, screen: ReactElement, popFirst: boolean): Promise<void> {
+    return context.pushScreen(screen, popFirst);
+  }
+
+  /** Closes the calling screen, as its own back button does; the only screen stays. */
+  static pop(context: NavigationContext): void {
+    context.pop();
+  }
+}

@@ -1,0 +1,36 @@
+import { type Argb, toCss } from '../../constants/app-colors';
+import { P } from '../text/p';
+import { buttonReset } from './button-reset';
+
+export interface CustomButtonProps {
+  text: string;
+  /** Background. */
+  color: Argb;
+  textColor: Argb;
+  onTap: () => void;
+  testId?: string;
+}
+
+/** A full-width bar with rounded corners and its text in the middle; a tap anywhere on it calls `onTap`. */
+export function CustomButton({ text, color, textColor, onTap, testId }: CustomButtonProps) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        ...buttonReset,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        width: '100%',
+        padding: '12px 16px',
+        borderRadius: 10,
+        background: toCss(color),
+      }}
+    >
+      <P as="span" text={text} color={textColor} textAlign="left" />
+    </button>
+  );
+}

@@ -1,0 +1,39 @@
+/** The style properties the page and sheet transitions move. */
+export interface MotionStyle {
+  transform?: string;
+  opacity?: string;
+}
+
+/**
+ * Moves `element` from where it is now (also in the middle of an earlier move) to `to`, which stays
+ * set as its inline style. Returns null when the style was set at once: without the Web Animations API
+ * (test DOMs) or with no duration (reduced motion). A move cut short by the next one completes too.
+ */
+export function animateStyle(
+  element: HTMLElement,
+  to: MotionStyle,
+  duration: number,
+  easing = 'cubic-bezier(0.2, 0.8, 0.2, 1)',
+): Promise<void> | null {
+  const animated = typeof element.animate === 'function';
+  const from: Keyframe = {};
+  if (animated) {
+    const current = getComputedStyle(element);
+    if (to.transform !== undefined) from.transform = current.transform;
+    if (to.opacity !== undefined) from.opacity = current.opacity;
+    for (const running of element.getAnimations()) running.cancel();
+  }
+  Object.assign(element.style, to);
+  if (!animated || duration <= 0) return null;
+  const animation = element.animate([from, { ...to }], { duration, easing });
+  return animation.finished.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Calls `done` once every move has ended: at once when none of them is animated. */
+export function afterMoves(moves: (Promise<void> | null)[], done: () => void): void {
+  if (moves.every((move) => move === null)) done();
+  else void Promise.all(moves).then(done);
+}

@@ -1,0 +1,37 @@
+import { createContext, useContext, useMemo } from 'react';
+import type { NavigationContext } from '../../utils/screen-pusher';
+import type { NavigationStore } from './navigation-store';
+
+export type { NavigationContext } from '../../utils/screen-pusher';
+
+/** The store of the `AppNavigation` around a component. */
+export const NavigationStoreContext = createContext<NavigationStore | null>(null);
+
+/** The layer (screen or sheet) a component is shown in. */
+export const LayerKeyContext = createContext<number | null>(null);
+
+/** The store of the surrounding `AppNavigation`, for its views. */
+export function useNavigationStore(): NavigationStore {
+  const store = useContext(NavigationStoreContext);
+  if (!store) throw new Error('Navigator and SheetHost are only shown inside AppNavigation');
+  return store;
+}
+
+/** The navigation context of the screen or sheet this component is shown in, for `ScreenPusher` and `ModalShower`. */
+export function useNavigation(): NavigationContext {
+  const store = useContext(NavigationStoreContext);
+  const key = useContext(LayerKeyContext);
+  if (!store || key === null) {
+    throw new Error('useNavigation() is only available inside a screen or sheet shown by AppNavigation');
+  }
+  return useMemo(
+    () => ({
+      pushScreen: (screen, popFirst) => store.push(screen, popFirst),
+      pop: () => {
+        store.close(key);
+      },
+      showSheet: (sheet, locked) => store.showSheet(sheet, locked),
+    }),
+    [store, key],
+  );
+}

@@ -28,7 +28,9 @@ export function uniquePlace(prefix = 'Testdorp'): string {
 /** Five days of shorts weather (or of no-shorts weather), today first. */
 export function verdictDays(shorts: boolean, count = 5): PinnedDay[] {
   return Array.from({ length: count }, () =>
-    shorts ? { maxtemp_c: 24.5, daily_chance_of_rain: 10, uv: 5 } : { maxtemp_c: 9.5, daily_chance_of_rain: 95, uv: 1 },
+    shorts
+      ? { maxtemp_c: 24.5, daily_chance_of_rain: 10, uv: 5 }
+      : { maxtemp_c: 9.5, daily_chance_of_rain: 95, uv: 1 },
   );
 }
 
@@ -60,7 +62,8 @@ export async function storePreferences(page: Page, values: Record<string, string
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, values);
 }
 

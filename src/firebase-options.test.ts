@@ -12,7 +12,14 @@ describe('DefaultFirebaseOptions.currentPlatform', () => {
   it.each(['android', 'ios', 'web'] as const)('gives %s its options', (name) => {
     const options = on(name)();
     expect(Object.keys(options)).toEqual(
-      expect.arrayContaining(['apiKey', 'appId', 'messagingSenderId', 'projectId', 'databaseURL', 'storageBucket']),
+      expect.arrayContaining([
+        'apiKey',
+        'appId',
+        'messagingSenderId',
+        'projectId',
+        'databaseURL',
+        'storageBucket',
+      ]),
     );
     if (name === 'ios') expect(options).toHaveProperty('iosBundleId');
     if (name === 'web') expect(options).toHaveProperty('measurementId');

@@ -54,7 +54,9 @@ export const DefaultFirebaseOptions = {
       case 'macos':
       case 'windows':
       case 'linux':
-        throw new UnsupportedError(`DefaultFirebaseOptions have not been configured for ${name} - ${RECONFIGURE_HINT}`);
+        throw new UnsupportedError(
+          `DefaultFirebaseOptions have not been configured for ${name} - ${RECONFIGURE_HINT}`,
+        );
       default:
         throw new UnsupportedError('DefaultFirebaseOptions are not supported for this platform.');
     }

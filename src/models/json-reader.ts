@@ -51,7 +51,8 @@ export class JsonReader {
   number(name: string): number {
     let value = this.raw(name);
     if (this.numericText && typeof value === 'string' && value.trim() !== '') value = Number(value);
-    if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonShapeError(this.name(name), 'a number');
+    if (typeof value !== 'number' || !Number.isFinite(value))
+      throw new JsonShapeError(this.name(name), 'a number');
     return value;
   }
 

@@ -57,16 +57,24 @@ describe('WeatherModel from a service response', () => {
   });
 
   it.each([
-    ['location.name', (r: ReturnType<typeof forecastResponse>) => delete (r.location as Partial<typeof r.location>).name],
+    [
+      'location.name',
+      (r: ReturnType<typeof forecastResponse>) => delete (r.location as Partial<typeof r.location>).name,
+    ],
     ['current.uv', (r: ReturnType<typeof forecastResponse>) => Object.assign(r.current, { uv: 'high' })],
-    ['current.condition.code', (r: ReturnType<typeof forecastResponse>) => Object.assign(r.current.condition, { code: 1.5 })],
+    [
+      'current.condition.code',
+      (r: ReturnType<typeof forecastResponse>) => Object.assign(r.current.condition, { code: 1.5 }),
+    ],
     [
       'forecast.forecastday[1].day.maxtemp_c',
-      (r: ReturnType<typeof forecastResponse>) => Object.assign(r.forecast.forecastday[1]?.day ?? {}, { maxtemp_c: null }),
+      (r: ReturnType<typeof forecastResponse>) =>
+        Object.assign(r.forecast.forecastday[1]?.day ?? {}, { maxtemp_c: null }),
     ],
     [
       'forecast.forecastday[0].hour[20].condition',
-      (r: ReturnType<typeof forecastResponse>) => Object.assign(r.forecast.forecastday[0]?.hour[20] ?? {}, { condition: [] }),
+      (r: ReturnType<typeof forecastResponse>) =>
+        Object.assign(r.forecast.forecastday[0]?.hour[20] ?? {}, { condition: [] }),
     ],
   ])('names the member %s when it is missing or of another type', (member, spoil) => {
     const response = forecastResponse({ firstDay: new Date('2026-06-15') });
@@ -114,7 +122,12 @@ describe('WeatherModel cache JSON', () => {
       'hourlyForecast',
     ]);
     expect(Object.keys(json.dailyForecast[0])).toEqual(['maxtemp_c', 'daily_chance_of_rain']);
-    expect(Object.keys(json.hourlyForecast[0])).toEqual(['temp_c', 'chance_of_rain', 'hour', 'conditionCode']);
+    expect(Object.keys(json.hourlyForecast[0])).toEqual([
+      'temp_c',
+      'chance_of_rain',
+      'hour',
+      'conditionCode',
+    ]);
     expect(WeatherModel.fromJson(json)).toEqual(model);
   });
 

@@ -151,12 +151,17 @@ export class WeatherModel implements WeatherModelFields {
         );
       }
       const day = forecastDay.object('day');
-      dailyForecast.push(new WeatherForecastDailyModel(day.number('maxtemp_c'), day.number('daily_chance_of_rain')));
+      dailyForecast.push(
+        new WeatherForecastDailyModel(day.number('maxtemp_c'), day.number('daily_chance_of_rain')),
+      );
     }
 
     const wanted = 48 - Number(presentHour);
     if (hourlyForecast.length < wanted) {
-      throw new JsonShapeError('forecast.forecastday', `hours from now through the end of tomorrow (${wanted})`);
+      throw new JsonShapeError(
+        'forecast.forecastday',
+        `hours from now through the end of tomorrow (${wanted})`,
+      );
     }
     return new WeatherModel({
       createdAt,
@@ -201,7 +206,7 @@ export class WeatherModel implements WeatherModelFields {
   /** Today's verdict. */
   shortPants(): boolean {
     const today = this.dailyForecast[0];
-    return today !== undefined && today.shortPants();
+    return today?.shortPants() ?? false;
   }
 
   temperatureParsedString(): string {

@@ -16,7 +16,8 @@ export const fetchAssets: Assets = {
     const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
     // A single-page server answers unknown paths with the app's HTML page; that is not the asset.
     const type = response.headers.get('content-type') ?? '';
-    if (!response.ok || (type.includes('text/html') && !path.endsWith('.html'))) throw new AssetNotFoundError(path);
+    if (!response.ok || (type.includes('text/html') && !path.endsWith('.html')))
+      throw new AssetNotFoundError(path);
     return response.text();
   },
 };

@@ -13,7 +13,8 @@ export interface CrashReports {
 }
 
 export function toCrashReport(error: unknown, fatal: boolean): CrashReport {
-  if (error instanceof Error) return { message: `${error.name}: ${error.message}`, stack: error.stack, fatal };
+  if (error instanceof Error)
+    return { message: `${error.name}: ${error.message}`, stack: error.stack, fatal };
   return { message: String(error), fatal };
 }
 

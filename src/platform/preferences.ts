@@ -74,7 +74,8 @@ export class TypedPreferenceStore implements PreferenceStore {
     const raw = this.values.get(key);
     if (raw === undefined) return undefined;
     const value = Number(raw);
-    if (!INTEGER.test(raw) || !Number.isSafeInteger(value)) throw new PreferenceTypeError(key, 'integer', raw);
+    if (!INTEGER.test(raw) || !Number.isSafeInteger(value))
+      throw new PreferenceTypeError(key, 'integer', raw);
     return value;
   }
 

@@ -11,7 +11,9 @@ const NOW = new Date('2026-06-15T14:20:00.123').getTime();
 
 function cachedModel(createdAt: number): string {
   installFakePlatform({ now: createdAt });
-  return JSON.stringify(WeatherModel.fromResponse(forecastResponse({ firstDay: new Date(createdAt) })).toJson());
+  return JSON.stringify(
+    WeatherModel.fromResponse(forecastResponse({ firstDay: new Date(createdAt) })).toJson(),
+  );
 }
 
 async function loadWith(stored: Record<string, string>, now = NOW) {
@@ -205,7 +207,16 @@ describe('SharedPreferencesProvider.save', () => {
     expect(Prefs.location).toBeUndefined();
     expect(Prefs.model).toBeUndefined();
     expect([...fakes.storage.data.keys()].sort()).toEqual(
-      ['canVoteIn', 'celcius', 'darkMode', 'filterStrength', 'language', 'notificationTime', 'notifications', 'topScore'].sort(),
+      [
+        'canVoteIn',
+        'celcius',
+        'darkMode',
+        'filterStrength',
+        'language',
+        'notificationTime',
+        'notifications',
+        'topScore',
+      ].sort(),
     );
     expect(fakes.storage.data.get('topScore')).toBe('3');
   });

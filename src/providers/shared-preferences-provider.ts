@@ -60,7 +60,8 @@ export class SharedPreferencesProvider {
 
   /** The offered language codes; set once at start-up, never stored. */
   static get languages(): readonly string[] {
-    if (!SharedPreferencesProvider._languages) throw new Error('SharedPreferencesProvider.languages is not set');
+    if (!SharedPreferencesProvider._languages)
+      throw new Error('SharedPreferencesProvider.languages is not set');
     return SharedPreferencesProvider._languages;
   }
 
@@ -86,11 +87,13 @@ export class SharedPreferencesProvider {
     if (type === LocationType.manual || type === LocationType.automatic) P.locationType = type;
     P.location = read(PreferenceKeys.location, () => store.getString(PreferenceKeys.location)) ?? P.location;
     P.filterStrength =
-      read(PreferenceKeys.filterStrength, () => store.getInt(PreferenceKeys.filterStrength)) ?? P.filterStrength;
+      read(PreferenceKeys.filterStrength, () => store.getInt(PreferenceKeys.filterStrength)) ??
+      P.filterStrength;
     P.darkMode = read(PreferenceKeys.darkMode, () => store.getBool(PreferenceKeys.darkMode)) ?? P.darkMode;
     P.celcius = read(PreferenceKeys.celcius, () => store.getBool(PreferenceKeys.celcius)) ?? P.celcius;
     P.notifications =
-      read(PreferenceKeys.notifications, () => store.getBool(PreferenceKeys.notifications)) ?? P.notifications;
+      read(PreferenceKeys.notifications, () => store.getBool(PreferenceKeys.notifications)) ??
+      P.notifications;
     P.canVoteIn =
       read(PreferenceKeys.canVoteIn, () => store.getInt(PreferenceKeys.canVoteIn)) ?? platform.clock.now();
     P.topScore = read(PreferenceKeys.topScore, () => store.getInt(PreferenceKeys.topScore)) ?? P.topScore;
@@ -111,7 +114,8 @@ export class SharedPreferencesProvider {
   static save(): void {
     const store = SharedPreferencesProvider._preferences;
     const P = SharedPreferencesProvider;
-    if (!store || P.canVoteIn === undefined) throw new Error('SharedPreferencesProvider.save called before load');
+    if (!store || P.canVoteIn === undefined)
+      throw new Error('SharedPreferencesProvider.save called before load');
     if (P.locationType !== undefined) store.setInt(PreferenceKeys.locationType, P.locationType);
     if (P.location !== undefined) store.setString(PreferenceKeys.location, P.location);
     store.setInt(PreferenceKeys.filterStrength, P.filterStrength);

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { type ForecastServer, startForecastServer } from '../../tools/forecast-server/server.ts';
 import { WeatherUrl } from '../constants/weather-url';
 import { installPlatform } from '../platform';
-import { installFakePlatform } from '../platform/testing';
 import { fetchHttp } from '../platform/http';
+import { installFakePlatform } from '../platform/testing';
 import { EnvironmentProvider } from './environment-provider';
 import { SharedPreferencesProvider } from './shared-preferences-provider';
 import { WeatherFetchError, WeatherProvider } from './weather-provider';
@@ -52,10 +52,13 @@ describe('WeatherProvider against the local forecast service', () => {
   it.each([
     ['a wrong key', 'not-our-key', 'Utrecht', 401, 2006],
     ['an unknown place', 'local-dev-key', 'Atlantis', 400, 1006],
-  ])('%s gives "Failed to load weather" with the status and the service code', async (_, key, q, status, code) => {
-    await withKey(key);
-    const error = await WeatherProvider.getWeather(q).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(WeatherFetchError);
-    expect(error).toMatchObject({ message: 'Failed to load weather', status, serviceCode: code });
-  });
+  ])(
+    '%s gives "Failed to load weather" with the status and the service code',
+    async (_, key, q, status, code) => {
+      await withKey(key);
+      const error = await WeatherProvider.getWeather(q).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(WeatherFetchError);
+      expect(error).toMatchObject({ message: 'Failed to load weather', status, serviceCode: code });
+    },
+  );
 });

@@ -61,13 +61,21 @@ describe('WeatherProvider.getWeather', () => {
     [400, { error: { code: 1006, message: 'No matching location found.' } }, 1006, true],
     [503, '<html>busy</html>', undefined, false],
     [200.5, '', undefined, false],
-  ])('status %d fails with "Failed to load weather" and what the service said', async (status, body, code, notFound) => {
-    const fakes = await setUp();
-    fakes.http.handler = () => ({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
-    const error = await WeatherProvider.getWeather('Nowhere').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(WeatherFetchError);
-    expect(error).toMatchObject({ message: FAILED_TO_LOAD_WEATHER, status, serviceCode: code, placeNotFound: notFound });
-  });
+  ])(
+    'status %d fails with "Failed to load weather" and what the service said',
+    async (status, body, code, notFound) => {
+      const fakes = await setUp();
+      fakes.http.handler = () => ({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+      const error = await WeatherProvider.getWeather('Nowhere').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(WeatherFetchError);
+      expect(error).toMatchObject({
+        message: FAILED_TO_LOAD_WEATHER,
+        status,
+        serviceCode: code,
+        placeNotFound: notFound,
+      });
+    },
+  );
 
   it('passes a transport error on unchanged', async () => {
     const fakes = await setUp();

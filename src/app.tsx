@@ -1,0 +1,15 @@
+import { useEffect } from 'react';
+import { platform } from './platform';
+import { SplashScreen } from './screens/splash/splash-screen';
+import { AppNavigation } from './widgets/navigation/app-navigation';
+
+/**
+ * The shell: portrait only, the default light look (screens pick their own colours, dark mode included),
+ * and the splash screen first.
+ */
+export function MyApp() {
+  useEffect(() => {
+    void platform.orientation.lockPortrait();
+  }, []);
+  return <AppNavigation initialScreen={<SplashScreen />} />;
+}

@@ -1,0 +1,99 @@
+import { act } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from './platform';
+import type { Backend } from './platform/backend';
+import { installFakePlatform } from './platform/testing';
+import { SharedPreferencesProvider } from './providers/shared-preferences-provider';
+
+const steps: string[] = [];
+
+vi.mock('./i18n/translation', () => ({
+  setUpTranslation: async (languages: string[]) => {
+    steps.push(`translation ${languages.join(',')}`);
+  },
+}));
+vi.mock('./i18n/translation-root', () => ({
+  TranslationRoot: ({ children }: { children: unknown }) => children,
+}));
+vi.mock('./app', () => ({
+  MyApp: () => {
+    steps.push('first screen');
+    if (document.body.dataset.breakRender) throw new Error('render failed');
+    return <p>app</p>;
+  },
+}));
+
+function setUp(platformName: 'web' | 'linux' = 'web') {
+  steps.length = 0;
+  SharedPreferencesProvider.reset();
+  const fakes = installFakePlatform();
+  fakes.device.name = platformName;
+  const open = fakes.preferences.open.bind(fakes.preferences);
+  fakes.preferences.open = async () => {
+    steps.push('settings');
+    await open();
+  };
+  const backend: Backend = {
+    initialize: async () => {
+      steps.push(`backend after languages ${SharedPreferencesProvider.languages.length}`);
+    },
+    database: () => Promise.reject(new Error('not used')),
+  };
+  installPlatform({ backend });
+  const setCollection = fakes.crashReports.setCollectionEnabled.bind(fakes.crashReports);
+  fakes.crashReports.setCollectionEnabled = async (enabled) => {
+    steps.push(`crash reports ${enabled}`);
+    await setCollection(enabled);
+  };
+  return fakes;
+}
+
+async function start(): Promise<HTMLElement> {
+  const container = document.createElement('div');
+  const { main } = await import('./main');
+  await act(() => main(container));
+  return container;
+}
+
+beforeEach(() => {
+  delete document.body.dataset.breakRender;
+});
+
+describe('main', () => {
+  it('sends an error while rendering to the crash reports as non-fatal', async () => {
+    const fakes = setUp();
+    document.body.dataset.breakRender = '1';
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // Outside act(), as in the app: React hands the error to the root's error handler.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const { main } = await import('./main');
+    await main(document.createElement('div'));
+    await vi.waitFor(() =>
+      expect(fakes.crashReports.reports).toEqual([
+        expect.objectContaining({ message: 'Error: render failed', fatal: false }),
+      ]),
+    );
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    consoleError.mockRestore();
+  });
+
+  it('brings the services up in their fixed order, then shows the first screen', async () => {
+    setUp();
+    const container = await start();
+    expect(steps).toEqual([
+      'settings',
+      'translation nl,en,fy,nl_BR,ar,fr',
+      'backend after languages 6',
+      'crash reports true',
+      'first screen',
+    ]);
+    expect(container.textContent).toBe('app');
+  });
+
+  it('ends before any screen on a platform without backend options', async () => {
+    setUp('linux');
+    await expect(start()).rejects.toThrow('DefaultFirebaseOptions have not been configured for linux - ');
+    expect(steps).not.toContain('first screen');
+  });
+});

@@ -1,17 +1,8 @@
 import { platform } from './platform';
+import type { BackendOptions } from './platform/backend';
 
 /** The backend's options as the Firebase SDK takes them. */
-export interface FirebaseOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  databaseURL: string;
-  storageBucket: string;
-  measurementId?: string;
-  iosClientId?: string;
-  iosBundleId?: string;
-}
+export type FirebaseOptions = BackendOptions;
 
 /** Thrown where the running platform has no backend options. */
 export class UnsupportedError extends Error {

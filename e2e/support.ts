@@ -84,3 +84,138 @@ export async function storedPreferences(page: Page): Promise<Record<string, stri
 export function manualPlace(place: string): Record<string, string> {
   return { locationType: '0', location: place };
 }
+
+export interface HomeOptions {
+  /** Today's (and the coming days') verdict; ignored for the days given in `pin.days`. */
+  shorts: boolean;
+  /** More stored preferences, for example `{ language: 'ar' }` or `{ darkMode: 'true' }`. */
+  preferences?: Record<string, string>;
+  /** More of the pin, for example today's exact numbers or the present condition. */
+  pin?: Omit<Pin, 'q'>;
+}
+
+/**
+ * Opens the app on the home screen through the real start: a stored manual place (English unless the
+ * preferences say otherwise) whose weather is pinned, so the start fetches it and shows home. Returns the
+ * place name.
+ */
+export async function openHome(
+  page: Page,
+  request: APIRequestContext,
+  options: HomeOptions,
+): Promise<string> {
+  const place = uniquePlace();
+  await pinWeather(request, { q: place, days: verdictDays(options.shorts), ...options.pin });
+  await storePreferences(page, { ...manualPlace(place), language: 'en', ...options.preferences });
+  await page.goto('/');
+  await settled(page, 'home-screen');
+  return place;
+}
+
+/** Records the app's vibrations (each call's pattern) in `window.__vibrations`; call before navigating. */
+export async function recordVibrations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const calls: unknown[] = [];
+    Object.assign(window, { __vibrations: calls });
+    Object.defineProperty(navigator, 'vibrate', {
+      configurable: true,
+      value: (pattern: unknown) => {
+        calls.push(pattern);
+        return true;
+      },
+    });
+  });
+}
+
+export async function recordedVibrations(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations);
+}
+
+/** Types `text` into the open place-name sheet and continues. */
+export async function enterPlace(page: Page, text: string): Promise<void> {
+  await page.getByTestId('ask-location-input').fill(text);
+  await page.getByTestId('ask-location-continue').click();
+}
+
+/**
+ * The moment at which a wall clock in `timeZone` shows `hour:minute` on the date `dayOffset` days from the
+ * real today there (negative: days ago).
+ */
+export function wallTime(dayOffset: number, hour: number, minute = 0, timeZone = 'Europe/Amsterdam'): number {
+  const parts = (ms: number) => {
+    const fields = new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    }).formatToParts(ms);
+    const get = (type: string) => Number(fields.find((field) => field.type === type)?.value);
+    return {
+      y: get('year'),
+      m: get('month'),
+      d: get('day'),
+      h: get('hour'),
+      mi: get('minute'),
+      s: get('second'),
+    };
+  };
+  const today = parts(Date.now());
+  const wanted = Date.UTC(today.y, today.m - 1, today.d + dayOffset, hour, minute);
+  // Correct the guess by the zone's offset twice, which settles it also next to a daylight-saving change.
+  let guess = wanted;
+  for (let i = 0; i < 2; i++) {
+    const shown = parts(guess);
+    guess += wanted - Date.UTC(shown.y, shown.m - 1, shown.d, shown.h, shown.mi, shown.s);
+  }
+  return guess;
+}
+
+/**
+ * Like `openHome`, with the browser's clock and the forecast service's clock for the place both starting at
+ * `nowMs` (the browser's clock is installed, so a test can move it on with `page.clock`). Returns the place.
+ */
+export async function openHomeAt(
+  page: Page,
+  request: APIRequestContext,
+  nowMs: number,
+  options: HomeOptions,
+): Promise<string> {
+  const place = uniquePlace();
+  await pinWeather(request, { q: place, days: verdictDays(options.shorts), ...options.pin });
+  await runForecastClockFrom(request, place, nowMs);
+  await storePreferences(page, { ...manualPlace(place), language: 'en', ...options.preferences });
+  await page.clock.install({ time: nowMs });
+  await page.goto('/');
+  await settled(page, 'home-screen');
+  return place;
+}
+
+/** Sets the forecast service's clock for `q` to `nowMs`, running on from there. */
+export async function runForecastClockFrom(request: APIRequestContext, q: string, nowMs: number): Promise<void> {
+  const response = await request.post(`${FORECAST_URL}/__test/clock`, { data: { q, now: nowMs, advance: true } });
+  if (!response.ok()) throw new Error(`clock refused: ${await response.text()}`);
+}
+
+/** Scrolls the home screen to the bottom, where the lower panel's cards are. */
+export async function scrollHomeToBottom(page: Page): Promise<void> {
+  await page
+    .getByTestId('home-screen')
+    .evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+}
+
+/** Waits until the screen with `testId` is shown and has finished sliding in. */
+export async function settled(page: Page, testId: string): Promise<void> {
+  const screen = page.getByTestId(testId);
+  await screen.waitFor();
+  await page.waitForFunction((id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    const box = element?.getBoundingClientRect();
+    const layer = element?.closest('[data-layer="page"]');
+    const moving = layer?.getAnimations().some((animation) => animation.playState === 'running') ?? true;
+    return box !== undefined && Math.abs(box.left) < 0.5 && !moving;
+  }, testId);
+}

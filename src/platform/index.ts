@@ -7,9 +7,12 @@ import { type Device, defaultDevice } from './device';
 import { browserDocument, type DocumentSettings } from './document';
 import { buildEnvironmentFile, type EnvironmentFile } from './environment';
 import { fetchHttp, type Http } from './http';
+import { capacitorLocation, type LocationService } from './location';
 import { capacitorOrientation, type Orientation } from './orientation';
 import { capacitorPreferencesBackend, type PreferenceStore, TypedPreferenceStore } from './preferences';
+import { defaultTracking, type Tracking } from './tracking';
 import { defaultUrlLauncher, type UrlLauncherFacility } from './url-launcher';
+import { capacitorVibration, type Vibration } from './vibration';
 import { browserViewport, type Viewport } from './viewport';
 
 /** Every facility of the phone or browser that the app uses. Nothing else touches a plug-in or browser API. */
@@ -27,6 +30,9 @@ export interface Platform {
   backNavigation: BackNavigation;
   urlLauncher: UrlLauncherFacility;
   viewport: Viewport;
+  vibration: Vibration;
+  location: LocationService;
+  tracking: Tracking;
 }
 
 /** The facilities in use; tests replace them with the fakes of `platform/testing`. */
@@ -44,6 +50,9 @@ export const platform: Platform = {
   backNavigation: defaultBackNavigation,
   urlLauncher: defaultUrlLauncher,
   viewport: browserViewport,
+  vibration: capacitorVibration,
+  location: capacitorLocation,
+  tracking: defaultTracking,
 };
 
 export function installPlatform(facilities: Partial<Platform>): void {

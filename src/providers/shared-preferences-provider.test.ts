@@ -221,6 +221,21 @@ describe('SharedPreferencesProvider.save', () => {
     expect(fakes.storage.data.get('topScore')).toBe('3');
   });
 
+  it('forgetLocation removes only the place name and keeps the location type', async () => {
+    const fakes = await loadWith({ locationType: '0', location: 'Utrecht ', topScore: '3' });
+    Prefs.forgetLocation();
+    await fakes.preferences.flush();
+    expect(Prefs.location).toBeUndefined();
+    expect(Prefs.locationType).toBe(LocationType.manual);
+    expect(fakes.storage.data.has('location')).toBe(false);
+    expect(fakes.storage.data.get('locationType')).toBe('0');
+    expect(fakes.storage.data.get('topScore')).toBe('3');
+    expect(() => {
+      Prefs.reset();
+      Prefs.forgetLocation();
+    }).toThrow(/before load/);
+  });
+
   it('a read right after save sees the new values while the writes are still on their way', async () => {
     const fakes = await loadWith({});
     Prefs.topScore = 12;

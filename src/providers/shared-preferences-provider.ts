@@ -156,6 +156,18 @@ export class SharedPreferencesProvider {
     SharedPreferencesProvider.save();
   }
 
+  /**
+   * Forgets the typed place name and removes its key, then rewrites the rest; the location type and the
+   * cached record stay. The start sequence then asks for a place name again.
+   */
+  static forgetLocation(): void {
+    const store = SharedPreferencesProvider._preferences;
+    if (!store) throw new Error('SharedPreferencesProvider.forgetLocation called before load');
+    SharedPreferencesProvider.location = undefined;
+    store.remove(PreferenceKeys.location);
+    SharedPreferencesProvider.save();
+  }
+
   /** Back to the state before `load` (tests, and a fresh headless context). */
   static reset(): void {
     const P = SharedPreferencesProvider;

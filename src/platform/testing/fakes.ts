@@ -6,9 +6,12 @@ import type { Device, PlatformName } from '../device';
 import type { DocumentSettings } from '../document';
 import { type EnvironmentFile, EnvironmentFileNotFoundError } from '../environment';
 import type { Http, HttpResponse } from '../http';
+import type { GeoPosition, LocationPermission, LocationService } from '../location';
 import type { Orientation } from '../orientation';
 import type { KeyValueBackend } from '../preferences';
+import type { Tracking } from '../tracking';
 import type { UrlLauncherFacility } from '../url-launcher';
+import type { Vibration } from '../vibration';
 import type { Viewport } from '../viewport';
 
 /** The storage under a fake preference store: a plain map of the stored texts, open to inspection. */
@@ -172,5 +175,64 @@ export class FakeViewport implements Viewport {
   setKeyboardInset(pixels: number) {
     this.inset = pixels;
     for (const listener of this.listeners) listener();
+  }
+}
+
+/** Records every vibration, in milliseconds, in order. */
+export class FakeVibration implements Vibration {
+  readonly vibrations: number[] = [];
+  async vibrate(ms: number) {
+    this.vibrations.push(ms);
+  }
+}
+
+/**
+ * The location service and its permission, every state set by the test. `calls` lists the operations in
+ * the order they were asked for.
+ */
+export class FakeLocation implements LocationService {
+  serviceEnabled = true;
+  /** Whether the user switches the service on when asked. */
+  enableAnswer = false;
+  permission: LocationPermission = 'granted';
+  /** What the user answers to the permission question. */
+  requestAnswer: LocationPermission = 'granted';
+  position: GeoPosition = { latitude: 52.0907, longitude: 5.1214 };
+  /** Set to make reading the position fail. */
+  positionError: Error | undefined;
+  readonly calls: string[] = [];
+
+  async isServiceEnabled() {
+    this.calls.push('isServiceEnabled');
+    return this.serviceEnabled;
+  }
+  async requestEnableService() {
+    this.calls.push('requestEnableService');
+    if (this.enableAnswer) this.serviceEnabled = true;
+    return this.serviceEnabled;
+  }
+  async permissionStatus() {
+    this.calls.push('permissionStatus');
+    return this.permission;
+  }
+  async requestPermission() {
+    this.calls.push('requestPermission');
+    this.permission = this.requestAnswer;
+    return this.permission;
+  }
+  async currentPosition() {
+    this.calls.push('currentPosition');
+    if (this.positionError) throw this.positionError;
+    return { ...this.position };
+  }
+}
+
+/** The tracking question: counts the times it was put; `failure` makes it fail. */
+export class FakeTracking implements Tracking {
+  requests = 0;
+  failure: Error | undefined;
+  async requestTrackingAuthorization() {
+    this.requests++;
+    if (this.failure) throw this.failure;
   }
 }

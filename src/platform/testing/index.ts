@@ -9,8 +9,11 @@ import {
   FakeDocument,
   FakeEnvironmentFile,
   FakeHttp,
+  FakeLocation,
   FakeOrientation,
+  FakeTracking,
   FakeUrlLauncher,
+  FakeVibration,
   FakeViewport,
   MemoryKeyValueBackend,
 } from './fakes';
@@ -41,6 +44,9 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     backNavigation: new FakeBackNavigation(),
     urlLauncher: new FakeUrlLauncher(),
     viewport: new FakeViewport(),
+    location: new FakeLocation(),
+    tracking: new FakeTracking(),
+    vibration: new FakeVibration(),
   };
   installPlatform(fakes);
   return fakes;

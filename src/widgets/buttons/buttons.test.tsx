@@ -72,7 +72,7 @@ describe.each([
     const label = button.firstElementChild as HTMLElement;
     expect(label.tagName).toBe('SPAN');
     expect(label.style.color).toBe('rgb(188, 203, 216)');
-    expect(label.style.textAlign).toBe('left');
+    expect(label.style.textAlign).toBe('start');
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
   });

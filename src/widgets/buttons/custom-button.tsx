@@ -30,7 +30,7 @@ export function CustomButton({ text, color, textColor, onTap, testId }: CustomBu
         background: toCss(color),
       }}
     >
-      <P as="span" text={text} color={textColor} textAlign="left" />
+      <P as="span" text={text} color={textColor} textAlign="start" />
     </button>
   );
 }

@@ -30,7 +30,7 @@ export function SettingsButton({ text, onTap, color, textColor, testId }: Settin
           background: toCss(color),
         }}
       >
-        <P as="span" text={text} color={textColor} textAlign="left" />
+        <P as="span" text={text} color={textColor} textAlign="start" />
       </button>
     </div>
   );

@@ -37,7 +37,7 @@ describe('SheetCard', () => {
     expect(box.style.alignItems).toBe('flex-start');
     expect([...box.children].map((child) => child.textContent)).toEqual(['Title', 'Text', 'first', 'second']);
     expect(screen.getByRole('heading', { name: 'Title' }).style.color).toBe('rgb(222, 99, 35)');
-    expect(screen.getByText('Text').style.textAlign).toBe('left');
+    expect(screen.getByText('Text').style.textAlign).toBe('start');
   });
 
   it('stays above the on-screen keyboard as it opens and closes', () => {

@@ -49,7 +49,7 @@ export function SheetCard({
           }}
         >
           <H1 id={titleId} text={title} color={textColor} />
-          <P text={text} color={textColor} textAlign="left" />
+          <P text={text} color={textColor} textAlign="start" />
           {children}
         </div>
       </div>

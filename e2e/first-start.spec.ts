@@ -1,0 +1,181 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  enterPlace,
+  failForecast,
+  forecastRequests,
+  manualPlace,
+  pinWeather,
+  runForecastClockFrom,
+  storedPreferences,
+  storePreferences,
+  uniquePlace,
+} from './support';
+
+const MINUTE = 60_000;
+
+/** The first start asks how to find the place; the manual way then asks for its name. */
+async function chooseManual(page: Page) {
+  await expect(page.getByTestId('location-type-sheet')).toBeVisible();
+  await page.getByTestId('location-type-manual').click();
+  await expect(page.getByTestId('ask-location-sheet')).toBeVisible();
+}
+
+test.describe('first start with a typed place', () => {
+  test('stores the type and the name as typed before the fetch, sends that name and opens home', async ({
+    page,
+    request,
+  }) => {
+    const place = uniquePlace();
+    await pinWeather(request, { q: place });
+    // Slow enough to look at the store while the request is on its way.
+    await failForecast(request, { q: place, delayMs: 1500, times: 1 });
+    await page.goto('/');
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await chooseManual(page);
+    await enterPlace(page, `${place} `);
+
+    await expect(page.getByTestId('ask-location-sheet')).toBeHidden();
+    const early = await storedPreferences(page);
+    expect(early.locationType).toBe('0');
+    expect(early.location).toBe(`${place} `);
+    expect(early.model).toBeUndefined();
+
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('home-place')).toContainText(place);
+    await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+    expect((await forecastRequests(request, place)).map((logged) => logged.q)).toEqual([`${place} `]);
+    expect(JSON.parse((await storedPreferences(page)).model ?? '{}').cityName).toBe(place);
+  });
+
+  test('refuses a blank name with the message under the field', async ({ page, request }) => {
+    const place = uniquePlace();
+    await pinWeather(request, { q: place });
+    await storePreferences(page, { language: 'en' });
+    await page.goto('/');
+    await chooseManual(page);
+    await enterPlace(page, '   ');
+
+    const field = page.getByRole('textbox', { name: 'Which place?' });
+    await expect(page.getByTestId('ask-location-error')).toHaveText('Please enter a place.');
+    await expect(field).toHaveAttribute('aria-invalid', 'true');
+    await expect(field).toHaveAccessibleDescription('Please enter a place.');
+    await expect(page.getByTestId('ask-location-sheet')).toBeVisible();
+    expect((await storedPreferences(page)).location).toBeUndefined();
+
+    // Enter in the field continues too.
+    await field.fill(place);
+    await field.press('Enter');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    expect((await storedPreferences(page)).location).toBe(place);
+  });
+
+  test('the sheets stay open on the back action and on a tap outside', async ({ page }) => {
+    await page.goto('/');
+    for (const [sheet, next] of [
+      ['location-type-sheet', 'location-type-manual'],
+      ['ask-location-sheet', undefined],
+    ] as const) {
+      await expect(page.getByTestId(sheet)).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId(sheet)).toBeVisible();
+      await page
+        .getByTestId('sheet-backdrop')
+        .last()
+        .click({ position: { x: 20, y: 20 } });
+      await expect(page.getByTestId(sheet)).toBeVisible();
+      // The app is still there, not left for the page before it.
+      await expect(page.getByTestId('splash-screen')).toBeAttached();
+      if (next) await page.getByTestId(next).click();
+    }
+    expect((await storedPreferences(page)).locationType).toBe('0');
+  });
+});
+
+test.describe('a restart', () => {
+  test('10 minutes later opens home from the cache; 31 minutes later fetches again', async ({
+    page,
+    request,
+  }) => {
+    const start = new Date('2026-06-15T10:00:00+02:00').getTime();
+    const place = uniquePlace();
+    await pinWeather(request, { q: place });
+    await runForecastClockFrom(request, place, start);
+    await page.clock.install({ time: start });
+    await storePreferences(page, manualPlace(place));
+
+    await page.goto('/');
+    await expect(page.getByTestId('home-place')).toContainText(place);
+    expect(await forecastRequests(request, place)).toHaveLength(1);
+    expect(JSON.parse((await storedPreferences(page)).model ?? '{}').createdAt).toBeGreaterThanOrEqual(start);
+
+    await page.clock.setSystemTime(start + 10 * MINUTE);
+    await page.reload();
+    await expect(page.getByTestId('home-place')).toContainText(place);
+    expect(await forecastRequests(request, place)).toHaveLength(1);
+
+    await runForecastClockFrom(request, place, start + 31 * MINUTE);
+    await page.clock.setSystemTime(start + 31 * MINUTE);
+    await page.reload();
+    await expect(page.getByTestId('home-place')).toContainText(place);
+    await expect.poll(async () => (await forecastRequests(request, place)).length).toBe(2);
+    expect(JSON.parse((await storedPreferences(page)).model ?? '{}').createdAt).toBeGreaterThanOrEqual(
+      start + 31 * MINUTE,
+    );
+  });
+});
+
+test.describe('in Arabic', () => {
+  test('the splash screen and the sheets read right to left', async ({ page, request }) => {
+    const place = uniquePlace();
+    await pinWeather(request, { q: place });
+    await storePreferences(page, { language: 'ar' });
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+
+    const sheet = page.getByTestId('location-type-sheet');
+    await expect(sheet.getByRole('heading')).toHaveText('أين أنت؟');
+    await expectRightAligned(page, 'location-type-sheet');
+    await page.getByTestId('location-type-manual').click();
+    await expect(page.getByTestId('ask-location-sheet')).toBeVisible();
+    await expectRightAligned(page, 'ask-location-sheet');
+    await page.screenshot({ path: 'test-results/ask-location-sheet-ar.png' });
+    await enterPlace(page, place);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+});
+
+/**
+ * The title starts at the right edge of the card, and every button's text is laid out right to left and
+ * ends no further left than it starts on the right.
+ */
+async function expectRightAligned(page: Page, testId: string) {
+  const layout = await page.getByTestId(testId).evaluate((sheet) => {
+    const title = sheet.querySelector('h1');
+    const card = title?.parentElement;
+    if (!title || !card) throw new Error('no sheet card');
+    const cardBox = card.getBoundingClientRect();
+    const inner = cardBox.right - Number.parseFloat(getComputedStyle(card).paddingRight);
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const buttons = [...sheet.querySelectorAll('button')].map((button) => {
+      const label = button.firstElementChild as HTMLElement;
+      const text = document.createRange();
+      text.selectNodeContents(label);
+      const box = button.getBoundingClientRect();
+      const words = text.getBoundingClientRect();
+      return {
+        direction: getComputedStyle(label).direction,
+        rightGap: box.right - words.right,
+        leftGap: words.left - box.left,
+      };
+    });
+    return { titleRightGap: inner - range.getBoundingClientRect().right, buttons };
+  });
+  expect(Math.abs(layout.titleRightGap)).toBeLessThan(1);
+  expect(layout.buttons.length).toBeGreaterThan(0);
+  for (const button of layout.buttons) {
+    expect(button.direction).toBe('rtl');
+    expect(button.rightGap).toBeLessThanOrEqual(button.leftGap + 1);
+  }
+}

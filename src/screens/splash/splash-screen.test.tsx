@@ -1,0 +1,312 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { translationAssets } from '../../i18n/testing';
+import { setUpTranslation } from '../../i18n/translation';
+import { TranslationRoot } from '../../i18n/translation-root';
+import { forecastResponse } from '../../models/test-fixtures';
+import type { WeatherModel } from '../../models/weather-model';
+import type { HttpResponse } from '../../platform/http';
+import { type FakePlatform, installFakePlatform } from '../../platform/testing';
+import { DatabaseProvider } from '../../providers/database-provider';
+import { EnvironmentProvider } from '../../providers/environment-provider';
+import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { AppNavigation } from '../../widgets/navigation/app-navigation';
+import { HINTS_ASSET } from './splash-hints';
+import { SplashScreen } from './splash-screen';
+
+vi.mock('../home/home-screen', () => ({
+  HomeScreen: ({ model }: { model: WeatherModel }) => <p data-testid="home-screen">{model.cityName}</p>,
+}));
+
+const NOW = new Date('2026-06-15T14:20:00').getTime();
+const FACTS = ['First fact', 'Second fact', 'Third fact'];
+const MESSAGES = {
+  placeNotFound: 'We could not find that place.',
+  connection: 'No connection to the weather service. Check your internet connection.',
+  service: 'The weather service did not answer properly. Please try again later.',
+};
+const FORECAST: HttpResponse = {
+  status: 200,
+  body: JSON.stringify(forecastResponse({ firstDay: new Date(NOW) })),
+};
+const NOT_FOUND: HttpResponse = {
+  status: 400,
+  body: '{"error":{"code":1006,"message":"No matching location found."}}',
+};
+
+let fakes: FakePlatform;
+
+async function setUp(stored: Record<string, string>, hints = JSON.stringify({ facts: FACTS })) {
+  SharedPreferencesProvider.reset();
+  EnvironmentProvider.reset();
+  // English, so that nothing has to be loaded for the stored language.
+  fakes = installFakePlatform({
+    stored: { language: 'en', ...stored },
+    now: NOW,
+    assets: { ...translationAssets(), [HINTS_ASSET]: hints },
+  });
+  fakes.http.handler = () => FORECAST;
+  await SharedPreferencesProvider.load();
+  await setUpTranslation(['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr']);
+}
+
+async function renderSplash(strict = false) {
+  const app = (
+    <TranslationRoot>
+      <AppNavigation initialScreen={<SplashScreen />} />
+    </TranslationRoot>
+  );
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
+  await act(async () => {});
+}
+
+/** Lets the sequence run on until nothing is left to do. */
+const settle = () => act(async () => {});
+
+async function stored() {
+  await fakes.preferences.flush();
+  return Object.fromEntries(fakes.storage.data);
+}
+
+const queries = () => fakes.http.requests.map((url) => new URL(url).searchParams.get('q'));
+
+beforeEach(() => {
+  vi.spyOn(DatabaseProvider, 'init').mockResolvedValue();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('SplashScreen, as drawn', () => {
+  it('shows the figure, the loader and a fact in the colours of a shorts day', async () => {
+    await setUp({ locationType: '0', location: 'Delft' });
+    vi.mocked(DatabaseProvider.init).mockReturnValue(new Promise(() => {}));
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    await renderSplash();
+    const splash = screen.getByTestId('splash-screen');
+    expect(splash.style.background).toBe('rgb(255, 200, 136)');
+    const figure = splash.querySelector('img');
+    expect(figure?.getAttribute('src')).toBe('assets/images/yes-man-plain.png');
+    expect(figure?.getAttribute('height')).toBe('300');
+    expect(figure?.style.filter).toBe('');
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    const fact = screen.getByTestId('splash-fact');
+    expect(fact.textContent).toBe('Second fact');
+    expect(fact.style.background).toBe('rgb(255, 212, 163)');
+    expect(fact.style.borderRadius).toBe('10px');
+    const text = fact.firstElementChild as HTMLElement;
+    expect(text.style.textAlign).toBe('justify');
+    expect(text.style.color).toBe('rgb(222, 99, 35)');
+  });
+
+  it('greys the figure and takes the grey scheme in dark mode', async () => {
+    await setUp({ locationType: '0', location: 'Delft', darkMode: 'true' });
+    vi.mocked(DatabaseProvider.init).mockReturnValue(new Promise(() => {}));
+    await renderSplash();
+    const splash = screen.getByTestId('splash-screen');
+    expect(splash.style.background).toBe('rgb(149, 149, 149)');
+    expect(splash.querySelector('img')?.style.filter).toMatch(/^url\("?#grayscale/);
+    expect(screen.getByTestId('splash-fact').style.background).toBe('rgb(40, 40, 40)');
+  });
+
+  it('shows another fact on a tap, and changes nothing before the hints are read', async () => {
+    await setUp({ locationType: '0' });
+    let release: () => void = () => {};
+    const read = fakes.assets.readText.bind(fakes.assets);
+    vi.spyOn(fakes.assets, 'readText').mockImplementation(async (path) => {
+      if (path === HINTS_ASSET) await new Promise<void>((resolve) => (release = resolve));
+      return read(path);
+    });
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0);
+    await renderSplash();
+    fireEvent.click(screen.getByTestId('splash-fact'));
+    expect(screen.getByTestId('splash-fact').textContent).toBe('');
+
+    release();
+    await settle();
+    expect(screen.getByTestId('splash-fact').textContent).toBe('First fact');
+    random.mockReturnValue(0.99);
+    fireEvent.click(screen.getByTestId('splash-fact'));
+    expect(screen.getByTestId('splash-fact').textContent).toBe('Third fact');
+  });
+});
+
+describe('SplashScreen, the start sequence', () => {
+  it('asks on a first start, stores the type and the name before the fetch, then opens home', async () => {
+    await setUp({});
+    const storedAtFetch: unknown[] = [];
+    fakes.http.handler = () => {
+      storedAtFetch.push([fakes.preferences.getInt('locationType'), fakes.preferences.getString('location')]);
+      return FORECAST;
+    };
+    await renderSplash();
+    fireEvent.click(screen.getByTestId('location-type-manual'));
+    await settle();
+    fireEvent.change(screen.getByTestId('ask-location-input'), { target: { value: 'Utrecht ' } });
+    fireEvent.click(screen.getByTestId('ask-location-continue'));
+    await settle();
+
+    expect(queries()).toEqual(['Utrecht ']);
+    expect(storedAtFetch).toEqual([[0, 'Utrecht ']]);
+    expect(screen.getByTestId('home-screen').textContent).toBe('Utrecht');
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(JSON.parse((await stored()).model ?? '{}').createdAt).toBe(NOW);
+  });
+
+  it('shows the place-name sheet again after a blank name', async () => {
+    await setUp({ locationType: '0' });
+    await renderSplash();
+    fireEvent.change(screen.getByTestId('ask-location-input'), { target: { value: '   ' } });
+    fireEvent.click(screen.getByTestId('ask-location-continue'));
+    await settle();
+    expect(screen.getByTestId('ask-location-error')).toBeTruthy();
+    expect(fakes.http.requests).toEqual([]);
+  });
+
+  it('goes from the place-name sheet to the location service', async () => {
+    await setUp({ locationType: '0' });
+    fakes.location.position = { latitude: 52, longitude: 4.8952 };
+    await renderSplash();
+    fireEvent.change(screen.getByTestId('ask-location-input'), { target: { value: 'Delft' } });
+    fireEvent.click(screen.getByTestId('ask-location-automatic'));
+    await settle();
+    expect(queries()).toEqual(['52.0,4.8952']);
+    const store = await stored();
+    expect(store.locationType).toBe('1');
+    expect(store.location).toBeUndefined();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
+
+  it('runs once per screen, also in strict mode', async () => {
+    await setUp({ locationType: '0', location: 'Delft' });
+    const read = vi.spyOn(fakes.assets, 'readText');
+    await renderSplash(true);
+    await settle();
+    expect(read.mock.calls.filter(([path]) => path === HINTS_ASSET)).toHaveLength(1);
+    expect(fakes.http.requests).toHaveLength(1);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
+});
+
+describe('SplashScreen, when the start stops', () => {
+  it.each<{ name: string; kind: keyof typeof MESSAGES; breakIt: () => void; changePlace: boolean }>([
+    {
+      name: 'an unknown place',
+      kind: 'placeNotFound',
+      breakIt: () => (fakes.http.handler = () => NOT_FOUND),
+      changePlace: true,
+    },
+    {
+      name: 'a forecast service that is down',
+      kind: 'service',
+      breakIt: () => (fakes.http.handler = () => ({ status: 503, body: '503 Service Unavailable' })),
+      changePlace: true,
+    },
+    {
+      name: 'no connection',
+      kind: 'connection',
+      breakIt: () =>
+        (fakes.http.handler = () => {
+          throw new TypeError('Failed to fetch');
+        }),
+      changePlace: true,
+    },
+    {
+      name: 'an unreachable realtime database',
+      kind: 'connection',
+      breakIt: () => vi.mocked(DatabaseProvider.init).mockRejectedValue(new Error('Client is offline.')),
+      changePlace: false,
+    },
+    {
+      name: 'a missing environment file',
+      kind: 'service',
+      breakIt: () => (fakes.environment.text = undefined),
+      changePlace: false,
+    },
+  ])(
+    'says so for $name, stores nothing and keeps the facts coming',
+    async ({ kind, breakIt, changePlace }) => {
+      await setUp({ locationType: '0', location: 'Atlantis' });
+      breakIt();
+      const random = vi.spyOn(Math, 'random').mockReturnValue(0);
+      await renderSplash();
+
+      const alert = screen.getByRole('alert');
+      expect(alert.textContent).toBe(MESSAGES[kind]);
+      expect(screen.getByTestId('splash-error').contains(alert)).toBe(true);
+      expect(screen.getByTestId('splash-retry').textContent).toBe('Try again');
+      expect(screen.queryByTestId('splash-change-place') !== null).toBe(changePlace);
+      // The loader stops while the message shows.
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect((await stored()).model).toBeUndefined();
+      expect(screen.queryByTestId('home-screen')).toBeNull();
+
+      random.mockReturnValue(0.5);
+      fireEvent.click(screen.getByTestId('splash-fact'));
+      expect(screen.getByTestId('splash-fact').textContent).toBe('Second fact');
+    },
+  );
+
+  it('says it in the language of the user', async () => {
+    await setUp({ locationType: '0', location: 'Atlantis', language: 'nl' });
+    fakes.http.handler = () => NOT_FOUND;
+    await renderSplash();
+    await settle();
+    expect(screen.getByRole('alert').textContent).toBe('We konden die plaats niet vinden.');
+    expect(screen.getByTestId('splash-change-place').textContent).toBe('Andere plaats kiezen');
+  });
+
+  it('tells a hints document it cannot read as a service failure', async () => {
+    await setUp({ locationType: '0', location: 'Delft' }, 'not json');
+    await renderSplash();
+    expect(screen.getByRole('alert').textContent).toBe(MESSAGES.service);
+    expect(screen.getByTestId('splash-fact').textContent).toBe('');
+  });
+
+  it('runs the whole sequence again on try again', async () => {
+    await setUp({ locationType: '0', location: 'Delft' });
+    fakes.http.handler = () => ({ status: 503, body: '503 Service Unavailable' });
+    await renderSplash();
+    expect(screen.getByRole('alert').textContent).toBe(MESSAGES.service);
+
+    fakes.http.handler = () => FORECAST;
+    fireEvent.click(screen.getByTestId('splash-retry'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await settle();
+    expect(queries()).toEqual(['Delft', 'Delft']);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect((await stored()).model).toBeDefined();
+  });
+
+  it('forgets only the typed name on change place, and asks for another', async () => {
+    await setUp({ locationType: '0', location: 'Atlantis', topScore: '7' });
+    fakes.http.handler = (url) => (url.searchParams.get('q') === 'Atlantis' ? NOT_FOUND : FORECAST);
+    await renderSplash();
+    fireEvent.click(screen.getByTestId('splash-change-place'));
+    await settle();
+
+    const store = await stored();
+    expect(store.location).toBeUndefined();
+    expect(store.locationType).toBe('0');
+    expect(store.topScore).toBe('7');
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.change(screen.getByTestId('ask-location-input'), { target: { value: 'Delft' } });
+    fireEvent.click(screen.getByTestId('ask-location-continue'));
+    await settle();
+    expect(queries()).toEqual(['Atlantis', 'Delft']);
+    expect((await stored()).location).toBe('Delft');
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
+
+  it('offers a typed name when the position cannot be read', async () => {
+    await setUp({ locationType: '1' });
+    fakes.location.positionError = new Error('Timeout expired');
+    await renderSplash();
+    expect(screen.getByRole('alert').textContent).toBe(MESSAGES.service);
+    fireEvent.click(screen.getByTestId('splash-change-place'));
+    await settle();
+    expect((await stored()).locationType).toBe('0');
+    expect(screen.getByTestId('ask-location-sheet')).toBeTruthy();
+  });
+});

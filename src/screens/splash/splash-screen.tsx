@@ -1,0 +1,152 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppColors, toCss } from '../../constants/app-colors';
+import { LocationType } from '../../constants/location-type';
+import { translate } from '../../i18n/translation';
+import { useLanguage } from '../../i18n/translation-root';
+import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { ImageGrayscaler } from '../../utils/image-grayscaler';
+import { ModalShower } from '../../utils/modal-shower';
+import { ScreenPusher } from '../../utils/screen-pusher';
+import { useNavigation } from '../../widgets/navigation/use-navigation';
+import { AskLocationSheet } from '../../widgets/sheets/ask-location-sheet';
+import { LocationTypeSheet } from '../../widgets/sheets/location-type-sheet';
+import { HomeScreen } from '../home/home-screen';
+import { FactCard } from './fact-card';
+import { pickRandomFact } from './splash-hints';
+import { FAILURE_MESSAGE_KEYS, StartFailure } from './start-failure';
+import { StartFailureCard } from './start-failure-card';
+import { StartSequence, type StartSequenceView } from './start-sequence';
+import { ThreeDotLoader } from './three-dot-loader';
+
+const FIGURE = 'assets/images/yes-man-plain.png';
+const FIGURE_HEIGHT = 300;
+/** The figure is drawn 3:4 (portrait); its box is set before it loads so that nothing jumps. */
+const FIGURE_WIDTH = 225;
+const LOADER_SIZE = 24;
+const LOADER_CYCLE_MS = 1400;
+
+const KEYS = {
+  loading: '_accessibility.loading',
+  tryAgain: '_screens._splash_screen.try_again',
+  changePlace: '_screens._splash_screen.change_place',
+} as const;
+
+/** The splash screen always wears the colours of a shorts day. */
+const SHORT_PANTS = true;
+
+/**
+ * The first screen: runs the start sequence once and then gives way to the home screen. While it runs,
+ * a fact from the hints is shown; a tap on it shows another. When the sequence stops, the screen says
+ * why and offers to try again (and, for a typed or automatic place, to give another place name).
+ */
+export function SplashScreen() {
+  useLanguage();
+  const navigation = useNavigation();
+  const [_fact, setFact] = useState<string>();
+  /** Why the sequence stopped; none while it runs or once it is done. */
+  const [failure, setFailure] = useState<Pick<StartFailure, 'kind' | 'concernsPlace'>>();
+  const facts = useRef<readonly string[]>([]);
+  const running = useRef(false);
+  const started = useRef(false);
+
+  const setRandomFact = useCallback(() => {
+    // Before the hints are read there is nothing to pick from.
+    if (facts.current.length === 0) return;
+    setFact(pickRandomFact(facts.current));
+  }, []);
+
+  const _load = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setFailure(undefined);
+    const view: StartSequenceView = {
+      showFacts(list) {
+        facts.current = list;
+        setRandomFact();
+      },
+      askLocationType: () => ModalShower.showModalSheetWithStringCallback(navigation, <LocationTypeSheet />),
+      askPlaceName: () => ModalShower.showModalSheetWithStringCallback(navigation, <AskLocationSheet />),
+      openHome(model) {
+        void ScreenPusher.pushScreen(navigation, <HomeScreen model={model} />, true);
+      },
+    };
+    try {
+      await StartSequence._load(view);
+    } catch (error) {
+      setFailure(error instanceof StartFailure ? error : { kind: 'service', concernsPlace: false });
+    } finally {
+      running.current = false;
+    }
+  }, [navigation, setRandomFact]);
+
+  // Once per screen instance, also when effects run twice (strict mode).
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _load();
+  }, [_load]);
+
+  const P = SharedPreferencesProvider;
+  const canChangePlace =
+    failure?.concernsPlace === true &&
+    (P.locationType === LocationType.automatic ||
+      (P.locationType === LocationType.manual && P.location !== undefined));
+  const changePlace = () => {
+    // A typed name is forgotten; the automatic way is left for a typed name. Both then ask for one.
+    if (P.locationType === LocationType.automatic) P.setLocationType(LocationType.manual);
+    else P.forgetLocation();
+    void _load();
+  };
+
+  const cardColor = AppColors.shortPantsCardColor(SHORT_PANTS);
+  const cardTextColor = AppColors.shortPantsDarkColorException(SHORT_PANTS);
+  return (
+    <div
+      data-testid="splash-screen"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        minHeight: '100%',
+        gap: 16,
+        paddingBottom: 16,
+        background: toCss(AppColors.shortPantsLightColor(SHORT_PANTS)),
+      }}
+    >
+      <div style={{ flex: 1 }} />
+      {ImageGrayscaler.getGrayScaled(
+        P.darkMode,
+        <img
+          src={FIGURE}
+          alt=""
+          width={FIGURE_WIDTH}
+          height={FIGURE_HEIGHT}
+          style={{ display: 'block', flex: 'none' }}
+        />,
+      )}
+      {/* Kept in place but hidden while the sequence has stopped, so that nothing moves. */}
+      <div style={{ visibility: failure ? 'hidden' : 'visible' }}>
+        <ThreeDotLoader
+          size={LOADER_SIZE}
+          color={AppColors.shortPantsDarkColor(SHORT_PANTS)}
+          cycleMs={LOADER_CYCLE_MS}
+          label={translate(KEYS.loading)}
+        />
+      </div>
+      <div style={{ flex: 1 }} />
+      {failure && (
+        <StartFailureCard
+          message={translate(FAILURE_MESSAGE_KEYS[failure.kind])}
+          retryText={translate(KEYS.tryAgain)}
+          onRetry={() => void _load()}
+          changePlace={canChangePlace ? { text: translate(KEYS.changePlace), onTap: changePlace } : undefined}
+          color={cardColor}
+          textColor={cardTextColor}
+          buttonColor={cardTextColor}
+        />
+      )}
+      <FactCard fact={_fact} color={cardColor} textColor={cardTextColor} onTap={setRandomFact} />
+    </div>
+  );
+}

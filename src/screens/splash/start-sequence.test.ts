@@ -1,0 +1,446 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { changeLanguage } from '../../i18n/translation';
+import { forecastResponse } from '../../models/test-fixtures';
+import type { WeatherModel } from '../../models/weather-model';
+import type { LocationPermission } from '../../platform/location';
+import { type FakePlatform, installFakePlatform } from '../../platform/testing';
+import { DatabaseProvider } from '../../providers/database-provider';
+import { EnvironmentProvider } from '../../providers/environment-provider';
+import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { HINTS_ASSET } from './splash-hints';
+import { StartFailure } from './start-failure';
+import { StartSequence, type StartSequenceView } from './start-sequence';
+
+vi.mock('../../i18n/translation', () => ({
+  translate: (key: string) => key,
+  changeLanguage: vi.fn(async () => {}),
+}));
+
+const NOW = new Date('2026-06-15T14:20:00').getTime();
+const HINTS = JSON.stringify({ facts: ['One', 'Two'] });
+
+/** A view that answers the sheets from queues and records what was asked. */
+class FakeView implements StartSequenceView {
+  readonly asked: string[] = [];
+  readonly opened: WeatherModel[] = [];
+  facts: readonly string[] = [];
+  constructor(
+    private readonly typeAnswers: (string | undefined)[] = [],
+    private readonly placeAnswers: (string | undefined)[] = [],
+  ) {}
+  showFacts(facts: readonly string[]) {
+    this.facts = facts;
+  }
+  async askLocationType() {
+    this.asked.push('type');
+    if (this.typeAnswers.length === 0) throw new Error('location-type sheet not expected');
+    return this.typeAnswers.shift();
+  }
+  async askPlaceName() {
+    this.asked.push('place');
+    if (this.placeAnswers.length === 0) throw new Error('place-name sheet not expected');
+    return this.placeAnswers.shift();
+  }
+  openHome(model: WeatherModel) {
+    this.opened.push(model);
+  }
+}
+
+let fakes: FakePlatform;
+
+async function start(stored: Record<string, string> = {}) {
+  SharedPreferencesProvider.reset();
+  EnvironmentProvider.reset();
+  fakes = installFakePlatform({ stored, now: NOW, assets: { [HINTS_ASSET]: HINTS } });
+  fakes.http.handler = () => ({
+    status: 200,
+    body: JSON.stringify(forecastResponse({ firstDay: new Date(NOW) })),
+  });
+  await SharedPreferencesProvider.load();
+}
+
+async function stored() {
+  await fakes.preferences.flush();
+  return Object.fromEntries(fakes.storage.data);
+}
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+  vi.spyOn(DatabaseProvider, 'init').mockResolvedValue();
+});
+
+describe('StartSequence.getLocation', () => {
+  it.each<{
+    name: string;
+    stored?: Record<string, string>;
+    types?: (string | undefined)[];
+    places?: (string | undefined)[];
+    query: string;
+    asked: string[];
+    type: string;
+    location?: string;
+  }>([
+    {
+      name: 'no type yet, manual chosen, a name typed',
+      types: ['LocationType.manual'],
+      places: ['Delft'],
+      query: 'Delft',
+      asked: ['type', 'place'],
+      type: '0',
+      location: 'Delft',
+    },
+    {
+      name: 'no type yet, automatic chosen',
+      types: ['LocationType.automatic'],
+      query: '52.0907,5.1214',
+      asked: ['type'],
+      type: '1',
+    },
+    {
+      name: 'no type yet, the sheet closed without a result',
+      types: [undefined],
+      places: ['Delft'],
+      query: 'Delft',
+      asked: ['type', 'place'],
+      type: '0',
+      location: 'Delft',
+    },
+    {
+      name: 'no type yet, an unknown result',
+      types: ['LocationType.elsewhere'],
+      places: ['Delft'],
+      query: 'Delft',
+      asked: ['type', 'place'],
+      type: '0',
+      location: 'Delft',
+    },
+    {
+      name: 'manual with a stored name',
+      stored: { locationType: '0', location: 'Utrecht ' },
+      query: 'Utrecht ',
+      asked: [],
+      type: '0',
+      location: 'Utrecht ',
+    },
+    {
+      name: 'manual without a name: blank answers ask again',
+      stored: { locationType: '0' },
+      places: [undefined, '', '   ', '  Den Haag '],
+      query: '  Den Haag ',
+      asked: ['place', 'place', 'place', 'place'],
+      type: '0',
+      location: '  Den Haag ',
+    },
+    {
+      name: 'manual without a name: the automatic button',
+      stored: { locationType: '0' },
+      places: ['LocationType.automatic'],
+      query: '52.0907,5.1214',
+      asked: ['place'],
+      type: '1',
+    },
+  ])('$name', async (test) => {
+    await start(test.stored);
+    const view = new FakeView(test.types, test.places);
+    expect(await StartSequence.getLocation(view)).toBe(test.query);
+    expect(view.asked).toEqual(test.asked);
+    const store = await stored();
+    expect(store.locationType).toBe(test.type);
+    expect(store.location).toBe(test.location);
+  });
+
+  it.each<{
+    name: string;
+    service?: boolean;
+    enable?: boolean;
+    permission?: LocationPermission;
+    answer?: LocationPermission;
+    calls: string[];
+    manual: boolean;
+  }>([
+    {
+      name: 'service off, switched on when asked',
+      service: false,
+      enable: true,
+      calls: ['isServiceEnabled', 'requestEnableService', 'permissionStatus', 'currentPosition'],
+      manual: false,
+    },
+    {
+      name: 'service off, left off',
+      service: false,
+      enable: false,
+      calls: ['isServiceEnabled', 'requestEnableService'],
+      manual: true,
+    },
+    {
+      name: 'permission not yet granted, granted at the question',
+      permission: 'denied',
+      answer: 'granted',
+      calls: ['isServiceEnabled', 'permissionStatus', 'requestPermission', 'currentPosition'],
+      manual: false,
+    },
+    ...(['denied', 'deniedForever', 'limited'] as const).map((answer) => ({
+      name: `permission not yet granted, ${answer} at the question`,
+      permission: 'denied' as const,
+      answer,
+      calls: ['isServiceEnabled', 'permissionStatus', 'requestPermission'],
+      manual: true,
+    })),
+    ...(['granted', 'limited', 'deniedForever'] as const).map((permission) => ({
+      name: `permission ${permission}: straight to the position`,
+      permission,
+      calls: ['isServiceEnabled', 'permissionStatus', 'currentPosition'],
+      manual: false,
+    })),
+  ])('automatic, $name', async (test) => {
+    await start({ locationType: '1' });
+    Object.assign(fakes.location, {
+      serviceEnabled: test.service ?? true,
+      enableAnswer: test.enable ?? false,
+      permission: test.permission ?? 'granted',
+      requestAnswer: test.answer ?? 'granted',
+    });
+    const view = new FakeView([], ['Delft']);
+    const query = await StartSequence.getLocation(view);
+    expect(fakes.location.calls).toEqual(test.calls);
+    if (test.manual) {
+      // The refusal is stored as the manual way, which then asks for a name.
+      expect(query).toBe('Delft');
+      expect(view.asked).toEqual(['place']);
+      expect((await stored()).locationType).toBe('0');
+    } else {
+      expect(query).toBe('52.0907,5.1214');
+      expect(view.asked).toEqual([]);
+      expect((await stored()).locationType).toBe('1');
+    }
+  });
+
+  it.each([
+    [{ latitude: 52, longitude: 4.8952 }, '52.0,4.8952'],
+    [{ latitude: -33.8688, longitude: 151.2093 }, '-33.8688,151.2093'],
+    [{ latitude: 0.1 + 0.2, longitude: -0 }, '0.30000000000000004,0.0'],
+  ])('writes the position %o as %s, and stores no position', async (position, query) => {
+    await start({ locationType: '1' });
+    fakes.location.position = position;
+    expect(await StartSequence.getLocation(new FakeView())).toBe(query);
+    expect((await stored()).location).toBeUndefined();
+  });
+
+  it('fails when the position cannot be read', async () => {
+    await start({ locationType: '1' });
+    fakes.location.permission = 'deniedForever';
+    fakes.location.positionError = new Error('User denied Geolocation');
+    await expect(StartSequence.getLocation(new FakeView())).rejects.toThrow('User denied Geolocation');
+  });
+});
+
+describe('StartSequence._load', () => {
+  it('runs its steps in order, the language change not awaited', async () => {
+    await start({ locationType: '0', location: 'Delft', language: 'fr' });
+    const steps: string[] = [];
+    const { assets, environment, tracking, http } = fakes;
+    const readAsset = assets.readText.bind(assets);
+    vi.spyOn(assets, 'readText').mockImplementation((path) => {
+      steps.push(path);
+      return readAsset(path);
+    });
+    const readEnvironment = environment.readText.bind(environment);
+    vi.spyOn(environment, 'readText').mockImplementation(() => {
+      steps.push('environment');
+      return readEnvironment();
+    });
+    vi.spyOn(tracking, 'requestTrackingAuthorization').mockImplementation(async () => {
+      steps.push('tracking');
+    });
+    vi.mocked(DatabaseProvider.init).mockImplementation(async () => {
+      steps.push('database');
+    });
+    const handler = http.handler;
+    http.handler = (url) => {
+      steps.push(`weather ${url.searchParams.get('q')}`);
+      return handler(url);
+    };
+    vi.mocked(changeLanguage).mockImplementation(async (code) => {
+      steps.push(`language ${code}`);
+      // Never done: the sequence must not wait for it.
+      await new Promise(() => {});
+    });
+    const view = new FakeView();
+    vi.spyOn(view, 'showFacts').mockImplementation(() => steps.push('facts'));
+    vi.spyOn(view, 'openHome').mockImplementation(() => steps.push('home'));
+
+    await StartSequence._load(view);
+    expect(steps).toEqual([
+      'language fr',
+      HINTS_ASSET,
+      'facts',
+      'environment',
+      'tracking',
+      'database',
+      'weather Delft',
+      'home',
+    ]);
+    expect(fakes.location.calls).toEqual([]);
+  });
+
+  it('stores the record after the fetch and hands it to the home screen', async () => {
+    await start({ locationType: '0', location: 'Delft' });
+    const view = new FakeView();
+    await StartSequence._load(view);
+    expect(view.opened).toHaveLength(1);
+    expect(SharedPreferencesProvider.model).toBe(view.opened[0]);
+    expect(JSON.parse((await stored()).model ?? '').cityName).toBe('Utrecht');
+  });
+
+  it.each([
+    [10, false],
+    [29, false],
+    [31, true],
+  ])('a restart %i minutes after a fetch fetches again: %s', async (minutes, fetches) => {
+    await start({ locationType: '1' });
+    await StartSequence._load(new FakeView());
+    const storage = await stored();
+
+    // The next start of the app: the store as it was left, the clock later.
+    SharedPreferencesProvider.reset();
+    fakes = installFakePlatform({
+      stored: storage,
+      now: NOW + minutes * 60_000,
+      assets: { [HINTS_ASSET]: HINTS },
+    });
+    fakes.http.handler = () => ({
+      status: 200,
+      body: JSON.stringify(forecastResponse({ firstDay: new Date(NOW) })),
+    });
+    await SharedPreferencesProvider.load();
+    const view = new FakeView();
+    await StartSequence._load(view);
+    expect(view.opened).toHaveLength(1);
+    expect(fakes.http.requests).toHaveLength(fetches ? 1 : 0);
+    expect(fakes.location.calls.includes('currentPosition')).toBe(fetches);
+    if (!fetches) expect(view.opened[0]?.createdAt).toBe(NOW);
+  });
+
+  it.each<{ name: string; breakIt: () => void; step: string; kind: string }>([
+    {
+      name: 'a missing environment file',
+      breakIt: () => {
+        fakes.environment.text = undefined;
+      },
+      step: 'environment',
+      kind: 'service',
+    },
+    {
+      name: 'an empty environment file',
+      breakIt: () => {
+        fakes.environment.text = '  \n';
+      },
+      step: 'environment',
+      kind: 'service',
+    },
+    {
+      name: 'a hints document that is not JSON',
+      breakIt: () => {
+        fakes.assets.files[HINTS_ASSET] = '{"facts": [';
+      },
+      step: 'hints',
+      kind: 'service',
+    },
+    {
+      name: 'a hints document without facts',
+      breakIt: () => {
+        fakes.assets.files[HINTS_ASSET] = '{"facts": []}';
+      },
+      step: 'hints',
+      kind: 'service',
+    },
+    {
+      name: 'a failing tracking question',
+      breakIt: () => {
+        fakes.tracking.failure = new Error('no prompt');
+      },
+      step: 'tracking',
+      kind: 'service',
+    },
+    {
+      name: 'an unreachable realtime database',
+      breakIt: () => {
+        vi.mocked(DatabaseProvider.init).mockRejectedValue(new Error('Client is offline.'));
+      },
+      step: 'database',
+      kind: 'connection',
+    },
+    {
+      name: 'an unknown place',
+      breakIt: () => {
+        fakes.http.handler = () => ({
+          status: 400,
+          body: '{"error":{"code":1006,"message":"No matching location found."}}',
+        });
+      },
+      step: 'weather',
+      kind: 'placeNotFound',
+    },
+    {
+      name: 'a forecast service that is down',
+      breakIt: () => {
+        fakes.http.handler = () => ({ status: 503, body: '503 Service Unavailable' });
+      },
+      step: 'weather',
+      kind: 'service',
+    },
+    {
+      name: 'a refused key',
+      breakIt: () => {
+        fakes.http.handler = () => ({
+          status: 401,
+          body: '{"error":{"code":2006,"message":"API key is invalid."}}',
+        });
+      },
+      step: 'weather',
+      kind: 'service',
+    },
+    {
+      name: 'no connection',
+      breakIt: () => {
+        fakes.http.handler = () => {
+          throw new TypeError('Failed to fetch');
+        };
+      },
+      step: 'weather',
+      kind: 'connection',
+    },
+    {
+      name: 'an answer that is no forecast',
+      breakIt: () => {
+        fakes.http.handler = () => ({ status: 200, body: '{"location":' });
+      },
+      step: 'weather',
+      kind: 'service',
+    },
+  ])('stops at $name ($kind) and stores no record', async ({ breakIt, step, kind }) => {
+    await start({ locationType: '0', location: 'Delft' });
+    breakIt();
+    const view = new FakeView();
+    const failure = await StartSequence._load(view).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(StartFailure);
+    expect(failure).toMatchObject({ step, kind });
+    expect(view.opened).toEqual([]);
+    expect(SharedPreferencesProvider.model).toBeUndefined();
+    const store = await stored();
+    expect(store.model).toBeUndefined();
+    expect(store.location).toBe('Delft');
+  });
+
+  it('stops at a failing location service', async () => {
+    await start({ locationType: '1' });
+    fakes.location.positionError = new Error('timeout');
+    await expect(StartSequence._load(new FakeView())).rejects.toMatchObject({
+      step: 'location',
+      kind: 'service',
+    });
+  });
+});

@@ -1,0 +1,104 @@
+import { LocationType, locationTypeFromText, locationTypeText } from '../../constants/location-type';
+import { changeLanguage } from '../../i18n/translation';
+import type { WeatherModel } from '../../models/weather-model';
+import { platform } from '../../platform';
+import { DatabaseProvider } from '../../providers/database-provider';
+import { EnvironmentProvider } from '../../providers/environment-provider';
+import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { WeatherProvider } from '../../providers/weather-provider';
+import { positionQuery } from '../../utils/location-query';
+import { readFacts } from './splash-hints';
+import { StartFailure, type StartStep } from './start-failure';
+
+/** What the start sequence needs from the screen that runs it. */
+export interface StartSequenceView {
+  /** The hints have been read: show one of them. */
+  showFacts(facts: readonly string[]): void;
+  /** Shows the location-type sheet; yields its result text. */
+  askLocationType(): Promise<string | undefined>;
+  /** Shows the place-name sheet; yields its result text. */
+  askPlaceName(): Promise<string | undefined>;
+  /** Replaces the splash screen by the home screen with `model`. */
+  openHome(model: WeatherModel): void;
+}
+
+async function step<T>(kind: StartStep, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw new StartFailure(kind, error);
+  }
+}
+
+/**
+ * The start sequence of the splash screen, step by step, each waiting for the one before unless said.
+ * A failing step ends it with a `StartFailure`; what was settled before (location type, place name)
+ * stays stored, the weather record is stored only after a successful fetch.
+ */
+export const StartSequence = {
+  async _load(view: StartSequenceView): Promise<void> {
+    const P = SharedPreferencesProvider;
+    // Started, not awaited. A language that cannot be switched to leaves the current one in place.
+    changeLanguage(P.language).catch(() => {});
+    const facts = await step('hints', readFacts);
+    view.showFacts(facts);
+    await step('environment', () => EnvironmentProvider.load());
+    await step('tracking', () => platform.tracking.requestTrackingAuthorization());
+    await step('database', () => DatabaseProvider.init());
+
+    const cached = P.model;
+    if (cached) {
+      view.openHome(cached);
+      return;
+    }
+    const query = await step('location', () => StartSequence.getLocation(view));
+    const model = await step('weather', () => WeatherProvider.getWeather(query));
+    P.model = model;
+    P.save();
+    view.openHome(model);
+  },
+
+  /**
+   * The location query: the stored place name, a place name asked for, or the present position as
+   * "lat,lon". Every refusal of the automatic way stores the manual type and asks for a name instead.
+   */
+  async getLocation(view: StartSequenceView): Promise<string> {
+    const P = SharedPreferencesProvider;
+    // Each `continue` starts over with what has just been stored.
+    for (;;) {
+      if (P.locationType === undefined) {
+        const answer = await view.askLocationType();
+        P.setLocationType(locationTypeFromText(answer) ?? LocationType.manual);
+        continue;
+      }
+
+      if (P.locationType === LocationType.manual) {
+        if (P.location !== undefined) return P.location;
+        const answer = await view.askPlaceName();
+        if (answer === undefined || answer.trim() === '') continue;
+        if (answer === locationTypeText(LocationType.automatic)) {
+          P.setLocationType(LocationType.automatic);
+          continue;
+        }
+        P.location = answer;
+        P.save();
+        return answer;
+      }
+
+      const location = platform.location;
+      if (!(await location.isServiceEnabled()) && !(await location.requestEnableService())) {
+        P.setLocationType(LocationType.manual);
+        continue;
+      }
+      if ((await location.permissionStatus()) === 'denied') {
+        if ((await location.requestPermission()) !== 'granted') {
+          P.locationType = LocationType.manual;
+          P.save();
+          continue;
+        }
+      }
+      const { latitude, longitude } = await location.currentPosition();
+      return positionQuery(latitude, longitude);
+    }
+  },
+};

@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { translationAssets } from '../../i18n/testing';
+import { setUpTranslation } from '../../i18n/translation';
+import { TranslationRoot } from '../../i18n/translation-root';
+import { type FakePlatform, installFakePlatform } from '../../platform/testing';
+import { ModalShower } from '../../utils/modal-shower';
+import type { NavigationContext } from '../../utils/screen-pusher';
+import { AppNavigation } from '../navigation/app-navigation';
+import { useNavigation } from '../navigation/use-navigation';
+import { AskLocationSheet } from './ask-location-sheet';
+
+const MESSAGE = 'Please enter a place.';
+
+let navigation: NavigationContext;
+let fakes: FakePlatform;
+
+function Opener() {
+  navigation = useNavigation();
+  return null;
+}
+
+function showSheet() {
+  const seen: { done: boolean; value?: string } = { done: false };
+  act(() => {
+    void ModalShower.showModalSheetWithStringCallback(navigation, <AskLocationSheet />).then((value) => {
+      seen.done = true;
+      seen.value = value;
+    });
+  });
+  return seen;
+}
+
+const field = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Which place?' });
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const press = async (testId: string) => {
+  fireEvent.click(screen.getByTestId(testId));
+  await act(async () => {});
+};
+
+beforeEach(async () => {
+  fakes = installFakePlatform({ assets: translationAssets() });
+  await setUpTranslation(['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr']);
+  render(
+    <TranslationRoot>
+      <AppNavigation initialScreen={<Opener />} />
+    </TranslationRoot>,
+  );
+});
+
+describe('AskLocationSheet', () => {
+  it('shows an empty field named after the sheet, and the automatic button above continue', () => {
+    showSheet();
+    expect(screen.getByRole('dialog', { name: 'Which place?' }).textContent).toContain(
+      'Type the name of your town or city.',
+    );
+    expect(field().value).toBe('');
+    expect(field().getAttribute('aria-invalid')).toBe('false');
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
+      'Use my location instead',
+      'Continue',
+    ]);
+    expect(screen.queryByTestId('ask-location-error')).toBeNull();
+  });
+
+  it.each([
+    ['nothing', ''],
+    ['three spaces', '   '],
+    ['a tab and a line break', '\t\n'],
+  ])('refuses %s on continue, with the message under the field', async (_, text) => {
+    const seen = showSheet();
+    type(text);
+    // The check runs only on continue.
+    expect(screen.queryByTestId('ask-location-error')).toBeNull();
+    await press('ask-location-continue');
+    expect(seen.done).toBe(false);
+    const message = screen.getByTestId('ask-location-error');
+    expect(message.textContent).toBe(MESSAGE);
+    expect(field().getAttribute('aria-invalid')).toBe('true');
+    expect(field().getAttribute('aria-describedby')).toBe(message.parentElement?.id);
+    expect(document.activeElement).toBe(field());
+  });
+
+  it('keeps the message while typing and lets the corrected name through', async () => {
+    const seen = showSheet();
+    await press('ask-location-continue');
+    type('Utrecht');
+    expect(screen.getByTestId('ask-location-error').textContent).toBe(MESSAGE);
+    await press('ask-location-continue');
+    expect(seen).toEqual({ done: true, value: 'Utrecht' });
+  });
+
+  it('returns the name exactly as typed, leading and trailing white space included', async () => {
+    const seen = showSheet();
+    type('  Utrecht ');
+    await press('ask-location-continue');
+    expect(seen).toEqual({ done: true, value: '  Utrecht ' });
+  });
+
+  it('takes Enter in the field as continue', async () => {
+    const seen = showSheet();
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await act(async () => {});
+    expect(screen.getByTestId('ask-location-error').textContent).toBe(MESSAGE);
+    type('Delft');
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await act(async () => {});
+    expect(seen).toEqual({ done: true, value: 'Delft' });
+  });
+
+  it('drops a typed name for the automatic way, without the check', async () => {
+    const seen = showSheet();
+    type('Delft');
+    await press('ask-location-automatic');
+    expect(seen).toEqual({ done: true, value: 'LocationType.automatic' });
+  });
+
+  it('starts empty at every showing', async () => {
+    showSheet();
+    type('Delft');
+    await press('ask-location-automatic');
+    showSheet();
+    expect(field().value).toBe('');
+  });
+
+  it('stays open on the back action and on a tap outside', async () => {
+    const seen = showSheet();
+    act(() => {
+      fakes.backNavigation.pressBack();
+    });
+    fireEvent.click(screen.getByTestId('sheet-backdrop'));
+    await act(async () => {});
+    expect(seen.done).toBe(false);
+    expect(screen.getByTestId('ask-location-sheet')).toBeTruthy();
+  });
+
+  it('stays above the on-screen keyboard', () => {
+    showSheet();
+    act(() => fakes.viewport.setKeyboardInset(320));
+    expect(screen.getByTestId('ask-location-sheet').style.paddingBottom).toBe('320px');
+  });
+});

@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { translationAssets } from '../../i18n/testing';
+import { changeLanguage, setUpTranslation } from '../../i18n/translation';
+import { TranslationRoot } from '../../i18n/translation-root';
+import { type FakePlatform, installFakePlatform } from '../../platform/testing';
+import { ModalShower } from '../../utils/modal-shower';
+import type { NavigationContext } from '../../utils/screen-pusher';
+import { AppNavigation } from '../navigation/app-navigation';
+import { useNavigation } from '../navigation/use-navigation';
+import { LocationTypeSheet } from './location-type-sheet';
+
+let navigation: NavigationContext;
+let fakes: FakePlatform;
+
+function Opener() {
+  navigation = useNavigation();
+  return null;
+}
+
+/** Shows the sheet and gives what it closes with, once it has. */
+function showSheet() {
+  const seen: { done: boolean; value?: string } = { done: false };
+  act(() => {
+    void ModalShower.showModalSheetWithStringCallback(navigation, <LocationTypeSheet />).then((value) => {
+      seen.done = true;
+      seen.value = value;
+    });
+  });
+  return seen;
+}
+
+beforeEach(async () => {
+  fakes = installFakePlatform({ assets: translationAssets() });
+  await setUpTranslation(['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr']);
+  render(
+    <TranslationRoot>
+      <AppNavigation initialScreen={<Opener />} />
+    </TranslationRoot>,
+  );
+});
+
+describe('LocationTypeSheet', () => {
+  it('asks in the current language in its fixed green, manual above automatic', () => {
+    showSheet();
+    const dialog = screen.getByRole('dialog', { name: 'Where are you?' });
+    expect(dialog.textContent).toContain(
+      'Shall we find your place automatically, or would you rather type it in yourself?',
+    );
+    const figure = screen.getByRole('img', { name: 'Which way do you want to find your place?' });
+    expect(figure.getAttribute('src')).toBe('assets/images/unknown-man.png');
+    expect(figure.getAttribute('height')).toBe('200');
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((button) => button.dataset.testid)).toEqual([
+      'location-type-manual',
+      'location-type-automatic',
+    ]);
+    expect(buttons.map((button) => button.textContent)).toEqual(['Type it in', 'Use my location']);
+    for (const button of buttons) {
+      expect(button.style.background).toBe('rgb(56, 121, 50)');
+      expect((button.firstElementChild as HTMLElement).style.color).toBe('rgb(207, 225, 207)');
+    }
+    const title = screen.getByRole('heading', { name: 'Where are you?' });
+    expect(title.style.color).toBe('rgb(56, 121, 50)');
+    expect(title.parentElement?.style.background).toBe('rgb(207, 225, 207)');
+  });
+
+  it.each([
+    ['location-type-manual', 'LocationType.manual'],
+    ['location-type-automatic', 'LocationType.automatic'],
+  ])('%s closes the sheet with %s', async (testId, result) => {
+    const seen = showSheet();
+    fireEvent.click(screen.getByTestId(testId));
+    await act(async () => {});
+    expect(seen).toEqual({ done: true, value: result });
+  });
+
+  it('stays open on the back action and on a tap outside', async () => {
+    const seen = showSheet();
+    act(() => {
+      fakes.backNavigation.pressBack();
+    });
+    fireEvent.click(screen.getByTestId('sheet-backdrop'));
+    await act(async () => {});
+    expect(seen.done).toBe(false);
+    expect(screen.getByTestId('location-type-sheet')).toBeTruthy();
+  });
+
+  it('does not move for the on-screen keyboard', () => {
+    showSheet();
+    act(() => fakes.viewport.setKeyboardInset(300));
+    expect(screen.getByTestId('location-type-sheet').style.paddingBottom).toBe('0px');
+  });
+
+  it('follows a change of language while it is open', async () => {
+    showSheet();
+    await act(() => changeLanguage('fr'));
+    expect(screen.getByTestId('location-type-manual').textContent).toBe('Le saisir moi-même');
+    expect(screen.getByRole('dialog', { name: /^Où es-tu/ })).toBeTruthy();
+  });
+});

@@ -195,8 +195,14 @@ export async function openHomeAt(
 }
 
 /** Sets the forecast service's clock for `q` to `nowMs`, running on from there. */
-export async function runForecastClockFrom(request: APIRequestContext, q: string, nowMs: number): Promise<void> {
-  const response = await request.post(`${FORECAST_URL}/__test/clock`, { data: { q, now: nowMs, advance: true } });
+export async function runForecastClockFrom(
+  request: APIRequestContext,
+  q: string,
+  nowMs: number,
+): Promise<void> {
+  const response = await request.post(`${FORECAST_URL}/__test/clock`, {
+    data: { q, now: nowMs, advance: true },
+  });
   if (!response.ok()) throw new Error(`clock refused: ${await response.text()}`);
 }
 

@@ -1,0 +1,189 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openHome, recordedVibrations, recordVibrations, verdictDays } from './support';
+
+const YES = { dark: 'rgb(222, 99, 35)', light: 'rgb(255, 200, 136)' };
+const NO = { dark: 'rgb(25, 95, 130)', light: 'rgb(188, 203, 216)' };
+
+const background = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
+
+const scrollTop = (page: Page) => page.getByTestId('home-screen').evaluate((element) => element.scrollTop);
+
+test.describe('the verdict', () => {
+  test('a shorts day: place, rain chance, maximum temperature and the warm colours', async ({
+    page,
+    request,
+  }) => {
+    const place = await openHome(page, request, {
+      shorts: true,
+      pin: {
+        days: [{ maxtemp_c: 24.5, daily_chance_of_rain: 40 }, ...verdictDays(true, 4)],
+        current: { condition: 1000 },
+      },
+    });
+    const home = page.getByTestId('home-screen');
+    await expect(home).toHaveAttribute('data-verdict', 'yes');
+    await expect(page.getByTestId('home-title')).toHaveText('Shorts today?');
+    await expect(page.getByTestId('home-place')).toHaveText(`${place} | Netherlands`);
+    await expect(page.getByTestId('home-rain')).toHaveText('40.0% chance of rain');
+    await expect(page.getByTestId('home-max-temperature')).toHaveText('24.5°C');
+    await expect(page.getByTestId('home-condition')).toHaveText('Clear skies');
+    expect(await background(page, 'home-screen')).toBe(YES.dark);
+    expect(await background(page, 'home-panel')).toBe(YES.light);
+    const figure = page.getByRole('button', { name: 'Shorts weather' });
+    await expect(figure).toHaveAttribute('data-testid', 'home-figure');
+    await expect(figure.locator('img')).toHaveAttribute('src', /yes-man\.png$/);
+    await expect(page.getByRole('button', { name: 'Show the forecast' })).toBeVisible();
+    await expect(figure.locator('img')).toHaveJSProperty('complete', true);
+    await page.screenshot({ path: 'test-results/home-yes.png' });
+  });
+
+  test('a no-shorts day: the cool colours and the other figure', async ({ page, request }) => {
+    await openHome(page, request, { shorts: false, pin: { current: { condition: 1189 } } });
+    await expect(page.getByTestId('home-screen')).toHaveAttribute('data-verdict', 'no');
+    await expect(page.getByTestId('home-rain')).toHaveText('95.0% chance of rain');
+    await expect(page.getByTestId('home-max-temperature')).toHaveText('9.5°C');
+    await expect(page.getByTestId('home-condition')).toHaveText('Moderate rain');
+    expect(await background(page, 'home-screen')).toBe(NO.dark);
+    expect(await background(page, 'home-panel')).toBe(NO.light);
+    const figure = page.getByRole('button', { name: 'No shorts weather' });
+    await expect(figure.locator('img')).toHaveAttribute('src', /no-man\.png$/);
+    await expect(figure.locator('img')).toHaveJSProperty('complete', true);
+    await page.screenshot({ path: 'test-results/home-no.png' });
+  });
+});
+
+test.describe('the arrow', () => {
+  test('at rest it raises the panel by exactly half the screen height, animated', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, request, { shorts: true });
+    const half = await page.getByTestId('home-screen').evaluate((element) => element.clientHeight / 2);
+    expect(half).toBe(422);
+    const arrow = page.getByTestId('home-arrow');
+    await expect(arrow).toHaveAccessibleName('Show the forecast');
+    await arrow.click();
+    // Part-way through the move the page is neither at the top nor at the end.
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(0);
+    expect(await scrollTop(page)).toBeLessThan(half);
+    await expect.poll(() => scrollTop(page)).toBe(half);
+    await expect(arrow).toHaveAccessibleName('Back to the top');
+    // Raised: the arrow points down and the figure is at its narrow width.
+    expect(await arrow.locator('svg').evaluate((svg) => svg.style.transform)).toBe('rotate(180deg)');
+    expect(await page.getByTestId('home-figure').evaluate((f) => f.getBoundingClientRect().width)).toBe(150);
+    await page.screenshot({ path: 'test-results/home-raised.png' });
+  });
+
+  test('after a one-pixel scroll it goes back to the top', async ({ page, request }) => {
+    await openHome(page, request, { shorts: false });
+    const home = page.getByTestId('home-screen');
+    await home.evaluate((element) => {
+      element.scrollTop = 1;
+    });
+    const arrow = page.getByTestId('home-arrow');
+    await expect(arrow).toHaveAccessibleName('Back to the top');
+    await arrow.click();
+    await expect.poll(() => scrollTop(page)).toBe(0);
+    await expect(arrow).toHaveAccessibleName('Show the forecast');
+    expect(await page.getByTestId('home-figure').evaluate((f) => f.getBoundingClientRect().width)).toBe(200);
+  });
+
+  test('scrolling past half the screen keeps the panel fully raised', async ({ page, request }) => {
+    await openHome(page, request, { shorts: true });
+    await page.getByTestId('home-screen').evaluate((element) => {
+      element.scrollTop = element.clientHeight;
+    });
+    await expect
+      .poll(() => page.getByTestId('home-figure').evaluate((f) => f.getBoundingClientRect().width))
+      .toBe(150);
+    expect(
+      await page
+        .getByTestId('home-arrow')
+        .locator('svg')
+        .evaluate((svg) => svg.style.transform),
+    ).toBe('rotate(180deg)');
+  });
+});
+
+test.describe('quick taps on the figure', () => {
+  const shakeRuns = (page: Page) =>
+    page.locator('[data-shake-runs]').evaluate((element) => Number(element.getAttribute('data-shake-runs')));
+
+  /** Stops the page's clock a minute on; each call of the returned function moves it on by `ms`. */
+  async function holdClock(page: Page): Promise<(ms: number) => Promise<void>> {
+    let now = (await page.evaluate(() => Date.now())) + 60_000;
+    await page.clock.setFixedTime(now);
+    return async (ms) => {
+      now += ms;
+      await page.clock.setFixedTime(now);
+    };
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await recordVibrations(page);
+    await page.clock.install();
+  });
+
+  test('taps 1001 ms apart never shake it; six quick taps do, with 500 ms of vibration', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, request, { shorts: true });
+    const wait = await holdClock(page);
+    const figure = page.getByTestId('home-figure');
+    for (let i = 0; i < 8; i++) {
+      await figure.tap();
+      await wait(1001);
+    }
+    expect(await shakeRuns(page)).toBe(0);
+    expect(await recordedVibrations(page)).toEqual([]);
+
+    // A slow tap starts the timing; the five after it are quick. The 6th quick tap shakes.
+    await figure.tap();
+    for (let i = 1; i <= 5; i++) {
+      await wait(300);
+      await figure.tap();
+    }
+    expect(await shakeRuns(page)).toBe(0);
+    await wait(300);
+    await figure.tap();
+    expect(await shakeRuns(page)).toBe(1);
+    expect(await recordedVibrations(page)).toEqual([[500]]);
+  });
+
+  test('a quick burst after a pause carries on counting', async ({ page, request }) => {
+    await openHome(page, request, { shorts: false });
+    const wait = await holdClock(page);
+    const figure = page.getByTestId('home-figure');
+    // The first tap comes long after the screen opened: it only starts the timing. Four quick ones follow.
+    await figure.tap();
+    for (let i = 0; i < 4; i++) {
+      await wait(100);
+      await figure.tap();
+    }
+    await wait(5000);
+    await figure.tap(); // slow: the count stays at 4
+    await wait(100);
+    await figure.tap(); // 5
+    expect(await shakeRuns(page)).toBe(0);
+    await wait(100);
+    await figure.tap(); // 6
+    expect(await shakeRuns(page)).toBe(1);
+  });
+});
+
+test('in Arabic the home screen reads right to left', async ({ page, request }) => {
+  await openHome(page, request, { shorts: true, preferences: { language: 'ar' } });
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByTestId('home-title')).toHaveText('هل ألبس الشورت اليوم؟');
+  const width = page.viewportSize()?.width ?? 0;
+  const title = await page.getByTestId('home-title').boundingBox();
+  // The title starts at the right margin.
+  expect(Math.round((title?.x ?? 0) + (title?.width ?? 0))).toBe(width - 16);
+  const row = page.getByTestId('home-place');
+  const icon = await row.locator('svg').boundingBox();
+  const text = await row.locator('span').boundingBox();
+  expect(icon?.x ?? 0).toBeGreaterThan(text?.x ?? 0);
+  await page.screenshot({ path: 'test-results/home-ar.png' });
+});

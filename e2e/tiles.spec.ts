@@ -1,0 +1,75 @@
+import { expect, test } from '@playwright/test';
+import { openHome, scrollHomeToBottom } from './support';
+
+test.describe('the sunscreen tile', () => {
+  for (const [uv, answer] of [
+    [3.0, 'Not needed'],
+    [3.1, 'Put it on!'],
+  ] as const) {
+    test(`at UV index ${uv.toFixed(1)} says "${answer}"`, async ({ page, request }) => {
+      await openHome(page, request, { shorts: true, pin: { current: { uv } } });
+      const tile = page.getByTestId('sunscreen-tile');
+      await expect(tile.locator('h1')).toHaveText(answer);
+      await expect(tile.locator('p')).toHaveText(`UV index: ${uv.toFixed(1)}`);
+    });
+  }
+
+  test('answers a touch with a ripple, opens the UV sheet, and the sheet closes with its button', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, request, { shorts: false, pin: { current: { uv: 6 } } });
+    await scrollHomeToBottom(page);
+    const tile = page.getByTestId('sunscreen-tile');
+    const box = await tile.boundingBox();
+    if (!box) throw new Error('no sunscreen tile');
+    await tile.dispatchEvent('pointerdown', {
+      clientX: box.x + 20,
+      clientY: box.y + 20,
+      pointerType: 'touch',
+    });
+    await expect(tile.getByTestId('touch-ripple')).toHaveCount(1);
+
+    await tile.tap();
+    const sheet = page.getByTestId('uv-index-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.locator('h1')).toHaveText('UV index');
+    await expect(page.getByRole('dialog', { name: 'UV index' })).toBeVisible();
+    await expect(sheet.locator('h1')).toHaveCSS('color', 'rgb(25, 95, 130)');
+    await page.screenshot({ path: 'test-results/uv-sheet.png' });
+    await page.getByTestId('uv-index-close').tap();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+});
+
+test.describe('the temperature tile', () => {
+  test('shows the felt temperature and a remark by the verdict', async ({ page, request }) => {
+    await openHome(page, request, { shorts: true, pin: { current: { feelslike_c: 21.44 } } });
+    const tile = page.getByTestId('temperature-tile');
+    await expect(tile.locator('h1')).toHaveText('21.4°C');
+    await expect(tile.locator('p')).toHaveText('Nice and warm!');
+    await expect(tile).toContainText('Feels like');
+  });
+
+  test('gives no touch feedback and does nothing on a tap', async ({ page, request }) => {
+    await openHome(page, request, { shorts: false });
+    await scrollHomeToBottom(page);
+    const tile = page.getByTestId('temperature-tile');
+    await expect(tile.locator('p')).toHaveText('A bit chilly');
+    const box = await tile.boundingBox();
+    if (!box) throw new Error('no temperature tile');
+    await tile.dispatchEvent('pointerdown', {
+      clientX: box.x + 20,
+      clientY: box.y + 20,
+      pointerType: 'touch',
+    });
+    await tile.tap();
+    await page.waitForTimeout(100);
+    await expect(page.getByTestId('touch-ripple')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await tile.getAttribute('role')).toBeNull();
+    expect(await tile.evaluate((element) => getComputedStyle(element).cursor)).toBe('auto');
+    await expect(page.getByRole('button', { name: /Feels like/ })).toHaveCount(0);
+  });
+});

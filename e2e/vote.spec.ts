@@ -1,0 +1,140 @@
+import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { openHome, openHomeAt, scrollHomeToBottom, wallTime } from './support';
+
+/** The day key of a moment in Amsterdam, as the app writes it. */
+function dayKey(ms: number): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Amsterdam' }).format(ms);
+}
+
+/** The chart's count of one answer on a day (0 while the day has no point). */
+async function countOn(chart: Locator, day: string, series: 'yes' | 'no'): Promise<number> {
+  const cells = chart.locator(`tbody tr:has(th:text-is("${day}")) td[data-series="${series}"]`);
+  if ((await cells.count()) === 0) return 0;
+  return Number(await cells.first().textContent());
+}
+
+/** A second phone that has voted already today, so it shows the chart. */
+async function voterWhoVoted(browser: Browser, request: Parameters<typeof openHome>[1]): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await openHome(page, request, {
+    shorts: true,
+    preferences: { canVoteIn: String(Date.now() + 24 * 3600_000) },
+  });
+  await scrollHomeToBottom(page);
+  await expect(page.getByTestId('vote-chart')).toHaveAttribute('data-ready', 'true');
+  return page;
+}
+
+test('a yes vote replaces the buttons by the chart at once, with the new count on the yes line', async ({
+  page,
+  request,
+  browser,
+}) => {
+  const watcher = await voterWhoVoted(browser, request);
+  const today = dayKey(Date.now());
+  const before = await countOn(watcher.getByTestId('vote-chart'), today, 'yes');
+
+  const chartChunks: string[] = [];
+  page.on('request', (sent) => {
+    if (/\/assets\/chart-[^/]*\.js$/.test(sent.url())) chartChunks.push(sent.url());
+  });
+  await openHome(page, request, { shorts: true });
+  await scrollHomeToBottom(page);
+  const card = page.getByTestId('vote-card');
+  // The chart library is loaded when the chart is first shown, not at start-up.
+  expect(chartChunks).toEqual([]);
+  await expect(card).toContainText('Did you wear shorts today?');
+  await expect(page.getByTestId('vote-no')).toHaveText('No');
+  await page.getByTestId('vote-yes').tap();
+
+  const chart = page.getByTestId('vote-chart');
+  await expect(chart).toBeVisible({ timeout: 1000 });
+  await expect(page.getByTestId('vote-yes')).toHaveCount(0);
+  await expect(page.getByTestId('vote-no')).toHaveCount(0);
+  await expect(chart).toHaveAttribute('data-ready', 'true');
+  expect(chartChunks).toHaveLength(1);
+  await expect.poll(() => countOn(chart, today, 'yes')).toBeGreaterThanOrEqual(before + 1);
+  // The vote is closed until the next local midnight, and that is stored.
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.canVoteIn'));
+  expect(Number(stored)).toBe(wallTime(1, 0, 0));
+  await card.screenshot({ path: 'test-results/vote-chart.png' });
+
+  // The other phone sees the vote come in, live.
+  await expect
+    .poll(() => countOn(watcher.getByTestId('vote-chart'), today, 'yes'))
+    .toBeGreaterThanOrEqual(before + 1);
+  await watcher.context().close();
+});
+
+test("a vote from another phone shows up live in this phone's chart", async ({ page, request, browser }) => {
+  await openHome(page, request, {
+    shorts: false,
+    preferences: { canVoteIn: String(Date.now() + 24 * 3600_000) },
+  });
+  await scrollHomeToBottom(page);
+  const chart = page.getByTestId('vote-chart');
+  await expect(chart).toHaveAttribute('data-ready', 'true');
+  const today = dayKey(Date.now());
+  const before = await countOn(chart, today, 'no');
+
+  const context = await browser.newContext();
+  const other = await context.newPage();
+  await openHome(other, request, { shorts: false });
+  await scrollHomeToBottom(other);
+  await other.getByTestId('vote-no').tap();
+  await expect(other.getByTestId('vote-chart')).toBeVisible();
+
+  await expect.poll(() => countOn(chart, today, 'no'), { timeout: 5000 }).toBeGreaterThanOrEqual(before + 1);
+  await context.close();
+});
+
+test('a long press on the chart shows the trackball until the press ends', async ({ page, request }) => {
+  await openHome(page, request, {
+    shorts: true,
+    preferences: { canVoteIn: String(Date.now() + 24 * 3600_000) },
+  });
+  await scrollHomeToBottom(page);
+  const chart = page.getByTestId('vote-chart');
+  await expect(chart).toHaveAttribute('data-ready', 'true');
+  const box = await chart.locator('canvas').boundingBox();
+  if (!box) throw new Error('no chart canvas');
+  const point = { x: box.x + box.width - 40, y: box.y + box.height / 2 };
+
+  const cdp = await page.context().newCDPSession(page);
+  // A tap shows nothing.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(700);
+  await expect(chart).not.toHaveAttribute('data-trackball');
+
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  const days = await chart.locator('tbody tr').count();
+  await expect(chart).toHaveAttribute('data-trackball', String(days - 1));
+  await chart.screenshot({ path: 'test-results/vote-trackball.png' });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(chart).not.toHaveAttribute('data-trackball');
+});
+
+test('after local midnight the buttons are back at the next render', async ({ page, request }) => {
+  // Yesterday 23:59:30 in Amsterdam: the vote counts under yesterday, never ahead of the other tests' day.
+  await openHomeAt(page, request, wallTime(-1, 23, 59, 'Europe/Amsterdam') + 30_000, { shorts: true });
+  await scrollHomeToBottom(page);
+  await page.getByTestId('vote-yes').tap();
+  await expect(page.getByTestId('vote-chart')).toBeVisible();
+
+  const home = page.getByTestId('home-screen');
+  const nudge = async () => {
+    await home.evaluate((element) => element.scrollBy({ top: -40 }));
+    await home.evaluate((element) => element.scrollBy({ top: 40 }));
+  };
+  await nudge();
+  await expect(page.getByTestId('vote-chart')).toBeVisible();
+  await expect(page.getByTestId('vote-yes')).toHaveCount(0);
+
+  await page.clock.fastForward(60_000);
+  await nudge();
+  await expect(page.getByTestId('vote-yes')).toBeVisible();
+  await expect(page.getByTestId('vote-no')).toBeVisible();
+  await expect(page.getByTestId('vote-chart')).toHaveCount(0);
+});

@@ -1,0 +1,47 @@
+import type { Ref } from 'react';
+import { translate } from '../../i18n/translation';
+import { ImageGrayscaler } from '../../utils/image-grayscaler';
+import { buttonReset } from '../../widgets/buttons/button-reset';
+import { Shake, type ShakeHandle } from './shake';
+
+/** The verdict figures, by verdict. */
+export const FIGURE_IMAGES = { yes: 'assets/images/yes-man.png', no: 'assets/images/no-man.png' } as const;
+
+export interface FigureProps {
+  shortPants: boolean;
+  darkMode: boolean;
+  onTap: () => void;
+  /** The shake's handle, handed over when it is mounted. */
+  shakeRef: Ref<ShakeHandle>;
+  /** The button around the image; its width follows the expansion. */
+  ref?: Ref<HTMLButtonElement>;
+}
+
+/** The yes or no figure, 270 high, greyed in dark mode, inside the shake. A tap calls `onTap`. */
+export function Figure({ shortPants, darkMode, onTap, shakeRef, ref }: FigureProps) {
+  const src = `${import.meta.env.BASE_URL}${shortPants ? FIGURE_IMAGES.yes : FIGURE_IMAGES.no}`;
+  const image = (
+    <img
+      src={src}
+      alt=""
+      draggable={false}
+      // Lets a measurement see when the verdict is on screen (Element Timing).
+      {...{ elementtiming: 'verdict-figure' }}
+      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+    />
+  );
+  return (
+    <Shake ref={shakeRef}>
+      <button
+        ref={ref}
+        type="button"
+        data-testid="home-figure"
+        aria-label={translate(shortPants ? '_accessibility.yes_figure' : '_accessibility.no_figure')}
+        onClick={onTap}
+        style={{ ...buttonReset, display: 'block', height: 270, background: 'none', position: 'relative' }}
+      >
+        {ImageGrayscaler.getGrayScaled(darkMode, image)}
+      </button>
+    </Shake>
+  );
+}

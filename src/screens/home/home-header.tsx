@@ -1,0 +1,64 @@
+import { mdiMapMarker, mdiThermometer, mdiWater } from '@mdi/js';
+import type { Ref } from 'react';
+import { AppColors } from '../../constants/app-colors';
+import { translate } from '../../i18n/translation';
+import type { WeatherModel } from '../../models/weather-model';
+import { InfoRow } from '../../widgets/rows/info-row';
+import { H1 } from '../../widgets/text/h1';
+import { decimalText } from './decimal-text';
+
+export interface HomeHeaderProps {
+  model: WeatherModel;
+  shortPants: boolean;
+  /** The block itself; its bottom margin follows the expansion. */
+  ref?: Ref<HTMLElement>;
+}
+
+/**
+ * The top half of the home screen, inside the safe area: the title, the place, today's chance of rain and
+ * today's maximum temperature, on the dark background in the light colour.
+ */
+export function HomeHeader({ model, shortPants, ref }: HomeHeaderProps) {
+  const light = AppColors.shortPantsLightColor(shortPants);
+  const today = model.dailyForecast[0];
+  return (
+    <header
+      ref={ref}
+      style={{
+        boxSizing: 'border-box',
+        height: '50%',
+        display: 'flex',
+        flexDirection: 'column',
+        paddingTop: 'calc(env(safe-area-inset-top, 0px) + 24px)',
+        paddingLeft: 'calc(env(safe-area-inset-left, 0px) + 16px)',
+        paddingRight: 'calc(env(safe-area-inset-right, 0px) + 16px)',
+        overflow: 'hidden',
+      }}
+    >
+      <H1 text={translate('_screens._home_screen.title')} color={light} testId="home-title" />
+      <div style={{ height: 16, flex: 'none' }} />
+      <InfoRow
+        icon={mdiMapMarker}
+        text={`${model.cityName} | ${model.countryName}`}
+        color={light}
+        testId="home-place"
+      />
+      {today && (
+        <>
+          <InfoRow
+            icon={mdiWater}
+            text={translate('_screens._home_screen.rain_chance', { chance: decimalText(today.rainChance) })}
+            color={light}
+            testId="home-rain"
+          />
+          <InfoRow
+            icon={mdiThermometer}
+            text={today.temperatureParsedString()}
+            color={light}
+            testId="home-max-temperature"
+          />
+        </>
+      )}
+    </header>
+  );
+}

@@ -1,0 +1,353 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { roundedTopPath } from '../../clippers/rounded-top-clipper';
+import { translationAssets } from '../../i18n/testing';
+import { setUpTranslation } from '../../i18n/translation';
+import { TranslationRoot } from '../../i18n/translation-root';
+import { WeatherModel } from '../../models/weather-model';
+import { type FakePlatform, installFakePlatform } from '../../platform/testing';
+import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { HomeScreen } from './home-screen';
+
+// The panels are their own components with their own tests; here they only report their renders.
+const renders = vi.hoisted(() => ({ hourly: 0, daily: 0, sunscreen: 0, temperature: 0, vote: 0 }));
+const counter = vi.hoisted(() => ({
+  onEvent: undefined as (() => void) | undefined,
+  votes: [] as boolean[],
+}));
+
+vi.mock('../../widgets/containers/hourly-forecast-container', () => ({
+  HourlyForecastContainer: () => {
+    renders.hourly++;
+    return <div data-testid="hourly-forecast" />;
+  },
+}));
+vi.mock('../../widgets/containers/daily-forecast-container', () => ({
+  DailyForecastContainer: () => {
+    renders.daily++;
+    return <div data-testid="daily-forecast" />;
+  },
+}));
+vi.mock('../../widgets/containers/sunscreen-container', () => ({
+  SunscreenContainer: () => {
+    renders.sunscreen++;
+    return <div data-testid="sunscreen-tile" />;
+  },
+}));
+vi.mock('../../widgets/containers/temperature-container', () => ({
+  TemperatureContainer: () => {
+    renders.temperature++;
+    return <div data-testid="temperature-tile" />;
+  },
+}));
+vi.mock('../../widgets/containers/vote-container', () => ({
+  canVoteNow: (canVoteIn: number | undefined, now: number) => canVoteIn === undefined || canVoteIn < now,
+  VoteContainer: ({ onVote }: { onVote: (yes: boolean) => void }) => {
+    renders.vote++;
+    return (
+      <button type="button" data-testid="vote-yes" onClick={() => onVote(true)}>
+        yes
+      </button>
+    );
+  },
+}));
+vi.mock('./vote-counter', () => ({
+  incrementCounter: (yes: boolean) => counter.votes.push(yes),
+  useCounterSubscription: (onEvent: () => void) => {
+    counter.onEvent = onEvent;
+  },
+}));
+
+const SCREEN_HEIGHT = 844;
+const HALF = SCREEN_HEIGHT / 2;
+
+function model(options: { maxTemperature?: number; rainChance?: number; conditionCode?: number } = {}) {
+  return WeatherModel.fromJson({
+    createdAt: Date.UTC(2026, 5, 15, 10),
+    cityName: 'Utrecht',
+    countryName: 'Netherlands',
+    conditionCode: options.conditionCode ?? 1000,
+    uv: 4,
+    feelsLike: 18.3,
+    dailyForecast: [
+      { maxtemp_c: options.maxTemperature ?? 24.5, daily_chance_of_rain: options.rainChance ?? 40 },
+    ],
+    hourlyForecast: [],
+  });
+}
+
+let fakes: FakePlatform;
+const animations: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; animation: Animation }[] = [];
+
+beforeEach(async () => {
+  fakes = installFakePlatform({ assets: translationAssets(), now: Date.UTC(2026, 5, 15, 10) });
+  fakes.device.deviceLocale = 'en-US';
+  await setUpTranslation(['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr']);
+  Object.assign(renders, { hourly: 0, daily: 0, sunscreen: 0, temperature: 0, vote: 0 });
+  counter.votes = [];
+  animations.length = 0;
+  // jsdom lays nothing out: the page is a phone screen, the panel 390 × 1600.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === 'home-screen' ? SCREEN_HEIGHT : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === 'home-panel' ? 390 : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === 'home-panel' ? 1600 : 0;
+  });
+  HTMLElement.prototype.animate = (keyframes, options) => {
+    const animation = { cancel: vi.fn(), onfinish: null } as unknown as Animation;
+    animations.push({
+      keyframes: keyframes as Keyframe[],
+      options: options as KeyframeAnimationOptions,
+      animation,
+    });
+    return animation;
+  };
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  SharedPreferencesProvider.darkMode = false;
+  SharedPreferencesProvider.canVoteIn = undefined;
+  delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+});
+
+function showHome(weather = model()) {
+  render(
+    <TranslationRoot>
+      <HomeScreen model={weather} />
+    </TranslationRoot>,
+  );
+  return {
+    page: screen.getByTestId('home-screen'),
+    panel: screen.getByTestId('home-panel'),
+    arrow: screen.getByTestId('home-arrow'),
+    figure: screen.getByTestId('home-figure'),
+  };
+}
+
+function scrollTo(page: HTMLElement, offset: number) {
+  page.scrollTop = offset;
+  fireEvent.scroll(page);
+}
+
+describe('the header', () => {
+  it('shows the title, the place, the rain chance with one decimal and the maximum temperature', () => {
+    showHome(model({ rainChance: 40, maxTemperature: 24.5 }));
+    expect(screen.getByTestId('home-title').textContent).toBe('Shorts today?');
+    expect(screen.getByTestId('home-place').textContent).toBe('Utrecht | Netherlands');
+    expect(screen.getByTestId('home-rain').textContent).toBe('40.0% chance of rain');
+    expect(screen.getByTestId('home-max-temperature').textContent).toBe('24.5°C');
+  });
+
+  it.each([
+    [12.5, '12.5% chance of rain'],
+    [0, '0.0% chance of rain'],
+  ])('shows a rain chance of %s as "%s"', (rainChance, text) => {
+    showHome(model({ rainChance }));
+    expect(screen.getByTestId('home-rain').textContent).toBe(text);
+  });
+});
+
+describe('the condition line', () => {
+  it.each([
+    [1189, 'Moderate rain'],
+    [9999, 'Changeable weather'],
+  ])('for code %s reads "%s"', (conditionCode, text) => {
+    showHome(model({ conditionCode }));
+    const line = screen.getByTestId('home-condition');
+    expect(line.textContent).toBe(text);
+    expect(line.style.fontSize).toBe('1.125rem');
+  });
+});
+
+describe('colours and figure', () => {
+  it.each([
+    ['a shorts day', model({ maxTemperature: 24.5, rainChance: 10 }), 'yes', '#de6323', '#ffc888', /yes-man/],
+    ['a no-shorts day', model({ maxTemperature: 9.5, rainChance: 95 }), 'no', '#195f82', '#bccbd8', /no-man/],
+  ])('%s: verdict, dark page, light panel, figure', (_, weather, verdict, dark, light, image) => {
+    const { page, panel, figure } = showHome(weather);
+    expect(page.dataset.verdict).toBe(verdict);
+    expect(page.style.background).toBe(hexToRgb(dark));
+    expect(panel.style.background).toBe(hexToRgb(light));
+    expect(screen.getByTestId('home-condition').style.color).toBe(hexToRgb(dark));
+    expect(screen.getByTestId('home-title').style.color).toBe(hexToRgb(light));
+    expect(figure.querySelector('img')?.getAttribute('src')).toMatch(image);
+    expect(figure.querySelector('img')?.style.filter).toBe('');
+    expect(
+      screen.getByRole('button', { name: verdict === 'yes' ? 'Shorts weather' : 'No shorts weather' }),
+    ).toBe(figure);
+  });
+
+  it('in dark mode takes the grey scheme and greys the figure, which still follows the verdict', () => {
+    SharedPreferencesProvider.darkMode = true;
+    const { page, panel, figure } = showHome(model({ maxTemperature: 9.5, rainChance: 95 }));
+    expect(page.dataset.verdict).toBe('no');
+    expect(page.style.background).toBe('rgb(18, 18, 18)');
+    expect(panel.style.background).toBe('rgb(149, 149, 149)');
+    const image = figure.querySelector('img');
+    expect(image?.getAttribute('src')).toMatch(/no-man/);
+    expect(image?.style.filter).toMatch(/^url\("?#grayscale/);
+  });
+});
+
+describe('raising the panel', () => {
+  it.each([
+    // offset, figure width, gap, arrow turn, header bottom margin
+    [0, 200, 48, 0, 0],
+    [HALF / 2, 175, 32, 90, 8],
+    [HALF, 150, 16, 180, 16],
+    [SCREEN_HEIGHT, 150, 16, 180, 16],
+  ])(
+    'at offset %s the figure is %s wide, the gap %s, the arrow turned %s°',
+    (offset, width, gap, turn, bottom) => {
+      const { page, arrow, figure } = showHome();
+      scrollTo(page, offset);
+      expect(figure.style.width).toBe(`${width}px`);
+      expect(screen.getByTestId('home-condition').previousElementSibling).toHaveProperty(
+        'style.height',
+        `${gap}px`,
+      );
+      expect(arrow.querySelector('svg')?.style.transform).toBe(`rotate(${turn}deg)`);
+      expect(page.querySelector('header')?.style.paddingBottom).toBe(`${bottom}px`);
+    },
+  );
+
+  it('clips the panel to the arch for the present expansion', () => {
+    const { page, panel } = showHome();
+    // The browser writes the path back with spaces for commas.
+    const clip = (factor: number) => `path("${roundedTopPath(390, 1600, factor).replaceAll(',', ' ')}")`;
+    expect(panel.style.clipPath).toBe(clip(1));
+    scrollTo(page, HALF / 4);
+    expect(panel.style.clipPath).toBe(clip(0.75));
+    scrollTo(page, HALF);
+    expect(panel.style.clipPath).toBe(clip(0));
+  });
+
+  it('takes half the screen height again when the screen changes size', () => {
+    const { page, figure } = showHome();
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    fireEvent(window, new Event('resize'));
+    scrollTo(page, 150);
+    expect(figure.style.width).toBe('175px');
+  });
+
+  it('never renders the panels again while scrolling, but does for a vote-count event and a vote', () => {
+    const { page } = showHome();
+    const before = { ...renders };
+    for (const offset of [1, 50, 200, HALF, 600, 0, 10]) scrollTo(page, offset);
+    expect(renders).toEqual(before);
+
+    act(() => counter.onEvent?.());
+    expect(renders.hourly).toBe(before.hourly + 1);
+    expect(renders.vote).toBe(before.vote + 1);
+
+    fireEvent.click(screen.getByTestId('vote-yes'));
+    expect(counter.votes).toEqual([true]);
+    expect(renders.vote).toBe(before.vote + 2);
+  });
+
+  it('renders the vote card again on the first scroll after voting opens again at midnight', () => {
+    const now = fakes.clock.now();
+    SharedPreferencesProvider.canVoteIn = now + 60_000;
+    const { page } = showHome();
+    const before = renders.vote;
+    scrollTo(page, 5);
+    expect(renders.vote).toBe(before);
+    fakes.clock.advance(60_001);
+    scrollTo(page, 6);
+    expect(renders.vote).toBe(before + 1);
+  });
+});
+
+describe('the arrow', () => {
+  beforeEach(() => {
+    // Without motion the move lands at once; the animation itself is tested with the scroll animation.
+    fakes.viewport.reducedMotion = true;
+  });
+
+  it('from rest scrolls down by half the screen height, and is named for what it does', () => {
+    const { page, arrow } = showHome();
+    expect(arrow.getAttribute('aria-label')).toBe('Show the forecast');
+    fireEvent.click(arrow);
+    expect(page.scrollTop).toBe(HALF);
+    fireEvent.scroll(page);
+    expect(arrow.getAttribute('aria-label')).toBe('Back to the top');
+  });
+
+  it.each([1, 200, HALF, 1000])('from offset %s goes back to the top', (offset) => {
+    const { page, arrow } = showHome();
+    scrollTo(page, offset);
+    fireEvent.click(arrow);
+    expect(page.scrollTop).toBe(0);
+  });
+});
+
+describe('quick taps on the figure', () => {
+  const tapAfter = (figure: HTMLElement, ms: number) => {
+    fakes.clock.advance(ms);
+    fireEvent.click(figure);
+  };
+
+  it('never shakes for taps 1001 ms apart', () => {
+    const { figure } = showHome();
+    for (let i = 0; i < 12; i++) tapAfter(figure, 1001);
+    expect(animations).toEqual([]);
+    expect(fakes.vibration.vibrations).toEqual([]);
+  });
+
+  it('shakes once and vibrates 500 ms on the 6th quick tap, and on every one after it', () => {
+    const { figure } = showHome();
+    for (let i = 0; i < 5; i++) tapAfter(figure, 200);
+    expect(animations).toEqual([]);
+    tapAfter(figure, 200);
+    expect(animations).toHaveLength(1);
+    expect(animations[0]?.options).toEqual({ duration: 100, easing: 'linear' });
+    expect(animations[0]?.keyframes).toHaveLength(51);
+    expect(fakes.vibration.vibrations).toEqual([500]);
+    tapAfter(figure, 200);
+    expect(animations).toHaveLength(2);
+    // A new run starts from the beginning: the one before is stopped.
+    expect(animations[0]?.animation.cancel).toHaveBeenCalled();
+    expect(fakes.vibration.vibrations).toEqual([500, 500]);
+    expect(figure.closest('[data-shake-runs]')?.getAttribute('data-shake-runs')).toBe('2');
+  });
+
+  it('counts from the moment the screen was created, and carries on after a pause', () => {
+    const { figure } = showHome();
+    for (let i = 0; i < 3; i++) tapAfter(figure, 300); // quick: the first is within a second of creation
+    tapAfter(figure, 5000); // slow: starts the timing again, keeps the count at 3
+    tapAfter(figure, 100);
+    tapAfter(figure, 100);
+    expect(animations).toEqual([]);
+    tapAfter(figure, 100); // the 6th quick tap
+    expect(animations).toHaveLength(1);
+  });
+});
+
+describe('hovering the figure with a mouse', () => {
+  it('shakes back and forth until the mouse leaves, then comes to rest', () => {
+    const { figure } = showHome();
+    const shake = figure.closest('[data-shake-runs]') as HTMLElement;
+    fireEvent.pointerOver(shake, { pointerType: 'touch' });
+    expect(animations).toEqual([]);
+    fireEvent.pointerOut(shake, { pointerType: 'touch' });
+
+    fireEvent.pointerOver(shake, { pointerType: 'mouse' });
+    expect(animations).toHaveLength(1);
+    expect(animations[0]?.options).toMatchObject({
+      duration: 100,
+      iterations: Number.POSITIVE_INFINITY,
+      direction: 'alternate',
+    });
+    fireEvent.pointerOut(shake, { pointerType: 'mouse' });
+    expect(animations[0]?.animation.cancel).toHaveBeenCalled();
+  });
+});
+
+function hexToRgb(hex: string): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff})`;
+}

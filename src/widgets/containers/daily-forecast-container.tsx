@@ -1,0 +1,44 @@
+import { AppColors, toCss } from '../../constants/app-colors';
+import { translate } from '../../i18n/translation';
+import { useLanguage } from '../../i18n/translation-root';
+import type { WeatherModel } from '../../models/weather-model';
+import { DailyForecastEntry } from '../entries/daily-forecast-entry';
+import { P } from '../text/p';
+
+const HEADING_KEY = '_screens._home_screen.daily_forecast';
+
+export interface DailyForecastContainerProps {
+  /** Today's verdict, which sets the colours of every day. */
+  shortPants: boolean;
+  model: WeatherModel;
+}
+
+/**
+ * The daily card: a heading and every forecast day, today first. It grows with its days; the page around it
+ * scrolls. The days' check marks, the temperatures and the texts follow the settings as they are when it
+ * renders.
+ */
+export function DailyForecastContainer({ shortPants, model }: DailyForecastContainerProps) {
+  useLanguage();
+  const color = AppColors.shortPantsDarkColorException(shortPants);
+  return (
+    <section
+      data-testid="daily-forecast"
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: 16,
+        borderRadius: 10,
+        background: toCss(AppColors.shortPantsCardColor(shortPants)),
+      }}
+    >
+      <P text={translate(HEADING_KEY)} color={color} textAlign="start" />
+      <ul style={{ margin: 0, padding: 0, listStyle: 'none' }}>
+        {model.dailyForecast.map((day, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a day is its place in the forecast
+          <DailyForecastEntry key={index} day={day} shortPants={shortPants} index={index} />
+        ))}
+      </ul>
+    </section>
+  );
+}

@@ -1,0 +1,152 @@
+import { render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { DailyForecastContainer } from './daily-forecast-container';
+import { HourlyForecastContainer } from './hourly-forecast-container';
+import { setUpPanel, weatherModel } from './testing';
+
+const YES_CARD = 'rgb(255, 212, 163)';
+const YES_TEXT = 'rgb(222, 99, 35)';
+const NO_CARD = 'rgb(214, 219, 224)';
+const NO_TEXT = 'rgb(25, 95, 130)';
+const DARK_CARD = 'rgb(40, 40, 40)';
+const DARK_TEXT = 'rgb(149, 149, 149)';
+
+beforeEach(async () => {
+  await setUpPanel();
+});
+
+const texts = (elements: HTMLElement[]) => elements.map((element) => element.textContent);
+
+describe('the hourly card', () => {
+  it('shows every hour in order: the present hour as it is, the others with ":00", then the temperature', () => {
+    render(<HourlyForecastContainer model={weatherModel()} shortPants={true} />);
+    expect(texts(screen.getAllByTestId('hourly-entry'))).toEqual(['Now18.4°C', '15:0020.0°C', '16:00-1.3°C']);
+  });
+
+  it('writes the temperatures in Fahrenheit when chosen', () => {
+    SharedPreferencesProvider.celcius = false;
+    const model = weatherModel({
+      hours: [
+        ['Now', 20, 1000],
+        ['1', 0, 1000],
+      ],
+    });
+    render(<HourlyForecastContainer model={model} shortPants={true} />);
+    expect(texts(screen.getAllByTestId('hourly-entry'))).toEqual(['Now68.0°F', '1:0032.0°F']);
+  });
+
+  it('draws the icon of each code, and the generic cloud with a generic text for a code it does not know', () => {
+    const model = weatherModel({
+      hours: [
+        ['Now', 20, 1000],
+        ['13', 20, 1063],
+        ['14', 20, 1999],
+      ],
+    });
+    render(<HourlyForecastContainer model={model} shortPants={true} />);
+    const icons = screen.getAllByRole('img');
+    expect(icons.map((icon) => icon.getAttribute('data-icon'))).toEqual([
+      '/assets/icons/weather/1000.svg',
+      '/assets/icons/weather/1063.svg',
+      '/assets/icons/weather/unknown.svg',
+    ]);
+    expect(icons.map((icon) => icon.getAttribute('aria-label'))).toEqual([
+      'Clear skies',
+      'Patchy rain possible',
+      'Changeable weather',
+    ]);
+  });
+
+  it.each([
+    ['a shorts day', true, false, YES_CARD, YES_TEXT],
+    ['a day without shorts', false, false, NO_CARD, NO_TEXT],
+    ['dark mode, shorts', true, true, DARK_CARD, DARK_TEXT],
+    ['dark mode, no shorts', false, true, DARK_CARD, DARK_TEXT],
+  ])('takes the card colours of today on %s', (_, verdict, dark, card, text) => {
+    SharedPreferencesProvider.darkMode = dark;
+    render(<HourlyForecastContainer model={weatherModel()} shortPants={verdict} />);
+    expect(screen.getByTestId('hourly-forecast').style.background).toBe(card);
+    for (const entry of screen.getAllByTestId('hourly-entry')) {
+      expect(entry.style.color).toBe(text);
+      expect(within(entry).getByRole('img').style.backgroundColor).toBe(text);
+    }
+  });
+});
+
+describe('the daily card', () => {
+  const days = () => screen.getAllByTestId('daily-entry');
+
+  it('names the days today, tomorrow and then the day after tomorrow, under its heading', () => {
+    render(<DailyForecastContainer model={weatherModel()} shortPants={true} />);
+    expect(screen.getByTestId('daily-forecast').firstElementChild?.textContent).toBe('Coming days');
+    expect(days().map((day) => day.querySelector('span')?.textContent)).toEqual([
+      'Today',
+      'Tomorrow',
+      'Day after tomorrow',
+      'Day after tomorrow',
+      'Day after tomorrow',
+    ]);
+  });
+
+  it('writes the chance of rain in plain decimals and the maximum in the chosen unit', () => {
+    const model = weatherModel({
+      days: [
+        [20, 0],
+        [15.5, 40],
+        [-3, 100],
+      ],
+    });
+    SharedPreferencesProvider.celcius = false;
+    render(<DailyForecastContainer model={model} shortPants={true} />);
+    expect(days().map((day) => day.textContent?.replace(/^\D+/, ''))).toEqual([
+      '0.0%68.0°F',
+      '40.0%59.9°F',
+      '100.0%26.6°F',
+    ]);
+  });
+
+  // Days: 24 °C 10 %, 12 °C 50 %, 20 °C 95 %, 16 °C 0 %, 8 °C 40 %.
+  it.each([
+    [1, ['no', 'no', 'no', 'no', 'no']],
+    [2, ['yes', 'no', 'no', 'yes', 'no']],
+    [3, ['yes', 'yes', 'no', 'yes', 'no']],
+    [4, ['yes', 'yes', 'yes', 'yes', 'yes']],
+  ])('gives each day its own check or cross at filter strength %i', (strength, verdicts) => {
+    SharedPreferencesProvider.filterStrength = strength;
+    render(<DailyForecastContainer model={weatherModel()} shortPants={false} />);
+    expect(days().map((day) => day.dataset.verdict)).toEqual(verdicts);
+    expect(days().map((day) => within(day).getAllByRole('img')[0]?.getAttribute('aria-label'))).toEqual(
+      verdicts.map((verdict) => (verdict === 'yes' ? 'Yes' : 'No')),
+    );
+  });
+
+  it('follows a change of the filter strength at the next render', () => {
+    const model = weatherModel();
+    const { rerender } = render(<DailyForecastContainer model={model} shortPants={true} />);
+    expect(days()[1]?.dataset.verdict).toBe('no');
+    SharedPreferencesProvider.filterStrength = 3;
+    rerender(<DailyForecastContainer model={model} shortPants={true} />);
+    expect(days()[1]?.dataset.verdict).toBe('yes');
+  });
+
+  it.each([
+    ['a cool day with a later shorts day', false, false, NO_CARD, NO_TEXT],
+    ['a shorts day with later cool days', true, false, YES_CARD, YES_TEXT],
+    ['dark mode', true, true, DARK_CARD, DARK_TEXT],
+  ])("colours every day by today's verdict on %s", (_, verdict, dark, card, text) => {
+    SharedPreferencesProvider.darkMode = dark;
+    render(<DailyForecastContainer model={weatherModel()} shortPants={verdict} />);
+    expect(screen.getByTestId('daily-forecast').style.background).toBe(card);
+    for (const day of days()) {
+      for (const path of day.querySelectorAll('path')) expect(path.getAttribute('fill')).toBe(toHex(text));
+      for (const span of day.querySelectorAll('span[style*="font-size"]'))
+        expect((span as HTMLElement).style.color).toBe(text);
+    }
+  });
+});
+
+function toHex(rgb: string): string {
+  const [r, g, b] = (rgb.match(/\d+/g) ?? []).map(Number);
+  return `#${[r, g, b].map((c) => (c ?? 0).toString(16).padStart(2, '0')).join('')}`;
+}

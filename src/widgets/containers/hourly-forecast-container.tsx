@@ -1,0 +1,58 @@
+import { AppColors, toCss } from '../../constants/app-colors';
+import { useLanguage } from '../../i18n/translation-root';
+import type { WeatherModel } from '../../models/weather-model';
+import { StringUtils } from '../../utils/string-utils';
+import { HourlyForecastEntry } from '../entries/hourly-forecast-entry';
+
+export interface HourlyForecastContainerProps {
+  model: WeatherModel;
+  /** Today's verdict, which sets the colours. */
+  shortPants: boolean;
+}
+
+/**
+ * The hourly card: every hour of the forecast side by side in a row that scrolls sideways. The row is the
+ * same element at every render, so it keeps its sideways position while the home screen is shown.
+ * Temperatures, colours and texts follow the settings as they are when it renders.
+ */
+export function HourlyForecastContainer({ model, shortPants }: HourlyForecastContainerProps) {
+  useLanguage();
+  return (
+    <div
+      data-testid="hourly-forecast"
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        borderRadius: 10,
+        background: toCss(AppColors.shortPantsCardColor(shortPants)),
+        overflow: 'hidden',
+      }}
+    >
+      <ul
+        data-testid="hourly-forecast-row"
+        style={{
+          display: 'flex',
+          margin: 0,
+          padding: 0,
+          listStyle: 'none',
+          overflowX: 'auto',
+          overscrollBehaviorX: 'contain',
+          scrollbarWidth: 'none',
+          touchAction: 'pan-x pan-y',
+        }}
+      >
+        {model.hourlyForecast.map((hour, index) => (
+          <HourlyForecastEntry
+            // Hours are identified by their place in the list: the list never changes within one model.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={index}
+            hour={hour.hour}
+            conditionCode={hour.conditionCode}
+            temperature={StringUtils.temperatureParsedString(hour.temperature)}
+            shortPants={shortPants}
+          />
+        ))}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import type { Argb } from '../../constants/app-colors';
+import { MaterialIcon } from '../entries/material-icon';
+import { H1 } from '../text/h1';
+import { P } from '../text/p';
+import { PTiny } from '../text/p-tiny';
+
+export interface TileContentProps {
+  /** The header's icon, an `@mdi/js` path. */
+  icon: string;
+  title: string;
+  /** The large text in the middle. */
+  headline: string;
+  /** The line below it. */
+  text: string;
+  color: Argb;
+}
+
+/** The content of a home tile: a small header on top, a large text and a line below it in the middle. */
+export function TileContent({ icon, title, headline, text, color }: TileContentProps) {
+  return (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <MaterialIcon icon={icon} color={color} size={12} />
+        <PTiny as="span" text={title} color={color} />
+      </div>
+      <div style={{ flex: '1 0 0' }} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8, textAlign: 'center' }}>
+        <H1 text={headline} color={color} />
+        <P text={text} color={color} textAlign="center" />
+      </div>
+      <div style={{ flex: '1 0 0' }} />
+    </>
+  );
+}

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { ShortPantsData } from '../../models/short-pants-data';
+import { NO_DASH, voteChartConfig, withAlpha } from './vote-chart-config';
+import { labelTextColor, spreadLabels } from './vote-chart-trackball';
+
+const config = voteChartConfig({
+  yesData: [new ShortPantsData('2026-06-14', 3), new ShortPantsData('2026-06-15', 0)],
+  noData: [new ShortPantsData('2026-06-14', 0), new ShortPantsData('2026-06-15', 7)],
+  yesName: 'Yes',
+  noName: 'No',
+  yesColor: '#de6323',
+  noColor: '#195f82',
+  textColor: '#195f82',
+});
+
+describe('the vote chart configuration', () => {
+  it('has the yes line solid and the no line dashed 5/5, both without markers', () => {
+    const [yes, no] = config.data.datasets;
+    expect(yes).toMatchObject({ label: 'Yes', data: [3, 0], borderColor: '#de6323', borderDash: [] });
+    expect(no).toMatchObject({ label: 'No', data: [0, 7], borderColor: '#195f82', borderDash: [5, 5] });
+    expect(NO_DASH).toEqual([5, 5]);
+    for (const dataset of config.data.datasets) {
+      expect(dataset).toMatchObject({ pointRadius: 0, pointHoverRadius: 0 });
+    }
+  });
+
+  it('marks the point of a lone day, which no line could show', () => {
+    const lone = voteChartConfig({
+      yesData: [new ShortPantsData('2026-06-15', 1)],
+      noData: [new ShortPantsData('2026-06-15', 0)],
+      yesName: 'Yes',
+      noName: 'No',
+      yesColor: '#de6323',
+      noColor: '#195f82',
+      textColor: '#195f82',
+    });
+    for (const dataset of lone.data.datasets) expect(dataset.pointRadius).toBeGreaterThan(0);
+  });
+
+  it('puts the stored day keys on a category axis, labelled between the ticks, and counts on an automatic axis', () => {
+    expect(config.data.labels).toEqual(['2026-06-14', '2026-06-15']);
+    const { x, y } = config.options?.scales ?? {};
+    expect(x).toMatchObject({ type: 'category', offset: true, grid: { offset: true } });
+    expect(y).toMatchObject({ type: 'linear' });
+    expect(y).not.toHaveProperty('min');
+    expect(y).not.toHaveProperty('max');
+  });
+
+  it('shows the legend below in the text colour, and no tooltips, taps, hovers or animations', () => {
+    expect(config.options?.plugins?.legend).toMatchObject({
+      display: true,
+      position: 'bottom',
+      labels: { color: '#195f82' },
+    });
+    expect(config.options?.plugins?.tooltip).toMatchObject({ enabled: false });
+    expect(config.options?.events).toEqual([]);
+    expect(config.options?.animation).toBe(false);
+  });
+});
+
+describe('the trackball labels', () => {
+  it.each([
+    ['apart', [10, 100], [10, 100]],
+    ['on the same point', [50, 50], [50, 72]],
+    ['close together, in any order', [60, 50], [72, 50]],
+  ])('never overlap when %s', (_, wanted, placed) => {
+    expect(spreadLabels(wanted, 22)).toEqual(placed);
+  });
+
+  it.each([
+    ['#de6323', '#000000'],
+    ['#195f82', '#ffffff'],
+    ['#959595', '#000000'],
+  ])('on %s are written in %s', (background, text) => {
+    expect(labelTextColor(background)).toBe(text);
+  });
+});
+
+describe('withAlpha', () => {
+  it('turns #rrggbb into rgba and leaves other forms alone', () => {
+    expect(withAlpha('#de6323', 0.5)).toBe('rgba(222, 99, 35, 0.5)');
+    expect(withAlpha('red', 0.5)).toBe('red');
+  });
+});

@@ -1,0 +1,244 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ShortPantsData } from '../../models/short-pants-data';
+import type { FakePlatform } from '../../platform/testing';
+import { DatabaseProvider } from '../../providers/database-provider';
+import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { incrementCounter } from '../../screens/home/vote-counter';
+import { setUpPanel } from './testing';
+import { LONG_PRESS_MS } from './vote-chart';
+import { canVoteNow, VoteContainer } from './vote-container';
+
+// jsdom has no canvas: a stand-in for Chart.js records what the card asks of it.
+const chartJs = vi.hoisted(() => {
+  class FakeChart {
+    static instances: FakeChart[] = [];
+    static register = () => {};
+    data: { labels: string[]; datasets: { label: string; data: number[]; borderColor: string }[] };
+    options: unknown;
+    updates = 0;
+    draws = 0;
+    destroyed = false;
+    scales = { x: { getValueForPixel: (x: number) => x / 100 } };
+    constructor(
+      readonly canvas: HTMLCanvasElement,
+      config: { data: FakeChart['data']; options: unknown },
+    ) {
+      this.data = config.data;
+      this.options = config.options;
+      FakeChart.instances.push(this);
+    }
+    update() {
+      this.updates++;
+    }
+    draw() {
+      this.draws++;
+    }
+    destroy() {
+      this.destroyed = true;
+    }
+  }
+  return { FakeChart, loaded: false };
+});
+
+vi.mock('chart.js', () => {
+  chartJs.loaded = true;
+  return {
+    Chart: chartJs.FakeChart,
+    LineController: {},
+    LineElement: {},
+    PointElement: {},
+    CategoryScale: {},
+    LinearScale: {},
+    Legend: {},
+  };
+});
+
+const days = (counts: [string, number, number][]) => ({
+  yesData: counts.map(([day, yes]) => new ShortPantsData(day, yes)),
+  noData: counts.map(([day, , no]) => new ShortPantsData(day, no)),
+});
+
+let fakes: FakePlatform;
+
+beforeEach(async () => {
+  fakes = await setUpPanel();
+  chartJs.FakeChart.instances = [];
+  DatabaseProvider.reset();
+  Object.assign(
+    DatabaseProvider,
+    days([
+      ['2026-06-14', 3, 1],
+      ['2026-06-15', 5, 0],
+    ]),
+  );
+  vi.spyOn(DatabaseProvider, 'increment').mockResolvedValue();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+/** The chart, once the library has loaded. */
+async function shownChart() {
+  await act(async () => {});
+  const chart = chartJs.FakeChart.instances.at(-1);
+  if (!chart) throw new Error('no chart was made');
+  return chart;
+}
+
+describe('canVoteNow', () => {
+  it.each([
+    ['before now', 999, true],
+    ['equal to now', 1000, false],
+    ['after now', 1001, false],
+    ['never set', undefined, true],
+  ])('with canVoteIn %s', (_, canVoteIn, expected) => {
+    expect(canVoteNow(canVoteIn, 1000)).toBe(expected);
+  });
+});
+
+describe('the vote card', () => {
+  const card = (onVote = vi.fn()) => <VoteContainer shortPants={true} onVote={onVote} />;
+
+  it('asks the question with two answers while voting is open, without loading the chart library', () => {
+    SharedPreferencesProvider.canVoteIn = fakes.clock.now() - 1;
+    render(card());
+    expect(screen.getByTestId('vote-card').textContent).toBe(
+      'Did you wear shorts today?Vote and see what everyone else did.NoYes',
+    );
+    expect(screen.queryByTestId('vote-chart')).toBeNull();
+    expect(chartJs.loaded).toBe(false);
+  });
+
+  it('chooses between question and chart at every render, by the clock', async () => {
+    SharedPreferencesProvider.canVoteIn = fakes.clock.now() + 60_000;
+    const { rerender } = render(card());
+    expect(screen.getByTestId('vote-chart')).toBeTruthy();
+    expect(screen.queryByTestId('vote-yes')).toBeNull();
+    await shownChart();
+
+    fakes.clock.advance(60_000);
+    rerender(card());
+    expect(screen.queryByTestId('vote-yes')).toBeNull();
+
+    fakes.clock.advance(1);
+    rerender(card());
+    expect(screen.getByTestId('vote-yes')).toBeTruthy();
+    expect(screen.queryByTestId('vote-chart')).toBeNull();
+  });
+
+  it.each([
+    ['vote-yes', true],
+    ['vote-no', false],
+  ])('on %s records the answer and shows the chart at once', async (button, yes) => {
+    fakes.clock.time = new Date(2026, 11, 31, 23, 59).getTime();
+    SharedPreferencesProvider.canVoteIn = fakes.clock.now() - 1;
+    const onVote = vi.fn(incrementCounter);
+    render(card(onVote));
+    fireEvent.click(screen.getByTestId(button));
+    expect(onVote).toHaveBeenCalledExactlyOnceWith(yes);
+    expect(DatabaseProvider.increment).toHaveBeenCalledExactlyOnceWith(yes);
+    expect(SharedPreferencesProvider.canVoteIn).toBe(new Date(2027, 0, 1).getTime());
+    expect(screen.getByTestId('vote-chart')).toBeTruthy();
+    expect(screen.queryByTestId('vote-yes')).toBeNull();
+    expect(chartJs.loaded).toBe(true);
+  });
+});
+
+describe('the vote chart', () => {
+  beforeEach(() => {
+    SharedPreferencesProvider.canVoteIn = fakes.clock.now() + 3600_000;
+  });
+
+  const card = (shortPants = true) => <VoteContainer shortPants={shortPants} onVote={() => {}} />;
+
+  it.each([
+    ['light mode', false, '#de6323', '#195f82'],
+    ['dark mode', true, '#959595', '#959595'],
+  ])('draws the yes and the no line of the stored days in %s', async (_, dark, yesColor, noColor) => {
+    SharedPreferencesProvider.darkMode = dark;
+    render(card(false));
+    const chart = await shownChart();
+    expect(chart.data.labels).toEqual(['2026-06-14', '2026-06-15']);
+    expect(chart.data.datasets.map(({ label, data, borderColor }) => ({ label, data, borderColor }))).toEqual(
+      [
+        { label: 'Yes', data: [3, 5], borderColor: yesColor },
+        { label: 'No', data: [1, 0], borderColor: noColor },
+      ],
+    );
+    const rows = [...screen.getByTestId('vote-chart-table').querySelectorAll('tbody tr')];
+    expect(rows.map((row) => row.textContent)).toEqual(['2026-06-1431', '2026-06-1550']);
+  });
+
+  it('follows new counts at the next render and lets the library go at tear-down', async () => {
+    const { rerender, unmount } = render(card());
+    const chart = await shownChart();
+    const updates = chart.updates;
+
+    rerender(card());
+    expect(chart.updates).toBe(updates);
+
+    Object.assign(
+      DatabaseProvider,
+      days([
+        ['2026-06-14', 3, 1],
+        ['2026-06-15', 6, 0],
+        ['2026-06-16', 1, 0],
+      ]),
+    );
+    rerender(card());
+    expect(chart.updates).toBe(updates + 1);
+    expect(chart.data.labels).toEqual(['2026-06-14', '2026-06-15', '2026-06-16']);
+    expect(chart.data.datasets.map((dataset) => dataset.data)).toEqual([
+      [3, 6, 1],
+      [1, 0, 0],
+    ]);
+    expect(chartJs.FakeChart.instances).toHaveLength(1);
+
+    unmount();
+    expect(chart.destroyed).toBe(true);
+  });
+
+  it('shows the trackball after a long press and hides it when the press ends', async () => {
+    render(card());
+    const chart = await shownChart();
+    vi.useFakeTimers();
+    const figure = screen.getByTestId('vote-chart');
+    const press = (x: number, y = 50) =>
+      fireEvent.pointerDown(chart.canvas, { pointerId: 1, clientX: x, clientY: y });
+
+    press(80);
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS - 1));
+    expect(figure.dataset.trackball).toBeUndefined();
+    act(() => vi.advanceTimersByTime(1));
+    // The fake scale puts a day every 100 pixels: 80 is closest to day 1.
+    expect(figure.dataset.trackball).toBe('1');
+
+    fireEvent.pointerMove(chart.canvas, { pointerId: 1, clientX: 20, clientY: 50 });
+    expect(figure.dataset.trackball).toBe('0');
+    fireEvent.pointerMove(chart.canvas, { pointerId: 1, clientX: 900, clientY: 50 });
+    expect(figure.dataset.trackball).toBe('1');
+
+    fireEvent.pointerUp(chart.canvas, { pointerId: 1 });
+    expect(figure.dataset.trackball).toBeUndefined();
+  });
+
+  it.each([
+    ['a short press', () => {}],
+    [
+      'a press that starts a scroll',
+      (canvas: HTMLElement) => fireEvent.pointerMove(canvas, { pointerId: 1, clientX: 80, clientY: 70 }),
+    ],
+  ])('shows no trackball after %s', async (_, during) => {
+    render(card());
+    const chart = await shownChart();
+    vi.useFakeTimers();
+    fireEvent.pointerDown(chart.canvas, { pointerId: 1, clientX: 80, clientY: 50 });
+    during(chart.canvas);
+    if (during.length === 0) fireEvent.pointerUp(chart.canvas, { pointerId: 1 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS * 2));
+    expect(screen.getByTestId('vote-chart').dataset.trackball).toBeUndefined();
+  });
+});

@@ -1,0 +1,91 @@
+import { useReducer } from 'react';
+import { AppColors, toCss } from '../../constants/app-colors';
+import { translate } from '../../i18n/translation';
+import { useLanguage } from '../../i18n/translation-root';
+import { platform } from '../../platform';
+import { DatabaseProvider } from '../../providers/database-provider';
+import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { CustomButton } from '../buttons/custom-button';
+import { P } from '../text/p';
+import { PTiny } from '../text/p-tiny';
+import { VoteChart } from './vote-chart';
+
+const KEYS = {
+  title: '_screens._home_screen._graph.title',
+  text: '_screens._home_screen._graph.text',
+  yes: '_screens._home_screen._graph.yes',
+  no: '_screens._home_screen._graph.no',
+} as const;
+
+/** Whether the user may vote now: `canVoteIn` lies before now. */
+export function canVoteNow(canVoteIn: number | undefined, now: number): boolean {
+  return canVoteIn === undefined || canVoteIn < now;
+}
+
+export interface VoteContainerProps {
+  /** Today's verdict, which sets the colours. */
+  shortPants: boolean;
+  /** Records the answer (true: yes); the card shows the chart from then on. */
+  onVote: (yes: boolean) => void;
+}
+
+/**
+ * The vote card: the question with its two answers while the user may vote, else the chart of everybody's
+ * answers per day. The choice, the vote lists and the colours are read at every render, so this card is
+ * rendered with every render of the home screen (it is cheap: the chart redraws only when its data change).
+ */
+export function VoteContainer({ shortPants, onVote }: VoteContainerProps) {
+  useLanguage();
+  // The vote changes `canVoteIn`, which this card reads; render again even if the caller does not.
+  const [, renderAgain] = useReducer((count: number) => count + 1, 0);
+  const textColor = AppColors.shortPantsDarkColorException(shortPants);
+  const vote = (yes: boolean) => {
+    onVote(yes);
+    renderAgain();
+  };
+  return (
+    <section
+      data-testid="vote-card"
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: 16,
+        borderRadius: 10,
+        background: toCss(AppColors.shortPantsCardColor(shortPants)),
+      }}
+    >
+      {/* Read at render: the buttons come back at the first render after the next local midnight. */}
+      {canVoteNow(SharedPreferencesProvider.canVoteIn, platform.clock.now()) ? (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 16 }}>
+          <P text={translate(KEYS.title)} color={textColor} textAlign="start" />
+          <PTiny text={translate(KEYS.text)} color={textColor} />
+          <CustomButton
+            testId="vote-no"
+            text={translate(KEYS.no)}
+            color={AppColors.shortPantsLightColor(shortPants)}
+            textColor={AppColors.shortPantsDarkColor(shortPants)}
+            onTap={() => vote(false)}
+          />
+          <CustomButton
+            testId="vote-yes"
+            text={translate(KEYS.yes)}
+            color={AppColors.shortPantsLightColor(shortPants)}
+            textColor={AppColors.shortPantsDarkColor(shortPants)}
+            onTap={() => vote(true)}
+          />
+        </div>
+      ) : (
+        <VoteChart
+          yesData={DatabaseProvider.yesData}
+          noData={DatabaseProvider.noData}
+          yesName={translate(KEYS.yes)}
+          noName={translate(KEYS.no)}
+          yesColor={AppColors.shortPantsDarkColorException(true)}
+          noColor={AppColors.shortPantsDarkColorException(false)}
+          textColor={textColor}
+          caption={translate(KEYS.title)}
+        />
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,63 @@
+import { mdiCheck, mdiClose, mdiThermometer, mdiWater } from '@mdi/js';
+import { AppColors, toCss } from '../../constants/app-colors';
+import { translate } from '../../i18n/translation';
+import type { WeatherForecastDailyModel } from '../../models/weather-model';
+import { P } from '../text/p';
+import { MaterialIcon } from './material-icon';
+import { plainDecimal } from './plain-decimal';
+
+const DAY_KEYS = ['_days.today', '_days.tomorrow'] as const;
+const LATER_DAY_KEY = '_days.day_after_tomorrow';
+/** The check mark and the cross are named by the vote answers' texts. */
+const VERDICT_KEYS = {
+  yes: '_screens._home_screen._graph.yes',
+  no: '_screens._home_screen._graph.no',
+} as const;
+
+export interface DailyForecastEntryProps {
+  day: WeatherForecastDailyModel;
+  /** Today's verdict, which sets the colours (also of later days). */
+  shortPants: boolean;
+  /** The day's place in the forecast, 0 for today. */
+  index: number;
+}
+
+/** A day's name by its place in the forecast: today, tomorrow, and the day-after-tomorrow text after that. */
+export function getDay(index: number): string {
+  return translate(DAY_KEYS[index as 0 | 1] ?? LATER_DAY_KEY);
+}
+
+/**
+ * One day of the daily card: a divider, then the day's name with a check mark or a cross from that day's
+ * own verdict (at the current filter strength), its chance of rain and its maximum temperature.
+ */
+export function DailyForecastEntry({ day, shortPants, index }: DailyForecastEntryProps) {
+  const color = AppColors.shortPantsDarkColorException(shortPants);
+  const dayVerdict = day.shortPants();
+  return (
+    <li data-testid="daily-entry" data-verdict={dayVerdict ? 'yes' : 'no'} style={{ paddingTop: 8 }}>
+      <div aria-hidden="true" style={{ height: 1, background: toCss(color), opacity: 0.1 }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 48 }}>
+        <span style={{ flex: '0 1 auto', minWidth: 0 }}>
+          <P as="span" text={getDay(index)} color={color} textAlign="start" />
+        </span>
+        <MaterialIcon
+          icon={dayVerdict ? mdiCheck : mdiClose}
+          color={color}
+          label={translate(dayVerdict ? VERDICT_KEYS.yes : VERDICT_KEYS.no)}
+        />
+        <span style={{ flex: '1 1 0', minWidth: 0 }} />
+        <span style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+          <MaterialIcon icon={mdiWater} color={color} />
+          <P as="span" text={`${plainDecimal(day.rainChance)}%`} color={color} textAlign="start" />
+        </span>
+        <span style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+          <MaterialIcon icon={mdiThermometer} color={color} />
+          <P as="span" text={day.temperatureParsedString()} color={color} textAlign="start" />
+        </span>
+      </div>
+    </li>
+  );
+}
+
+DailyForecastEntry.getDay = getDay;

@@ -1,0 +1,94 @@
+// Frame times while a finger raises the home screen's panel, with the CPU slowed down four times.
+import type { Browser, CDPSession } from '@playwright/test';
+import { PHONE, preferencesScript } from './browser.ts';
+import { freshPreferences } from './fresh-record.ts';
+
+export const CPU_SLOWDOWN = 4;
+
+export interface FrameRun {
+  /** Time between consecutive frames while the page moved, ms. */
+  frameTimes: number[];
+  /** How far the page scrolled at most: half the screen when the panel was raised all the way. */
+  furthest: number;
+  half: number;
+  /** Long animation frames the browser reported during the gestures (blocking work over 50 ms). */
+  longAnimationFrames: number;
+}
+
+/** Drags the page up by half the screen and back down, `strokes` times, and keeps every frame's time. */
+export async function scrollFrames(browser: Browser, origin: string, strokes = 3): Promise<FrameRun> {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript(preferencesScript(freshPreferences(Date.now())));
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.getByTestId('home-figure').locator('img').waitFor();
+    await page.getByTestId('vote-card').waitFor();
+    // Let the slide-in, the image decoding and the chart's first drawing finish.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.waitForTimeout(1000);
+    const half = await page.getByTestId('home-screen').evaluate((element) => element.clientHeight / 2);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.evaluate(() => {
+      const page = document.querySelector('[data-testid="home-screen"]') as HTMLElement;
+      const frames: [number, number][] = [];
+      const recorder = { frames, running: true, longFrames: 0 };
+      Object.assign(window, { __frames: recorder });
+      try {
+        new PerformanceObserver((list) => {
+          recorder.longFrames += list.getEntries().length;
+        }).observe({ type: 'long-animation-frame' });
+      } catch {
+        // Not offered by this browser.
+      }
+      const record = (time: number) => {
+        frames.push([time, page.scrollTop]);
+        if (recorder.running) requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+    });
+    for (let i = 0; i < strokes; i++) {
+      await drag(cdp, 700, -(half + 40));
+      await drag(cdp, 200, half + 40);
+    }
+    const recorded = await page.evaluate(() => {
+      const recorder = (
+        window as unknown as {
+          __frames: { frames: [number, number][]; running: boolean; longFrames: number };
+        }
+      ).__frames;
+      recorder.running = false;
+      return { frames: recorder.frames, longFrames: recorder.longFrames };
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    const frameTimes: number[] = [];
+    let furthest = 0;
+    for (let i = 1; i < recorded.frames.length; i++) {
+      const [time, top] = recorded.frames[i] as [number, number];
+      const [before, topBefore] = recorded.frames[i - 1] as [number, number];
+      furthest = Math.max(furthest, top);
+      if (top !== topBefore) frameTimes.push(time - before);
+    }
+    return { frameTimes, furthest, half, longAnimationFrames: recorded.longFrames };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A finger on the page at height `y`, moved by `distance` (negative: up) at about 12 px a frame, then lifted. */
+async function drag(cdp: CDPSession, y: number, distance: number): Promise<void> {
+  const x = 195;
+  const steps = Math.ceil(Math.abs(distance) / 12);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step++) {
+    await new Promise((resolve) => setTimeout(resolve, 16));
+    const at = y + (distance * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: at }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // Let the page come to rest before the next stroke.
+  await new Promise((resolve) => setTimeout(resolve, 600));
+}

@@ -1,0 +1,104 @@
+// npm run bench: measures the production build in Chromium and prints the figures next to the budgets.
+// It is a measurement, not a test: it exits 0 whatever the figures (and 1 only when it could not measure).
+//   node tools/bench/main.ts [--runs N]     (builds first when dist/ is missing)
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+import { launchBrowser } from './browser.ts';
+import { CPU_SLOWDOWN, scrollFrames } from './frames.ts';
+import { initialFiles } from './initial-size.ts';
+import { databaseService, forecastService, previewServer, type Service } from './services.ts';
+import { appStartup, baselineStartup, type StartupTimes } from './startup.ts';
+import { median, percentile } from './stats.ts';
+
+const BUDGET = { startupRatio: 1.2, frameMs: 16.7, initialJsKb: 120 };
+
+const root = new URL('../../', import.meta.url).pathname;
+const dist = `${root}dist`;
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '9' } } });
+const runs = Math.max(1, Number.parseInt(values.runs ?? '9', 10) || 9);
+
+const kb = (bytes: number) => bytes / 1024;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
+
+if (!existsSync(`${dist}/index.html`)) {
+  console.log('No build found; running npm run build first.');
+  execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+}
+
+// (c) needs no browser.
+const files = initialFiles(dist);
+const js = files.filter((file) => file.kind === 'js');
+const css = files.filter((file) => file.kind === 'css');
+const jsGzip = js.reduce((sum, file) => sum + file.gzipBytes, 0);
+const cssGzip = css.reduce((sum, file) => sum + file.gzipBytes, 0);
+
+const services: Service[] = [];
+const browser = await launchBrowser();
+try {
+  services.push(await forecastService(), await databaseService());
+  const preview = await previewServer();
+  services.push(preview);
+  for (const service of services) {
+    console.log(`${service.name}: ${service.url}${service.ownProcess ? '' : ' (already running, reused)'}`);
+  }
+
+  // (a) Alternating runs, after one of each to warm the server and the disk cache.
+  await appStartup(browser, preview.url);
+  await baselineStartup(browser, preview.url);
+  const app: StartupTimes[] = [];
+  const baseline: StartupTimes[] = [];
+  for (let i = 0; i < runs; i++) {
+    app.push(await appStartup(browser, preview.url));
+    baseline.push(await baselineStartup(browser, preview.url));
+  }
+  const appVisible = median(app.map((t) => t.visible));
+  const appInPlace = median(app.map((t) => t.inPlace));
+  const baseVisible = median(baseline.map((t) => t.visible));
+  const ratio = appVisible / baseVisible;
+
+  // (b)
+  const frames = await scrollFrames(browser, preview.url);
+  const long = frames.frameTimes.filter((time) => time > BUDGET.frameMs);
+  const p95 = percentile(frames.frameTimes, 95);
+
+  console.log('\nLumenvelt performance (production build, Chromium, phone viewport 390 × 844 @2x)\n');
+  console.log(`(a) Start to the verdict figure, fresh cached record, median of ${runs} cold loads`);
+  console.log(`    app, figure first on screen:          ${ms(appVisible)}`);
+  console.log(`    app, figure in place (slid in):       ${ms(appInPlace)}`);
+  console.log(`    app, first contentful paint:          ${ms(median(app.map((t) => t.firstPaint)))}`);
+  console.log(`    figure-only page, same server:        ${ms(baseVisible)}`);
+  console.log(
+    `    ratio app / figure-only page:         ${ratio.toFixed(2)}  (budget ≤ ${BUDGET.startupRatio}: ${verdict(ratio <= BUDGET.startupRatio)})`,
+  );
+  console.log(`    runs (app, ms):      ${app.map((t) => t.visible.toFixed(0)).join(' ')}`);
+  console.log(`    runs (baseline, ms): ${baseline.map((t) => t.visible.toFixed(0)).join(' ')}`);
+
+  console.log(`\n(b) Raising the panel by touch, ${CPU_SLOWDOWN}× CPU slowdown`);
+  console.log(
+    `    frames while moving:                  ${frames.frameTimes.length}  (scrolled up to ${frames.furthest} of ${frames.half})`,
+  );
+  console.log(
+    `    frames over ${BUDGET.frameMs} ms:                ${long.length}  (budget: none: ${verdict(long.length === 0)})`,
+  );
+  console.log(`    95th percentile frame time:           ${ms(p95)}`);
+  console.log(`    longest frame:                        ${ms(Math.max(...frames.frameTimes))}`);
+  console.log(`    long animation frames reported:       ${frames.longAnimationFrames}`);
+  if (long.length > 0) console.log(`    the long ones (ms): ${long.map((t) => t.toFixed(1)).join(' ')}`);
+
+  console.log('\n(c) Initial JavaScript and CSS (index.html and its static imports, gzip level 9)');
+  for (const file of files)
+    console.log(
+      `    ${file.path.padEnd(40)} ${kb(file.bytes).toFixed(1).padStart(7)} KB  ${kb(file.gzipBytes).toFixed(1).padStart(6)} KB gzip`,
+    );
+  console.log(
+    `    JavaScript: ${kb(jsGzip).toFixed(1)} KB gzip  (budget ≤ ${BUDGET.initialJsKb} KB: ${verdict(kb(jsGzip) <= BUDGET.initialJsKb)})`,
+  );
+  console.log(
+    `    CSS:        ${kb(cssGzip).toFixed(1)} KB gzip${css.length === 0 ? ' (inline in index.html only)' : ''}`,
+  );
+} finally {
+  await browser.close();
+  for (const service of services.reverse()) await service.stop();
+}

@@ -41,3 +41,14 @@ describe('StringUtils.addLeadingZeroIfNeeded', () => {
     [12, '12'],
   ])('%i → %s', (n, text) => expect(StringUtils.addLeadingZeroIfNeeded(n)).toBe(text));
 });
+
+describe('StringUtils.decimalText', () => {
+  it.each([
+    [40, '40.0'],
+    [0, '0.0'],
+    [-2, '-2.0'],
+    [3.1, '3.1'],
+    [12.25, '12.25'],
+    [1e-7, '0.0000001'],
+  ])('%d → %s', (value, text) => expect(StringUtils.decimalText(value)).toBe(text));
+});

@@ -8,6 +8,19 @@ export const StringUtils = {
     return `${value.toFixed(1)}°${inCelsius ? 'C' : 'F'}`;
   },
 
+  /**
+   * A number in its plain decimal form: the shortest text that reads back as the same number, with at
+   * least one digit after the point (40 → "40.0", 12.25 → "12.25", 1e-7 → "0.0000001").
+   */
+  decimalText(value: number): string {
+    let text = String(value);
+    if (/e/i.test(text)) {
+      text = value.toFixed(20).replace(/0+$/, '');
+      if (text.endsWith('.')) text += '0';
+    }
+    return text.includes('.') ? text : `${text}.0`;
+  },
+
   /** 5 → "05", 12 → "12". */
   addLeadingZeroIfNeeded(n: number): string {
     return n > 9 ? String(n) : `0${n}`;

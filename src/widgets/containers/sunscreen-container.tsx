@@ -5,7 +5,7 @@ import { translate } from '../../i18n/translation';
 import { useLanguage } from '../../i18n/translation-root';
 import type { WeatherModel } from '../../models/weather-model';
 import { ModalShower } from '../../utils/modal-shower';
-import { plainDecimal } from '../entries/plain-decimal';
+import { StringUtils } from '../../utils/string-utils';
 import { useNavigation } from '../navigation/use-navigation';
 import { UvIndexSheet } from '../sheets/uv-index-sheet';
 import { HomeContainer } from './home-container';
@@ -44,7 +44,7 @@ export function SunscreenContainer({ model, shortPants }: SunscreenContainerProp
         icon={mdiWeatherSunny}
         title={translate(KEYS.title)}
         headline={translate(`${KEYS.answer}${needsSunscreen(model.uv) ? 'yes' : 'no'}`)}
-        text={translate(KEYS.uvIndex, { uv: plainDecimal(model.uv) })}
+        text={translate(KEYS.uvIndex, { uv: StringUtils.decimalText(model.uv) })}
         color={AppColors.shortPantsDarkColorException(shortPants)}
       />
     </HomeContainer>

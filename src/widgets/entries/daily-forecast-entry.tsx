@@ -2,9 +2,9 @@ import { mdiCheck, mdiClose, mdiThermometer, mdiWater } from '@mdi/js';
 import { AppColors, toCss } from '../../constants/app-colors';
 import { translate } from '../../i18n/translation';
 import type { WeatherForecastDailyModel } from '../../models/weather-model';
+import { StringUtils } from '../../utils/string-utils';
 import { P } from '../text/p';
 import { MaterialIcon } from './material-icon';
-import { plainDecimal } from './plain-decimal';
 
 const DAY_KEYS = ['_days.today', '_days.tomorrow'] as const;
 const LATER_DAY_KEY = '_days.day_after_tomorrow';
@@ -49,7 +49,7 @@ export function DailyForecastEntry({ day, shortPants, index }: DailyForecastEntr
         <span style={{ flex: '1 1 0', minWidth: 0 }} />
         <span style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
           <MaterialIcon icon={mdiWater} color={color} />
-          <P as="span" text={`${plainDecimal(day.rainChance)}%`} color={color} textAlign="start" />
+          <P as="span" text={`${StringUtils.decimalText(day.rainChance)}%`} color={color} textAlign="start" />
         </span>
         <span style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
           <MaterialIcon icon={mdiThermometer} color={color} />

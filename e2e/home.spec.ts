@@ -7,6 +7,19 @@ const NO = { dark: 'rgb(25, 95, 130)', light: 'rgb(188, 203, 216)' };
 const background = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
 
+/** The arrow's turn in whole degrees, as the browser shows it. */
+const arrowTurn = (page: Page) =>
+  page
+    .getByTestId('home-arrow')
+    .locator('svg')
+    .evaluate((svg) => {
+      const { a, b } = new DOMMatrix(getComputedStyle(svg).transform);
+      return Math.round((Math.atan2(b, a) * 180) / Math.PI + 360) % 360;
+    });
+
+const figureWidth = (page: Page) =>
+  page.getByTestId('home-figure').evaluate((figure) => figure.getBoundingClientRect().width);
+
 const scrollTop = (page: Page) => page.getByTestId('home-screen').evaluate((element) => element.scrollTop);
 
 test.describe('the verdict', () => {
@@ -70,15 +83,14 @@ test.describe('the arrow', () => {
     await expect.poll(() => scrollTop(page)).toBe(half);
     await expect(arrow).toHaveAccessibleName('Back to the top');
     // Raised: the arrow points down and the figure is at its narrow width.
-    expect(await arrow.locator('svg').evaluate((svg) => svg.style.transform)).toBe('rotate(180deg)');
-    expect(await page.getByTestId('home-figure').evaluate((f) => f.getBoundingClientRect().width)).toBe(150);
+    await expect.poll(() => arrowTurn(page)).toBe(180);
+    expect(await figureWidth(page)).toBeCloseTo(150, 1);
     await page.screenshot({ path: 'test-results/home-raised.png' });
   });
 
   test('after a one-pixel scroll it goes back to the top', async ({ page, request }) => {
     await openHome(page, request, { shorts: false });
-    const home = page.getByTestId('home-screen');
-    await home.evaluate((element) => {
+    await page.getByTestId('home-screen').evaluate((element) => {
       element.scrollTop = 1;
     });
     const arrow = page.getByTestId('home-arrow');
@@ -86,23 +98,35 @@ test.describe('the arrow', () => {
     await arrow.click();
     await expect.poll(() => scrollTop(page)).toBe(0);
     await expect(arrow).toHaveAccessibleName('Show the forecast');
-    expect(await page.getByTestId('home-figure').evaluate((f) => f.getBoundingClientRect().width)).toBe(200);
+    expect(await figureWidth(page)).toBeCloseTo(200, 1);
+    expect(await arrowTurn(page)).toBe(0);
   });
 
-  test('scrolling past half the screen keeps the panel fully raised', async ({ page, request }) => {
+  test('the figure, the gap below it and the arrow follow the scroll, and stay once raised', async ({
+    page,
+    request,
+  }) => {
     await openHome(page, request, { shorts: true });
-    await page.getByTestId('home-screen').evaluate((element) => {
-      element.scrollTop = element.clientHeight;
-    });
-    await expect
-      .poll(() => page.getByTestId('home-figure').evaluate((f) => f.getBoundingClientRect().width))
-      .toBe(150);
-    expect(
-      await page
-        .getByTestId('home-arrow')
-        .locator('svg')
-        .evaluate((svg) => svg.style.transform),
-    ).toBe('rotate(180deg)');
+    /** Where the condition line sits below the panel's top edge: 32 + 50 + 16 + 270 + the gap. */
+    const conditionDepth = () =>
+      page.evaluate(() => {
+        const top = (id: string) =>
+          document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().top ?? 0;
+        return top('home-condition') - top('home-panel');
+      });
+    for (const [offset, width, turn, gap] of [
+      [0, 200, 0, 48],
+      [211, 175, 90, 32],
+      [422, 150, 180, 16],
+      [844, 150, 180, 16],
+    ]) {
+      await page.getByTestId('home-screen').evaluate((element, top) => {
+        element.scrollTop = top;
+      }, offset);
+      await expect.poll(() => figureWidth(page)).toBeCloseTo(width ?? 0, 1);
+      expect(await arrowTurn(page)).toBe(turn);
+      expect(await conditionDepth()).toBeCloseTo(32 + 50 + 16 + 270 + (gap ?? 0), 1);
+    }
   });
 });
 

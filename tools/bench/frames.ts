@@ -16,7 +16,7 @@ export interface FrameRun {
 }
 
 /** Drags the page up by half the screen and back down, `strokes` times, and keeps every frame's time. */
-export async function scrollFrames(browser: Browser, origin: string, strokes = 3): Promise<FrameRun> {
+export async function scrollFrames(browser: Browser, origin: string, strokes = 5): Promise<FrameRun> {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(preferencesScript(freshPreferences(Date.now())));
@@ -25,7 +25,9 @@ export async function scrollFrames(browser: Browser, origin: string, strokes = 3
     await page.getByTestId('home-figure').locator('img').waitFor();
     await page.getByTestId('vote-card').waitFor();
     // Let the slide-in, the image decoding and the chart's first drawing finish.
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.timeline !== document.timeline),
+    );
     await page.waitForTimeout(1000);
     const half = await page.getByTestId('home-screen').evaluate((element) => element.clientHeight / 2);
 
@@ -33,9 +35,12 @@ export async function scrollFrames(browser: Browser, origin: string, strokes = 3
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.evaluate(() => {
       const page = document.querySelector('[data-testid="home-screen"]') as HTMLElement;
+      // Each frame's time and the number of scroll events so far; the scroll position itself is not read
+      // here, as reading it would make the browser bring styles and layout up to date on the spot.
       const frames: [number, number][] = [];
-      const recorder = { frames, running: true, longFrames: 0 };
+      const recorder = { frames, scrolls: 0, running: true, longFrames: 0 };
       Object.assign(window, { __frames: recorder });
+      page.addEventListener('scroll', () => recorder.scrolls++, { passive: true });
       try {
         new PerformanceObserver((list) => {
           recorder.longFrames += list.getEntries().length;
@@ -44,13 +49,16 @@ export async function scrollFrames(browser: Browser, origin: string, strokes = 3
         // Not offered by this browser.
       }
       const record = (time: number) => {
-        frames.push([time, page.scrollTop]);
+        frames.push([time, recorder.scrolls]);
         if (recorder.running) requestAnimationFrame(record);
       };
       requestAnimationFrame(record);
     });
+    const scrollTop = () => page.getByTestId('home-screen').evaluate((element) => element.scrollTop);
+    let furthest = 0;
     for (let i = 0; i < strokes; i++) {
       await drag(cdp, 700, -(half + 40));
+      furthest = Math.max(furthest, await scrollTop());
       await drag(cdp, 200, half + 40);
     }
     const recorded = await page.evaluate(() => {
@@ -64,13 +72,12 @@ export async function scrollFrames(browser: Browser, origin: string, strokes = 3
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
+    // A frame counts when the page scrolled since the frame before.
     const frameTimes: number[] = [];
-    let furthest = 0;
     for (let i = 1; i < recorded.frames.length; i++) {
-      const [time, top] = recorded.frames[i] as [number, number];
-      const [before, topBefore] = recorded.frames[i - 1] as [number, number];
-      furthest = Math.max(furthest, top);
-      if (top !== topBefore) frameTimes.push(time - before);
+      const [time, scrolls] = recorded.frames[i] as [number, number];
+      const [before, scrollsBefore] = recorded.frames[i - 1] as [number, number];
+      if (scrolls !== scrollsBefore) frameTimes.push(time - before);
     }
     return { frameTimes, furthest, half, longAnimationFrames: recorded.longFrames };
   } finally {

@@ -12,6 +12,9 @@ import { appStartup, baselineStartup, type StartupTimes } from './startup.ts';
 import { median, percentile } from './stats.ts';
 
 const BUDGET = { startupRatio: 1.2, frameMs: 16.7, initialJsKb: 120 };
+// Frame timestamps of a 60 Hz display sit 16.6–16.8 ms apart; a frame counts as long only when it missed
+// its display interval, which shows as a gap of about 33 ms. 2 ms of slack keeps the jitter out.
+const LONG_FRAME_MS = BUDGET.frameMs + 2;
 
 const root = new URL('../../', import.meta.url).pathname;
 const dist = `${root}dist`;
@@ -34,7 +37,19 @@ const css = files.filter((file) => file.kind === 'css');
 const jsGzip = js.reduce((sum, file) => sum + file.gzipBytes, 0);
 const cssGzip = css.reduce((sum, file) => sum + file.gzipBytes, 0);
 
+// Servers started here are stopped on the way out, also when the run is interrupted.
 const services: Service[] = [];
+let stopping: Promise<void> | undefined;
+const stopServices = () => {
+  stopping ??= (async () => {
+    for (const service of services.reverse()) await service.stop().catch(() => {});
+  })();
+  return stopping;
+};
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void stopServices().then(() => process.exit(1)));
+}
+
 const browser = await launchBrowser();
 try {
   services.push(await forecastService(), await databaseService());
@@ -60,7 +75,7 @@ try {
 
   // (b)
   const frames = await scrollFrames(browser, preview.url);
-  const long = frames.frameTimes.filter((time) => time > BUDGET.frameMs);
+  const long = frames.frameTimes.filter((time) => time > LONG_FRAME_MS);
   const p95 = percentile(frames.frameTimes, 95);
 
   console.log('\nLumenvelt performance (production build, Chromium, phone viewport 390 × 844 @2x)\n');
@@ -98,7 +113,10 @@ try {
   console.log(
     `    CSS:        ${kb(cssGzip).toFixed(1)} KB gzip${css.length === 0 ? ' (inline in index.html only)' : ''}`,
   );
+} catch (error) {
+  console.error(`The measurement could not be completed: ${error instanceof Error ? error.message : error}`);
+  process.exitCode = 1;
 } finally {
-  await browser.close();
-  for (const service of services.reverse()) await service.stop();
+  await browser.close().catch(() => {});
+  await stopServices();
 }

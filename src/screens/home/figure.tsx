@@ -13,20 +13,19 @@ export interface FigureProps {
   onTap: () => void;
   /** The shake's handle, handed over when it is mounted. */
   shakeRef: Ref<ShakeHandle>;
-  /** The button around the image; its width follows the expansion. */
+  /** The button around the image, laid out `width` wide; the expansion scales it. */
   ref?: Ref<HTMLButtonElement>;
+  width: number;
 }
 
 /** The yes or no figure, 270 high, greyed in dark mode, inside the shake. A tap calls `onTap`. */
-export function Figure({ shortPants, darkMode, onTap, shakeRef, ref }: FigureProps) {
+export function Figure({ shortPants, darkMode, onTap, shakeRef, ref, width }: FigureProps) {
   const src = `${import.meta.env.BASE_URL}${shortPants ? FIGURE_IMAGES.yes : FIGURE_IMAGES.no}`;
   const image = (
     <img
       src={src}
       alt=""
       draggable={false}
-      // Lets a measurement see when the verdict is on screen (Element Timing).
-      {...{ elementtiming: 'verdict-figure' }}
       style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
     />
   );
@@ -38,7 +37,14 @@ export function Figure({ shortPants, darkMode, onTap, shakeRef, ref }: FigurePro
         data-testid="home-figure"
         aria-label={translate(shortPants ? '_accessibility.yes_figure' : '_accessibility.no_figure')}
         onClick={onTap}
-        style={{ ...buttonReset, display: 'block', height: 270, background: 'none', position: 'relative' }}
+        style={{
+          ...buttonReset,
+          display: 'block',
+          width,
+          height: 270,
+          background: 'none',
+          position: 'relative',
+        }}
       >
         {ImageGrayscaler.getGrayScaled(darkMode, image)}
       </button>

@@ -3,27 +3,26 @@ import type { Ref } from 'react';
 import { AppColors } from '../../constants/app-colors';
 import { translate } from '../../i18n/translation';
 import type { WeatherModel } from '../../models/weather-model';
+import { StringUtils } from '../../utils/string-utils';
 import { InfoRow } from '../../widgets/rows/info-row';
 import { H1 } from '../../widgets/text/h1';
-import { decimalText } from './decimal-text';
 
 export interface HomeHeaderProps {
   model: WeatherModel;
   shortPants: boolean;
-  /** The block itself; its bottom margin follows the expansion. */
-  ref?: Ref<HTMLElement>;
+  /** The row at the foot of the block, which the bottom margin (following the expansion) lifts. */
+  footRef?: Ref<HTMLDivElement>;
 }
 
 /**
  * The top half of the home screen, inside the safe area: the title, the place, today's chance of rain and
  * today's maximum temperature, on the dark background in the light colour.
  */
-export function HomeHeader({ model, shortPants, ref }: HomeHeaderProps) {
+export function HomeHeader({ model, shortPants, footRef }: HomeHeaderProps) {
   const light = AppColors.shortPantsLightColor(shortPants);
   const today = model.dailyForecast[0];
   return (
     <header
-      ref={ref}
       style={{
         boxSizing: 'border-box',
         height: '50%',
@@ -47,7 +46,9 @@ export function HomeHeader({ model, shortPants, ref }: HomeHeaderProps) {
         <>
           <InfoRow
             icon={mdiWater}
-            text={translate('_screens._home_screen.rain_chance', { chance: decimalText(today.rainChance) })}
+            text={translate('_screens._home_screen.rain_chance', {
+              chance: StringUtils.decimalText(today.rainChance),
+            })}
             color={light}
             testId="home-rain"
           />
@@ -59,6 +60,8 @@ export function HomeHeader({ model, shortPants, ref }: HomeHeaderProps) {
           />
         </>
       )}
+      <div style={{ flex: 1 }} />
+      <div ref={footRef} data-testid="home-header-foot" style={{ display: 'flex', alignItems: 'center' }} />
     </header>
   );
 }

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { roundedTopPath } from '../../clippers/rounded-top-clipper';
 import { translationAssets } from '../../i18n/testing';
 import { setUpTranslation } from '../../i18n/translation';
 import { TranslationRoot } from '../../i18n/translation-root';
 import { WeatherModel } from '../../models/weather-model';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { archCutPath, archScale } from './arch-cut';
 import { HomeScreen } from './home-screen';
 
 // The panels are their own components with their own tests; here they only report their renders.
@@ -86,17 +86,11 @@ beforeEach(async () => {
   Object.assign(renders, { hourly: 0, daily: 0, sunscreen: 0, temperature: 0, vote: 0 });
   counter.votes = [];
   animations.length = 0;
-  // jsdom lays nothing out: the page is a phone screen, the panel 390 × 1600.
+  // jsdom lays nothing out: the page is a phone screen.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.dataset.testid === 'home-screen' ? SCREEN_HEIGHT : 0;
   });
-  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.dataset.testid === 'home-panel' ? 390 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.dataset.testid === 'home-panel' ? 1600 : 0;
-  });
-  HTMLElement.prototype.animate = (keyframes, options) => {
+  Element.prototype.animate = (keyframes, options) => {
     const animation = { cancel: vi.fn(), onfinish: null } as unknown as Animation;
     animations.push({
       keyframes: keyframes as Keyframe[],
@@ -109,9 +103,10 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   SharedPreferencesProvider.darkMode = false;
   SharedPreferencesProvider.canVoteIn = undefined;
-  delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  delete (Element.prototype as Partial<Element>).animate;
 });
 
 function showHome(weather = model()) {
@@ -194,44 +189,113 @@ describe('colours and figure', () => {
 });
 
 describe('raising the panel', () => {
+  /** What the expansion drives, as the screen shows it: the parts keep their resting layout and move. */
+  function shown() {
+    const transform = (testId: string) => screen.getByTestId(testId).style.transform;
+    const scale = /^scale\((.+)\)$/.exec(transform('home-figure'))?.[1];
+    const lift = /^translateY\((.+)px\)$/.exec(
+      screen.getByTestId('home-condition').parentElement?.style.transform ?? '',
+    )?.[1];
+    const foot = /^translateY\((.+)px\)$/.exec(transform('home-header-foot'))?.[1];
+    return {
+      figureWidth: 200 * Number(scale),
+      // The gap under the figure is laid out at 48; the part below it is moved up as the gap shrinks.
+      gap: 48 + Number(lift),
+      arrowTurn: screen.getByTestId('home-arrow').querySelector('svg')?.style.transform,
+      headerBottom: 0 - Number(foot),
+      arch: Number(/^scaleY\((.+)\)$/.exec(transform('home-panel-arch'))?.[1]),
+    };
+  }
+
   it.each([
-    // offset, figure width, gap, arrow turn, header bottom margin
-    [0, 200, 48, 0, 0],
-    [HALF / 2, 175, 32, 90, 8],
-    [HALF, 150, 16, 180, 16],
-    [SCREEN_HEIGHT, 150, 16, 180, 16],
+    // offset, figure width, gap, arrow turn, header bottom margin, arch factor
+    [0, 200, 48, 0, 0, 1],
+    [HALF / 2, 175, 32, 90, 8, 0.5],
+    [HALF, 150, 16, 180, 16, 0],
+    [SCREEN_HEIGHT, 150, 16, 180, 16, 0],
   ])(
     'at offset %s the figure is %s wide, the gap %s, the arrow turned %s°',
-    (offset, width, gap, turn, bottom) => {
-      const { page, arrow, figure } = showHome();
+    (offset, figureWidth, gap, turn, headerBottom, factor) => {
+      const { page } = showHome();
       scrollTo(page, offset);
-      expect(figure.style.width).toBe(`${width}px`);
-      expect(screen.getByTestId('home-condition').previousElementSibling).toHaveProperty(
-        'style.height',
-        `${gap}px`,
-      );
-      expect(arrow.querySelector('svg')?.style.transform).toBe(`rotate(${turn}deg)`);
-      expect(page.querySelector('header')?.style.paddingBottom).toBe(`${bottom}px`);
+      const { arch, ...rest } = shown();
+      expect(rest).toEqual({ figureWidth, gap, arrowTurn: `rotate(${turn}deg)`, headerBottom });
+      expect(arch).toBeCloseTo(archScale(factor), 5);
     },
   );
 
-  it('clips the panel to the arch for the present expansion', () => {
-    const { page, panel } = showHome();
-    // The browser writes the path back with spaces for commas.
-    const clip = (factor: number) => `path("${roundedTopPath(390, 1600, factor).replaceAll(',', ' ')}")`;
-    expect(panel.style.clipPath).toBe(clip(1));
-    scrollTo(page, HALF / 4);
-    expect(panel.style.clipPath).toBe(clip(0.75));
-    scrollTo(page, HALF);
-    expect(panel.style.clipPath).toBe(clip(0));
+  it('lays the figure out at its resting size', () => {
+    const { figure } = showHome();
+    expect([figure.style.width, figure.style.height]).toEqual(['200px', '270px']);
+    expect(figure.querySelector('img')?.style.objectFit).toBe('contain');
+  });
+
+  it('covers the cut-away part of the panel in the page colour, above the panel but below its content', () => {
+    const { page } = showHome();
+    const arch = screen.getByTestId('home-panel-arch');
+    expect(arch.querySelector('path')?.getAttribute('d')).toBe(archCutPath());
+    expect(arch.querySelector('path')?.getAttribute('fill')).toBe('#de6323');
+    expect(arch.querySelector('path')?.getAttribute('fill-rule')).toBe('evenodd');
+    expect(arch.style.transformOrigin).toBe('top');
+    expect(arch.style.zIndex).toBe('-1');
+    expect(page.style.background).toBe('rgb(222, 99, 35)');
   });
 
   it('takes half the screen height again when the screen changes size', () => {
-    const { page, figure } = showHome();
+    const { page } = showHome();
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
     fireEvent(window, new Event('resize'));
     scrollTo(page, 150);
-    expect(figure.style.width).toBe('175px');
+    expect(shown().figureWidth).toBe(175);
+  });
+
+  it('leaves the moving to the browser where it offers scroll-driven animations', () => {
+    const timelines: unknown[] = [];
+    const observers: ((entries: { intersectionRatio: number }[]) => void)[] = [];
+    vi.stubGlobal(
+      'ScrollTimeline',
+      class {
+        constructor(options: unknown) {
+          timelines.push(options);
+        }
+      },
+    );
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { intersectionRatio: number }[]) => void) {
+          observers.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const { page, arrow } = showHome();
+    expect(timelines).toEqual([{ source: page, axis: 'block' }]);
+    expect(animations).toHaveLength(5);
+    for (const { keyframes, options } of animations) {
+      expect(options).toMatchObject({
+        rangeStart: '0px',
+        rangeEnd: `${HALF}px`,
+        fill: 'both',
+        easing: 'linear',
+      });
+      expect(keyframes).toHaveLength(2);
+    }
+    expect(animations.map((a) => a.keyframes)).toContainEqual([
+      { transform: 'scale(1)' },
+      { transform: 'scale(0.75)' },
+    ]);
+    expect(animations.map((a) => a.keyframes)).toContainEqual([
+      { transform: `scaleY(${archScale(1)})` },
+      { transform: `scaleY(${archScale(0)})` },
+    ]);
+    // Scrolling writes nothing itself; the top mark tells when the panel leaves its rest.
+    scrollTo(page, 100);
+    expect(screen.getByTestId('home-figure').style.transform).toBe('');
+    expect(arrow.getAttribute('aria-label')).toBe('Show the forecast');
+    act(() => observers[0]?.([{ intersectionRatio: 0 }]));
+    expect(arrow.getAttribute('aria-label')).toBe('Back to the top');
   });
 
   it('never renders the panels again while scrolling, but does for a vote-count event and a vote', () => {
@@ -331,18 +395,18 @@ describe('hovering the figure with a mouse', () => {
   it('shakes back and forth until the mouse leaves, then comes to rest', () => {
     const { figure } = showHome();
     const shake = figure.closest('[data-shake-runs]') as HTMLElement;
-    fireEvent.pointerOver(shake, { pointerType: 'touch' });
+    fireEvent.pointerEnter(shake, { pointerType: 'touch' });
     expect(animations).toEqual([]);
-    fireEvent.pointerOut(shake, { pointerType: 'touch' });
+    fireEvent.pointerLeave(shake, { pointerType: 'touch' });
 
-    fireEvent.pointerOver(shake, { pointerType: 'mouse' });
+    fireEvent.pointerEnter(shake, { pointerType: 'mouse' });
     expect(animations).toHaveLength(1);
     expect(animations[0]?.options).toMatchObject({
       duration: 100,
       iterations: Number.POSITIVE_INFINITY,
       direction: 'alternate',
     });
-    fireEvent.pointerOut(shake, { pointerType: 'mouse' });
+    fireEvent.pointerLeave(shake, { pointerType: 'mouse' });
     expect(animations[0]?.animation.cancel).toHaveBeenCalled();
   });
 });

@@ -1,5 +1,4 @@
-import { mdiChevronUp } from '@mdi/js';
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppColors, toCss } from '../../constants/app-colors';
 import { forecastConditionKey } from '../../constants/forecast-codes';
 import { translate } from '../../i18n/translation';
@@ -7,10 +6,12 @@ import { useLanguage } from '../../i18n/translation-root';
 import type { WeatherModel } from '../../models/weather-model';
 import { platform } from '../../platform';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
-import { buttonReset } from '../../widgets/buttons/button-reset';
 import { canVoteNow } from '../../widgets/containers/vote-container';
 import { textStyle } from '../../widgets/text/text-style';
+import { ARCH_DEPTH, ARCH_TOP, archCutPath } from './arch-cut';
+import { REST } from './expansion-styles';
 import { Figure } from './figure';
+import { HomeArrow } from './home-arrow';
 import { HomeHeader } from './home-header';
 import { LowerPanels } from './lower-panels';
 import { startQuickTaps, TAP_VIBRATION_MS, tapFigure } from './quick-taps';
@@ -24,11 +25,6 @@ export interface HomeScreenProps {
 }
 
 const Gap = ({ height }: { height: number }) => <div style={{ height, flex: 'none' }} />;
-
-/** How far down the arch can reach: the band of the panel that is cut to it. */
-const ARCH_HEIGHT = 80;
-
-const surface: CSSProperties = { position: 'absolute', left: 0, right: 0, zIndex: -1 };
 
 /**
  * The verdict screen: the header with the place and today's numbers on the dark background, and below it
@@ -49,12 +45,21 @@ export function HomeScreen({ model }: HomeScreenProps) {
   );
 
   const scroller = useRef<HTMLDivElement>(null);
-  const header = useRef<HTMLElement>(null);
+  const headerFoot = useRef<HTMLDivElement>(null);
   const arrow = useRef<SVGSVGElement>(null);
   const figure = useRef<HTMLButtonElement>(null);
-  const figureGap = useRef<HTMLDivElement>(null);
-  const arch = useRef<HTMLDivElement>(null);
-  const [parts] = useState<ExpansionParts>(() => ({ scroller, header, arrow, figure, figureGap, arch }));
+  const belowFigure = useRef<HTMLDivElement>(null);
+  const arch = useRef<SVGSVGElement>(null);
+  const topMark = useRef<HTMLDivElement>(null);
+  const [parts] = useState<ExpansionParts>(() => ({
+    scroller,
+    topMark,
+    headerFoot,
+    arrow,
+    figure,
+    belowFigure,
+    arch,
+  }));
   const { raised, moveWithArrow } = useExpansion(parts);
 
   // The tap count lives as long as the screen; the first tap is timed from the screen's creation.
@@ -101,13 +106,16 @@ export function HomeScreen({ model }: HomeScreenProps) {
         inset: 0,
         overflowX: 'hidden',
         overflowY: 'auto',
-        // The gap below the figure shrinks while scrolling; the browser must not shift the page to make up.
-        overflowAnchor: 'none',
         overscrollBehavior: 'none',
         background: toCss(dark),
       }}
     >
-      <HomeHeader ref={header} model={model} shortPants={shortPants} />
+      <div
+        ref={topMark}
+        aria-hidden="true"
+        style={{ position: 'absolute', top: 0, left: 0, width: 1, height: 1, pointerEvents: 'none' }}
+      />
+      <HomeHeader footRef={headerFoot} model={model} shortPants={shortPants} />
       <section
         data-testid="home-panel"
         style={{
@@ -120,38 +128,34 @@ export function HomeScreen({ model }: HomeScreenProps) {
           paddingLeft: 'calc(env(safe-area-inset-left, 0px) + 16px)',
           paddingRight: 'calc(env(safe-area-inset-right, 0px) + 16px)',
           paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
+          background: toCss(light),
+          // Nothing reaches out of the panel, so moving its parts never changes how far the page scrolls.
+          overflow: 'clip',
         }}
       >
-        {/* The panel's light surface: the top band cut to the arch, and the plain rest below it. */}
-        <div
+        {/* The arch: the part of the panel's top that it cuts away, in the page's colour. */}
+        <svg
           ref={arch}
           data-testid="home-panel-arch"
-          style={{ ...surface, top: 0, height: ARCH_HEIGHT, background: toCss(light) }}
-        />
-        <div
-          data-testid="home-panel-fill"
-          style={{ ...surface, top: ARCH_HEIGHT, bottom: 0, background: toCss(light) }}
-        />
-        <Gap height={32} />
-        <button
-          type="button"
-          data-testid="home-arrow"
-          aria-label={translate(raised ? '_accessibility.scroll_up' : '_accessibility.scroll_down')}
-          onClick={moveWithArrow}
-          style={{ ...buttonReset, alignSelf: 'center', display: 'block', background: 'none' }}
+          aria-hidden="true"
+          focusable="false"
+          viewBox={`0 ${ARCH_TOP} 1 ${ARCH_DEPTH - ARCH_TOP}`}
+          preserveAspectRatio="none"
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: ARCH_TOP,
+            width: '100%',
+            height: ARCH_DEPTH - ARCH_TOP,
+            zIndex: -1,
+            transformOrigin: 'top',
+            pointerEvents: 'none',
+          }}
         >
-          <svg
-            ref={arrow}
-            viewBox="0 0 24 24"
-            width={50}
-            height={50}
-            aria-hidden="true"
-            focusable="false"
-            style={{ display: 'block', transformOrigin: 'center', willChange: 'transform' }}
-          >
-            <path d={mdiChevronUp} fill={toCss(dark)} />
-          </svg>
-        </button>
+          <path d={archCutPath()} fill={toCss(dark)} fillRule="evenodd" />
+        </svg>
+        <Gap height={32} />
+        <HomeArrow ref={arrow} color={dark} raised={raised} onTap={moveWithArrow} />
         <Gap height={16} />
         <div style={{ alignSelf: 'center' }}>
           <Figure
@@ -160,14 +164,11 @@ export function HomeScreen({ model }: HomeScreenProps) {
             darkMode={darkMode}
             onTap={onFigureTap}
             shakeRef={shake}
+            width={REST.figureWidth}
           />
         </div>
-        <div ref={figureGap} style={{ flex: 'none' }} />
-        {/*
-          Its own layer: while the gap above shrinks, the browser moves this part as a whole instead of
-          painting it again on every frame.
-        */}
-        <div style={{ display: 'flex', flexDirection: 'column', willChange: 'transform' }}>
+        <Gap height={REST.figureGap} />
+        <div ref={belowFigure} style={{ display: 'flex', flexDirection: 'column' }}>
           <p data-testid="home-condition" style={{ ...textStyle(dark, 1.125), textAlign: 'center' }}>
             {translate(forecastConditionKey(model.conditionCode))}
           </p>

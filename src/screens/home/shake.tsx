@@ -65,29 +65,33 @@ export function Shake({ children, ref }: ShakeProps) {
     [startLoop, stopLoop],
   );
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    // Plain listeners rather than React's: these events come with every touch, and React would trace
+    // each one through the whole tree.
+    const enter = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse') return;
+      hovering.current = true;
+      if (!run.current) startLoop();
+    };
+    const leave = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse') return;
+      hovering.current = false;
+      stopLoop();
+    };
+    node.addEventListener('pointerenter', enter);
+    node.addEventListener('pointerleave', leave);
+    return () => {
+      node.removeEventListener('pointerenter', enter);
+      node.removeEventListener('pointerleave', leave);
       run.current?.cancel();
       loop.current?.cancel();
-    },
-    [],
-  );
+    };
+  }, [startLoop, stopLoop]);
 
   return (
-    <div
-      ref={element}
-      data-shake-runs="0"
-      onPointerEnter={(event) => {
-        if (event.pointerType !== 'mouse') return;
-        hovering.current = true;
-        if (!run.current) startLoop();
-      }}
-      onPointerLeave={(event) => {
-        if (event.pointerType !== 'mouse') return;
-        hovering.current = false;
-        stopLoop();
-      }}
-    >
+    <div ref={element} data-shake-runs="0">
       {children}
     </div>
   );

@@ -1,116 +1,136 @@
 import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { roundedTopPath } from '../../clippers/rounded-top-clipper';
 import { platform } from '../../platform';
-import { arrowTarget, expansionFor, expansionLayout } from './expansion';
+import { arrowTarget, expansionFor } from './expansion';
+import { type ExpansionPart, expansionStyles } from './expansion-styles';
+import { RaisedFlag } from './raised-flag';
 import { ARROW_SCROLL_MS, animateScroll } from './scroll-animation';
 
-/** The elements that follow the expansion. */
-export interface ExpansionParts {
+/** The elements that follow the expansion; see `expansionStyles` for what each does. */
+export interface ExpansionParts extends Record<ExpansionPart, RefObject<HTMLElement | SVGElement | null>> {
   /** The page's scrolling surface; its height is the screen height. */
   scroller: RefObject<HTMLElement | null>;
-  header: RefObject<HTMLElement | null>;
-  arrow: RefObject<Element | null>;
-  figure: RefObject<HTMLElement | null>;
-  figureGap: RefObject<HTMLElement | null>;
-  /**
-   * The lower panel's top band, as high as the arch can reach (80), cut to the arch. Only this band is
-   * clipped: below it the outline is a plain rectangle, and a clip there would make the browser paint
-   * the whole panel again on every frame.
-   */
-  arch: RefObject<HTMLElement | null>;
+  /** A one-pixel mark at the very top of the page: it leaves the screen as soon as the page moves. */
+  topMark: RefObject<HTMLElement | null>;
 }
 
 export interface Expansion {
-  /** Whether the panel has left its rest position (expansion below 1); re-renders only when this flips. */
-  raised: boolean;
+  /** Whether the panel has left its rest position (expansion below 1). */
+  raised: RaisedFlag;
   /** The arrow's tap: raises the panel from rest, else goes back to the top. */
   moveWithArrow(): void;
 }
 
-interface Measures {
-  e: number;
-  /** Half the screen height. */
-  half: number;
-  archWidth: number;
-  archHeight: number;
-}
+const PARTS: readonly ExpansionPart[] = ['headerFoot', 'arrow', 'figure', 'belowFigure', 'arch'];
+
+// Scroll-driven animations are not in TypeScript's DOM types yet.
+type ScrollTimelineConstructor = new (options: { source: Element; axis: 'block' }) => AnimationTimeline;
 
 /**
  * Follows the page's scrolling with the expansion (1 at the top, 0 once scrolled by half the screen).
- * Every scroll frame writes the new sizes, turn and clip straight onto the elements, so nothing is
- * rendered again while the finger moves; React renders only when `raised` flips.
+ *
+ * Where the browser offers scroll-driven animations, each part is animated along the scroll position from
+ * its resting to its raised transform over the first half screen, and the browser moves it on every
+ * frame by itself, off the main thread; whether the panel has left its rest is watched with a mark at
+ * the top of the page. Elsewhere a passive scroll listener writes the transforms. Either way nothing is
+ * rendered again while the finger moves; only what reads `raised` renders, and only when it flips.
  */
 export function useExpansion(parts: ExpansionParts): Expansion {
-  const measures = useRef<Measures>({ e: 1, half: 0, archWidth: 0, archHeight: 0 });
-  const [raised, setRaised] = useState(false);
-  const raisedRef = useRef(false);
+  const half = useRef(0);
+  const [raised] = useState(() => new RaisedFlag());
   const stopScroll = useRef<(() => void) | undefined>(undefined);
 
   useLayoutEffect(() => {
     const scroller = parts.scroller.current;
     if (!scroller) return;
-    const m = measures.current;
+    const ScrollTimelineClass = (globalThis as { ScrollTimeline?: ScrollTimelineConstructor }).ScrollTimeline;
+    let e = 1;
+    let driven: Animation[] = [];
 
-    const apply = () => {
-      const layout = expansionLayout(m.e);
-      setStyle(parts.header.current, 'padding-bottom', `${layout.headerBottom}px`);
-      setStyle(parts.arrow.current, 'transform', `rotate(${layout.arrowTurn}deg)`);
-      setStyle(parts.figure.current, 'width', `${layout.figureWidth}px`);
-      setStyle(parts.figureGap.current, 'height', `${layout.figureGap}px`);
-      const clip =
-        m.archWidth > 0 && m.archHeight > 0
-          ? `path('${roundedTopPath(m.archWidth, m.archHeight, m.e)}')`
-          : '';
-      setStyle(parts.arch.current, 'clip-path', clip);
-      const isRaised = m.e < 1;
-      if (isRaised !== raisedRef.current) {
-        raisedRef.current = isRaised;
-        setRaised(isRaised);
+    const write = () => {
+      const styles = expansionStyles(e);
+      for (const part of PARTS) {
+        const element = parts[part].current;
+        if (element) element.style.transform = styles[part].transform;
+      }
+    };
+    const drive = () => {
+      for (const animation of driven) animation.cancel();
+      driven = [];
+      if (!ScrollTimelineClass || half.current <= 0) return;
+      const timeline = new ScrollTimelineClass({ source: scroller, axis: 'block' });
+      const [rest, up] = [expansionStyles(1), expansionStyles(0)];
+      // The range is the first half screen of scrolling; past it the raised transforms hold.
+      const options = {
+        timeline,
+        rangeStart: '0px',
+        rangeEnd: `${half.current}px`,
+        fill: 'both',
+        easing: 'linear',
+      };
+      for (const part of PARTS) {
+        const element = parts[part].current;
+        if (!element || typeof element.animate !== 'function') continue;
+        driven.push(element.animate([rest[part], up[part]], options as KeyframeAnimationOptions));
       }
     };
     const follow = () => {
-      const e = expansionFor(scroller.scrollTop, m.half);
-      if (e === m.e) return;
-      m.e = e;
-      apply();
+      const next = expansionFor(scroller.scrollTop, half.current);
+      if (next === e) return;
+      e = next;
+      write();
+      raised.set(e < 1);
     };
     // The screen's height (and so the half of it) is taken again whenever the surroundings change.
     const measure = () => {
-      m.half = scroller.clientHeight / 2;
-      const arch = parts.arch.current;
-      m.archWidth = arch?.offsetWidth ?? 0;
-      m.archHeight = arch?.offsetHeight ?? 0;
-      m.e = expansionFor(scroller.scrollTop, m.half);
-      apply();
+      const next = scroller.clientHeight / 2;
+      if (next === half.current && (driven.length > 0 || !ScrollTimelineClass)) return;
+      half.current = next;
+      drive();
+      if (driven.length === 0) {
+        // Moved by hand on every frame: on layers of their own, so that moving them paints nothing.
+        for (const part of PARTS) parts[part].current?.style.setProperty('will-change', 'transform');
+        e = Number.NaN;
+        follow();
+      }
     };
 
     measure();
-    scroller.addEventListener('scroll', follow, { passive: true });
     window.addEventListener('resize', measure);
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    observer?.observe(scroller);
-    if (parts.arch.current) observer?.observe(parts.arch.current);
+    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    resizes?.observe(scroller);
+
+    let stopFollowing: () => void;
+    const mark = parts.topMark.current;
+    if (driven.length > 0 && mark && typeof IntersectionObserver !== 'undefined') {
+      // Reading the scroll position on every frame would make the browser bring its styles up to date
+      // each time; the mark tells without that.
+      const leaves = new IntersectionObserver(([entry]) => raised.set((entry?.intersectionRatio ?? 1) < 1), {
+        root: scroller,
+        threshold: [1],
+      });
+      leaves.observe(mark);
+      stopFollowing = () => leaves.disconnect();
+    } else {
+      scroller.addEventListener('scroll', follow, { passive: true });
+      stopFollowing = () => scroller.removeEventListener('scroll', follow);
+    }
     return () => {
-      scroller.removeEventListener('scroll', follow);
+      stopFollowing();
       window.removeEventListener('resize', measure);
-      observer?.disconnect();
+      resizes?.disconnect();
+      for (const animation of driven) animation.cancel();
       stopScroll.current?.();
     };
-  }, [parts]);
+  }, [parts, raised]);
 
   const moveWithArrow = useCallback(() => {
     const scroller = parts.scroller.current;
     if (!scroller) return;
-    const m = measures.current;
     stopScroll.current?.();
+    const e = expansionFor(scroller.scrollTop, half.current);
     const duration = platform.viewport.prefersReducedMotion() ? 0 : ARROW_SCROLL_MS;
-    stopScroll.current = animateScroll(scroller, arrowTarget(m.e, m.half), duration);
+    stopScroll.current = animateScroll(scroller, arrowTarget(e, half.current), duration);
   }, [parts]);
 
   return { raised, moveWithArrow };
-}
-
-function setStyle(element: Element | null, property: string, value: string) {
-  if (element instanceof HTMLElement || element instanceof SVGElement)
-    element.style.setProperty(property, value);
 }

@@ -198,28 +198,31 @@ export const VoteChart = memo(function VoteChart(props: VoteChartProps) {
           />
         </div>
       )}
-      <table
-        data-testid="vote-chart-table"
-        style={failed ? { width: '100%', color: input.textColor, textAlign: 'start' } : visuallyHidden}
-      >
-        <caption style={failed ? { textAlign: 'start' } : undefined}>{caption}</caption>
-        <thead>
-          <tr>
-            <td />
-            <th scope="col">{yesName}</th>
-            <th scope="col">{noName}</th>
-          </tr>
-        </thead>
-        <tbody>
-          {labels.map((day, i) => (
-            <tr key={day}>
-              <th scope="row">{day}</th>
-              <td data-series="yes">{yes[i]}</td>
-              <td data-series="no">{no[i]}</td>
+      {/* Tables ignore a 1 × 1 box, so the hidden style sits on a wrapper. */}
+      <div style={failed ? undefined : visuallyHidden}>
+        <table
+          data-testid="vote-chart-table"
+          style={failed ? { width: '100%', color: input.textColor, textAlign: 'start' } : undefined}
+        >
+          <caption style={failed ? { textAlign: 'start' } : undefined}>{caption}</caption>
+          <thead>
+            <tr>
+              <td />
+              <th scope="col">{yesName}</th>
+              <th scope="col">{noName}</th>
             </tr>
-          ))}
-        </tbody>
-      </table>
+          </thead>
+          <tbody>
+            {labels.map((day, i) => (
+              <tr key={day}>
+                <th scope="row">{day}</th>
+                <td data-series="yes">{yes[i]}</td>
+                <td data-series="no">{no[i]}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
     </figure>
   );
 });

@@ -1,35 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { translationAssets } from '../../i18n/testing';
-import { setUpTranslation } from '../../i18n/translation';
-import { TranslationRoot } from '../../i18n/translation-root';
-import { type FakePlatform, installFakePlatform } from '../../platform/testing';
-import { ModalShower } from '../../utils/modal-shower';
-import type { NavigationContext } from '../../utils/screen-pusher';
-import { AppNavigation } from '../navigation/app-navigation';
-import { useNavigation } from '../navigation/use-navigation';
+import type { FakePlatform } from '../../platform/testing';
 import { AskLocationSheet } from './ask-location-sheet';
+import { renderSheetHarness } from './sheet-test-harness';
 
 const MESSAGE = 'Please enter a place.';
-
-let navigation: NavigationContext;
-let fakes: FakePlatform;
-
-function Opener() {
-  navigation = useNavigation();
-  return null;
-}
-
-function showSheet() {
-  const seen: { done: boolean; value?: string } = { done: false };
-  act(() => {
-    void ModalShower.showModalSheetWithStringCallback(navigation, <AskLocationSheet />).then((value) => {
-      seen.done = true;
-      seen.value = value;
-    });
-  });
-  return seen;
-}
 
 const field = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Which place?' });
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
@@ -38,14 +13,13 @@ const press = async (testId: string) => {
   await act(async () => {});
 };
 
+let fakes: FakePlatform;
+let showSheet: () => { done: boolean; value?: string };
+
 beforeEach(async () => {
-  fakes = installFakePlatform({ assets: translationAssets() });
-  await setUpTranslation(['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr']);
-  render(
-    <TranslationRoot>
-      <AppNavigation initialScreen={<Opener />} />
-    </TranslationRoot>,
-  );
+  const harness = await renderSheetHarness();
+  fakes = harness.fakes;
+  showSheet = () => harness.show(<AskLocationSheet />);
 });
 
 describe('AskLocationSheet', () => {

@@ -1,43 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { translationAssets } from '../../i18n/testing';
-import { changeLanguage, setUpTranslation } from '../../i18n/translation';
-import { TranslationRoot } from '../../i18n/translation-root';
-import { type FakePlatform, installFakePlatform } from '../../platform/testing';
-import { ModalShower } from '../../utils/modal-shower';
-import type { NavigationContext } from '../../utils/screen-pusher';
-import { AppNavigation } from '../navigation/app-navigation';
-import { useNavigation } from '../navigation/use-navigation';
+import { changeLanguage } from '../../i18n/translation';
+import type { FakePlatform } from '../../platform/testing';
 import { LocationTypeSheet } from './location-type-sheet';
+import { renderSheetHarness } from './sheet-test-harness';
 
-let navigation: NavigationContext;
 let fakes: FakePlatform;
-
-function Opener() {
-  navigation = useNavigation();
-  return null;
-}
-
-/** Shows the sheet and gives what it closes with, once it has. */
-function showSheet() {
-  const seen: { done: boolean; value?: string } = { done: false };
-  act(() => {
-    void ModalShower.showModalSheetWithStringCallback(navigation, <LocationTypeSheet />).then((value) => {
-      seen.done = true;
-      seen.value = value;
-    });
-  });
-  return seen;
-}
+let showSheet: () => { done: boolean; value?: string };
 
 beforeEach(async () => {
-  fakes = installFakePlatform({ assets: translationAssets() });
-  await setUpTranslation(['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr']);
-  render(
-    <TranslationRoot>
-      <AppNavigation initialScreen={<Opener />} />
-    </TranslationRoot>,
-  );
+  const harness = await renderSheetHarness();
+  fakes = harness.fakes;
+  showSheet = () => harness.show(<LocationTypeSheet />);
 });
 
 describe('LocationTypeSheet', () => {

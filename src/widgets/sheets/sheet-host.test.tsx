@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { ModalShower } from '../../utils/modal-shower';
 import type { NavigationContext } from '../../utils/screen-pusher';
@@ -92,6 +92,8 @@ describe('ModalShower.showModalSheet', () => {
   });
 
   it('closes on a drag down past half its height, and stays for a short one', async () => {
+    // A still clock keeps a loaded machine's event spacing from reading as a fling.
+    vi.useFakeTimers({ toFake: ['Date'] });
     const shown = show(() => ModalShower.showModalSheet(home, <QuestionSheet />));
     drag(60);
     expect((await outcome(shown)).done).toBe(false);
@@ -99,6 +101,7 @@ describe('ModalShower.showModalSheet', () => {
     drag(window.innerHeight * 0.6);
     expect((await outcome(shown)).done).toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
+    vi.useRealTimers();
   });
 
   it('closes on the back action and on Escape', async () => {

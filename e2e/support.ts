@@ -2,6 +2,7 @@
 // preferences, and a unique place per test so that parallel tests never share pinned weather.
 import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { addDays, localDateAt, zonedTimeToEpochMs } from '../tools/forecast-server/time-zone.ts';
 
 export const FORECAST_URL = 'http://127.0.0.1:8787';
 
@@ -142,36 +143,8 @@ export async function enterPlace(page: Page, text: string): Promise<void> {
  * real today there (negative: days ago).
  */
 export function wallTime(dayOffset: number, hour: number, minute = 0, timeZone = 'Europe/Amsterdam'): number {
-  const parts = (ms: number) => {
-    const fields = new Intl.DateTimeFormat('en-GB', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    }).formatToParts(ms);
-    const get = (type: string) => Number(fields.find((field) => field.type === type)?.value);
-    return {
-      y: get('year'),
-      m: get('month'),
-      d: get('day'),
-      h: get('hour'),
-      mi: get('minute'),
-      s: get('second'),
-    };
-  };
-  const today = parts(Date.now());
-  const wanted = Date.UTC(today.y, today.m - 1, today.d + dayOffset, hour, minute);
-  // Correct the guess by the zone's offset twice, which settles it also next to a daylight-saving change.
-  let guess = wanted;
-  for (let i = 0; i < 2; i++) {
-    const shown = parts(guess);
-    guess += wanted - Date.UTC(shown.y, shown.m - 1, shown.d, shown.h, shown.mi, shown.s);
-  }
-  return guess;
+  const date = addDays(localDateAt(timeZone, Date.now()), dayOffset);
+  return zonedTimeToEpochMs(timeZone, date, hour, minute);
 }
 
 /**

@@ -3,50 +3,10 @@
 // tint it with a CSS mask. The output is committed; run this after changing the table or the codes:
 //   node tools/make-weather-icons.ts
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import {
-  mdiCloud,
-  mdiWeatherCloudy,
-  mdiWeatherDust,
-  mdiWeatherFog,
-  mdiWeatherHail,
-  mdiWeatherHazy,
-  mdiWeatherLightning,
-  mdiWeatherLightningRainy,
-  mdiWeatherPartlyCloudy,
-  mdiWeatherPartlyLightning,
-  mdiWeatherPartlyRainy,
-  mdiWeatherPartlySnowy,
-  mdiWeatherPartlySnowyRainy,
-  mdiWeatherPouring,
-  mdiWeatherRainy,
-  mdiWeatherSnowy,
-  mdiWeatherSnowyHeavy,
-  mdiWeatherSnowyRainy,
-  mdiWeatherSunny,
-} from '@mdi/js';
+import * as mdi from '@mdi/js';
 
-/** The glyphs in use, by their Material Design Icons name. */
-const icons = {
-  mdiCloud,
-  mdiWeatherCloudy,
-  mdiWeatherDust,
-  mdiWeatherFog,
-  mdiWeatherHail,
-  mdiWeatherHazy,
-  mdiWeatherLightning,
-  mdiWeatherLightningRainy,
-  mdiWeatherPartlyCloudy,
-  mdiWeatherPartlyLightning,
-  mdiWeatherPartlyRainy,
-  mdiWeatherPartlySnowy,
-  mdiWeatherPartlySnowyRainy,
-  mdiWeatherPouring,
-  mdiWeatherRainy,
-  mdiWeatherSnowy,
-  mdiWeatherSnowyHeavy,
-  mdiWeatherSnowyRainy,
-  mdiWeatherSunny,
-};
+/** Material Design Icons glyphs, by name (`mdiWeatherSunny`). */
+const icons = mdi;
 
 type IconName = keyof typeof icons;
 

@@ -15,3 +15,17 @@ export const buttonReset: CSSProperties = {
   touchAction: 'manipulation',
   userSelect: 'none',
 };
+
+/** A full-width bar button with its label centred, in `background`, with corners of `radius`. */
+export function barButtonStyle(background: string, radius: number): CSSProperties {
+  return {
+    ...buttonReset,
+    display: 'flex',
+    justifyContent: 'center',
+    alignItems: 'center',
+    boxSizing: 'border-box',
+    width: '100%',
+    borderRadius: radius,
+    background,
+  };
+}

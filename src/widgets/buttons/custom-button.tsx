@@ -1,6 +1,6 @@
 import { type Argb, toCss } from '../../constants/app-colors';
 import { P } from '../text/p';
-import { buttonReset } from './button-reset';
+import { barButtonStyle } from './button-reset';
 
 export interface CustomButtonProps {
   text: string;
@@ -18,17 +18,7 @@ export function CustomButton({ text, color, textColor, onTap, testId }: CustomBu
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{
-        ...buttonReset,
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        width: '100%',
-        padding: '12px 16px',
-        borderRadius: 10,
-        background: toCss(color),
-      }}
+      style={{ ...barButtonStyle(toCss(color), 10), padding: '12px 16px' }}
     >
       <P as="span" text={text} color={textColor} textAlign="start" />
     </button>

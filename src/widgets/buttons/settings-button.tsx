@@ -1,6 +1,6 @@
 import { type Argb, toCss } from '../../constants/app-colors';
 import { P } from '../text/p';
-import { buttonReset } from './button-reset';
+import { barButtonStyle } from './button-reset';
 
 export interface SettingsButtonProps {
   text: string;
@@ -19,16 +19,7 @@ export function SettingsButton({ text, onTap, color, textColor, testId }: Settin
         type="button"
         data-testid={testId}
         onClick={onTap}
-        style={{
-          ...buttonReset,
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'center',
-          width: '100%',
-          height: 48,
-          borderRadius: 8,
-          background: toCss(color),
-        }}
+        style={{ ...barButtonStyle(toCss(color), 8), height: 48 }}
       >
         <P as="span" text={text} color={textColor} textAlign="start" />
       </button>

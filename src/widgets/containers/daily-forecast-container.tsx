@@ -1,9 +1,10 @@
-import { AppColors, toCss } from '../../constants/app-colors';
+import { AppColors } from '../../constants/app-colors';
 import { translate } from '../../i18n/translation';
 import { useLanguage } from '../../i18n/translation-root';
 import type { WeatherModel } from '../../models/weather-model';
 import { DailyForecastEntry } from '../entries/daily-forecast-entry';
 import { P } from '../text/p';
+import { cardStyle } from './card-style';
 
 const HEADING_KEY = '_screens._home_screen.daily_forecast';
 
@@ -22,16 +23,7 @@ export function DailyForecastContainer({ shortPants, model }: DailyForecastConta
   useLanguage();
   const color = AppColors.shortPantsDarkColorException(shortPants);
   return (
-    <section
-      data-testid="daily-forecast"
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        padding: 16,
-        borderRadius: 10,
-        background: toCss(AppColors.shortPantsCardColor(shortPants)),
-      }}
-    >
+    <section data-testid="daily-forecast" style={cardStyle(shortPants, 16)}>
       <P text={translate(HEADING_KEY)} color={color} textAlign="start" />
       <ul style={{ margin: 0, padding: 0, listStyle: 'none' }}>
         {model.dailyForecast.map((day, index) => (

@@ -1,8 +1,8 @@
-import { AppColors, toCss } from '../../constants/app-colors';
 import { useLanguage } from '../../i18n/translation-root';
 import type { WeatherModel } from '../../models/weather-model';
 import { StringUtils } from '../../utils/string-utils';
 import { HourlyForecastEntry } from '../entries/hourly-forecast-entry';
+import { cardStyle } from './card-style';
 
 export interface HourlyForecastContainerProps {
   model: WeatherModel;
@@ -18,16 +18,7 @@ export interface HourlyForecastContainerProps {
 export function HourlyForecastContainer({ model, shortPants }: HourlyForecastContainerProps) {
   useLanguage();
   return (
-    <div
-      data-testid="hourly-forecast"
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        borderRadius: 10,
-        background: toCss(AppColors.shortPantsCardColor(shortPants)),
-        overflow: 'hidden',
-      }}
-    >
+    <div data-testid="hourly-forecast" style={{ ...cardStyle(shortPants), overflow: 'hidden' }}>
       <ul
         data-testid="hourly-forecast-row"
         style={{

@@ -1,5 +1,5 @@
 import { useReducer } from 'react';
-import { AppColors, toCss } from '../../constants/app-colors';
+import { AppColors } from '../../constants/app-colors';
 import { translate } from '../../i18n/translation';
 import { useLanguage } from '../../i18n/translation-root';
 import { platform } from '../../platform';
@@ -8,6 +8,7 @@ import { SharedPreferencesProvider } from '../../providers/shared-preferences-pr
 import { CustomButton } from '../buttons/custom-button';
 import { P } from '../text/p';
 import { PTiny } from '../text/p-tiny';
+import { cardStyle } from './card-style';
 import { VoteChart } from './vote-chart';
 
 const KEYS = {
@@ -44,16 +45,7 @@ export function VoteContainer({ shortPants, onVote }: VoteContainerProps) {
     renderAgain();
   };
   return (
-    <section
-      data-testid="vote-card"
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        padding: 16,
-        borderRadius: 10,
-        background: toCss(AppColors.shortPantsCardColor(shortPants)),
-      }}
-    >
+    <section data-testid="vote-card" style={cardStyle(shortPants, 16)}>
       {/* Read at render: the buttons come back at the first render after the next local midnight. */}
       {canVoteNow(SharedPreferencesProvider.canVoteIn, platform.clock.now()) ? (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 16 }}>

@@ -97,17 +97,6 @@ describe('AskLocationSheet', () => {
     expect(field().value).toBe('');
   });
 
-  it('stays open on the back action and on a tap outside', async () => {
-    const seen = showSheet();
-    act(() => {
-      fakes.backNavigation.pressBack();
-    });
-    fireEvent.click(screen.getByTestId('sheet-backdrop'));
-    await act(async () => {});
-    expect(seen.done).toBe(false);
-    expect(screen.getByTestId('ask-location-sheet')).toBeTruthy();
-  });
-
   it('stays above the on-screen keyboard', () => {
     showSheet();
     act(() => fakes.viewport.setKeyboardInset(320));

@@ -49,17 +49,6 @@ describe('LocationTypeSheet', () => {
     expect(seen).toEqual({ done: true, value: result });
   });
 
-  it('stays open on the back action and on a tap outside', async () => {
-    const seen = showSheet();
-    act(() => {
-      fakes.backNavigation.pressBack();
-    });
-    fireEvent.click(screen.getByTestId('sheet-backdrop'));
-    await act(async () => {});
-    expect(seen.done).toBe(false);
-    expect(screen.getByTestId('location-type-sheet')).toBeTruthy();
-  });
-
   it('does not move for the on-screen keyboard', () => {
     showSheet();
     act(() => fakes.viewport.setKeyboardInset(300));

@@ -2,11 +2,16 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingDefines } from './tools/build-settings.ts';
+import { launchPicturePlugin } from './tools/launch-picture-plugin.ts';
+
+// Tells one build from the next, so that a launch picture drawn by another build is not shown.
+const buildId = Date.now().toString(36);
 
 export default defineConfig(({ mode }) => ({
-  define: buildSettingDefines(mode),
+  define: { ...buildSettingDefines(mode), 'import.meta.env.VITE_BUILD_ID': JSON.stringify(buildId) },
   plugins: [
     react(),
+    launchPicturePlugin(buildId),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -32,4 +32,5 @@ export async function main(container: HTMLElement): Promise<void> {
 }
 
 const root = document.getElementById('root');
-if (root) void main(root);
+// A launch picture is shown first; starting meanwhile would hold up its first frames.
+if (root) void platform.launchScreen.shown().then(() => main(root));

@@ -19,4 +19,6 @@ interface ImportMetaEnv {
   readonly VITE_LINK_WEBSITE: string;
   readonly VITE_LINK_PATREON: string;
   readonly VITE_LINK_TIKTOK: string;
+  /** Set by the build: tells one build from the next. */
+  readonly VITE_BUILD_ID?: string;
 }

@@ -7,6 +7,7 @@ import { type Device, defaultDevice } from './device';
 import { browserDocument, type DocumentSettings } from './document';
 import { buildEnvironmentFile, type EnvironmentFile } from './environment';
 import { fetchHttp, type Http } from './http';
+import { browserLaunchScreen, type LaunchScreen } from './launch-screen';
 import { capacitorLocation, type LocationService } from './location';
 import { capacitorOrientation, type Orientation } from './orientation';
 import { capacitorPreferencesBackend, type PreferenceStore, TypedPreferenceStore } from './preferences';
@@ -33,6 +34,7 @@ export interface Platform {
   vibration: Vibration;
   location: LocationService;
   tracking: Tracking;
+  launchScreen: LaunchScreen;
 }
 
 /** The facilities in use; tests replace them with the fakes of `platform/testing`. */
@@ -53,6 +55,7 @@ export const platform: Platform = {
   vibration: capacitorVibration,
   location: capacitorLocation,
   tracking: defaultTracking,
+  launchScreen: browserLaunchScreen,
 };
 
 export function installPlatform(facilities: Partial<Platform>): void {

@@ -8,7 +8,13 @@ import { launchBrowser } from './browser.ts';
 import { CPU_SLOWDOWN, scrollFrames } from './frames.ts';
 import { initialFiles } from './initial-size.ts';
 import { databaseService, forecastService, previewServer, type Service } from './services.ts';
-import { appStartup, baselineStartup, type StartupTimes } from './startup.ts';
+import {
+  appStartup,
+  baselineStartup,
+  firstAppStartup,
+  placeBaselinePage,
+  type StartupTimes,
+} from './startup.ts';
 import { median, percentile } from './stats.ts';
 
 const BUDGET = { startupRatio: 1.2, frameMs: 16.7, initialJsKb: 120 };
@@ -37,11 +43,14 @@ const css = files.filter((file) => file.kind === 'css');
 const jsGzip = js.reduce((sum, file) => sum + file.gzipBytes, 0);
 const cssGzip = css.reduce((sum, file) => sum + file.gzipBytes, 0);
 
-// Servers started here are stopped on the way out, also when the run is interrupted.
+// Servers started here are stopped on the way out, also when the run is interrupted, and the
+// figure-only page is taken out of the build again.
 const services: Service[] = [];
+const removeBaselinePage = placeBaselinePage(dist);
 let stopping: Promise<void> | undefined;
 const stopServices = () => {
   stopping ??= (async () => {
+    removeBaselinePage();
     for (const service of services.reverse()) await service.stop().catch(() => {});
   })();
   return stopping;
@@ -62,11 +71,14 @@ try {
   // (a) Alternating runs, after one of each to warm the server and the disk cache.
   await appStartup(browser, preview.url);
   await baselineStartup(browser, preview.url);
+  await firstAppStartup(browser, preview.url);
   const app: StartupTimes[] = [];
   const baseline: StartupTimes[] = [];
+  const first: StartupTimes[] = [];
   for (let i = 0; i < runs; i++) {
     app.push(await appStartup(browser, preview.url));
     baseline.push(await baselineStartup(browser, preview.url));
+    first.push(await firstAppStartup(browser, preview.url));
   }
   const appVisible = median(app.map((t) => t.visible));
   const appInPlace = median(app.map((t) => t.inPlace));
@@ -79,9 +91,10 @@ try {
   const p95 = percentile(frames.frameTimes, 95);
 
   console.log('\nLumenvelt performance (production build, Chromium, phone viewport 390 × 844 @2x)\n');
-  console.log(`(a) Start to the verdict figure, fresh cached record, median of ${runs} cold loads`);
+  console.log(`(a) Start to the verdict figure, fresh cached record, median of ${runs} starts`);
+  console.log('    (each a return visit: the files and what the app keeps are there from the first one)');
   console.log(`    app, figure first on screen:          ${ms(appVisible)}`);
-  console.log(`    app, figure in place (slid in):       ${ms(appInPlace)}`);
+  console.log(`    app, figure in place:                 ${ms(appInPlace)}`);
   console.log(`    app, first contentful paint:          ${ms(median(app.map((t) => t.firstPaint)))}`);
   console.log(`    figure-only page, same server:        ${ms(baseVisible)}`);
   console.log(
@@ -89,6 +102,9 @@ try {
   );
   console.log(`    runs (app, ms):      ${app.map((t) => t.visible.toFixed(0)).join(' ')}`);
   console.log(`    runs (baseline, ms): ${baseline.map((t) => t.visible.toFixed(0)).join(' ')}`);
+  console.log(
+    `    for comparison, the app's very first start (nothing kept yet): figure on screen ${ms(median(first.map((t) => t.visible)))}, in place ${ms(median(first.map((t) => t.inPlace)))}`,
+  );
 
   console.log(`\n(b) Raising the panel by touch, ${CPU_SLOWDOWN}× CPU slowdown`);
   console.log(

@@ -1,5 +1,9 @@
 // Time from navigation to the verdict figure on screen, for the app (with a fresh cached record) and for a
-// page that shows nothing but the same figure, served by the same server.
+// page that shows nothing but the same figure, served by the same server. Each is measured on its return
+// visit, the way a user opens an installed app again: the browser has the page's files from the first
+// visit, and the app has stored what it keeps between starts (the record, its settings and the launch
+// picture). The app's very first start, without any of that, is measured too.
+import { rmSync, writeFileSync } from 'node:fs';
 import type { Browser } from '@playwright/test';
 import { PHONE, preferencesScript } from './browser.ts';
 import { freshPreferences } from './fresh-record.ts';
@@ -39,8 +43,10 @@ const WATCH_FIGURE = (selector: string) => `
 `;
 
 /**
- * The page with nothing but the figure. The browser is handed it at the preview's address (the build
- * itself is left untouched), and it loads the figure from the preview like the app does.
+ * The page with nothing but the figure. It is put beside the build for the time of the measurement
+ * (`placeBaselinePage`), so that the preview serves it like the app's own page, and it loads the figure
+ * from there as the app does. (Handing it to the browser through a Playwright route would make every
+ * request of the page wait for Playwright.)
  */
 const BASELINE_HTML = `<!doctype html><html><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover"><title>figure only</title>
@@ -48,20 +54,35 @@ const BASELINE_HTML = `<!doctype html><html><head><meta charset="UTF-8">
 </head><body><img id="figure" src="/assets/images/yes-man.png" alt=""></body></html>
 `;
 
+/** The app's figure: on its home screen, or in the launch picture of it. */
+const APP_FIGURE = '[data-testid="home-figure"] img, [data-picture-testid="home-figure"] img';
+
+/** Puts the figure-only page into the build folder `dist`; returns what takes it away again. */
+export function placeBaselinePage(dist: string): () => void {
+  const path = `${dist}/${BASELINE_PAGE}`;
+  writeFileSync(path, BASELINE_HTML);
+  return () => rmSync(path, { force: true });
+}
+
 async function measure(
   browser: Browser,
   url: string,
   selector: string,
-  preferences?: Record<string, string>,
+  options: { preferences?: Record<string, string>; returning: boolean; ready?: () => boolean },
 ) {
   const context = await browser.newContext(PHONE);
   try {
-    await context.route(`**/${BASELINE_PAGE}`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: BASELINE_HTML }),
-    );
-    if (preferences) await context.addInitScript(preferencesScript(preferences));
+    // Stored once, before the first visit; the app's own writes then stay.
+    if (options.preferences)
+      await context.addInitScript(
+        `if (!sessionStorage.getItem('__stored')) { sessionStorage.setItem('__stored', '1'); ${preferencesScript(options.preferences)} }`,
+      );
     await context.addInitScript(WATCH_FIGURE(selector));
     const page = await context.newPage();
+    if (options.returning) {
+      await page.goto(url, { waitUntil: 'load' });
+      if (options.ready) await page.waitForFunction(options.ready, null, { timeout: 30_000 });
+    }
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
       () => (window as unknown as { __bench: { inPlace?: number } }).__bench.inPlace,
@@ -70,6 +91,12 @@ async function measure(
         timeout: 30_000,
       },
     );
+    // The paint entry may be reported a moment after the figure's frame.
+    await page
+      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+        timeout: 2000,
+      })
+      .catch(() => {});
     return await page.evaluate(() => {
       const bench = (window as unknown as { __bench: { visible: number; inPlace: number } }).__bench;
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
@@ -80,12 +107,25 @@ async function measure(
   }
 }
 
-/** Time to the figure of the app's home screen, started with a fresh cached record. */
+/** Time to the figure of the app's home screen, started again with a fresh cached record. */
 export function appStartup(browser: Browser, origin: string): Promise<StartupTimes> {
-  return measure(browser, `${origin}/`, '[data-testid="home-figure"] img', freshPreferences(Date.now()));
+  return measure(browser, `${origin}/`, APP_FIGURE, {
+    preferences: freshPreferences(Date.now()),
+    returning: true,
+    // The home screen has been shown and kept as the launch picture.
+    ready: () => localStorage.getItem('lumenvelt.launchPicture') !== null,
+  });
 }
 
-/** The same measure for the page that holds only the figure. */
+/** The same, on the app's very first start with that record: nothing kept from an earlier visit. */
+export function firstAppStartup(browser: Browser, origin: string): Promise<StartupTimes> {
+  return measure(browser, `${origin}/`, APP_FIGURE, {
+    preferences: freshPreferences(Date.now()),
+    returning: false,
+  });
+}
+
+/** The same measure for the page that holds only the figure, on its return visit. */
 export function baselineStartup(browser: Browser, origin: string): Promise<StartupTimes> {
-  return measure(browser, `${origin}/${BASELINE_PAGE}`, '#figure');
+  return measure(browser, `${origin}/${BASELINE_PAGE}`, '#figure', { returning: true });
 }

@@ -6,6 +6,7 @@ import type { Device, PlatformName } from '../device';
 import type { DocumentSettings } from '../document';
 import { type EnvironmentFile, EnvironmentFileNotFoundError } from '../environment';
 import type { Http, HttpResponse } from '../http';
+import type { LaunchScreen } from '../launch-screen';
 import type { GeoPosition, LocationPermission, LocationService } from '../location';
 import type { Orientation } from '../orientation';
 import type { KeyValueBackend } from '../preferences';
@@ -234,5 +235,23 @@ export class FakeTracking implements Tracking {
   async requestTrackingAuthorization() {
     this.requests++;
     if (this.failure) throw this.failure;
+  }
+}
+
+/** The launch screen: `showing` says whether it covers the app; the pictures asked for are kept in order. */
+export class FakeLaunchScreen implements LaunchScreen {
+  showing = false;
+  hides = 0;
+  readonly remembered: { screen: HTMLElement; validUntil: number }[] = [];
+  isShowing() {
+    return this.showing;
+  }
+  async shown() {}
+  hide() {
+    this.hides++;
+    this.showing = false;
+  }
+  remember(screen: HTMLElement, validUntil: number) {
+    this.remembered.push({ screen, validUntil });
   }
 }

@@ -9,6 +9,7 @@ import {
   FakeDocument,
   FakeEnvironmentFile,
   FakeHttp,
+  FakeLaunchScreen,
   FakeLocation,
   FakeOrientation,
   FakeTracking,
@@ -47,6 +48,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     location: new FakeLocation(),
     tracking: new FakeTracking(),
     vibration: new FakeVibration(),
+    launchScreen: new FakeLaunchScreen(),
   };
   installPlatform(fakes);
   return fakes;

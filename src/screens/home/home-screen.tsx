@@ -17,6 +17,7 @@ import { LowerPanels } from './lower-panels';
 import { startQuickTaps, TAP_VIBRATION_MS, tapFigure } from './quick-taps';
 import type { ShakeHandle } from './shake';
 import { type ExpansionParts, useExpansion } from './use-expansion';
+import { useLaunchPicture } from './use-launch-picture';
 import { incrementCounter, useCounterSubscription } from './vote-counter';
 
 export interface HomeScreenProps {
@@ -61,6 +62,7 @@ export function HomeScreen({ model }: HomeScreenProps) {
     arch,
   }));
   const { raised, moveWithArrow } = useExpansion(parts);
+  useLaunchPicture(scroller, model);
 
   // The tap count lives as long as the screen; the first tap is timed from the screen's creation.
   const taps = useRef(startQuickTaps(platform.clock.now()));

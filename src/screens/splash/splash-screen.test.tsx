@@ -5,7 +5,7 @@ import { translationAssets } from '../../i18n/testing';
 import { setUpTranslation } from '../../i18n/translation';
 import { TranslationRoot } from '../../i18n/translation-root';
 import { forecastResponse } from '../../models/test-fixtures';
-import type { WeatherModel } from '../../models/weather-model';
+import { WeatherModel } from '../../models/weather-model';
 import type { HttpResponse } from '../../platform/http';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { DatabaseProvider } from '../../providers/database-provider';
@@ -185,6 +185,36 @@ describe('SplashScreen, the start sequence', () => {
     expect(read.mock.calls.filter(([path]) => path === HINTS_ASSET)).toHaveLength(1);
     expect(fakes.http.requests).toHaveLength(1);
     expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
+});
+
+describe('SplashScreen under the launch screen', () => {
+  /** Stored settings with a record fetched a minute ago: the start opens home from it. */
+  const cached = () => {
+    const model = WeatherModel.fromResponse(forecastResponse({ firstDay: new Date(NOW) }));
+    return {
+      locationType: '0',
+      location: 'Delft',
+      model: JSON.stringify({ ...model.toJson(), createdAt: NOW - 60_000 }),
+    };
+  };
+
+  it('opens the cached home and then takes the launch screen away', async () => {
+    await setUp(cached());
+    fakes.launchScreen.showing = true;
+    await renderSplash();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    await vi.waitFor(() => expect(fakes.launchScreen.hides).toBe(1));
+    expect(fakes.http.requests).toHaveLength(0);
+  });
+
+  it('takes it away to say why the start stopped', async () => {
+    await setUp(cached());
+    fakes.launchScreen.showing = true;
+    vi.mocked(DatabaseProvider.init).mockRejectedValue(new Error('Client is offline.'));
+    await renderSplash();
+    expect(screen.getByRole('alert').textContent).toBe(MESSAGES.connection);
+    expect(fakes.launchScreen.showing).toBe(false);
   });
 });
 

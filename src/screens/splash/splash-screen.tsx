@@ -3,6 +3,7 @@ import { AppColors, toCss } from '../../constants/app-colors';
 import { LocationType } from '../../constants/location-type';
 import { translate } from '../../i18n/translation';
 import { useLanguage } from '../../i18n/translation-root';
+import { platform } from '../../platform';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { ImageGrayscaler } from '../../utils/image-grayscaler';
 import { ModalShower } from '../../utils/modal-shower';
@@ -68,11 +69,15 @@ export function SplashScreen() {
       askPlaceName: () => ModalShower.showModalSheetWithStringCallback(navigation, <AskLocationSheet />),
       openHome(model) {
         void ScreenPusher.pushScreen(navigation, <HomeScreen model={model} />, true);
+        // The launch screen pictures this home screen: it goes once the screen has been laid out under
+        // it and painted once, so that the two look the same as it goes.
+        requestAnimationFrame(() => requestAnimationFrame(() => platform.launchScreen.hide()));
       },
     };
     try {
       await StartSequence._load(view);
     } catch (error) {
+      platform.launchScreen.hide();
       setFailure(error instanceof StartFailure ? error : { kind: 'service', concernsPlace: false });
     } finally {
       running.current = false;

@@ -255,6 +255,7 @@ describe('StartSequence._load', () => {
     vi.mocked(DatabaseProvider.init).mockImplementation(async () => {
       steps.push('database');
     });
+    vi.spyOn(fakes.launchScreen, 'hide').mockImplementation(() => steps.push('launch screen hidden'));
     const handler = http.handler;
     http.handler = (url) => {
       steps.push(`weather ${url.searchParams.get('q')}`);
@@ -277,6 +278,7 @@ describe('StartSequence._load', () => {
       'environment',
       'tracking',
       'database',
+      'launch screen hidden',
       'weather Delft',
       'home',
     ]);
@@ -319,6 +321,8 @@ describe('StartSequence._load', () => {
     expect(fakes.http.requests).toHaveLength(fetches ? 1 : 0);
     expect(fakes.location.calls.includes('currentPosition')).toBe(fetches);
     if (!fetches) expect(view.opened[0]?.createdAt).toBe(NOW);
+    // The launch screen pictures the cached home: it stays up for it, and goes for a fetch.
+    expect(fakes.launchScreen.hides).toBe(fetches ? 1 : 0);
   });
 
   it.each<{ name: string; breakIt: () => void; step: string; kind: string }>([

@@ -51,6 +51,8 @@ export const StartSequence = {
       view.openHome(cached);
       return;
     }
+    // The launch screen pictures a home screen that this start is not going to show.
+    platform.launchScreen.hide();
     const query = await step('location', () => StartSequence.getLocation(view));
     const model = await step('weather', () => WeatherProvider.getWeather(query));
     P.model = model;

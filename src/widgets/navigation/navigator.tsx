@@ -52,7 +52,9 @@ export function Navigator() {
   const layers = useSyncExternalStore(store.subscribe, store.getSnapshot);
   const rootRef = useRef<HTMLDivElement>(null);
   const [parts] = useState(() => new Map<number, PageParts>());
-  const duration = platform.viewport.prefersReducedMotion() ? 0 : PAGE_DURATION_MS;
+  // Under the launch screen nothing slides: the screen it pictures is put in its place at once.
+  const duration =
+    platform.viewport.prefersReducedMotion() || platform.launchScreen.isShowing() ? 0 : PAGE_DURATION_MS;
   const onGone = useCallback((key: number) => store.remove(key), [store]);
 
   useEffect(() => {

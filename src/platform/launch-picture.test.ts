@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  LAUNCH_PICTURE_KEY,
+  LAUNCH_PICTURE_LIMIT_MS,
+  LAUNCH_SCREEN_ID,
+  type LaunchPicture,
+  PICTURE_TEST_ID,
+  settingsFingerprint,
+  showLaunchPicture,
+} from './launch-picture';
+
+const NOW = Date.UTC(2026, 6, 1, 10, 0);
+const VIEW = { innerWidth: 390, innerHeight: 844 };
+const BUILD = 'build-1';
+const SETTINGS = { 'CapacitorStorage.model': '{"createdAt":1}', 'CapacitorStorage.filterStrength': '2' };
+
+function storageOf(entries: Record<string, string>): Storage {
+  const storage = new Map(Object.entries(entries));
+  return {
+    get length() {
+      return storage.size;
+    },
+    key: (index) => [...storage.keys()][index] ?? null,
+    getItem: (key) => storage.get(key) ?? null,
+    setItem: (key, value) => void storage.set(key, value),
+    removeItem: (key) => void storage.delete(key),
+    clear: () => storage.clear(),
+  };
+}
+
+/** Stored settings with a picture of them that fits a start at NOW in VIEW. */
+function storedWithPicture(changes: Partial<LaunchPicture> = {}, settings = SETTINGS): Storage {
+  const storage = storageOf(settings);
+  const picture: LaunchPicture = {
+    build: BUILD,
+    settings: settingsFingerprint(storage) ?? '',
+    validUntil: NOW + 60_000,
+    width: VIEW.innerWidth,
+    height: VIEW.innerHeight,
+    lang: 'ar',
+    dir: 'rtl',
+    html: '<div data-testid="home-screen" data-verdict="yes"><img src="assets/images/yes-man.png" alt=""></div>',
+    ...changes,
+  };
+  storage.setItem(LAUNCH_PICTURE_KEY, JSON.stringify(picture));
+  return storage;
+}
+
+const cover = () => document.getElementById(LAUNCH_SCREEN_ID);
+
+beforeEach(() => {
+  document.body.replaceChildren();
+  document.documentElement.lang = 'nl';
+  document.documentElement.dir = 'ltr';
+});
+afterEach(() => vi.useRealTimers());
+
+describe('settingsFingerprint', () => {
+  it('is the same for the same stored settings, in any order, and ignores other keys', () => {
+    const a = storageOf({ ...SETTINGS, other: 'x' });
+    const b = storageOf({
+      'CapacitorStorage.filterStrength': '2',
+      'CapacitorStorage.model': '{"createdAt":1}',
+    });
+    expect(settingsFingerprint(a)).toBe(settingsFingerprint(b));
+  });
+
+  it.each([
+    ['a changed value', { ...SETTINGS, 'CapacitorStorage.filterStrength': '3' }],
+    ['an added setting', { ...SETTINGS, 'CapacitorStorage.darkMode': 'true' }],
+    [
+      'a value moved to another key',
+      { 'CapacitorStorage.model': '{"createdAt":1}2', 'CapacitorStorage.filterStrength': '' },
+    ],
+  ])('changes with %s', (_, changed) => {
+    expect(settingsFingerprint(storageOf(changed))).not.toBe(settingsFingerprint(storageOf(SETTINGS)));
+  });
+
+  it('is undefined without a stored weather record', () => {
+    expect(settingsFingerprint(storageOf({ 'CapacitorStorage.filterStrength': '2' }))).toBeUndefined();
+  });
+});
+
+describe('showLaunchPicture', () => {
+  it('covers the page with the picture, hidden from assistive technology, in its language', () => {
+    expect(showLaunchPicture(document, storedWithPicture(), NOW, BUILD, VIEW)).toBe(true);
+    const shown = cover();
+    expect(shown?.getAttribute('aria-hidden')).toBe('true');
+    expect(shown?.hasAttribute('inert')).toBe(true);
+    expect(shown?.style.position).toBe('fixed');
+    expect(shown?.querySelector('img')?.getAttribute('src')).toBe('assets/images/yes-man.png');
+    expect(document.documentElement.lang).toBe('ar');
+    expect(document.documentElement.dir).toBe('rtl');
+  });
+
+  it('keeps test ids under another name, so the picture is never taken for the screen', () => {
+    showLaunchPicture(document, storedWithPicture(), NOW, BUILD, VIEW);
+    expect(document.querySelector('[data-testid]')).toBeNull();
+    expect(document.querySelector(`[${PICTURE_TEST_ID}="home-screen"]`)).not.toBeNull();
+  });
+
+  it('shows nothing that could run', () => {
+    const html =
+      '<div onclick="alert(1)"><script>window.ran = true</script><a href="javascript:alert(1)">x</a>' +
+      '<img src="x.png" onerror="window.ran = true"><iframe src="other.html"></iframe></div>';
+    showLaunchPicture(document, storedWithPicture({ html }), NOW, BUILD, VIEW);
+    const shown = cover();
+    expect(shown?.querySelector('script, iframe')).toBeNull();
+    expect(shown?.querySelector('[onclick], [onerror]')).toBeNull();
+    expect(shown?.querySelector('a')?.hasAttribute('href')).toBe(false);
+    expect(shown?.querySelector('img')?.getAttribute('src')).toBe('x.png');
+  });
+
+  it.each<[string, Storage, number?]>([
+    ['no picture is stored', storageOf(SETTINGS)],
+    ['another build drew it', storedWithPicture({ build: 'build-0' })],
+    ['its record is no longer fresh', storedWithPicture({ validUntil: NOW })],
+    ['the window has another size', storedWithPicture({ width: 844, height: 390 })],
+    ['a setting changed since', storedWithPicture({ settings: 'other' })],
+    ['the stored picture is not JSON', storageOf({ ...SETTINGS, [LAUNCH_PICTURE_KEY]: '{"build":' })],
+    ['the stored picture lacks its markup', storedWithPicture({ html: undefined as unknown as string })],
+    ['the stored picture is a number', storageOf({ ...SETTINGS, [LAUNCH_PICTURE_KEY]: '42' })],
+  ])('shows nothing when %s', (_, storage) => {
+    expect(showLaunchPicture(document, storage, NOW, BUILD, VIEW)).toBe(false);
+    expect(cover()).toBeNull();
+    expect(document.documentElement.dir).toBe('ltr');
+  });
+
+  it('shows nothing when the storage cannot be read', () => {
+    const storage = storedWithPicture();
+    storage.getItem = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    expect(showLaunchPicture(document, storage, NOW, BUILD, VIEW)).toBe(false);
+  });
+
+  it('takes itself away should the app never do so', () => {
+    vi.useFakeTimers();
+    showLaunchPicture(document, storedWithPicture(), NOW, BUILD, VIEW);
+    vi.advanceTimersByTime(LAUNCH_PICTURE_LIMIT_MS - 1);
+    expect(cover()).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(cover()).toBeNull();
+  });
+});

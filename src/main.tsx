@@ -32,5 +32,4 @@ export async function main(container: HTMLElement): Promise<void> {
 }
 
 const root = document.getElementById('root');
-// A launch picture is shown first; starting meanwhile would hold up its first frames.
-if (root) void platform.launchScreen.shown().then(() => main(root));
+if (root) void main(root);

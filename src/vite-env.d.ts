@@ -22,3 +22,10 @@ interface ImportMetaEnv {
   /** Set by the build: tells one build from the next. */
   readonly VITE_BUILD_ID?: string;
 }
+
+// The Element Timing attribute, which React passes through but its types do not list yet.
+declare namespace React {
+  interface ImgHTMLAttributes<T> {
+    elementtiming?: string;
+  }
+}

@@ -36,15 +36,38 @@ describe('the inline launch picture script', () => {
     expect(() => new Function('localStorage', script)(undefined)).not.toThrow();
   });
 
-  it('goes into the page right after the root element', async () => {
-    const plugin = launchPicturePlugin('b1');
-    const transform = plugin.transformIndexHtml as (html: string) => Promise<string>;
-    const html = await transform(
-      '<body>\n    <div id="root"></div>\n    <script type="module" src="/m.js"></script>\n</body>',
-    );
+  const BUILT =
+    '<head><script type="module" crossorigin src="/assets/index-Ab1.js"></script></head>' +
+    '<body>\n    <div id="root"></div>\n</body>';
+  const transform = (html: string, server?: object) => {
+    const hook = launchPicturePlugin('b1').transformIndexHtml as {
+      handler: (html: string, context: { server?: object }) => Promise<string>;
+    };
+    return hook.handler(html, { server });
+  };
+
+  it('goes into the built page after the root element and starts the app itself', async () => {
+    const html = await transform(BUILT);
+    expect(html).toContain('<head><link rel="modulepreload" crossorigin href="/assets/index-Ab1.js"></head>');
+    expect(html).not.toContain('<script type="module"');
     expect(html).toMatch(
-      /<div id="root"><\/div>\s*<script>\(\(\) => \{[\s\S]*\}\)\(\);<\/script>\s*<script type="module"/,
+      /<div id="root"><\/div>\s*<script>\(\(\) => \{[\s\S]*\}\)\(\);<\/script>\s*<\/body>/,
     );
-    await expect(transform('<body></body>')).rejects.toThrow('no <div id="root"></div>');
+    expect(html).toContain('startApp(document, "/assets/index-Ab1.js", shown);');
+  });
+
+  it('leaves the development server its own way of loading the app', async () => {
+    const page =
+      '<head><script type="module" src="/src/main.tsx"></script></head><body><div id="root"></div></body>';
+    const html = await transform(page, {});
+    expect(html).toContain('<script type="module" src="/src/main.tsx"></script>');
+    expect(html).not.toContain('startApp(document');
+  });
+
+  it.each([
+    ['no root element', '<body></body>', 'no <div id="root"></div>'],
+    ['no entry module', '<body><div id="root"></div></body>', 'no entry module'],
+  ])('refuses a page with %s', async (_, page, message) => {
+    await expect(transform(page)).rejects.toThrow(message);
   });
 });

@@ -7,26 +7,46 @@ const SOURCE = resolve(dirname(fileURLToPath(import.meta.url)), '../src/platform
 
 /**
  * The launch picture's script as one classic inline script: the module without its `export`s, then the
- * call that shows the picture. It runs while the page is parsed, before the first paint.
+ * call that shows the picture and, in a build, the one that starts the app's code from `entry`. It runs
+ * while the page is parsed, before the first paint.
  */
-export async function launchPictureScript(build: string): Promise<string> {
+export async function launchPictureScript(build: string, entry?: string): Promise<string> {
   const source = readFileSync(SOURCE, 'utf8');
   const { code } = await transformWithOxc(source, SOURCE, { lang: 'ts' });
   const body = code.replace(/^export\s+/gm, '');
   if (/^\s*(import|export)\b/m.test(body) || body.includes('</script'))
     throw new Error('The launch picture script must stand alone and fit in a script element');
-  return `(() => {\n${body}\ntry { showLaunchPicture(document, localStorage, Date.now(), ${JSON.stringify(build)}, window); } catch {}\n})();`;
+  const show = `let shown = false;\ntry { shown = showLaunchPicture(document, localStorage, Date.now(), ${JSON.stringify(build)}, window); } catch {}`;
+  const start = entry ? `\nstartApp(document, ${JSON.stringify(entry)}, shown);` : '';
+  return `(() => {\n${body}\n${show}${start}\n})();`;
 }
 
-/** Puts the launch picture's script into index.html, right after the app's root element. */
+const ROOT = '<div id="root"></div>';
+/** The built page's entry: the app's module, which the launch picture's script starts instead. */
+const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/**
+ * Puts the launch picture's script into index.html, right after the app's root element. In a build it
+ * also takes over starting the app's code: the entry module is only preloaded by the page itself.
+ */
 export function launchPicturePlugin(build: string): Plugin {
   return {
     name: 'lumenvelt-launch-picture',
-    async transformIndexHtml(html) {
-      const script = await launchPictureScript(build);
-      const marker = '<div id="root"></div>';
-      if (!html.includes(marker)) throw new Error(`index.html has no ${marker}`);
-      return html.replace(marker, `${marker}\n    <script>${script}</script>`);
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (!html.includes(ROOT)) throw new Error(`index.html has no ${ROOT}`);
+        let page = html;
+        let entry: string | undefined;
+        if (!context.server) {
+          const match = ENTRY.exec(page);
+          if (!match?.[1]) throw new Error('The built index.html has no entry module');
+          entry = match[1];
+          page = page.replace(match[0], `<link rel="modulepreload" crossorigin href="${entry}">`);
+        }
+        const script = await launchPictureScript(build, entry);
+        return page.replace(ROOT, `${ROOT}\n    <script>${script}</script>`);
+      },
     },
   };
 }

@@ -4,9 +4,11 @@ import {
   LAUNCH_PICTURE_LIMIT_MS,
   LAUNCH_SCREEN_ID,
   type LaunchPicture,
+  PICTURE_IMAGES_WAIT_MS,
   PICTURE_TEST_ID,
   settingsFingerprint,
   showLaunchPicture,
+  startApp,
 } from './launch-picture';
 
 const NOW = Date.UTC(2026, 6, 1, 10, 0);
@@ -141,5 +143,63 @@ describe('showLaunchPicture', () => {
     expect(cover()).not.toBeNull();
     vi.advanceTimersByTime(1);
     expect(cover()).toBeNull();
+  });
+});
+
+describe('startApp', () => {
+  const appScript = () => document.head.querySelector<HTMLScriptElement>('script[src="/assets/app.js"]');
+
+  beforeEach(() => {
+    document.head.querySelector('script[src="/assets/app.js"]')?.remove();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+  });
+
+  /** A picture up, with one image that is still loading when `loading`. */
+  function pictureUp(loading: boolean): HTMLImageElement {
+    const shown = document.createElement('div');
+    shown.id = LAUNCH_SCREEN_ID;
+    const image = document.createElement('img');
+    Object.defineProperty(image, 'complete', { value: !loading });
+    shown.append(image);
+    document.body.append(shown);
+    return image;
+  }
+
+  it('starts the app at once without a picture', () => {
+    startApp(document, '/assets/app.js', false);
+    expect(appScript()?.type).toBe('module');
+    expect(appScript()?.crossOrigin).toBe('');
+  });
+
+  it('with a picture up, starts it only once the picture has been on screen', () => {
+    pictureUp(false);
+    startApp(document, '/assets/app.js', true);
+    expect(appScript()).toBeNull();
+    vi.advanceTimersByTime(16);
+    expect(appScript()).toBeNull();
+    vi.advanceTimersByTime(40);
+    expect(appScript()).not.toBeNull();
+  });
+
+  it.each([
+    ['loads', (image: HTMLImageElement) => image.dispatchEvent(new Event('load'))],
+    ['fails', (image: HTMLImageElement) => image.dispatchEvent(new Event('error'))],
+  ])("waits for the picture's images until one %s", (_, settle) => {
+    const image = pictureUp(true);
+    startApp(document, '/assets/app.js', true);
+    vi.advanceTimersByTime(100);
+    expect(appScript()).toBeNull();
+    settle(image);
+    vi.advanceTimersByTime(100);
+    expect(document.head.querySelectorAll('script[src="/assets/app.js"]')).toHaveLength(1);
+  });
+
+  it('waits for images no longer than its limit', () => {
+    pictureUp(true);
+    startApp(document, '/assets/app.js', true);
+    vi.advanceTimersByTime(PICTURE_IMAGES_WAIT_MS - 1);
+    expect(appScript()).toBeNull();
+    vi.advanceTimersByTime(100);
+    expect(appScript()).not.toBeNull();
   });
 });

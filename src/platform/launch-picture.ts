@@ -1,7 +1,8 @@
 // The launch picture: a copy of the home screen as the app last showed it, put on screen by a small
 // script inline in index.html before the app's own code has even loaded, and taken away by the app once
 // its screen is up (see `launch-screen.ts`). This file is that script: it imports nothing and touches
-// nothing but what it is handed, as it runs on its own ahead of everything else.
+// nothing but what it is handed, as it runs on its own ahead of everything else. It also starts the
+// app's code, which waits until the picture is on screen, so as not to hold up its first frames.
 
 /** Where the picture is kept in the browser's storage, beside the preference store's keys. */
 export const LAUNCH_PICTURE_KEY = 'lumenvelt.launchPicture';
@@ -132,4 +133,47 @@ export function showLaunchPicture(
   } catch {
     return false;
   }
+}
+
+/** How long the app's code waits at most for the picture's images. */
+export const PICTURE_IMAGES_WAIT_MS = 500;
+
+/**
+ * Starts the app's code, the module at `src`: at once, or, while a picture is up, once the picture has
+ * been painted with its images (or `PICTURE_IMAGES_WAIT_MS` have passed).
+ */
+export function startApp(doc: Document, src: string, afterPicture: boolean): void {
+  const start = () => {
+    const script = doc.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = src;
+    doc.head.append(script);
+  };
+  if (!afterPicture) {
+    start();
+    return;
+  }
+  let started = false;
+  // Once the next frame is on screen: by the frame after it, the one before has been drawn and shown.
+  const startAfterPaint = () => {
+    if (started) return;
+    started = true;
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start)));
+  };
+  const images = Array.from(doc.getElementById(LAUNCH_SCREEN_ID)?.querySelectorAll('img') ?? []);
+  const loading = images.filter((image) => !image.complete);
+  let left = loading.length;
+  if (left === 0) {
+    startAfterPaint();
+    return;
+  }
+  for (const image of loading) {
+    const done = () => {
+      if (--left === 0) startAfterPaint();
+    };
+    image.addEventListener('load', done, { once: true });
+    image.addEventListener('error', done, { once: true });
+  }
+  setTimeout(startAfterPaint, PICTURE_IMAGES_WAIT_MS);
 }

@@ -130,9 +130,8 @@ describe('browserLaunchScreen.remember', () => {
 });
 
 describe('browserLaunchScreen showing and hiding', () => {
-  it('is showing while the picture is there, and hides it', async () => {
+  it('is showing while the picture is there, and hides it', () => {
     expect(browserLaunchScreen.isShowing()).toBe(false);
-    await expect(browserLaunchScreen.shown()).resolves.toBeUndefined();
     const cover = document.createElement('div');
     cover.id = LAUNCH_SCREEN_ID;
     document.body.append(cover);

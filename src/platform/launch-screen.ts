@@ -13,11 +13,6 @@ import {
 export interface LaunchScreen {
   /** Whether the launch screen still covers the app. */
   isShowing(): boolean;
-  /**
-   * Resolves once the launch screen is on screen with its images (at once when there is none): work that
-   * would hold up its first frames waits for this.
-   */
-  shown(): Promise<void>;
   /** Takes the launch screen away; nothing happens when it is gone already. */
   hide(): void;
   /**
@@ -97,17 +92,6 @@ function takePicture(): void {
 
 export const browserLaunchScreen: LaunchScreen = {
   isShowing: () => document.getElementById(LAUNCH_SCREEN_ID) !== null,
-  async shown() {
-    const cover = document.getElementById(LAUNCH_SCREEN_ID);
-    if (!cover) return;
-    await Promise.all(
-      Array.from(cover.querySelectorAll('img'), (image) =>
-        image.complete ? undefined : image.decode().catch(() => {}),
-      ),
-    );
-    // One frame to paint them.
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-  },
   hide() {
     document.getElementById(LAUNCH_SCREEN_ID)?.remove();
   },

@@ -11,7 +11,7 @@ import { freshPreferences } from './fresh-record.ts';
 export const BASELINE_PAGE = '__bench-figure-only.html';
 
 export interface StartupTimes {
-  /** The first frame in which the loaded figure shows inside the screen (ms since navigation). */
+  /** When the figure was first painted on screen (ms since navigation), as the browser reports it. */
   visible: number;
   /** The first frame from which the figure stands still, fully on screen (the screen has slid in). */
   inPlace: number;
@@ -19,18 +19,23 @@ export interface StartupTimes {
   firstPaint: number;
 }
 
-// Runs in the page from its first script on: watches every frame for the loaded figure.
+// Runs in the page from its first script on: takes the figure's first paint from the browser's element
+// timing (the figure's image is marked with elementtiming="verdict-figure"), and watches every frame for
+// the figure standing still.
 const WATCH_FIGURE = (selector: string) => `
   (() => {
     const result = {};
     window.__bench = result;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier === 'verdict-figure') result.visible ??= entry.renderTime || entry.loadTime;
+      }
+    }).observe({ type: 'element', buffered: true });
     let last;
     const watch = (time) => {
       const image = document.querySelector(${JSON.stringify(selector)});
       if (image && image.complete && image.naturalWidth > 0) {
         const box = image.getBoundingClientRect();
-        const shows = box.width > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
-        if (shows && result.visible === undefined) result.visible = time;
         const inside = box.left >= 0 && box.right <= innerWidth && box.top >= 0 && box.bottom <= innerHeight;
         const key = [box.left, box.top, box.width, box.height].join();
         if (inside && key === last?.key) result.inPlace ??= last.time;
@@ -51,7 +56,7 @@ const WATCH_FIGURE = (selector: string) => `
 const BASELINE_HTML = `<!doctype html><html><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover"><title>figure only</title>
 <style>html,body{margin:0;height:100%;background:#ffc888}img{display:block;margin:300px auto 0;width:200px;height:270px;object-fit:contain}</style>
-</head><body><img id="figure" src="/assets/images/yes-man.png" alt=""></body></html>
+</head><body><img id="figure" src="/assets/images/yes-man.png" alt="" elementtiming="verdict-figure"></body></html>
 `;
 
 /** The app's figure: on its home screen, or in the launch picture of it. */
@@ -85,7 +90,10 @@ async function measure(
     }
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
-      () => (window as unknown as { __bench: { inPlace?: number } }).__bench.inPlace,
+      () => {
+        const bench = (window as unknown as { __bench: { inPlace?: number; visible?: number } }).__bench;
+        return bench.inPlace !== undefined && bench.visible !== undefined;
+      },
       null,
       {
         timeout: 30_000,

@@ -246,7 +246,6 @@ export class FakeLaunchScreen implements LaunchScreen {
   isShowing() {
     return this.showing;
   }
-  async shown() {}
   hide() {
     this.hides++;
     this.showing = false;

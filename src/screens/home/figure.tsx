@@ -26,6 +26,8 @@ export function Figure({ shortPants, darkMode, onTap, shakeRef, ref, width }: Fi
       src={src}
       alt=""
       draggable={false}
+      // Lets the browser report when the verdict first shows (the start-up benchmark reads it).
+      elementtiming="verdict-figure"
       style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
     />
   );

@@ -48,10 +48,9 @@ describe('the inline launch picture script', () => {
 
   it('goes into the built page after the root element and starts the app itself', async () => {
     const html = await transform(BUILT);
-    expect(html).toContain('<head><link rel="modulepreload" crossorigin href="/assets/index-Ab1.js"></head>');
-    expect(html).not.toContain('<script type="module"');
+    expect(html).toContain('<head></head>');
     expect(html).toMatch(
-      /<div id="root"><\/div>\s*<script>\(\(\) => \{[\s\S]*\}\)\(\);<\/script>\s*<\/body>/,
+      /<div id="root"><\/div>\s*<script data-entry="\/assets\/index-Ab1.js">\(\(\) => \{[\s\S]*\}\)\(\);<\/script>\s*<\/body>/,
     );
     expect(html).toContain('startApp(document, "/assets/index-Ab1.js", shown);');
   });

@@ -27,7 +27,7 @@ const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /**
  * Puts the launch picture's script into index.html, right after the app's root element. In a build it
- * also takes over starting the app's code: the entry module is only preloaded by the page itself.
+ * also takes over starting the app's code, in place of the page's own entry module script.
  */
 export function launchPicturePlugin(build: string): Plugin {
   return {
@@ -42,10 +42,13 @@ export function launchPicturePlugin(build: string): Plugin {
           const match = ENTRY.exec(page);
           if (!match?.[1]) throw new Error('The built index.html has no entry module');
           entry = match[1];
-          page = page.replace(match[0], `<link rel="modulepreload" crossorigin href="${entry}">`);
+          // Not fetched ahead either: a module fetched while the picture is drawn is also compiled then.
+          page = page.replace(match[0], '');
         }
         const script = await launchPictureScript(build, entry);
-        return page.replace(ROOT, `${ROOT}\n    <script>${script}</script>`);
+        // The entry is named on the script too, for tools that read the page.
+        const tag = entry ? `<script data-entry="${entry}">` : '<script>';
+        return page.replace(ROOT, `${ROOT}\n    ${tag}${script}</script>`);
       },
     },
   };

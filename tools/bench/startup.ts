@@ -80,14 +80,18 @@ async function measure(
     // Stored once, before the first visit; the app's own writes then stay.
     if (options.preferences)
       await context.addInitScript(
-        `if (!sessionStorage.getItem('__stored')) { sessionStorage.setItem('__stored', '1'); ${preferencesScript(options.preferences)} }`,
+        `if (!localStorage.getItem('__bench.stored')) { localStorage.setItem('__bench.stored', '1'); ${preferencesScript(options.preferences)} }`,
       );
     await context.addInitScript(WATCH_FIGURE(selector));
-    const page = await context.newPage();
     if (options.returning) {
-      await page.goto(url, { waitUntil: 'load' });
-      if (options.ready) await page.waitForFunction(options.ready, null, { timeout: 30_000 });
+      // The first visit ends with its tab closed, as an app is closed before it is opened again (a
+      // navigation in the same tab would first have to take the running page down).
+      const first = await context.newPage();
+      await first.goto(url, { waitUntil: 'load' });
+      if (options.ready) await first.waitForFunction(options.ready, null, { timeout: 30_000 });
+      await first.close();
     }
+    const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
       () => {

@@ -194,6 +194,37 @@ describe('startApp', () => {
     expect(document.head.querySelectorAll('script[src="/assets/app.js"]')).toHaveLength(1);
   });
 
+  it('where the browser reports when images show, starts it once the marked one has shown', () => {
+    const image = pictureUp(true);
+    image.setAttribute('elementtiming', 'verdict-figure');
+    const other = document.createElement('img');
+    let report: ((list: { getEntries(): unknown[] }) => void) | undefined;
+    const disconnect = vi.fn();
+    class ReportingObserver {
+      static supportedEntryTypes = ['element'];
+      constructor(callback: typeof report) {
+        report = callback;
+      }
+      observe() {}
+      disconnect = disconnect;
+    }
+    vi.stubGlobal('PerformanceObserver', ReportingObserver);
+    try {
+      startApp(document, '/assets/app.js', true);
+      report?.({ getEntries: () => [{ element: other }] });
+      vi.advanceTimersByTime(100);
+      expect(appScript()).toBeNull();
+      report?.({ getEntries: () => [{ element: image }] });
+      expect(disconnect).toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(appScript()).not.toBeNull();
+      vi.advanceTimersByTime(PICTURE_IMAGES_WAIT_MS);
+      expect(document.head.querySelectorAll('script[src="/assets/app.js"]')).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('waits for images no longer than its limit', () => {
     pictureUp(true);
     startApp(document, '/assets/app.js', true);

@@ -38,9 +38,9 @@ export interface LaunchPicture {
 type ReadableStorage = Pick<Storage, 'length' | 'key' | 'getItem'>;
 
 /**
- * A short digest of every stored preference (key and text), or undefined when no weather record is
- * stored. Any change of a setting or of the record changes it, so that a picture of other settings is
- * never shown.
+ * Every stored preference (key and text) as one text, or undefined when no weather record is stored. Any
+ * change of a setting or of the record changes it, so that a picture of other settings is never shown.
+ * (Kept whole rather than as a digest: comparing two texts is cheaper than hashing one at start-up.)
  */
 export function settingsFingerprint(storage: ReadableStorage): string | undefined {
   if (storage.getItem(MODEL_KEY) === null) return undefined;
@@ -50,18 +50,13 @@ export function settingsFingerprint(storage: ReadableStorage): string | undefine
     if (key?.startsWith(PREFERENCE_PREFIX)) keys.push(key);
   }
   keys.sort();
-  // 32-bit FNV-1a over "key\0value\0" of every key in order, with the total length against collisions.
-  let hash = 0x811c9dc5;
-  let length = 0;
-  for (const key of keys) {
-    const text = `${key}\u0000${storage.getItem(key) ?? ''}\u0000`;
-    length += text.length;
-    for (let i = 0; i < text.length; i++) {
-      hash ^= text.charCodeAt(i);
-      hash = Math.imul(hash, 0x01000193) >>> 0;
-    }
-  }
-  return `${hash.toString(16)}.${length}`;
+  // A key never holds the separator; a value may, so each value is preceded by its length.
+  return keys
+    .map((key) => {
+      const value = storage.getItem(key) ?? '';
+      return `${key}\u0000${value.length}\u0000${value}`;
+    })
+    .join('\u0000');
 }
 
 function readPicture(storage: ReadableStorage): LaunchPicture | undefined {
@@ -128,6 +123,8 @@ export function showLaunchPicture(
     doc.documentElement.lang = picture.lang;
     doc.documentElement.dir = picture.dir === 'rtl' ? 'rtl' : 'ltr';
     doc.body.append(cover);
+    // Decoded off the main thread while the picture is laid out, instead of when it is first drawn.
+    for (const image of Array.from(cover.querySelectorAll('img'))) image.decode?.().catch(() => {});
     setTimeout(() => cover.remove(), LAUNCH_PICTURE_LIMIT_MS);
     return true;
   } catch {
@@ -135,15 +132,59 @@ export function showLaunchPicture(
   }
 }
 
-/** How long the app's code waits at most for the picture's images. */
+/** How long the app's code waits at most for the picture to show. */
 export const PICTURE_IMAGES_WAIT_MS = 500;
 
 /**
- * Starts the app's code, the module at `src`: at once, or, while a picture is up, once the picture has
- * been painted with its images (or `PICTURE_IMAGES_WAIT_MS` have passed).
+ * Calls `then` once the picture's image marked with `elementtiming` has been shown, as the browser's
+ * element timing reports it. False, and nothing is called, where the browser does not report it.
+ */
+function whenMarkedImageShown(doc: Document, then: () => void): boolean {
+  const marked = doc.getElementById(LAUNCH_SCREEN_ID)?.querySelector('img[elementtiming]');
+  if (!marked || typeof PerformanceObserver === 'undefined') return false;
+  if (!PerformanceObserver.supportedEntryTypes?.includes('element')) return false;
+  const observer = new PerformanceObserver((list) => {
+    const shown = list
+      .getEntries()
+      .some((entry) => (entry as PerformanceEntry & { element?: Element }).element === marked);
+    if (!shown) return;
+    observer.disconnect();
+    then();
+  });
+  observer.observe({ type: 'element', buffered: true });
+  return true;
+}
+
+/** Calls `then` once the picture's images have loaded (or failed) and two frames have passed. */
+function whenImagesLoaded(doc: Document, then: () => void): void {
+  const afterFrames = () => requestAnimationFrame(() => requestAnimationFrame(then));
+  const loading = Array.from(doc.getElementById(LAUNCH_SCREEN_ID)?.querySelectorAll('img') ?? []).filter(
+    (image) => !image.complete,
+  );
+  let left = loading.length;
+  if (left === 0) {
+    afterFrames();
+    return;
+  }
+  for (const image of loading) {
+    const done = () => {
+      if (--left === 0) afterFrames();
+    };
+    image.addEventListener('load', done, { once: true });
+    image.addEventListener('error', done, { once: true });
+  }
+}
+
+/**
+ * Starts the app's code, the module at `src`: at once, or, while a picture is up, once the picture is on
+ * screen (or `PICTURE_IMAGES_WAIT_MS` have passed): loading and compiling the app meanwhile would hold
+ * up the picture's first frames.
  */
 export function startApp(doc: Document, src: string, afterPicture: boolean): void {
+  let started = false;
   const start = () => {
+    if (started) return;
+    started = true;
     const script = doc.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
@@ -154,26 +195,8 @@ export function startApp(doc: Document, src: string, afterPicture: boolean): voi
     start();
     return;
   }
-  let started = false;
-  // Once the next frame is on screen: by the frame after it, the one before has been drawn and shown.
-  const startAfterPaint = () => {
-    if (started) return;
-    started = true;
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start)));
-  };
-  const images = Array.from(doc.getElementById(LAUNCH_SCREEN_ID)?.querySelectorAll('img') ?? []);
-  const loading = images.filter((image) => !image.complete);
-  let left = loading.length;
-  if (left === 0) {
-    startAfterPaint();
-    return;
-  }
-  for (const image of loading) {
-    const done = () => {
-      if (--left === 0) startAfterPaint();
-    };
-    image.addEventListener('load', done, { once: true });
-    image.addEventListener('error', done, { once: true });
-  }
-  setTimeout(startAfterPaint, PICTURE_IMAGES_WAIT_MS);
+  // In a task of its own, after the frame that showed the picture.
+  const startSoon = () => setTimeout(start);
+  if (!whenMarkedImageShown(doc, startSoon)) whenImagesLoaded(doc, startSoon);
+  setTimeout(start, PICTURE_IMAGES_WAIT_MS);
 }

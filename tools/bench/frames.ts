@@ -2,11 +2,12 @@
 import type { Browser, CDPSession } from '@playwright/test';
 import { PHONE, preferencesScript } from './browser.ts';
 import { freshPreferences } from './fresh-record.ts';
+import { FRAME_REPORT_CATEGORY, scrollFrameTimes, type TraceEvent } from './presented-frames.ts';
 
 export const CPU_SLOWDOWN = 4;
 
 export interface FrameRun {
-  /** Time between consecutive frames while the page moved, ms. */
+  /** How long each picture stayed on the display while the page moved, ms (see `scrollFrameTimes`). */
   frameTimes: number[];
   /** How far the page scrolled at most: half the screen when the panel was raised all the way. */
   furthest: number;
@@ -34,13 +35,8 @@ export async function scrollFrames(browser: Browser, origin: string, strokes = 5
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.evaluate(() => {
-      const page = document.querySelector('[data-testid="home-screen"]') as HTMLElement;
-      // Each frame's time and the number of scroll events so far; the scroll position itself is not read
-      // here, as reading it would make the browser bring styles and layout up to date on the spot.
-      const frames: [number, number][] = [];
-      const recorder = { frames, scrolls: 0, running: true, longFrames: 0 };
+      const recorder = { longFrames: 0 };
       Object.assign(window, { __frames: recorder });
-      page.addEventListener('scroll', () => recorder.scrolls++, { passive: true });
       try {
         new PerformanceObserver((list) => {
           recorder.longFrames += list.getEntries().length;
@@ -48,11 +44,14 @@ export async function scrollFrames(browser: Browser, origin: string, strokes = 5
       } catch {
         // Not offered by this browser.
       }
-      const record = (time: number) => {
-        frames.push([time, recorder.scrolls]);
-        if (recorder.running) requestAnimationFrame(record);
-      };
-      requestAnimationFrame(record);
+    });
+    // The display frames are taken from the compositor's own account of each frame.
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+    const traced = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: { includedCategories: [FRAME_REPORT_CATEGORY] },
     });
     const scrollTop = () => page.getByTestId('home-screen').evaluate((element) => element.scrollTop);
     let furthest = 0;
@@ -61,25 +60,17 @@ export async function scrollFrames(browser: Browser, origin: string, strokes = 5
       furthest = Math.max(furthest, await scrollTop());
       await drag(cdp, 200, half + 40);
     }
-    const recorded = await page.evaluate(() => {
-      const recorder = (
-        window as unknown as {
-          __frames: { frames: [number, number][]; running: boolean; longFrames: number };
-        }
-      ).__frames;
-      recorder.running = false;
-      return { frames: recorder.frames, longFrames: recorder.longFrames };
-    });
+    await cdp.send('Tracing.end');
+    await traced;
+    const longFrames = await page.evaluate(
+      () => (window as unknown as { __frames: { longFrames: number } }).__frames.longFrames,
+    );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    // A frame counts when the page scrolled since the frame before.
-    const frameTimes: number[] = [];
-    for (let i = 1; i < recorded.frames.length; i++) {
-      const [time, scrolls] = recorded.frames[i] as [number, number];
-      const [before, scrollsBefore] = recorded.frames[i - 1] as [number, number];
-      if (scrolls !== scrollsBefore) frameTimes.push(time - before);
-    }
-    return { frameTimes, furthest, half, longAnimationFrames: recorded.longFrames };
+    const frameTimes = scrollFrameTimes(events);
+    if (frameTimes.length === 0)
+      throw new Error('the browser reported no display frames while the page moved');
+    return { frameTimes, furthest, half, longAnimationFrames: longFrames };
   } finally {
     await context.close();
   }

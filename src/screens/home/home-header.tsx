@@ -61,7 +61,13 @@ export function HomeHeader({ model, shortPants, footRef }: HomeHeaderProps) {
         </>
       )}
       <div style={{ flex: 1 }} />
-      <div ref={footRef} data-testid="home-header-foot" style={{ display: 'flex', alignItems: 'center' }} />
+      {/* Never an empty box, even without content: the compositor cannot move an empty box along the
+          scroll, so the main thread would move it, and rebuild the page's layers, on every frame. */}
+      <div
+        ref={footRef}
+        data-testid="home-header-foot"
+        style={{ display: 'flex', alignItems: 'center', minHeight: 1 }}
+      />
     </header>
   );
 }

@@ -274,21 +274,22 @@ describe('raising the panel', () => {
     expect(timelines).toEqual([{ source: page, axis: 'block' }]);
     expect(animations).toHaveLength(5);
     for (const { keyframes, options } of animations) {
-      expect(options).toMatchObject({
-        rangeStart: '0px',
-        rangeEnd: `${HALF}px`,
-        fill: 'both',
-        easing: 'linear',
-      });
-      expect(keyframes).toHaveLength(2);
+      expect(options).toMatchObject({ rangeStart: '0px', fill: 'both', easing: 'linear' });
+      // Raised after half a screen, and held from there to an end far beyond any scrolling of the page:
+      // at its end an animation would leave the compositor.
+      const end = Number.parseFloat(String((options as { rangeEnd?: string }).rangeEnd));
+      expect(end).toBeGreaterThanOrEqual(10 * SCREEN_HEIGHT);
+      const [rest, raised, held] = keyframes;
+      expect([rest?.offset, held?.offset]).toEqual([0, 1]);
+      expect(raised?.offset).toBeCloseTo(HALF / end, 9);
+      expect(held).toEqual({ ...raised, offset: 1 });
     }
-    expect(animations.map((a) => a.keyframes)).toContainEqual([
-      { transform: 'scale(1)' },
-      { transform: 'scale(0.75)' },
-    ]);
-    expect(animations.map((a) => a.keyframes)).toContainEqual([
-      { transform: `scaleY(${archScale(1)})` },
-      { transform: `scaleY(${archScale(0)})` },
+    const transforms = animations.map((a) => a.keyframes.map((keyframe) => keyframe.transform));
+    expect(transforms).toContainEqual(['scale(1)', 'scale(0.75)', 'scale(0.75)']);
+    expect(transforms).toContainEqual([
+      `scaleY(${archScale(1)})`,
+      `scaleY(${archScale(0)})`,
+      `scaleY(${archScale(0)})`,
     ]);
     // Scrolling writes nothing itself; the top mark tells when the panel leaves its rest.
     scrollTo(page, 100);

@@ -22,6 +22,14 @@ export interface Expansion {
 
 const PARTS: readonly ExpansionPart[] = ['headerFoot', 'arrow', 'figure', 'belowFigure', 'arch'];
 
+/**
+ * How far, in half screens, the scroll-driven animations reach: they move the parts over the first one
+ * and hold the raised transforms for the rest, so that no scrolling the page can do takes them to their
+ * end. An animation at its end is taken off the compositor, and put back once the page scrolls up again,
+ * which costs the main thread a rebuild of the page's layers each time, and the display a frame.
+ */
+const ANIMATION_REACH = 100;
+
 // Scroll-driven animations are not in TypeScript's DOM types yet.
 type ScrollTimelineConstructor = new (options: { source: Element; axis: 'block' }) => AnimationTimeline;
 
@@ -59,18 +67,23 @@ export function useExpansion(parts: ExpansionParts): Expansion {
       if (!ScrollTimelineClass || half.current <= 0) return;
       const timeline = new ScrollTimelineClass({ source: scroller, axis: 'block' });
       const [rest, up] = [expansionStyles(1), expansionStyles(0)];
-      // The range is the first half screen of scrolling; past it the raised transforms hold.
+      // The parts move over the first half screen of scrolling; past it the raised transforms hold.
       const options = {
         timeline,
         rangeStart: '0px',
-        rangeEnd: `${half.current}px`,
+        rangeEnd: `${half.current * ANIMATION_REACH}px`,
         fill: 'both',
         easing: 'linear',
       };
       for (const part of PARTS) {
         const element = parts[part].current;
         if (!element || typeof element.animate !== 'function') continue;
-        driven.push(element.animate([rest[part], up[part]], options as KeyframeAnimationOptions));
+        const keyframes = [
+          { ...rest[part], offset: 0 },
+          { ...up[part], offset: 1 / ANIMATION_REACH },
+          { ...up[part], offset: 1 },
+        ];
+        driven.push(element.animate(keyframes, options as KeyframeAnimationOptions));
       }
     };
     const follow = () => {

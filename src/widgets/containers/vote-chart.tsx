@@ -102,6 +102,10 @@ export const VoteChart = memo(function VoteChart(props: VoteChartProps) {
         const plugin = trackballPlugin(trackball.current, () =>
           withAlpha(latestInput.current.textColor, 0.6),
         );
+        // Chart.js takes the context made here. An ordinary one is handed to the compositor anew with
+        // every frame in which the page scrolls (on the main thread, a copy of the whole bitmap where
+        // the compositor draws in software), although the chart only changes when it is drawn.
+        canvas.current.getContext('2d', { desynchronized: true });
         chart.current = new Chart(canvas.current, voteChartConfig(latestInput.current, [plugin]));
         setReady(true);
       },

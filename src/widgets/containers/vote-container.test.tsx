@@ -60,10 +60,21 @@ const days = (counts: [string, number, number][]) => ({
 });
 
 let fakes: FakePlatform;
+/** The drawing contexts asked of canvases, with the number of charts made by then. */
+let contexts: { canvas: HTMLCanvasElement; options: unknown; charts: number }[];
 
 beforeEach(async () => {
   fakes = await setUpPanel();
   chartJs.FakeChart.instances = [];
+  contexts = [];
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+    this: HTMLCanvasElement,
+    _kind: string,
+    options?: unknown,
+  ) {
+    contexts.push({ canvas: this, options, charts: chartJs.FakeChart.instances.length });
+    return null;
+  });
   DatabaseProvider.reset();
   Object.assign(
     DatabaseProvider,
@@ -153,6 +164,12 @@ describe('the vote chart', () => {
   });
 
   const card = (shortPants = true) => <VoteContainer shortPants={shortPants} onVote={() => {}} />;
+
+  it('draws on a context of its own canvas that is not handed to the compositor with every frame', async () => {
+    render(card());
+    const chart = await shownChart();
+    expect(contexts).toEqual([{ canvas: chart.canvas, options: { desynchronized: true }, charts: 0 }]);
+  });
 
   it.each([
     ['light mode', false, '#de6323', '#195f82'],

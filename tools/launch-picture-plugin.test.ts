@@ -46,12 +46,12 @@ describe('the inline launch picture script', () => {
     return hook.handler(html, { server });
   };
 
-  it('goes into the built page after the root element and starts the app itself', async () => {
+  it('goes at the end of the head of the built page and starts the app itself', async () => {
     const html = await transform(BUILT);
-    expect(html).toContain('<head></head>');
     expect(html).toMatch(
-      /<div id="root"><\/div>\s*<script data-entry="\/assets\/index-Ab1.js">\(\(\) => \{[\s\S]*\}\)\(\);<\/script>\s*<\/body>/,
+      /^<head><script data-entry="\/assets\/index-Ab1.js">\(\(\) => \{[\s\S]*\}\)\(\);<\/script>\s*<\/head><body>/,
     );
+    expect(html).not.toContain('<script type="module"');
     expect(html).toContain('startApp(document, "/assets/index-Ab1.js", shown);');
   });
 
@@ -64,8 +64,8 @@ describe('the inline launch picture script', () => {
   });
 
   it.each([
-    ['no root element', '<body></body>', 'no <div id="root"></div>'],
-    ['no entry module', '<body><div id="root"></div></body>', 'no entry module'],
+    ['no head', '<body></body>', 'no </head>'],
+    ['no entry module', '<head></head><body><div id="root"></div></body>', 'no entry module'],
   ])('refuses a page with %s', async (_, page, message) => {
     await expect(transform(page)).rejects.toThrow(message);
   });

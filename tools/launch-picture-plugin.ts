@@ -8,7 +8,7 @@ const SOURCE = resolve(dirname(fileURLToPath(import.meta.url)), '../src/platform
 /**
  * The launch picture's script as one classic inline script: the module without its `export`s, then the
  * call that shows the picture and, in a build, the one that starts the app's code from `entry`. It runs
- * while the page is parsed, before the first paint.
+ * while the page is parsed, before the body.
  */
 export async function launchPictureScript(build: string, entry?: string): Promise<string> {
   const source = readFileSync(SOURCE, 'utf8');
@@ -21,13 +21,14 @@ export async function launchPictureScript(build: string, entry?: string): Promis
   return `(() => {\n${body}\n${show}${start}\n})();`;
 }
 
-const ROOT = '<div id="root"></div>';
+const HEAD_END = '</head>';
 /** The built page's entry: the app's module, which the launch picture's script starts instead. */
 const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /**
- * Puts the launch picture's script into index.html, right after the app's root element. In a build it
- * also takes over starting the app's code, in place of the page's own entry module script.
+ * Puts the launch picture's script at the end of the head of index.html (after the viewport is set), so
+ * that the picture and its images are on their way before the body is even read. In a build it also takes over starting the app's
+ * code, in place of the page's own entry module script.
  */
 export function launchPicturePlugin(build: string): Plugin {
   return {
@@ -35,7 +36,7 @@ export function launchPicturePlugin(build: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
-        if (!html.includes(ROOT)) throw new Error(`index.html has no ${ROOT}`);
+        if (!html.includes(HEAD_END)) throw new Error(`index.html has no ${HEAD_END}`);
         let page = html;
         let entry: string | undefined;
         if (!context.server) {
@@ -48,7 +49,7 @@ export function launchPicturePlugin(build: string): Plugin {
         const script = await launchPictureScript(build, entry);
         // The entry is named on the script too, for tools that read the page.
         const tag = entry ? `<script data-entry="${entry}">` : '<script>';
-        return page.replace(ROOT, `${ROOT}\n    ${tag}${script}</script>`);
+        return page.replace(HEAD_END, `${tag}${script}</script>\n  ${HEAD_END}`);
       },
     },
   };

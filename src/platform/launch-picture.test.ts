@@ -95,6 +95,13 @@ describe('showLaunchPicture', () => {
     expect(document.documentElement.dir).toBe('rtl');
   });
 
+  it('run from the head, before there is a body, goes into the root element', () => {
+    const early = document.implementation.createHTMLDocument('');
+    early.body.remove();
+    expect(showLaunchPicture(early, storedWithPicture(), NOW, BUILD, VIEW)).toBe(true);
+    expect(early.documentElement.lastElementChild?.id).toBe(LAUNCH_SCREEN_ID);
+  });
+
   it('keeps test ids under another name, so the picture is never taken for the screen', () => {
     showLaunchPicture(document, storedWithPicture(), NOW, BUILD, VIEW);
     expect(document.querySelector('[data-testid]')).toBeNull();

@@ -12,6 +12,8 @@ export const LAUNCH_SCREEN_ID = 'launch-screen';
 export const PREFERENCE_PREFIX = 'CapacitorStorage.';
 /** The stored weather record; without one there is nothing to picture. */
 const MODEL_KEY = `${PREFERENCE_PREFIX}model`;
+/** How long the picture waits at most for its images before it shows. */
+export const PICTURE_REVEAL_WAIT_MS = 300;
 /** Should the app never take the picture away, it goes by itself after this long. */
 export const LAUNCH_PICTURE_LIMIT_MS = 10_000;
 /** In the picture, test ids are kept under this attribute, so the picture never passes for the screen. */
@@ -122,9 +124,18 @@ export function showLaunchPicture(
     cover.append(pictureNodes(doc, picture.html));
     doc.documentElement.lang = picture.lang;
     doc.documentElement.dir = picture.dir === 'rtl' ? 'rtl' : 'ltr';
-    doc.body.append(cover);
-    // Decoded off the main thread while the picture is laid out, instead of when it is first drawn.
-    for (const image of Array.from(cover.querySelectorAll('img'))) image.decode?.().catch(() => {});
+    // Shown once its figure is decoded, so that the figure comes on screen with the rest rather than a
+    // frame after it.
+    cover.style.visibility = 'hidden';
+    const reveal = () => {
+      cover.style.visibility = '';
+    };
+    // Run from the head, before the body exists: then it goes at the end of the root element.
+    (doc.body ?? doc.documentElement).append(cover);
+    const figure = cover.querySelector('img[elementtiming]') as HTMLImageElement | null;
+    if (figure?.decode) figure.decode().then(reveal, reveal);
+    else reveal();
+    setTimeout(reveal, PICTURE_REVEAL_WAIT_MS);
     setTimeout(() => cover.remove(), LAUNCH_PICTURE_LIMIT_MS);
     return true;
   } catch {

@@ -78,8 +78,9 @@ try {
   for (let i = 0; i < runs; i++) {
     app.push(await appStartup(browser, preview.url));
     baseline.push(await baselineStartup(browser, preview.url));
-    first.push(await firstAppStartup(browser, preview.url));
   }
+  // Apart from the pairs above: the heavier first start would slow down the run that follows it.
+  for (let i = 0; i < runs; i++) first.push(await firstAppStartup(browser, preview.url));
   const appVisible = median(app.map((t) => t.visible));
   const appInPlace = median(app.map((t) => t.inPlace));
   const baseVisible = median(baseline.map((t) => t.visible));

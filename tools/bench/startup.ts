@@ -21,15 +21,20 @@ export interface StartupTimes {
 
 // Runs in the page from its first script on: takes the figure's first paint from the browser's element
 // timing (the figure's image is marked with elementtiming="verdict-figure"), and watches every frame for
-// the figure standing still.
+// the figure standing still. It calls __benchDone once it has both, so that nothing has to poll the page
+// (which would put work of its own into the start being measured).
 const WATCH_FIGURE = (selector: string) => `
   (() => {
     const result = {};
     window.__bench = result;
+    const report = () => {
+      if (result.visible !== undefined && result.inPlace !== undefined) window.__benchDone?.();
+    };
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         if (entry.identifier === 'verdict-figure') result.visible ??= entry.renderTime || entry.loadTime;
       }
+      report();
     }).observe({ type: 'element', buffered: true });
     let last;
     const watch = (time) => {
@@ -42,6 +47,7 @@ const WATCH_FIGURE = (selector: string) => `
         last = { key, time };
       }
       if (result.inPlace === undefined) requestAnimationFrame(watch);
+      else report();
     };
     requestAnimationFrame(watch);
   })();
@@ -92,17 +98,19 @@ async function measure(
       await first.close();
     }
     const page = await context.newPage();
+    let done = () => {};
+    const measured = new Promise<void>((resolve) => {
+      done = resolve;
+    });
+    await page.exposeBinding('__benchDone', () => done());
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => {
-        const bench = (window as unknown as { __bench: { inPlace?: number; visible?: number } }).__bench;
-        return bench.inPlace !== undefined && bench.visible !== undefined;
-      },
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      measured,
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`no figure on ${url} within 30 s`)), 30_000);
+      }),
+    ]).finally(() => clearTimeout(timer));
     // The paint entry may be reported a moment after the figure's frame.
     await page
       .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {

@@ -1,11 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
+import { LAUNCH_PICTURE_KEY, LAUNCH_SCREEN_ID, PICTURE_TEST_ID } from '../src/platform/launch-picture';
 import { openHome } from './support';
-
-const PICTURE_KEY = 'lumenvelt.launchPicture';
 
 /** Waits until the app has kept its home screen as the picture of the next start. */
 async function pictureKept(page: Page) {
-  await page.waitForFunction((key) => localStorage.getItem(key) !== null, PICTURE_KEY);
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, LAUNCH_PICTURE_KEY);
 }
 
 /** Holds the app's code back for `ms`, so that what the page shows before it runs can be looked at. */
@@ -30,7 +29,7 @@ async function recordPageSlides(page: Page) {
   });
 }
 
-const cover = (page: Page) => page.locator('#launch-screen');
+const cover = (page: Page) => page.locator(`#${LAUNCH_SCREEN_ID}`);
 
 /**
  * The share of pixels that differ clearly (by more than 16 in a channel) between two screenshots of the
@@ -82,9 +81,9 @@ test.describe('the launch picture', () => {
       await recordPageSlides(page);
       await page.reload({ waitUntil: 'commit' });
       await expect(cover(page)).toBeVisible();
-      const figure = cover(page).locator('[data-picture-testid="home-figure"] img');
+      const figure = cover(page).locator(`[${PICTURE_TEST_ID}="home-figure"] img`);
       await expect(figure).toBeVisible();
-      await expect(cover(page).locator('[data-picture-testid="home-screen"]')).toHaveAttribute(
+      await expect(cover(page).locator(`[${PICTURE_TEST_ID}="home-screen"]`)).toHaveAttribute(
         'data-verdict',
         shorts ? 'yes' : 'no',
       );
@@ -92,10 +91,12 @@ test.describe('the launch picture', () => {
       // The picture is no screen: nothing in it is found as one, nor read out, nor pressed.
       await expect(page.getByTestId('home-screen')).toHaveCount(0);
       await expect(cover(page)).toHaveAttribute('aria-hidden', 'true');
-      await page.waitForFunction(() =>
-        Array.from(document.querySelectorAll('#launch-screen img')).every(
-          (image) => (image as HTMLImageElement).complete,
-        ),
+      await page.waitForFunction(
+        (id) =>
+          Array.from(document.querySelectorAll(`#${id} img`)).every(
+            (image) => (image as HTMLImageElement).complete,
+          ),
+        LAUNCH_SCREEN_ID,
       );
       const pictured = await page.screenshot({ clip: { x: 0, y: 0, width: 390, height: 700 } });
       expect(await differingShare(page, live, pictured)).toBeLessThan(0.005);

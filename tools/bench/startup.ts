@@ -5,6 +5,7 @@
 // picture). The app's very first start, without any of that, is measured too.
 import { rmSync, writeFileSync } from 'node:fs';
 import type { Browser } from '@playwright/test';
+import { LAUNCH_PICTURE_KEY, PICTURE_TEST_ID } from '../../src/platform/launch-picture.ts';
 import { PHONE, preferencesScript } from './browser.ts';
 import { freshPreferences } from './fresh-record.ts';
 
@@ -66,7 +67,7 @@ const BASELINE_HTML = `<!doctype html><html><head><meta charset="UTF-8">
 `;
 
 /** The app's figure: on its home screen, or in the launch picture of it. */
-const APP_FIGURE = '[data-testid="home-figure"] img, [data-picture-testid="home-figure"] img';
+const APP_FIGURE = `[data-testid="home-figure"] img, [${PICTURE_TEST_ID}="home-figure"] img`;
 
 /** Puts the figure-only page into the build folder `dist`; returns what takes it away again. */
 export function placeBaselinePage(dist: string): () => void {
@@ -79,7 +80,7 @@ async function measure(
   browser: Browser,
   url: string,
   selector: string,
-  options: { preferences?: Record<string, string>; returning: boolean; ready?: () => boolean },
+  options: { preferences?: Record<string, string>; returning: boolean; keepsPicture?: boolean },
 ) {
   const context = await browser.newContext(PHONE);
   try {
@@ -94,7 +95,10 @@ async function measure(
       // navigation in the same tab would first have to take the running page down).
       const first = await context.newPage();
       await first.goto(url, { waitUntil: 'load' });
-      if (options.ready) await first.waitForFunction(options.ready, null, { timeout: 30_000 });
+      if (options.keepsPicture)
+        await first.waitForFunction((key) => localStorage.getItem(key) !== null, LAUNCH_PICTURE_KEY, {
+          timeout: 30_000,
+        });
       await first.close();
     }
     const page = await context.newPage();
@@ -133,7 +137,7 @@ export function appStartup(browser: Browser, origin: string): Promise<StartupTim
     preferences: freshPreferences(Date.now()),
     returning: true,
     // The home screen has been shown and kept as the launch picture.
-    ready: () => localStorage.getItem('lumenvelt.launchPicture') !== null,
+    keepsPicture: true,
   });
 }
 

@@ -26,7 +26,8 @@ export function Figure({ shortPants, darkMode, onTap, shakeRef, ref, width }: Fi
       src={src}
       alt=""
       draggable={false}
-      // Lets the browser report when the verdict first shows (the start-up benchmark reads it).
+      // Lets the browser report when the verdict first shows: the launch picture's script waits for it
+      // before it starts the app, and the start-up benchmark reads it.
       elementtiming="verdict-figure"
       style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
     />

@@ -124,3 +124,25 @@ test.describe('the launch picture', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible();
   });
 });
+
+test('with the database out of reach, the picture makes way for the message and try again', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await openHome(page, request, { shorts: true });
+  await pictureKept(page);
+
+  // The realtime database cannot be reached on the next start: the vote counter's first read never
+  // completes, and the start gives up on it after its time limit.
+  const database = /127\.0\.0\.1:9000/;
+  await page.routeWebSocket(database, (socket) => socket.close());
+  await page.route(database, (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await expect(page.getByRole('alert')).toHaveText(
+    'No connection to the weather service. Check your internet connection.',
+    { timeout: 20_000 },
+  );
+  await expect(cover(page)).toHaveCount(0);
+  await expect(page.getByTestId('splash-retry')).toBeVisible();
+});

@@ -8,7 +8,12 @@ import { ShortPantsData } from '../models/short-pants-data';
 import { installPlatform } from '../platform';
 import { FirebaseBackend } from '../platform/backend';
 import { installFakePlatform } from '../platform/testing';
-import { DatabaseProvider, type DayVotes, type VoteLists } from './database-provider';
+import {
+  DatabaseProvider,
+  DatabaseUnreachableError,
+  type DayVotes,
+  type VoteLists,
+} from './database-provider';
 
 let apps = 0;
 const opened: { server: DatabaseServer; databases: Database[]; appNames: string[] }[] = [];
@@ -158,6 +163,29 @@ describe('DatabaseProvider.init', () => {
     await expect(within(DatabaseProvider.init(), 'init')).rejects.toThrow(/permission.denied/i);
     expect(providerLists()).toEqual({ yes: [['2026-06-01', 5]], no: [['2026-06-01', 6]] });
     expect(await server.value()).toEqual(days(2));
+  });
+
+  it('fails in time when the database cannot be reached, and reads at once when it is back', async () => {
+    // A port where nothing listens: the SDK keeps trying to connect and its read never settles by itself.
+    const gone = await startDatabaseServer({ seed: null });
+    const { port } = gone;
+    await gone.close();
+    const backend = new FirebaseBackend(`unreachable-${++apps}`);
+    await backend.initialize(localBackendOptions(gone.url));
+    installFakePlatform();
+    installPlatform({ backend });
+    DatabaseProvider.reset();
+    DatabaseProvider.yesData = [new ShortPantsData('2026-06-01', 5)];
+    await expect(DatabaseProvider.init(300)).rejects.toThrow(DatabaseUnreachableError);
+    expect(providerLists().yes).toEqual([['2026-06-01', 5]]);
+
+    const back = await startDatabaseServer({ seed: days(2), port });
+    opened.push({ server: back, databases: [await backend.database()], appNames: [`unreachable-${apps}`] });
+    await DatabaseProvider.init(5000);
+    expect(providerLists().yes).toEqual([
+      ['2026-06-01', 1],
+      ['2026-06-02', 2],
+    ]);
   });
 
   it('fails when the backend was never set up', async () => {

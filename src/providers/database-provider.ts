@@ -6,6 +6,19 @@ import { platform } from '../platform';
 export const COUNTER_PATH = 'days';
 /** How many days the start-up read keeps for the chart. */
 export const CHART_DAYS = 7;
+/**
+ * How long the start-up read may take. The SDK's read waits for as long as it takes to reach the
+ * database, so without a limit an unreachable database would hold the start up for good.
+ */
+export const INIT_READ_LIMIT_MS = 10_000;
+
+/** The start-up read did not complete in time: no connection to the realtime database. */
+export class DatabaseUnreachableError extends Error {
+  constructor(limitMs: number) {
+    super(`The realtime database did not answer within ${limitMs / 1000} s`);
+    this.name = 'DatabaseUnreachableError';
+  }
+}
 
 /** One day of the counter tree, its counts already read (absent or not a whole number is 0). */
 export interface DayVotes {
@@ -39,10 +52,18 @@ export class DatabaseProvider {
 
   /**
    * The start-up read: sets `counterRef`, keeps "days" synchronised, reads it once and replaces both lists
-   * with its last seven days. A failed read rejects and leaves the lists as they were.
+   * with its last seven days. A failed read rejects and leaves the lists as they were; so does a read that
+   * takes longer than `limitMs` (`DatabaseUnreachableError`).
    */
-  static async init(): Promise<void> {
-    const [{ get, onValue }, ref] = await Promise.all([sdk(), DatabaseProvider._counterRef()]);
+  static async init(limitMs = INIT_READ_LIMIT_MS): Promise<void> {
+    const [{ get, goOffline, goOnline, onValue }, ref, database] = await Promise.all([
+      sdk(),
+      DatabaseProvider._counterRef(),
+      platform.backend.database(),
+    ]);
+    // After a read that ran out of time the connection was taken offline: this connects again at once,
+    // rather than after the SDK's ever longer pauses between attempts.
+    goOnline(database);
     DatabaseProvider.counterRef = ref;
     // The web SDK has no `keepSynced`; one listener that stays for the life of the process keeps the tree
     // in the client's cache the same way, so that a screen that subscribes later starts from current data.
@@ -54,7 +75,16 @@ export class DatabaseProvider {
         () => {},
       );
     }
-    const snapshot = await get(ref);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new DatabaseUnreachableError(limitMs)), limitMs);
+    });
+    const snapshot = await Promise.race([get(ref), limit])
+      .catch((error: unknown) => {
+        if (error instanceof DatabaseUnreachableError) goOffline(database);
+        throw error;
+      })
+      .finally(() => clearTimeout(timer));
     DatabaseProvider._setLists(DatabaseProvider.lastDays(DatabaseProvider.readDays(snapshot)));
   }
 

@@ -204,7 +204,7 @@ describe('SplashScreen under the launch screen', () => {
     fakes.launchScreen.showing = true;
     await renderSplash();
     expect(screen.getByTestId('home-screen')).toBeTruthy();
-    await vi.waitFor(() => expect(fakes.launchScreen.hides).toBe(1));
+    await vi.waitFor(() => expect(fakes.launchScreen.showing).toBe(false));
     expect(fakes.http.requests).toHaveLength(0);
   });
 

@@ -17,17 +17,26 @@ function storePicture(build: string) {
   localStorage.setItem(LAUNCH_PICTURE_KEY, JSON.stringify(picture));
 }
 
+/** Runs `script` as the page has it: the HTML parser reads it first, as it reads the built page. */
+function runInPage(script: string) {
+  const parsed = new DOMParser().parseFromString(`<script>${script}</script>`, 'text/html');
+  new Function(parsed.querySelector('script')?.textContent ?? '')();
+}
+
 beforeEach(() => {
   localStorage.clear();
   document.body.replaceChildren();
 });
 
 describe('the inline launch picture script', () => {
-  it('runs on its own and shows the picture of its own build only', async () => {
+  it.each([
+    ['as the development server has it', undefined],
+    ['minified, as a build has it', '/assets/app.js'],
+  ])('runs on its own and shows the picture of its own build only, %s', async (_, entry) => {
     storePicture('b2');
-    new Function(await launchPictureScript('b1'))();
+    runInPage(await launchPictureScript('b1', entry));
     expect(document.getElementById(LAUNCH_SCREEN_ID)).toBeNull();
-    new Function(await launchPictureScript('b2'))();
+    runInPage(await launchPictureScript('b2', entry));
     expect(document.getElementById(LAUNCH_SCREEN_ID)?.textContent).toBe('pictured');
   });
 
@@ -48,11 +57,14 @@ describe('the inline launch picture script', () => {
 
   it('goes at the end of the head of the built page and starts the app itself', async () => {
     const html = await transform(BUILT);
-    expect(html).toMatch(
-      /^<head><script data-entry="\/assets\/index-Ab1.js">\(\(\) => \{[\s\S]*\}\)\(\);<\/script>\s*<\/head><body>/,
-    );
+    const inline =
+      /^<head><script data-entry="\/assets\/index-Ab1.js">([\s\S]+?)<\/script>\s*<\/head><body>/.exec(html);
+    expect(inline).not.toBeNull();
     expect(html).not.toContain('<script type="module"');
-    expect(html).toContain('startApp(document, "/assets/index-Ab1.js", shown);');
+    document.head.replaceChildren();
+    new Function(inline?.[1] ?? '')();
+    const started = document.head.querySelector<HTMLScriptElement>('script[src="/assets/index-Ab1.js"]');
+    expect(started?.type).toBe('module');
   });
 
   it('leaves the development server its own way of loading the app', async () => {

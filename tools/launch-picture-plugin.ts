@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Plugin, transformWithOxc } from 'vite';
+import { minify, type Plugin, transformWithOxc } from 'vite';
 
 const SOURCE = resolve(dirname(fileURLToPath(import.meta.url)), '../src/platform/launch-picture.ts');
 
@@ -18,7 +18,16 @@ export async function launchPictureScript(build: string, entry?: string): Promis
     throw new Error('The launch picture script must stand alone and fit in a script element');
   const show = `let shown = false;\ntry { shown = showLaunchPicture(document, localStorage, Date.now(), ${JSON.stringify(build)}, window); } catch {}`;
   const start = entry ? `\nstartApp(document, ${JSON.stringify(entry)}, shown);` : '';
-  return `(() => {\n${body}\n${show}${start}\n})();`;
+  const script = `(() => {\n${body}\n${show}${start}\n})();`;
+  if (!entry) return script;
+  // In a build, minified: it is compiled afresh at every start (a script in the page gets no code cache).
+  const minified = await minify('launch-picture.js', script, { compress: true, mangle: true });
+  const [error] = minified.errors;
+  if (error) throw new Error(`The launch picture script could not be minified: ${error.message}`);
+  // The HTML parser would end the script at "</script" and change NUL and carriage-return characters.
+  if (/<\/script|[\0\r]/i.test(minified.code))
+    throw new Error('The minified launch picture script holds text that a page would not keep as it is');
+  return minified.code;
 }
 
 const HEAD_END = '</head>';

@@ -5,6 +5,7 @@ import {
   LAUNCH_SCREEN_ID,
   type LaunchPicture,
   PICTURE_IMAGES_WAIT_MS,
+  PICTURE_REVEAL_WAIT_MS,
   PICTURE_TEST_ID,
   settingsFingerprint,
   showLaunchPicture,
@@ -129,6 +130,7 @@ describe('showLaunchPicture', () => {
     ['the stored picture is not JSON', storageOf({ ...SETTINGS, [LAUNCH_PICTURE_KEY]: '{"build":' })],
     ['the stored picture lacks its markup', storedWithPicture({ html: undefined as unknown as string })],
     ['the stored picture is a number', storageOf({ ...SETTINGS, [LAUNCH_PICTURE_KEY]: '42' })],
+    ['its figure is not an address', storedWithPicture({ figure: 7 as unknown as string })],
   ])('shows nothing when %s', (_, storage) => {
     expect(showLaunchPicture(document, storage, NOW, BUILD, VIEW)).toBe(false);
     expect(cover()).toBeNull();
@@ -141,6 +143,69 @@ describe('showLaunchPicture', () => {
       throw new DOMException('denied', 'SecurityError');
     };
     expect(showLaunchPicture(document, storage, NOW, BUILD, VIEW)).toBe(false);
+  });
+
+  describe('its figure', () => {
+    const FIGURE = '/assets/images/yes-man.png';
+    const html = `<div><img src="${FIGURE}" elementtiming="verdict-figure" alt=""><img src="/other.svg"></div>`;
+    const preloads = () => document.head.querySelectorAll('link[rel="preload"]');
+    const hidden = () => cover()?.style.visibility === 'hidden';
+    let figureIn = false;
+
+    beforeEach(() => {
+      for (const link of Array.from(document.head.querySelectorAll('link'))) link.remove();
+      figureIn = false;
+      vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+      vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(() => figureIn);
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it('is asked for before the picture is made, and decoded for the frame that first draws it', () => {
+      showLaunchPicture(document, storedWithPicture({ html, figure: FIGURE }), NOW, BUILD, VIEW);
+      expect(Array.from(preloads(), (link) => [link.getAttribute('as'), link.getAttribute('href')])).toEqual([
+        ['image', FIGURE],
+      ]);
+      expect(cover()?.querySelector('img[elementtiming]')?.getAttribute('decoding')).toBe('sync');
+    });
+
+    it('is not asked for ahead when the picture does not fit', () => {
+      showLaunchPicture(
+        document,
+        storedWithPicture({ html, figure: FIGURE, build: 'build-0' }),
+        NOW,
+        BUILD,
+        VIEW,
+      );
+      expect(preloads()).toHaveLength(0);
+    });
+
+    it('keeps the picture hidden until the frame in which its image is in', () => {
+      showLaunchPicture(document, storedWithPicture({ html, figure: FIGURE }), NOW, BUILD, VIEW);
+      expect(hidden()).toBe(true);
+      vi.advanceTimersByTime(16);
+      expect(hidden()).toBe(true);
+      figureIn = true;
+      vi.advanceTimersByTime(16);
+      expect(hidden()).toBe(false);
+    });
+
+    it('shows the picture after a while when its image does not come', () => {
+      showLaunchPicture(document, storedWithPicture({ html, figure: FIGURE }), NOW, BUILD, VIEW);
+      vi.advanceTimersByTime(PICTURE_REVEAL_WAIT_MS - 1);
+      expect(hidden()).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(hidden()).toBe(false);
+    });
+
+    it('shows the picture at once when its image is in already, or when it has none', () => {
+      figureIn = true;
+      showLaunchPicture(document, storedWithPicture({ html }), NOW, BUILD, VIEW);
+      expect(hidden()).toBe(false);
+      cover()?.remove();
+      figureIn = false;
+      showLaunchPicture(document, storedWithPicture(), NOW, BUILD, VIEW);
+      expect(hidden()).toBe(false);
+    });
   });
 
   it('takes itself away should the app never do so', () => {

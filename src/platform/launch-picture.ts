@@ -35,6 +35,8 @@ export interface LaunchPicture {
   dir: string;
   /** The screen's markup. */
   html: string;
+  /** The address of its figure's image (the image marked with `elementtiming`), when it has one. */
+  figure?: string;
 }
 
 type ReadableStorage = Pick<Storage, 'length' | 'key' | 'getItem'>;
@@ -52,13 +54,15 @@ export function settingsFingerprint(storage: ReadableStorage): string | undefine
     if (key?.startsWith(PREFERENCE_PREFIX)) keys.push(key);
   }
   keys.sort();
-  // A key never holds the separator; a value may, so each value is preceded by its length.
+  // A key never holds the separator; a value may, so each value is preceded by its length. (A line
+  // break rather than a control character: this code also runs as a script in the page, where the HTML
+  // parser would replace a NUL written out by the minifier.)
   return keys
     .map((key) => {
       const value = storage.getItem(key) ?? '';
-      return `${key}\u0000${value.length}\u0000${value}`;
+      return `${key}\n${value.length}\n${value}`;
     })
-    .join('\u0000');
+    .join('\n');
 }
 
 function readPicture(storage: ReadableStorage): LaunchPicture | undefined {
@@ -71,6 +75,7 @@ function readPicture(storage: ReadableStorage): LaunchPicture | undefined {
   const numbers = ['validUntil', 'width', 'height'];
   if (texts.some((name) => typeof picture[name] !== 'string')) return undefined;
   if (numbers.some((name) => typeof picture[name] !== 'number')) return undefined;
+  if (picture.figure !== undefined && typeof picture.figure !== 'string') return undefined;
   return value as LaunchPicture;
 }
 
@@ -116,6 +121,15 @@ export function showLaunchPicture(
     if (picture.width !== view.innerWidth || picture.height !== view.innerHeight) return false;
     if (picture.settings !== settingsFingerprint(storage)) return false;
 
+    // The figure's image is asked for first, as it is what takes longest to come; the rest is made and
+    // laid out meanwhile. (The picture's own image is then served the same response.)
+    if (picture.figure) {
+      const preload = doc.createElement('link');
+      preload.setAttribute('rel', 'preload');
+      preload.setAttribute('as', 'image');
+      preload.setAttribute('href', picture.figure);
+      doc.head.append(preload);
+    }
     const cover = doc.createElement('div');
     cover.id = LAUNCH_SCREEN_ID;
     cover.setAttribute('aria-hidden', 'true');
@@ -124,17 +138,29 @@ export function showLaunchPicture(
     cover.append(pictureNodes(doc, picture.html));
     doc.documentElement.lang = picture.lang;
     doc.documentElement.dir = picture.dir === 'rtl' ? 'rtl' : 'ltr';
-    // Shown once its figure is decoded, so that the figure comes on screen with the rest rather than a
-    // frame after it.
+    // Shown once its figure's image is in, so that the figure comes on screen with the rest rather than
+    // a frame after it.
     cover.style.visibility = 'hidden';
+    let revealed = false;
     const reveal = () => {
+      revealed = true;
       cover.style.visibility = '';
     };
+    const figure = cover.querySelector('img[elementtiming]') as HTMLImageElement | null;
+    // Decoded for the frame that first draws it, not in one after.
+    figure?.setAttribute('decoding', 'sync');
     // Run from the head, before the body exists: then it goes at the end of the root element.
     (doc.body ?? doc.documentElement).append(cover);
-    const figure = cover.querySelector('img[elementtiming]') as HTMLImageElement | null;
-    if (figure?.decode) figure.decode().then(reveal, reveal);
-    else reveal();
+    // Laid out now, while the image is still on its way, instead of in the first frame after it has come.
+    cover.getBoundingClientRect();
+    // Looked at as each frame begins, so that the frame in which the image is in already draws it (its
+    // load event would come a task later, often after that frame).
+    const revealWhenIn = () => {
+      if (revealed) return;
+      if (!figure || figure.complete) reveal();
+      else requestAnimationFrame(revealWhenIn);
+    };
+    revealWhenIn();
     setTimeout(reveal, PICTURE_REVEAL_WAIT_MS);
     setTimeout(() => cover.remove(), LAUNCH_PICTURE_LIMIT_MS);
     return true;

@@ -68,6 +68,18 @@ describe('browserLaunchScreen.remember', () => {
     expect(document.getElementById(LAUNCH_SCREEN_ID)?.textContent).toBe('row 0morerow 1more');
   });
 
+  it("names the figure's image, so that the next start can ask for it first", () => {
+    store(RECORD);
+    const screen = screenOfRows([0]);
+    screen.insertAdjacentHTML(
+      'afterbegin',
+      '<img src="/assets/images/no-man.png" elementtiming="verdict-figure">',
+    );
+    browserLaunchScreen.remember(screen, VALID_UNTIL);
+    idle();
+    expect(storedPicture()?.figure).toBe('/assets/images/no-man.png');
+  });
+
   it('pictures only the last screen asked for, once', () => {
     store(RECORD);
     const setItem = vi.spyOn(Storage.prototype, 'setItem');

@@ -81,6 +81,7 @@ function takePicture(): void {
     dir: document.documentElement.dir,
     // The screen at its resting place, in a box like the navigator's page.
     html: `<div style="position:absolute;inset:0;overflow:hidden">${markup}</div>`,
+    figure: request.screen.querySelector('img[elementtiming]')?.getAttribute('src') ?? undefined,
   };
   try {
     localStorage.setItem(LAUNCH_PICTURE_KEY, JSON.stringify(picture));

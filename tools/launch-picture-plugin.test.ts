@@ -62,7 +62,7 @@ describe('the inline launch picture script', () => {
     expect(inline).not.toBeNull();
     expect(html).not.toContain('<script type="module"');
     document.head.replaceChildren();
-    new Function(inline?.[1] ?? '')();
+    runInPage(inline?.[1] ?? '');
     const started = document.head.querySelector<HTMLScriptElement>('script[src="/assets/index-Ab1.js"]');
     expect(started?.type).toBe('module');
   });

@@ -7,8 +7,8 @@ const SOURCE = resolve(dirname(fileURLToPath(import.meta.url)), '../src/platform
 
 /**
  * The launch picture's script as one classic inline script: the module without its `export`s, then the
- * call that shows the picture and, in a build, the one that starts the app's code from `entry`. It runs
- * while the page is parsed, before the body.
+ * call that shows the picture and, in a build, the one that starts the app's code from `entry` (and
+ * then minified). It runs while the page is parsed, before the body.
  */
 export async function launchPictureScript(build: string, entry?: string): Promise<string> {
   const source = readFileSync(SOURCE, 'utf8');

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath, PHONE } from './tools/bench/browser.ts';
+import { CHROMIUM_ARGS, chromiumPath, PHONE } from './tools/browser.ts';
 
 const node = process.execPath;
 

@@ -1,6 +1,6 @@
 // Frame times while a finger raises the home screen's panel, with the CPU slowed down four times.
 import type { Browser, CDPSession } from '@playwright/test';
-import { PHONE, preferencesScript } from './browser.ts';
+import { PHONE, preferencesScript } from '../browser.ts';
 import { freshPreferences } from './fresh-record.ts';
 import { FRAME_REPORT_CATEGORY, scrollFrameTimes, type TraceEvent } from './presented-frames.ts';
 

@@ -1,5 +1,6 @@
 // What the browser must load before the app can start: the scripts and style sheets that dist/index.html
-// names (a script started by an inline one included), and every module those scripts import statically (dynamic imports load later, on demand).
+// names (a script started by an inline one included), and every module those scripts import statically
+// (dynamic imports load later, on demand).
 import { readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';

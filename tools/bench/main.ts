@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { launchBrowser } from './browser.ts';
+import { launchBrowser } from '../browser.ts';
 import { CPU_SLOWDOWN, scrollFrames } from './frames.ts';
 import { initialFiles } from './initial-size.ts';
 import { databaseService, forecastService, previewServer, type Service } from './services.ts';

@@ -6,7 +6,7 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import type { Browser } from '@playwright/test';
 import { LAUNCH_PICTURE_KEY, PICTURE_TEST_ID } from '../../src/platform/launch-picture.ts';
-import { PHONE, preferencesScript } from './browser.ts';
+import { PHONE, preferencesScript } from '../browser.ts';
 import { freshPreferences } from './fresh-record.ts';
 
 export const BASELINE_PAGE = '__bench-figure-only.html';

@@ -1,3 +1,4 @@
+// The browser the browser tests and the benchmark run: Debian's Chromium, on a phone-sized page.
 import { execSync } from 'node:child_process';
 import { type Browser, type BrowserContextOptions, chromium } from '@playwright/test';
 

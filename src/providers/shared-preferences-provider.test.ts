@@ -69,7 +69,7 @@ describe('SharedPreferencesProvider.load', () => {
       darkMode: 'true',
       celcius: 'false',
       notifications: 'false',
-      canVoteIn: '1781560800123',
+      canVoteIn: '1781557200123',
       topScore: '42',
       notificationTime: '7:5',
       language: 'fy',
@@ -81,11 +81,24 @@ describe('SharedPreferencesProvider.load', () => {
       darkMode: true,
       celcius: false,
       notifications: false,
-      canVoteIn: 1781560800123,
+      canVoteIn: 1781557200123,
       topScore: 42,
       notificationTime: { hour: 7, minute: 5 },
       language: 'fy',
     });
+  });
+
+  // A vote locks voting until the next local midnight; a later stored lock cannot block it for longer.
+  it.each([
+    ['a year ahead', NOW + 365 * 86_400_000],
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER],
+  ])('reads a stored vote lock %s as the next local midnight', async (_, stored) => {
+    const fakes = await loadWith({ canVoteIn: String(stored) });
+    const midnight = new Date(2026, 5, 16).getTime();
+    expect(Prefs.canVoteIn).toBe(midnight);
+    Prefs.save();
+    await fakes.preferences.flush();
+    expect(fakes.storage.data.get('canVoteIn')).toBe(String(midnight));
   });
 
   it.each([
@@ -141,7 +154,7 @@ describe('SharedPreferencesProvider.save', () => {
       darkMode: true,
       celcius: false,
       notifications: false,
-      canVoteIn: 1781560800123.75,
+      canVoteIn: 1781557200123.75,
       topScore: 7,
       notificationTime: { hour: 18, minute: 5 },
       language: 'ar',
@@ -156,7 +169,7 @@ describe('SharedPreferencesProvider.save', () => {
       darkMode: 'true',
       celcius: 'false',
       notifications: 'false',
-      canVoteIn: '1781560800123',
+      canVoteIn: '1781557200123',
       topScore: '7',
       notificationTime: '18:5',
       language: 'ar',
@@ -167,7 +180,7 @@ describe('SharedPreferencesProvider.save', () => {
     Prefs.reset();
     installFakePlatform({ stored: Object.fromEntries(fakes.storage.data), now: NOW });
     await Prefs.load();
-    expect(fields()).toEqual({ ...before, canVoteIn: 1781560800123 });
+    expect(fields()).toEqual({ ...before, canVoteIn: 1781557200123 });
   });
 
   it('writes the keys in their fixed order and leaves unset optional keys unwritten', async () => {

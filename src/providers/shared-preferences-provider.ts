@@ -2,6 +2,7 @@ import { LocationType } from '../constants/location-type';
 import { WeatherModel } from '../models/weather-model';
 import { platform } from '../platform';
 import type { PreferenceStore } from '../platform/preferences';
+import { boundedVoteLock } from '../utils/vote-lock';
 
 export interface TimeOfDay {
   hour: number;
@@ -94,8 +95,9 @@ export class SharedPreferencesProvider {
     P.notifications =
       read(PreferenceKeys.notifications, () => store.getBool(PreferenceKeys.notifications)) ??
       P.notifications;
-    P.canVoteIn =
-      read(PreferenceKeys.canVoteIn, () => store.getInt(PreferenceKeys.canVoteIn)) ?? platform.clock.now();
+    const now = platform.clock.now();
+    const canVoteIn = read(PreferenceKeys.canVoteIn, () => store.getInt(PreferenceKeys.canVoteIn));
+    P.canVoteIn = canVoteIn === undefined ? now : boundedVoteLock(canVoteIn, now);
     P.topScore = read(PreferenceKeys.topScore, () => store.getInt(PreferenceKeys.topScore)) ?? P.topScore;
     P.notificationTime =
       read(PreferenceKeys.notificationTime, () =>

@@ -41,7 +41,6 @@ vi.mock('../../widgets/containers/temperature-container', () => ({
   },
 }));
 vi.mock('../../widgets/containers/vote-container', () => ({
-  canVoteNow: (canVoteIn: number | undefined, now: number) => canVoteIn === undefined || canVoteIn < now,
   VoteContainer: ({ onVote }: { onVote: (yes: boolean) => void }) => {
     renders.vote++;
     return (

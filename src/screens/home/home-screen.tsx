@@ -6,7 +6,7 @@ import { useLanguage } from '../../i18n/translation-root';
 import type { WeatherModel } from '../../models/weather-model';
 import { platform } from '../../platform';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
-import { canVoteNow } from '../../widgets/containers/vote-container';
+import { canVoteNow } from '../../utils/vote-lock';
 import { textStyle } from '../../widgets/text/text-style';
 import { ARCH_DEPTH, ARCH_TOP, archCutPath } from './arch-cut';
 import { REST } from './expansion-styles';

@@ -7,7 +7,7 @@ import { SharedPreferencesProvider } from '../../providers/shared-preferences-pr
 import { incrementCounter } from '../../screens/home/vote-counter';
 import { setUpPanel } from './testing';
 import { LONG_PRESS_MS } from './vote-chart';
-import { canVoteNow, VoteContainer } from './vote-container';
+import { VoteContainer } from './vote-container';
 
 // jsdom has no canvas: a stand-in for Chart.js records what the card asks of it.
 const chartJs = vi.hoisted(() => {
@@ -98,17 +98,6 @@ async function shownChart() {
   if (!chart) throw new Error('no chart was made');
   return chart;
 }
-
-describe('canVoteNow', () => {
-  it.each([
-    ['before now', 999, true],
-    ['equal to now', 1000, false],
-    ['after now', 1001, false],
-    ['never set', undefined, true],
-  ])('with canVoteIn %s', (_, canVoteIn, expected) => {
-    expect(canVoteNow(canVoteIn, 1000)).toBe(expected);
-  });
-});
 
 describe('the vote card', () => {
   const card = (onVote = vi.fn()) => <VoteContainer shortPants={true} onVote={onVote} />;

@@ -5,6 +5,7 @@ import { useLanguage } from '../../i18n/translation-root';
 import { platform } from '../../platform';
 import { DatabaseProvider } from '../../providers/database-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { canVoteNow } from '../../utils/vote-lock';
 import { CustomButton } from '../buttons/custom-button';
 import { P } from '../text/p';
 import { PTiny } from '../text/p-tiny';
@@ -17,11 +18,6 @@ const KEYS = {
   yes: '_screens._home_screen._graph.yes',
   no: '_screens._home_screen._graph.no',
 } as const;
-
-/** Whether the user may vote now: `canVoteIn` lies before now. */
-export function canVoteNow(canVoteIn: number | undefined, now: number): boolean {
-  return canVoteIn === undefined || canVoteIn < now;
-}
 
 export interface VoteContainerProps {
   /** Today's verdict, which sets the colours. */

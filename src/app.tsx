@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { platform } from './platform';
 import { SplashScreen } from './screens/splash/splash-screen';
+import { ScreenErrorBoundary } from './widgets/containers/screen-error-boundary';
 import { AppNavigation } from './widgets/navigation/app-navigation';
 
 /**
@@ -11,5 +12,10 @@ export function MyApp() {
   useEffect(() => {
     void platform.orientation.lockPortrait();
   }, []);
-  return <AppNavigation initialScreen={<SplashScreen />} />;
+  // Anything that gets past the screens' own boundaries (the navigator, a sheet) rebuilds the whole shell.
+  return (
+    <ScreenErrorBoundary>
+      <AppNavigation initialScreen={<SplashScreen />} />
+    </ScreenErrorBoundary>
+  );
 }

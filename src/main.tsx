@@ -17,14 +17,15 @@ export async function main(container: HTMLElement): Promise<void> {
   await platform.backend.initialize(DefaultFirebaseOptions.currentPlatform);
 
   void platform.crashReports.setCollectionEnabled(true);
-  // Errors while rendering go to the crash service as non-fatal, after React's own console report.
+  // Errors while rendering go to the crash service as non-fatal, after React's own console report: the
+  // screens' error boundaries report what they catch, the root what gets past them.
   // Unhandled asynchronous errors are left to the platform's default reporting.
-  const reportRenderError = (error: unknown) => {
+  const onUncaughtError = (error: unknown) => {
     console.error(error);
     void platform.crashReports.recordError(error, false);
   };
 
-  createRoot(container, { onCaughtError: reportRenderError, onUncaughtError: reportRenderError }).render(
+  createRoot(container, { onCaughtError: (error) => console.error(error), onUncaughtError }).render(
     <TranslationRoot>
       <MyApp />
     </TranslationRoot>,

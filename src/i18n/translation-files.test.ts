@@ -118,6 +118,8 @@ const REQUIRED: Record<string, string[]> = {
   '_accessibility.link_tiktok': [],
   '_accessibility.chart': [],
   '_forecasts.unknown': [],
+  '_error.text': [],
+  '_error.retry': [],
 };
 
 describe('translation files', () => {

@@ -1,7 +1,5 @@
 import type { Argb } from '../../constants/app-colors';
-import { toCss } from '../../constants/app-colors';
-import { CustomButton } from '../../widgets/buttons/custom-button';
-import { P } from '../../widgets/text/p';
+import { type FailureAction, FailureContainer } from '../../widgets/containers/failure-container';
 
 export interface StartFailureCardProps {
   message: string;
@@ -21,43 +19,9 @@ export function StartFailureCard({
   retryText,
   onRetry,
   changePlace,
-  color,
-  textColor,
-  buttonColor,
+  ...colors
 }: StartFailureCardProps) {
-  return (
-    <div
-      data-testid="splash-error"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 16,
-        boxSizing: 'border-box',
-        width: '100%',
-        padding: 16,
-        borderRadius: 10,
-        background: toCss(color),
-      }}
-    >
-      <div role="alert">
-        <P text={message} color={textColor} textAlign="start" />
-      </div>
-      <CustomButton
-        testId="splash-retry"
-        text={retryText}
-        color={buttonColor}
-        textColor={color}
-        onTap={onRetry}
-      />
-      {changePlace && (
-        <CustomButton
-          testId="splash-change-place"
-          text={changePlace.text}
-          color={buttonColor}
-          textColor={color}
-          onTap={changePlace.onTap}
-        />
-      )}
-    </div>
-  );
+  const actions: FailureAction[] = [{ text: retryText, onTap: onRetry, testId: 'splash-retry' }];
+  if (changePlace) actions.push({ ...changePlace, testId: 'splash-change-place' });
+  return <FailureContainer testId="splash-error" message={message} actions={actions} {...colors} />;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { ScreenErrorBoundary } from '../containers/screen-error-boundary';
 import { afterMoves, animateStyle } from './animate-style';
 import type { Layer } from './navigation-store';
 import { endSign, type PagePosition, positionDim, positionTransform } from './page-motion';
@@ -88,7 +89,9 @@ export function PageView({ layer, position, interactive, zIndex, duration, parts
         tabIndex={-1}
         style={{ position: 'absolute', inset: 0, overflowY: 'auto', outline: 'none' }}
       >
-        <LayerKeyContext.Provider value={layer.key}>{layer.element}</LayerKeyContext.Provider>
+        <LayerKeyContext.Provider value={layer.key}>
+          <ScreenErrorBoundary>{layer.element}</ScreenErrorBoundary>
+        </LayerKeyContext.Provider>
       </div>
       <div
         ref={dimRef}

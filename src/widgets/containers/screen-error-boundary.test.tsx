@@ -19,6 +19,19 @@ function Fragile({ name = 'fragile' }: { name?: string }) {
   return <p data-testid={name}>{`mount ${mount}`}</p>;
 }
 
+/** A screen that opens the fragile one on top of itself. */
+function Opener() {
+  const navigation = useNavigation();
+  return (
+    <button
+      type="button"
+      onClick={() => void ScreenPusher.pushScreen(navigation, <Fragile name="settings" />, false)}
+    >
+      open
+    </button>
+  );
+}
+
 let fakes: FakePlatform;
 
 beforeEach(async () => {
@@ -111,18 +124,6 @@ describe('ScreenErrorBoundary', () => {
 });
 
 describe('the navigator', () => {
-  function Opener() {
-    const navigation = useNavigation();
-    return (
-      <button
-        type="button"
-        onClick={() => void ScreenPusher.pushScreen(navigation, <Fragile name="settings" />, false)}
-      >
-        open
-      </button>
-    );
-  }
-
   it('contains a failing screen to its own page, with back to the one below', () => {
     render(onScreen(<Opener />));
     broken.on = true;

@@ -1,7 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath, PHONE } from './tools/browser.ts';
+import { testPorts, testUrls } from './tools/test-ports.ts';
 
+// The servers of this run, on the ports `npm run test:e2e` chose; a server found on one of them is
+// somebody else's, so none is ever reused.
 const node = process.execPath;
+const ports = testPorts();
+const urls = testUrls(ports);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -12,7 +17,7 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: 'http://localhost:4173',
+    baseURL: urls.preview,
     ...PHONE,
     launchOptions: {
       executablePath: chromiumPath(),
@@ -21,19 +26,19 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `${node} tools/forecast-server/main.ts --port 8787`,
-      url: 'http://127.0.0.1:8787/health',
-      reuseExistingServer: !process.env.CI,
+      command: `${node} tools/forecast-server/main.ts --port ${ports.forecast}`,
+      url: `${urls.forecast}/health`,
+      reuseExistingServer: false,
     },
     {
-      command: `${node} tools/database-server/main.ts --port 9000`,
-      url: 'http://127.0.0.1:9000/health',
-      reuseExistingServer: !process.env.CI,
+      command: `${node} tools/database-server/main.ts --port ${ports.database}`,
+      url: `${urls.database}/health`,
+      reuseExistingServer: false,
     },
     {
-      command: 'node_modules/.bin/vite preview --port 4173 --strictPort',
-      url: 'http://localhost:4173',
-      reuseExistingServer: !process.env.CI,
+      command: `node_modules/.bin/vite preview --outDir dist-e2e --port ${ports.preview} --strictPort --bypass-lock`,
+      url: urls.preview,
+      reuseExistingServer: false,
     },
   ],
 });

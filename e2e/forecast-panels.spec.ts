@@ -33,7 +33,7 @@ test.describe('the hourly card', () => {
     });
     expect(style.mask).toContain('/assets/icons/weather/unknown.svg');
     expect(style.color).toBe('rgb(222, 99, 35)');
-    const answer = await request.get('http://localhost:4173/assets/icons/weather/unknown.svg');
+    const answer = await request.get('/assets/icons/weather/unknown.svg');
     expect(answer.ok()).toBe(true);
     expect(await answer.text()).toContain('<svg');
   });
@@ -43,7 +43,7 @@ test.describe('the hourly card', () => {
     const icon = page.getByTestId('hourly-entry').first().getByRole('img');
     await expect(icon).toHaveAttribute('aria-label', 'Moderate rain');
     await expect(icon).toHaveAttribute('data-icon', '/assets/icons/weather/1189.svg');
-    const answer = await request.get('http://localhost:4173/assets/icons/weather/1189.svg');
+    const answer = await request.get('/assets/icons/weather/1189.svg');
     expect(answer.headers()['content-type']).toContain('svg');
   });
 

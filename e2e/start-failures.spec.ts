@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   enterPlace,
+  FORECAST_URL,
   failForecast,
   forecastRequests,
   manualPlace,
@@ -87,14 +88,14 @@ test.describe('when the start stops', () => {
   test('no connection: the message, then home once the connection is back', async ({ page, request }) => {
     const place = uniquePlace();
     await pinWeather(request, { q: place });
-    await page.route('http://127.0.0.1:8787/v1/**', (route) => route.abort('internetdisconnected'));
+    await page.route(`${FORECAST_URL}/v1/**`, (route) => route.abort('internetdisconnected'));
     await storePreferences(page, { ...manualPlace(place), language: 'en' });
     await page.goto('/');
 
     await expect(page.getByRole('alert')).toHaveText(MESSAGES.connection);
     expect((await storedPreferences(page)).model).toBeUndefined();
 
-    await page.unroute('http://127.0.0.1:8787/v1/**');
+    await page.unroute(`${FORECAST_URL}/v1/**`);
     await page.getByTestId('splash-retry').click();
     await expect(page.getByTestId('home-place')).toContainText(place);
   });

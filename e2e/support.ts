@@ -3,8 +3,11 @@
 import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { addDays, localDateAt, zonedTimeToEpochMs } from '../tools/forecast-server/time-zone.ts';
+import { testUrls } from '../tools/test-ports.ts';
 
-export const FORECAST_URL = 'http://127.0.0.1:8787';
+/** This run's own servers. */
+export const FORECAST_URL = testUrls().forecast;
+export const DATABASE_URL = testUrls().database;
 
 export interface PinnedDay {
   maxtemp_c?: number;

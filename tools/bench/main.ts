@@ -1,10 +1,11 @@
 // npm run bench: measures the production build in Chromium and prints the figures next to the budgets.
 // It is a measurement, not a test: it exits 0 whatever the figures (and 1 only when it could not measure).
-//   node tools/bench/main.ts [--runs N]     (builds first when dist/ is missing)
+//   node tools/bench/main.ts [--runs N]
+// It makes its own production build in dist-bench/, pointed at local services on ports of its own.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { launchBrowser } from '../browser.ts';
+import { freeTestPorts, testEnvironment } from '../test-ports.ts';
 import { CPU_SLOWDOWN, scrollFrames } from './frames.ts';
 import { initialFiles } from './initial-size.ts';
 import { databaseService, forecastService, previewServer, type Service } from './services.ts';
@@ -23,7 +24,8 @@ const BUDGET = { startupRatio: 1.2, frameMs: 16.7, initialJsKb: 120 };
 const LONG_FRAME_MS = BUDGET.frameMs + 2;
 
 const root = new URL('../../', import.meta.url).pathname;
-const dist = `${root}dist`;
+const outDir = 'dist-bench';
+const dist = `${root}${outDir}`;
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '9' } } });
 const runs = Math.max(1, Number.parseInt(values.runs ?? '9', 10) || 9);
 
@@ -31,10 +33,16 @@ const kb = (bytes: number) => bytes / 1024;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
 
-if (!existsSync(`${dist}/index.html`)) {
-  console.log('No build found; running npm run build first.');
-  execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
-}
+const ports = await freeTestPorts();
+execFileSync(
+  `${root}node_modules/.bin/vite`,
+  ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...testEnvironment(ports) },
+  },
+);
 
 // (c) needs no browser.
 const files = initialFiles(dist);
@@ -61,12 +69,10 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 const browser = await launchBrowser();
 try {
-  services.push(await forecastService(), await databaseService());
-  const preview = await previewServer();
+  services.push(await forecastService(ports.forecast), await databaseService(ports.database));
+  const preview = await previewServer(ports.preview, outDir);
   services.push(preview);
-  for (const service of services) {
-    console.log(`${service.name}: ${service.url}${service.ownProcess ? '' : ' (already running, reused)'}`);
-  }
+  for (const service of services) console.log(`${service.name}: ${service.url}`);
 
   // (a) Alternating runs, after one of each to warm the server and the disk cache.
   await appStartup(browser, preview.url);

@@ -1,30 +1,14 @@
-// The servers a measurement needs: the production build behind `vite preview` on a free port, and the
-// local forecast service and realtime database at the addresses the build was made for (started here
-// unless they are running already; the ones started here are stopped again by `stop`).
+// The servers a measurement needs, all started here on the run's own ports and stopped again by `stop`:
+// the measured build behind `vite preview`, and the local forecast service and realtime database at the
+// addresses that build was made for.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 
 const root = new URL('../../', import.meta.url).pathname;
 
 export interface Service {
   name: string;
   url: string;
-  /** False when the service was running already and is left alone. */
-  ownProcess: boolean;
   stop(): Promise<void>;
-}
-
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
 }
 
 async function answers(url: string): Promise<boolean> {
@@ -67,7 +51,7 @@ function start(
       child.kill('SIGTERM');
     });
   return waitUntilAnswering(healthUrl, child, name, () => log).then(
-    () => ({ name, url, ownProcess: true, stop }),
+    () => ({ name, url, stop }),
     async (error: unknown) => {
       await stop();
       throw error;
@@ -75,31 +59,24 @@ function start(
   );
 }
 
-/** A service at a fixed local address: the running one if it answers, else one started here. */
-async function fixedService(
-  name: string,
-  script: string,
-  port: number,
-  extra: string[] = [],
-): Promise<Service> {
+function localService(name: string, script: string, port: number, extra: string[]): Promise<Service> {
   const url = `http://127.0.0.1:${port}`;
-  if (await answers(`${url}/health`)) return { name, url, ownProcess: false, stop: async () => {} };
   return start(name, process.execPath, [script, '--port', String(port), ...extra], `${url}/health`, url);
 }
 
-export function forecastService(): Promise<Service> {
-  return fixedService('forecast service', 'tools/forecast-server/main.ts', 8787, ['--quiet']);
+export function forecastService(port: number): Promise<Service> {
+  return localService('forecast service', 'tools/forecast-server/main.ts', port, ['--quiet']);
 }
 
-export function databaseService(): Promise<Service> {
-  return fixedService('realtime database', 'tools/database-server/main.ts', 9000, ['--seed-recent', '7']);
+export function databaseService(port: number): Promise<Service> {
+  return localService('realtime database', 'tools/database-server/main.ts', port, ['--seed-recent', '7']);
 }
 
-/** `vite preview` of dist/ on a free port of its own, beside any other preview of the project. */
-export async function previewServer(): Promise<Service> {
-  const port = await freePort();
+/** `vite preview` of the build in `outDir`, beside any other preview of the project. */
+export function previewServer(port: number, outDir: string): Promise<Service> {
   const url = `http://localhost:${port}`;
   const vite = `${root}node_modules/.bin/vite`;
-  const args = ['preview', '--port', String(port), '--strictPort', '--host', 'localhost', '--bypass-lock'];
+  const args = ['preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', 'localhost'];
+  args.push('--bypass-lock');
   return start('vite preview', vite, args, url, url);
 }

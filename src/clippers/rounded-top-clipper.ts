@@ -1,7 +1,7 @@
-import { type CSSProperties, useCallback, useLayoutEffect, useState } from 'react';
-
+/** How far below the top edge the sides start with factor 1. */
+export const ARCH_DEPTH = 80;
 /** The arch's control points sit at this fixed height, whatever the factor. */
-const CONTROL_Y = -4.149570000000001;
+export const ARCH_TOP = -4.149570000000001;
 
 /**
  * The outline of a `width` × `height` box with an arch cut from its top, as SVG path text. With `factor`
@@ -9,46 +9,10 @@ const CONTROL_Y = -4.149570000000001;
  * the end points rise to the top edge and the arch flattens to a bulge above the box, cutting nothing.
  */
 export function roundedTopPath(width: number, height: number, factor: number): string {
-  const side = 80 * factor;
+  const side = ARCH_DEPTH * factor;
   return (
     `M ${width},${side} ` +
-    `C ${0.6252278 * width},${CONTROL_Y} ${0.3747722 * width},${CONTROL_Y} 0,${side} ` +
+    `C ${0.6252278 * width},${ARCH_TOP} ${0.3747722 * width},${ARCH_TOP} 0,${side} ` +
     `L 0,${height} L ${width},${height} L ${width},${side} Z`
   );
-}
-
-interface Size {
-  width: number;
-  height: number;
-}
-
-/**
- * Clips an element to `roundedTopPath` for its measured size. The path is rebuilt on every render, so
- * it follows `factor` as it changes. Until the element has been measured it is not clipped.
- *
- * Usage: `const clip = useRoundedTopClipper(f); <div ref={clip.ref} style={{ ...clip.style }} />`.
- */
-export function useRoundedTopClipper<T extends HTMLElement>(
-  factor: number,
-): { ref: (element: T | null) => void; style: CSSProperties } {
-  const [element, setElement] = useState<T | null>(null);
-  const [size, setSize] = useState<Size | undefined>(undefined);
-  const ref = useCallback((node: T | null) => setElement(node), []);
-
-  useLayoutEffect(() => {
-    if (!element) return;
-    const measure = () => {
-      const width = element.offsetWidth;
-      const height = element.offsetHeight;
-      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-
-  if (!size || size.width === 0 || size.height === 0) return { ref, style: {} };
-  return { ref, style: { clipPath: `path('${roundedTopPath(size.width, size.height, factor)}')` } };
 }

@@ -6,6 +6,8 @@ export interface Viewport {
   onChange(listener: () => void): () => void;
   /** Whether the user asked the system for reduced motion. */
   prefersReducedMotion(): boolean;
+  /** The width of the window's layout viewport, in CSS pixels. */
+  width(): number;
 }
 
 export const browserViewport: Viewport = {
@@ -26,4 +28,5 @@ export const browserViewport: Viewport = {
     };
   },
   prefersReducedMotion: () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+  width: () => window.innerWidth,
 };

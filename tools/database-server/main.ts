@@ -8,8 +8,15 @@ import { parseArgs } from 'node:util';
 import { mergeSeeds, recentVotes } from './seed.ts';
 import { type DatabaseServer, startDatabaseServer } from './server.ts';
 
+const USAGE = `Usage: npm run database-server -- [--port N] [--host ADDRESS] [--seed FILE] [--seed-recent DAYS]
+  --port N            port to listen on (default 9000; 0 picks a free one)
+  --host ADDRESS      address to listen on (default 127.0.0.1)
+  --seed FILE         the initial tree, from a JSON file
+  --seed-recent DAYS  adds DAYS days of made-up votes ending today
+  --help              prints this text`;
+
 function fail(message: string): never {
-  console.error(`database-server: ${message}`);
+  console.error(`database-server: ${message}\n${USAGE}`);
   process.exit(1);
 }
 
@@ -38,10 +45,15 @@ const args = attempt(
         host: { type: 'string', default: '127.0.0.1' },
         seed: { type: 'string' },
         'seed-recent': { type: 'string' },
+        help: { type: 'boolean', default: false },
       },
     }).values,
   '',
 );
+if (args.help) {
+  console.log(USAGE);
+  process.exit(0);
+}
 const port = wholeNumber(args.port, '--port', 0, 65535);
 const recentDays = wholeNumber(args['seed-recent'], '--seed-recent', 1, 366);
 const seedFile = args.seed;

@@ -129,4 +129,15 @@ describe('database-server command', () => {
     expect(code).toBe(1);
     expect(errors).toMatch(message);
   });
+
+  it('answers --help with its usage', async () => {
+    const run = spawn(process.execPath, ['tools/database-server/main.ts', '--help']);
+    let output = '';
+    run.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    const code = await within(new Promise((resolve) => run.on('exit', resolve)), 'exit');
+    expect(code).toBe(0);
+    expect(output).toMatch(/^Usage: .*--seed-recent DAYS/);
+  });
 });

@@ -157,9 +157,14 @@ export class FakeUrlLauncher implements UrlLauncherFacility {
 
 export class FakeViewport implements Viewport {
   reducedMotion = false;
+  /** The window's width: jsdom's own (a phone's outside a document) unless a test sets one. */
+  windowWidth = typeof window === 'undefined' ? 390 : window.innerWidth;
   private inset = 0;
   private readonly listeners = new Set<() => void>();
 
+  width() {
+    return this.windowWidth;
+  }
   keyboardInset() {
     return this.inset;
   }

@@ -1,9 +1,6 @@
-import { roundedTopPath } from '../../clippers/rounded-top-clipper';
+import { ARCH_DEPTH, ARCH_TOP, roundedTopPath } from '../../clippers/rounded-top-clipper';
 
-/** How far down the arch reaches at rest: its ends sit this far below the panel's top edge. */
-export const ARCH_DEPTH = 80;
-/** The height of the arch's two control points, which stays put whatever the factor. */
-export const ARCH_TOP = -4.149570000000001;
+export { ARCH_DEPTH, ARCH_TOP };
 
 /**
  * The part of the panel's top band that the arch cuts away at rest (factor 1), in a box one unit wide

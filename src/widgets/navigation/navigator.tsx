@@ -81,7 +81,7 @@ export function Navigator() {
         const belowPart = parts.get(below.key);
         if (!topPart || !belowPart) return false;
         const rect = root.getBoundingClientRect();
-        const width = rect.width || window.innerWidth;
+        const width = rect.width || platform.viewport.width();
         const sign = endSign(root);
         const fromEdge = sign > 0 ? x - rect.left : rect.left + width - x;
         if (fromEdge > EDGE_WIDTH) return false;

@@ -140,7 +140,7 @@ test('with the database out of reach, the picture makes way for the message and 
   await page.route(database, (route) => route.abort('connectionrefused'));
   await page.reload();
   await expect(page.getByRole('alert')).toHaveText(
-    'No connection to the weather service. Check your internet connection.',
+    'The vote service cannot be reached. Check your internet connection and try again.',
     { timeout: 20_000 },
   );
   await expect(cover(page)).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { LAUNCH_PICTURE_KEY, LAUNCH_SCREEN_ID, PICTURE_TEST_ID } from '../src/platform/launch-picture';
-import { DATABASE_URL, openHome } from './support';
+import { DATABASE_REQUESTS, openHome } from './support';
 
 /** Waits until the app has kept its home screen as the picture of the next start. */
 async function pictureKept(page: Page) {
@@ -135,12 +135,12 @@ test('with the database out of reach, the picture makes way for the message and 
 
   // The realtime database cannot be reached on the next start: the vote counter's first read never
   // completes, and the start gives up on it after its time limit.
-  const database = new RegExp(new URL(DATABASE_URL).host.replaceAll('.', '\\.'));
+  const database = DATABASE_REQUESTS;
   await page.routeWebSocket(database, (socket) => socket.close());
   await page.route(database, (route) => route.abort('connectionrefused'));
   await page.reload();
   await expect(page.getByRole('alert')).toHaveText(
-    'No connection to the weather service. Check your internet connection.',
+    'The vote service cannot be reached. Check your internet connection and try again.',
     { timeout: 20_000 },
   );
   await expect(cover(page)).toHaveCount(0);

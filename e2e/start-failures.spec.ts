@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  DATABASE_REQUESTS as DATABASE,
   enterPlace,
   FORECAST_URL,
   failForecast,
@@ -15,7 +16,12 @@ const MESSAGES = {
   notFound: 'We could not find that place.',
   connection: 'No connection to the weather service. Check your internet connection.',
   service: 'The weather service did not answer properly. Please try again later.',
+  voteService: 'The vote service cannot be reached. Check your internet connection and try again.',
+  position: 'We could not find your position. Try again, or choose a place yourself.',
+  appFiles: 'The app could not read its own files. Try again; if that does not help, reinstall the app.',
 };
+
+const FORECAST_REQUESTS = `${FORECAST_URL}/v1/**`;
 
 /** Taps the fact card until it shows another fact (the same one may come twice in a row). */
 async function expectFactsToChange(page: Page) {
@@ -88,14 +94,14 @@ test.describe('when the start stops', () => {
   test('no connection: the message, then home once the connection is back', async ({ page, request }) => {
     const place = uniquePlace();
     await pinWeather(request, { q: place });
-    await page.route(`${FORECAST_URL}/v1/**`, (route) => route.abort('internetdisconnected'));
+    await page.route(FORECAST_REQUESTS, (route) => route.abort('internetdisconnected'));
     await storePreferences(page, { ...manualPlace(place), language: 'en' });
     await page.goto('/');
 
     await expect(page.getByRole('alert')).toHaveText(MESSAGES.connection);
     expect((await storedPreferences(page)).model).toBeUndefined();
 
-    await page.unroute(`${FORECAST_URL}/v1/**`);
+    await page.unroute(FORECAST_REQUESTS);
     await page.getByTestId('splash-retry').click();
     await expect(page.getByTestId('home-place')).toContainText(place);
   });
@@ -106,5 +112,134 @@ test.describe('when the start stops', () => {
     await expect(page.getByRole('alert')).toHaveText("Nous n'avons pas trouvé ce lieu.");
     await expect(page.getByTestId('splash-retry')).toHaveText('Réessayer');
     await expect(page.getByTestId('splash-change-place')).toHaveText('Changer de lieu');
+  });
+});
+
+test.describe('each step that stops the start says what went wrong', () => {
+  test('the vote service unreachable, on a first start: its own message, and no place to change', async ({
+    page,
+  }) => {
+    await page.routeWebSocket(DATABASE, (socket) => socket.close());
+    await page.route(DATABASE, (route) => route.abort('connectionrefused'));
+    await page.clock.install();
+    await storePreferences(page, { language: 'en' });
+    await page.goto('/');
+
+    // The database read gives up after its time limit; the clock is moved on until it has.
+    const alert = page.getByRole('alert');
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(2_000);
+        return alert.count();
+      })
+      .toBe(1);
+    await expect(alert).toHaveText(MESSAGES.voteService);
+    await expect(page.getByTestId('splash-retry')).toBeVisible();
+    await expect(page.getByTestId('splash-change-place')).toHaveCount(0);
+    expect((await storedPreferences(page)).model).toBeUndefined();
+  });
+
+  test.describe('with the position allowed', () => {
+    test.use({ permissions: ['geolocation'] });
+
+    test('the position not found: its own message, then a typed place through change place', async ({
+      page,
+      request,
+    }) => {
+      const place = uniquePlace();
+      await pinWeather(request, { q: place });
+      await page.addInitScript(() => {
+        navigator.geolocation.getCurrentPosition = (_, failed) =>
+          failed?.({ code: 2, message: 'Position unavailable' } as GeolocationPositionError);
+      });
+      await storePreferences(page, { locationType: '1', language: 'en' });
+      await page.goto('/');
+
+      await expect(page.getByRole('alert')).toHaveText(MESSAGES.position);
+      await page.getByTestId('splash-change-place').click();
+      await enterPlace(page, place);
+      await expect(page.getByTestId('home-place')).toContainText(place);
+      expect((await storedPreferences(page)).locationType).toBe('0');
+    });
+  });
+
+  test('the hints unreadable: the app files message, then home on try again', async ({ page, request }) => {
+    const place = uniquePlace();
+    await pinWeather(request, { q: place });
+    await page.route('**/assets/splash_screen_hints.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: '{"facts": [' }),
+    );
+    await storePreferences(page, { ...manualPlace(place), language: 'nl' });
+    await page.goto('/');
+
+    await expect(page.getByRole('alert')).toHaveText(
+      'De app kon zijn eigen bestanden niet lezen. Probeer het opnieuw; helpt dat niet, installeer de app dan opnieuw.',
+    );
+    await expect(page.getByTestId('splash-change-place')).toHaveCount(0);
+    expect(await forecastRequests(request, place)).toHaveLength(0);
+
+    await page.unroute('**/assets/splash_screen_hints.json');
+    await page.getByTestId('splash-retry').click();
+    await expect(page.getByTestId('home-place')).toContainText(place);
+  });
+});
+
+test.describe('a forecast that takes long', () => {
+  test('no answer in 20 s: the message, the request dropped, then home on try again', async ({
+    page,
+    request,
+  }) => {
+    const place = uniquePlace();
+    await pinWeather(request, { q: place });
+    // The service answers the first request late, after the app has given up.
+    const lateMs = 2_000;
+    await failForecast(request, { q: place, delayMs: lateMs, times: 1 });
+    await storePreferences(page, { ...manualPlace(place), language: 'en' });
+    await page.clock.install();
+    const isForecast = (url: string) => url.startsWith(`${FORECAST_URL}/v1/forecast.json`);
+    const asked = page.waitForRequest((sent) => isForecast(sent.url()));
+    const dropped = page.waitForEvent('requestfailed', (failed) => isForecast(failed.url()));
+    await page.goto('/');
+    await asked;
+
+    await page.clock.fastForward(19_000);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.clock.fastForward(1_000);
+    await expect(page.getByRole('alert')).toHaveText(MESSAGES.connection);
+    await expect(page.getByTestId('splash-change-place')).toBeVisible();
+    expect((await dropped).failure()?.errorText).toContain('ABORTED');
+
+    // Past the moment the late answer went out, nothing of it shows or is stored.
+    await page.waitForTimeout(lateMs);
+    await expect(page.getByRole('alert')).toHaveText(MESSAGES.connection);
+    expect((await storedPreferences(page)).model).toBeUndefined();
+
+    await page.getByTestId('splash-retry').click();
+    await expect(page.getByTestId('home-place')).toContainText(place);
+    expect(await forecastRequests(request, place)).toHaveLength(2);
+  });
+});
+
+test.describe('long place names', () => {
+  test('the place field takes 200 characters and no more', async ({ page, request }) => {
+    const place = uniquePlace().padEnd(200, 'x');
+    await pinWeather(request, { q: place });
+    await storePreferences(page, { locationType: '0', language: 'en' });
+    await page.goto('/');
+
+    await enterPlace(page, `${place}and more`);
+    await expect(page.getByTestId('home-place')).toBeVisible();
+    expect((await storedPreferences(page)).location).toBe(place);
+    expect((await forecastRequests(request, place)).map((sent) => sent.q)).toEqual([place]);
+  });
+
+  test('a stored name too long for the service: not found, with change place', async ({ page }) => {
+    await storePreferences(page, { ...manualPlace(uniquePlace().padEnd(20_000, 'x')), language: 'en' });
+    await page.goto('/');
+
+    await expect(page.getByRole('alert')).toHaveText(MESSAGES.notFound);
+    await page.getByTestId('splash-change-place').click();
+    await expect(page.getByTestId('ask-location-sheet')).toBeVisible();
   });
 });

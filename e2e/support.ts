@@ -8,6 +8,10 @@ import { testUrls } from '../tools/test-ports.ts';
 /** This run's own servers. */
 export const FORECAST_URL = testUrls().forecast;
 export const DATABASE_URL = testUrls().database;
+/** Every request to this run's realtime database, over WebSockets or long polling. */
+export const DATABASE_REQUESTS = new RegExp(
+  `^(ws|http)://${new URL(DATABASE_URL).host.replaceAll('.', '\\.')}/`,
+);
 
 export interface PinnedDay {
   maxtemp_c?: number;

@@ -11,6 +11,16 @@ export class JsonShapeError extends Error {
 
 type Json = Record<string, unknown>;
 
+/** The bounds, both included, that a number or a list's length must keep to. */
+export interface Bounds {
+  min: number;
+  max: number;
+}
+
+/** Whether `value` keeps to `bounds`; without bounds every value does. */
+export const isWithin = (value: number, bounds: Bounds | undefined): boolean =>
+  bounds === undefined || (value >= bounds.min && value <= bounds.max);
+
 /** Typed, path-aware reads from a decoded JSON value; every failure names the member it is about. */
 export class JsonReader {
   constructor(
@@ -36,9 +46,13 @@ export class JsonReader {
     return new JsonReader(this.raw(name), this.name(name), this.numericText);
   }
 
-  list(name: string): JsonReader[] {
+  /** The list's items; with `length`, a list of another length is refused before its items are read. */
+  list(name: string, length?: Bounds): JsonReader[] {
     const items = this.raw(name);
     if (!Array.isArray(items)) throw new JsonShapeError(this.name(name), 'a list');
+    if (!isWithin(items.length, length)) {
+      throw new JsonShapeError(this.name(name), `a list of ${length?.min} to ${length?.max} entries`);
+    }
     return items.map((item, i) => new JsonReader(item, `${this.name(name)}[${i}]`, this.numericText));
   }
 
@@ -48,11 +62,15 @@ export class JsonReader {
     return value;
   }
 
-  number(name: string): number {
+  /** A finite number; with `bounds`, one outside them is refused. */
+  number(name: string, bounds?: Bounds): number {
     let value = this.raw(name);
     if (this.numericText && typeof value === 'string' && value.trim() !== '') value = Number(value);
     if (typeof value !== 'number' || !Number.isFinite(value))
       throw new JsonShapeError(this.name(name), 'a number');
+    if (!isWithin(value, bounds)) {
+      throw new JsonShapeError(this.name(name), `a number from ${bounds?.min} to ${bounds?.max}`);
+    }
     return value;
   }
 

@@ -14,7 +14,7 @@ export function forecastResponse(options: {
       date: midnight.toISOString().slice(0, 10),
       day: {
         maxtemp_c: options.maxTemps?.[d] ?? 20 + d,
-        daily_chance_of_rain: options.rainChances?.[d] ?? 10 * d,
+        daily_chance_of_rain: options.rainChances?.[d] ?? (10 * d) % 100,
       },
       hour: Array.from({ length: 24 }, (_, h) => {
         const at = new Date(midnight);

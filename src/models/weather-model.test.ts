@@ -82,14 +82,62 @@ describe('WeatherModel from a service response', () => {
     expect(() => buildAt('2026-06-15T14:20', response)).toThrow(member);
   });
 
+  type Response = ReturnType<typeof forecastResponse>;
+  const day = (r: Response, d: number) => r.forecast.forecastday[d]?.day as Record<string, unknown>;
+  const hour = (r: Response, d: number, h: number) =>
+    r.forecast.forecastday[d]?.hour[h] as unknown as Record<string, unknown>;
+
+  it.each<[string, (r: Response) => void]>([
+    ['forecast.forecastday[0].day.daily_chance_of_rain', (r) => (day(r, 0).daily_chance_of_rain = 1e20)],
+    ['forecast.forecastday[2].day.daily_chance_of_rain', (r) => (day(r, 2).daily_chance_of_rain = '-1')],
+    ['forecast.forecastday[1].day.maxtemp_c', (r) => (day(r, 1).maxtemp_c = -1e300)],
+    ['current.feelslike_c', (r) => Object.assign(r.current, { feelslike_c: 1e308 })],
+    ['current.uv', (r) => Object.assign(r.current, { uv: 30.5 })],
+    ['current.uv', (r) => Object.assign(r.current, { uv: -0.1 })],
+    ['forecast.forecastday[0].hour[20].temp_c', (r) => (hour(r, 0, 20).temp_c = -100.1)],
+    ['forecast.forecastday[1].hour[3].chance_of_rain', (r) => (hour(r, 1, 3).chance_of_rain = 100.5)],
+  ])('refuses %s outside its bounds', (member, spoil) => {
+    const response = forecastResponse({ firstDay: new Date('2026-06-15') });
+    spoil(response);
+    let error: unknown;
+    try {
+      buildAt('2026-06-15T14:20', response);
+    } catch (thrown) {
+      error = thrown;
+    }
+    expect(error).toBeInstanceOf(JsonShapeError);
+    expect(error).toMatchObject({ member, expected: expect.stringMatching(/^a number from -?\d+ to \d+$/) });
+  });
+
+  it('takes the values at the edges of the bounds', () => {
+    const response = forecastResponse({ firstDay: new Date('2026-06-15'), maxTemps: [100, -100] });
+    Object.assign(response.current, { uv: 30, feelslike_c: -100 });
+    Object.assign(day(response, 0), { daily_chance_of_rain: 0 });
+    Object.assign(hour(response, 0, 14), { temp_c: 100, chance_of_rain: 100 });
+    const model = buildAt('2026-06-15T14:20', response);
+    expect(model).toMatchObject({ uv: 30, feelsLike: -100 });
+    expect(model.dailyForecast.slice(0, 2)).toEqual([
+      new WeatherForecastDailyModel(100, 0),
+      new WeatherForecastDailyModel(-100, 10),
+    ]);
+    expect(model.hourlyForecast[0]).toMatchObject({ temperature: 100, rainChance: 100 });
+  });
+
   it('fails when the response holds fewer hours than the rest of today and tomorrow', () => {
     const response = forecastResponse({ firstDay: new Date('2026-06-15'), days: 1 });
     expect(() => buildAt('2026-06-15T14:20', response)).toThrow(JsonShapeError);
   });
 
-  it('keeps as many days as the service sends', () => {
-    const response = forecastResponse({ firstDay: new Date('2026-06-15'), days: 3 });
-    expect(buildAt('2026-06-15T14:20', response).dailyForecast).toHaveLength(3);
+  it.each([2, 3, 14])('keeps as many days as the service sends: %i', (days) => {
+    const response = forecastResponse({ firstDay: new Date('2026-06-15'), days });
+    const model = buildAt('2026-06-15T14:20', response);
+    expect(model.dailyForecast).toHaveLength(days);
+    expect(model.hasForecastLengths()).toBe(true);
+  });
+
+  it('refuses more days than the service ever sends', () => {
+    const response = forecastResponse({ firstDay: new Date('2026-06-15'), days: 15 });
+    expect(() => buildAt('2026-06-15T14:20', response)).toThrow('forecast.forecastday');
   });
 
   it('labels the present hour "Nu" when no translation lookup runs', async () => {

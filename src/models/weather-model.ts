@@ -2,11 +2,21 @@ import { translate } from '../i18n/translation';
 import { platform } from '../platform';
 import { ShortPantsCalculator } from '../utils/short-pants-calculator';
 import { StringUtils } from '../utils/string-utils';
-import { JsonReader, JsonShapeError } from './json-reader';
+import { type Bounds, isWithin, JsonReader, JsonShapeError } from './json-reader';
 
 export const NOW_LABEL_KEY = '_screens._home_screen.now';
 /** Label of the present hour when no translation lookup is running (the background refresh). */
 const NOW_LABEL_FALLBACK = 'Nu';
+
+/** Temperatures (°C) a forecast can hold; one outside them makes the answer or the cached record unusable. */
+export const TEMPERATURE_BOUNDS: Bounds = { min: -100, max: 100 };
+/** Chances of rain, percent. */
+export const CHANCE_BOUNDS: Bounds = { min: 0, max: 100 };
+export const UV_INDEX_BOUNDS: Bounds = { min: 0, max: 30 };
+/** Forecast days of a record: today and tomorrow at least (its hours need them), at most the service's 14. */
+export const FORECAST_DAY_BOUNDS: Bounds = { min: 2, max: 14 };
+/** Forecast hours of a record: the present hour through 23:00 of tomorrow, 25 (at 23:00) to 48 (at 0:00). */
+export const FORECAST_HOUR_BOUNDS: Bounds = { min: 25, max: 48 };
 
 /** One forecast day. */
 export class WeatherForecastDailyModel {
@@ -23,9 +33,12 @@ export class WeatherForecastDailyModel {
     return WeatherForecastDailyModel.read(new JsonReader(json, 'day'));
   }
 
-  /** @internal reads a cached day object */
+  /** @internal reads a day object, which the response and the cache write alike */
   static read(day: JsonReader): WeatherForecastDailyModel {
-    return new WeatherForecastDailyModel(day.number('maxtemp_c'), day.number('daily_chance_of_rain'));
+    return new WeatherForecastDailyModel(
+      day.number('maxtemp_c', TEMPERATURE_BOUNDS),
+      day.number('daily_chance_of_rain', CHANCE_BOUNDS),
+    );
   }
 
   toJson() {
@@ -62,11 +75,16 @@ export class WeatherForecastHourlyModel {
 
   /** @internal reads a cached hour object */
   static read(hour: JsonReader): WeatherForecastHourlyModel {
+    return WeatherForecastHourlyModel.withNumbersOf(hour, hour.string('hour'), hour.integer('conditionCode'));
+  }
+
+  /** @internal an hour with the label and code given and the numbers of `hour`, named alike in both forms */
+  static withNumbersOf(hour: JsonReader, label: string, conditionCode: number): WeatherForecastHourlyModel {
     return new WeatherForecastHourlyModel(
-      hour.number('temp_c'),
-      hour.number('chance_of_rain'),
-      hour.string('hour'),
-      hour.integer('conditionCode'),
+      hour.number('temp_c', TEMPERATURE_BOUNDS),
+      hour.number('chance_of_rain', CHANCE_BOUNDS),
+      label,
+      conditionCode,
     );
   }
 
@@ -135,25 +153,17 @@ export class WeatherModel implements WeatherModelFields {
     const dailyForecast: WeatherForecastDailyModel[] = [];
     const hourlyForecast: WeatherForecastHourlyModel[] = [];
     let presentHourFound = false;
-    for (const forecastDay of root.object('forecast').list('forecastday')) {
+    for (const forecastDay of root.object('forecast').list('forecastday', FORECAST_DAY_BOUNDS)) {
       for (const hour of forecastDay.list('hour')) {
         const hourText = String(new Date(hour.number('time_epoch') * 1000).getHours());
         if (!presentHourFound && hourText !== presentHour) continue;
         const label = presentHourFound ? hourText : nowLabel();
         presentHourFound = true;
         hourlyForecast.push(
-          new WeatherForecastHourlyModel(
-            hour.number('temp_c'),
-            hour.number('chance_of_rain'),
-            label,
-            hour.object('condition').integer('code'),
-          ),
+          WeatherForecastHourlyModel.withNumbersOf(hour, label, hour.object('condition').integer('code')),
         );
       }
-      const day = forecastDay.object('day');
-      dailyForecast.push(
-        new WeatherForecastDailyModel(day.number('maxtemp_c'), day.number('daily_chance_of_rain')),
-      );
+      dailyForecast.push(WeatherForecastDailyModel.read(forecastDay.object('day')));
     }
 
     const wanted = 48 - Number(presentHour);
@@ -168,14 +178,17 @@ export class WeatherModel implements WeatherModelFields {
       cityName: location.string('name'),
       countryName: location.string('country'),
       conditionCode: current.object('condition').integer('code'),
-      uv: current.number('uv'),
-      feelsLike: current.number('feelslike_c'),
+      uv: current.number('uv', UV_INDEX_BOUNDS),
+      feelsLike: current.number('feelslike_c', TEMPERATURE_BOUNDS),
       dailyForecast,
       hourlyForecast: hourlyForecast.slice(0, wanted),
     });
   }
 
-  /** Reads the cached form written by `toJson`. */
+  /**
+   * Reads the cached form written by `toJson`, its numbers held to the bounds of a service answer. The
+   * lengths of its lists are left to `hasForecastLengths`.
+   */
   static fromJson(json: unknown): WeatherModel {
     const model = new JsonReader(json, '');
     return new WeatherModel({
@@ -183,8 +196,8 @@ export class WeatherModel implements WeatherModelFields {
       cityName: model.string('cityName'),
       countryName: model.string('countryName'),
       conditionCode: model.integer('conditionCode'),
-      uv: model.number('uv'),
-      feelsLike: model.number('feelsLike'),
+      uv: model.number('uv', UV_INDEX_BOUNDS),
+      feelsLike: model.number('feelsLike', TEMPERATURE_BOUNDS),
       dailyForecast: model.list('dailyForecast').map(WeatherForecastDailyModel.read),
       hourlyForecast: model.list('hourlyForecast').map(WeatherForecastHourlyModel.read),
     });
@@ -201,6 +214,17 @@ export class WeatherModel implements WeatherModelFields {
       dailyForecast: this.dailyForecast.map((day) => day.toJson()),
       hourlyForecast: this.hourlyForecast.map((hour) => hour.toJson()),
     };
+  }
+
+  /**
+   * Whether the lists are as long as those of a fetch (`FORECAST_DAY_BOUNDS`, `FORECAST_HOUR_BOUNDS`),
+   * which refuses an answer that cannot fill them; a cached record without them is not used.
+   */
+  hasForecastLengths(): boolean {
+    return (
+      isWithin(this.dailyForecast.length, FORECAST_DAY_BOUNDS) &&
+      isWithin(this.hourlyForecast.length, FORECAST_HOUR_BOUNDS)
+    );
   }
 
   /** Today's verdict. */

@@ -3,7 +3,11 @@ import { LocationType } from '../constants/location-type';
 import { forecastResponse } from '../models/test-fixtures';
 import { WeatherModel } from '../models/weather-model';
 import { installFakePlatform } from '../platform/testing';
-import { MODEL_MAX_AGE_MS, SharedPreferencesProvider as Prefs } from './shared-preferences-provider';
+import {
+  MODEL_CLOCK_SKEW_MS,
+  MODEL_MAX_AGE_MS,
+  SharedPreferencesProvider as Prefs,
+} from './shared-preferences-provider';
 
 vi.mock('../i18n/translation', () => ({ translate: (key: string) => key }));
 
@@ -42,6 +46,11 @@ function fields() {
 }
 
 beforeEach(() => Prefs.reset());
+
+type CachedRecord = ReturnType<WeatherModel['toJson']> & {
+  dailyForecast: Record<string, unknown>[];
+  hourlyForecast: Record<string, unknown>[];
+};
 
 describe('SharedPreferencesProvider.load', () => {
   it('leaves a fresh install at the defaults and may vote at once', async () => {
@@ -104,11 +113,55 @@ describe('SharedPreferencesProvider.load', () => {
   it.each([
     ['a record created 29 minutes ago is kept', NOW - 29 * 60_000, true],
     ['a record created exactly 30 minutes ago is dropped', NOW - MODEL_MAX_AGE_MS, false],
+    ['a record from a clock a few minutes ahead is kept', NOW + MODEL_CLOCK_SKEW_MS, true],
+    ['a record from further ahead is dropped', NOW + MODEL_CLOCK_SKEW_MS + 1, false],
+    ['a record from a day ahead is dropped', NOW + 24 * 3600_000, false],
   ])('%s', async (_, createdAt, kept) => {
     const model = cachedModel(createdAt);
     const fakes = await loadWith({ model });
     expect(Prefs.model?.createdAt).toBe(kept ? createdAt : undefined);
     expect(fakes.storage.data.get('model')).toBe(model);
+  });
+
+  // What a fetch refuses is not taken from the cache either.
+  it.each<[string, (record: CachedRecord) => void]>([
+    ['no days', (record) => record.dailyForecast.splice(0)],
+    ['only today', (record) => record.dailyForecast.splice(1)],
+    ['15 days', (record) => record.dailyForecast.push(...record.dailyForecast, ...record.dailyForecast)],
+    ['no hours', (record) => record.hourlyForecast.splice(0)],
+    ['24 hours', (record) => record.hourlyForecast.splice(24)],
+    ['20,000 hours', (record) => (record.hourlyForecast = Array(20_000).fill(record.hourlyForecast[0]))],
+    [
+      'a chance of rain of 1e20',
+      (record) => Object.assign(record.dailyForecast[0] ?? {}, { daily_chance_of_rain: 1e20 }),
+    ],
+    [
+      'a maximum of -1e300 °C',
+      (record) => Object.assign(record.dailyForecast[2] ?? {}, { maxtemp_c: -1e300 }),
+    ],
+    ['a felt temperature of 1e308 °C', (record) => Object.assign(record, { feelsLike: 1e308 })],
+    ['a UV index of 31', (record) => Object.assign(record, { uv: 31 })],
+    ['an hour at 101 °C', (record) => Object.assign(record.hourlyForecast[5] ?? {}, { temp_c: 101 })],
+    [
+      'an hour with a chance of rain of -1',
+      (record) => Object.assign(record.hourlyForecast[9] ?? {}, { chance_of_rain: -1 }),
+    ],
+  ])('drops a cached record with %s and keeps its key', async (_, spoil) => {
+    const record = JSON.parse(cachedModel(NOW - 60_000)) as CachedRecord;
+    spoil(record);
+    const model = JSON.stringify(record);
+    const fakes = await loadWith({ model });
+    expect(Prefs.model).toBeUndefined();
+    expect(fakes.storage.data.get('model')).toBe(model);
+  });
+
+  it('keeps a cached record at the edges of every bound', async () => {
+    const record = JSON.parse(cachedModel(NOW - 60_000)) as CachedRecord;
+    Object.assign(record, { uv: 30, feelsLike: -100 });
+    Object.assign(record.dailyForecast[0] ?? {}, { maxtemp_c: 100, daily_chance_of_rain: 0 });
+    Object.assign(record.hourlyForecast[0] ?? {}, { temp_c: -100, chance_of_rain: 100 });
+    await loadWith({ model: JSON.stringify(record) });
+    expect(Prefs.model?.toJson()).toEqual(record);
   });
 
   // A value that cannot be read must not keep the app from starting: the field keeps its default,

@@ -11,6 +11,17 @@ export interface TimeOfDay {
 
 /** How long a cached weather record stays usable. */
 export const MODEL_MAX_AGE_MS = 30 * 60 * 1000;
+/** How far a record's `createdAt` may lie ahead of the clock and still count: clocks differ a little. */
+export const MODEL_CLOCK_SKEW_MS = 5 * 60 * 1000;
+
+/**
+ * Whether a weather record is fresh at `now`: made no later than now (give or take
+ * `MODEL_CLOCK_SKEW_MS`) and less than `MODEL_MAX_AGE_MS` before it. A record from the future (a clock
+ * that was ahead, a broken value) is not.
+ */
+export function isModelFresh(model: WeatherModel, now: number): boolean {
+  return model.createdAt <= now + MODEL_CLOCK_SKEW_MS && now < model.createdAt + MODEL_MAX_AGE_MS;
+}
 
 export const PreferenceKeys = {
   locationType: 'locationType',
@@ -108,8 +119,19 @@ export class SharedPreferencesProvider {
     const model = read(PreferenceKeys.model, () =>
       WeatherModel.fromJson(JSON.parse(store.getString(PreferenceKeys.model) ?? '')),
     );
-    // An old record is forgotten but its key stays until the next save with a record.
-    if (model && platform.clock.now() < model.createdAt + MODEL_MAX_AGE_MS) P.model = model;
+    // A record that is not fresh, or whose lists no fetch could have made, is forgotten; its key stays
+    // until the next save with a record.
+    if (model?.hasForecastLengths() && isModelFresh(model, platform.clock.now())) P.model = model;
+  }
+
+  /**
+   * The cached record if it is fresh now, else none (and a stale one is forgotten, as `load` does).
+   * Asked at the moment the record would be used, since a record kept earlier may have aged since.
+   */
+  static freshModel(): WeatherModel | undefined {
+    const P = SharedPreferencesProvider;
+    if (P.model && !isModelFresh(P.model, platform.clock.now())) P.model = undefined;
+    return P.model;
   }
 
   /** Rewrites every key. Returns at once; the store persists in the background, in order. */

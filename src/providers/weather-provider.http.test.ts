@@ -7,7 +7,7 @@ import { fetchHttp } from '../platform/http';
 import { installFakePlatform } from '../platform/testing';
 import { EnvironmentProvider } from './environment-provider';
 import { SharedPreferencesProvider } from './shared-preferences-provider';
-import { WeatherFetchError, WeatherProvider } from './weather-provider';
+import { WeatherFetchError, WeatherProvider, WeatherTimeoutError } from './weather-provider';
 
 vi.mock('../i18n/translation', () => ({ translate: () => 'Now' }));
 
@@ -61,4 +61,18 @@ describe('WeatherProvider against the local forecast service', () => {
       expect(error).toMatchObject({ message: 'Failed to load weather', status, serviceCode: code });
     },
   );
+
+  it('reads the answer to a name too long for the service as a place not found', async () => {
+    await withKey('local-dev-key');
+    const error = await WeatherProvider.getWeather('Utrecht'.repeat(3000)).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(WeatherFetchError);
+    expect(error).toMatchObject({ status: 431, placeNotFound: true });
+  });
+
+  it('gives up on an answer that comes too late', async () => {
+    await withKey('local-dev-key');
+    server.controls.fail({ q: 'Utrecht', delayMs: 2_000, times: 1 });
+    await expect(WeatherProvider.getWeather('Utrecht', 100)).rejects.toBeInstanceOf(WeatherTimeoutError);
+    expect((await WeatherProvider.getWeather('Utrecht')).cityName).toBe('Utrecht');
+  });
 });

@@ -3,7 +3,12 @@ import { WeatherUrl } from '../constants/weather-url';
 import { forecastResponse } from '../models/test-fixtures';
 import { installFakePlatform } from '../platform/testing';
 import { EnvironmentProvider } from './environment-provider';
-import { FAILED_TO_LOAD_WEATHER, WeatherFetchError, WeatherProvider } from './weather-provider';
+import {
+  FAILED_TO_LOAD_WEATHER,
+  WeatherFetchError,
+  WeatherProvider,
+  WeatherTimeoutError,
+} from './weather-provider';
 
 vi.mock('../i18n/translation', () => ({ translate: (key: string) => key }));
 
@@ -60,6 +65,9 @@ describe('WeatherProvider.getWeather', () => {
     [401, { error: { code: 2006, message: 'API key is invalid.' } }, 2006, false],
     [400, { error: { code: 1006, message: 'No matching location found.' } }, 1006, true],
     [503, '<html>busy</html>', undefined, false],
+    // A query too long to be a place name.
+    [414, '414 URI Too Long', undefined, true],
+    [431, '431 Request Header Fields Too Large', undefined, true],
     [200.5, '', undefined, false],
   ])(
     'status %d fails with "Failed to load weather" and what the service said',
@@ -82,6 +90,21 @@ describe('WeatherProvider.getWeather', () => {
     const offline = new TypeError('Failed to fetch');
     fakes.http.handler = () => Promise.reject(offline);
     await expect(WeatherProvider.getWeather('Utrecht')).rejects.toBe(offline);
+  });
+
+  it('gives up after its time limit, aborting the request, whose failure then does not count', async () => {
+    const fakes = await setUp();
+    let aborted: unknown;
+    fakes.http.handler = (_, signal) =>
+      new Promise((_, reject) =>
+        signal?.addEventListener('abort', () => {
+          aborted = signal.reason;
+          reject(new DOMException('The operation was aborted.', 'AbortError'));
+        }),
+      );
+    const error = await WeatherProvider.getWeather('Utrecht', 30).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(WeatherTimeoutError);
+    expect(aborted).toBe(error);
   });
 
   it('fails on a body that is not JSON', async () => {

@@ -100,6 +100,18 @@ describe('transport', () => {
     const reply = await getForecast(base, 'Paris');
     expect(reply.headers.get('access-control-allow-origin')).toBe('*');
   });
+
+  it.each([
+    ['a query too long for the server', 'x'.repeat(20_000), 431],
+    ['a long query within the limit (an unknown place)', 'x'.repeat(8_000), 400],
+  ])('answers %s with its usual headers', async (_, q, status) => {
+    const reply = await getForecast(base, q);
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(reply.headers.get('cache-control')).toBe('no-store');
+    // The server goes on answering.
+    expect((await getForecast(base, 'Paris')).status).toBe(200);
+  });
 });
 
 describe('places', () => {

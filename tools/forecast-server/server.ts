@@ -213,6 +213,25 @@ export async function startForecastServer(options: ForecastServerOptions = {}): 
       });
   });
 
+  // A request that node:http cannot take (a query longer than its header limit, a broken request line)
+  // is answered here, with the headers of every answer: node's own answer lacks them, and a browser
+  // would see it as no answer at all.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable || closed) {
+      socket.destroy();
+      return;
+    }
+    const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    const answer = text(status, `${status} ${STATUS_CODES[status]}`);
+    const headers = Object.entries({ ...answerHeaders(answer), Connection: 'close' })
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
+    socket.end(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${headers}Content-Length: ${Buffer.byteLength(answer.body)}\r\n\r\n${answer.body}`,
+    );
+    options.log?.(`request refused (${error.code ?? error.message}) -> ${status}`);
+  });
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? DEFAULT_PORT, options.host ?? DEFAULT_HOST, () => {
@@ -257,12 +276,13 @@ function corsHeaders(): Record<string, string> {
   return { 'Access-Control-Allow-Origin': '*' };
 }
 
+/** The headers of every answer. */
+function answerHeaders(answer: Answer): Record<string, string> {
+  return { ...corsHeaders(), 'Content-Type': answer.type, 'Cache-Control': 'no-store' };
+}
+
 function send(response: ServerResponse, answer: Answer): void {
-  response.writeHead(answer.status, {
-    ...corsHeaders(),
-    'Content-Type': answer.type,
-    'Cache-Control': 'no-store',
-  });
+  response.writeHead(answer.status, answerHeaders(answer));
   response.end(answer.body);
 }
 

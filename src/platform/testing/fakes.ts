@@ -5,7 +5,7 @@ import { type CrashReport, type CrashReports, toCrashReport } from '../crash-rep
 import type { Device, PlatformName } from '../device';
 import type { DocumentSettings } from '../document';
 import { type EnvironmentFile, EnvironmentFileNotFoundError } from '../environment';
-import type { Http, HttpResponse } from '../http';
+import type { Http, HttpOptions, HttpResponse } from '../http';
 import type { LaunchScreen } from '../launch-screen';
 import type { GeoPosition, LocationPermission, LocationService } from '../location';
 import type { Orientation } from '../orientation';
@@ -58,14 +58,15 @@ export class FakeEnvironmentFile implements EnvironmentFile {
   }
 }
 
-export type HttpHandler = (url: URL) => HttpResponse | Promise<HttpResponse>;
+/** Answers a request; `signal` is the caller's, for a handler that waits to see it abort. */
+export type HttpHandler = (url: URL, signal?: AbortSignal) => HttpResponse | Promise<HttpResponse>;
 
 export class FakeHttp implements Http {
   readonly requests: string[] = [];
   constructor(public handler: HttpHandler = () => ({ status: 404, body: '' })) {}
-  async get(url: string) {
+  async get(url: string, options: HttpOptions = {}) {
     this.requests.push(url);
-    return this.handler(new URL(url));
+    return this.handler(new URL(url), options.signal);
   }
 }
 

@@ -25,6 +25,9 @@ const MESSAGES = {
   placeNotFound: 'We could not find that place.',
   connection: 'No connection to the weather service. Check your internet connection.',
   service: 'The weather service did not answer properly. Please try again later.',
+  voteService: 'The vote service cannot be reached. Check your internet connection and try again.',
+  position: 'We could not find your position. Try again, or choose a place yourself.',
+  appFiles: 'The app could not read its own files. Try again; if that does not help, reinstall the app.',
 };
 const FORECAST: HttpResponse = {
   status: 200,
@@ -213,7 +216,7 @@ describe('SplashScreen under the launch screen', () => {
     fakes.launchScreen.showing = true;
     vi.mocked(DatabaseProvider.init).mockRejectedValue(new Error('Client is offline.'));
     await renderSplash();
-    expect(screen.getByRole('alert').textContent).toBe(MESSAGES.connection);
+    expect(screen.getByRole('alert').textContent).toBe(MESSAGES.voteService);
     expect(fakes.launchScreen.showing).toBe(false);
   });
 });
@@ -243,14 +246,20 @@ describe('SplashScreen, when the start stops', () => {
     },
     {
       name: 'an unreachable realtime database',
-      kind: 'connection',
+      kind: 'voteService',
       breakIt: () => vi.mocked(DatabaseProvider.init).mockRejectedValue(new Error('Client is offline.')),
       changePlace: false,
     },
     {
       name: 'a missing environment file',
-      kind: 'service',
+      kind: 'appFiles',
       breakIt: () => (fakes.environment.text = undefined),
+      changePlace: false,
+    },
+    {
+      name: 'a failing tracking prompt',
+      kind: 'appFiles',
+      breakIt: () => (fakes.tracking.failure = new Error('no prompt')),
       changePlace: false,
     },
   ])(
@@ -286,10 +295,10 @@ describe('SplashScreen, when the start stops', () => {
     expect(screen.getByTestId('splash-change-place').textContent).toBe('Andere plaats kiezen');
   });
 
-  it('tells a hints document it cannot read as a service failure', async () => {
+  it('tells a hints document it cannot read as a failure of the app files', async () => {
     await setUp({ locationType: '0', location: 'Delft' }, 'not json');
     await renderSplash();
-    expect(screen.getByRole('alert').textContent).toBe(MESSAGES.service);
+    expect(screen.getByRole('alert').textContent).toBe(MESSAGES.appFiles);
     expect(screen.getByTestId('splash-fact').textContent).toBe('');
   });
 
@@ -333,7 +342,7 @@ describe('SplashScreen, when the start stops', () => {
     await setUp({ locationType: '1' });
     fakes.location.positionError = new Error('Timeout expired');
     await renderSplash();
-    expect(screen.getByRole('alert').textContent).toBe(MESSAGES.service);
+    expect(screen.getByRole('alert').textContent).toBe(MESSAGES.position);
     fireEvent.click(screen.getByTestId('splash-change-place'));
     await settle();
     expect((await stored()).locationType).toBe('0');

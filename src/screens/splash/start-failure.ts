@@ -1,7 +1,8 @@
-import { WeatherFetchError } from '../../providers/weather-provider';
+import { WeatherFetchError, WeatherTimeoutError } from '../../providers/weather-provider';
 
 /** Why the start sequence stopped, as the splash screen tells the user. */
-export type StartFailureKind = 'placeNotFound' | 'connection' | 'service';
+export type StartFailureKind =
+  'placeNotFound' | 'connection' | 'service' | 'voteService' | 'position' | 'appFiles';
 
 /** The step of the start sequence that failed. */
 export type StartStep = 'hints' | 'environment' | 'tracking' | 'database' | 'location' | 'weather';
@@ -25,17 +26,26 @@ export class StartFailure extends Error {
   }
 }
 
+/** What the user is told when a step other than the forecast fails, whatever the error. */
+const STEP_KINDS: Record<Exclude<StartStep, 'weather'>, StartFailureKind> = {
+  // The hints and the environment file are part of the app; so is the tracking prompt, whose failure
+  // only trying again or installing the app afresh can mend.
+  hints: 'appFiles',
+  environment: 'appFiles',
+  tracking: 'appFiles',
+  database: 'voteService',
+  location: 'position',
+};
+
 /**
- * What a failure of `step` means for the user. The forecast service not knowing the place is
- * `placeNotFound`; a request that never got an answer (fetch rejects with a `TypeError`) or a realtime
- * database that could not be read is `connection`; every other failure is `service`.
+ * What a failure of `step` means for the user. For the forecast: the service not knowing the place (or
+ * refusing the query as too long) is `placeNotFound`; a request that never got an answer (fetch rejects
+ * with a `TypeError`) or none in time is `connection`; every other failure is `service`.
  */
 export function failureKind(step: StartStep, error: unknown): StartFailureKind {
-  if (step === 'database') return 'connection';
-  if (step === 'weather') {
-    if (error instanceof WeatherFetchError) return error.placeNotFound ? 'placeNotFound' : 'service';
-    if (error instanceof TypeError) return 'connection';
-  }
+  if (step !== 'weather') return STEP_KINDS[step];
+  if (error instanceof WeatherFetchError) return error.placeNotFound ? 'placeNotFound' : 'service';
+  if (error instanceof TypeError || error instanceof WeatherTimeoutError) return 'connection';
   return 'service';
 }
 
@@ -44,4 +54,7 @@ export const FAILURE_MESSAGE_KEYS: Record<StartFailureKind, string> = {
   placeNotFound: '_screens._splash_screen.error_not_found',
   connection: '_screens._splash_screen.error_connection',
   service: '_screens._splash_screen.error_service',
+  voteService: '_screens._splash_screen.error_vote_service',
+  position: '_screens._splash_screen.error_position',
+  appFiles: '_screens._splash_screen.error_app_files',
 };

@@ -1,12 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeLanguage } from '../../i18n/translation';
 import { forecastResponse } from '../../models/test-fixtures';
-import type { WeatherModel } from '../../models/weather-model';
+import { WeatherModel } from '../../models/weather-model';
 import type { LocationPermission } from '../../platform/location';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { DatabaseProvider } from '../../providers/database-provider';
 import { EnvironmentProvider } from '../../providers/environment-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { FORECAST_TIME_LIMIT_MS } from '../../providers/weather-provider';
 import { HINTS_ASSET } from './splash-hints';
 import { StartFailure } from './start-failure';
 import { StartSequence, type StartSequenceView } from './start-sequence';
@@ -57,6 +58,13 @@ async function start(stored: Record<string, string> = {}) {
     body: JSON.stringify(forecastResponse({ firstDay: new Date(NOW) })),
   });
   await SharedPreferencesProvider.load();
+}
+
+/** A record in its stored form, fetched `minutesAgo` minutes before NOW (negative: after). */
+function storedRecord(minutesAgo: number): string {
+  installFakePlatform({ now: NOW });
+  const model = WeatherModel.fromResponse(forecastResponse({ firstDay: new Date(NOW) }));
+  return JSON.stringify({ ...model.toJson(), createdAt: NOW - minutesAgo * 60_000 });
 }
 
 async function stored() {
@@ -298,6 +306,9 @@ describe('StartSequence._load', () => {
     [10, false],
     [29, false],
     [31, true],
+    // The clock went back: the record seems to come from the future, a little or a day.
+    [-3, false],
+    [-24 * 60, true],
   ])('a restart %i minutes after a fetch fetches again: %s', async (minutes, fetches) => {
     await start({ locationType: '1' });
     await StartSequence._load(new FakeView());
@@ -325,6 +336,37 @@ describe('StartSequence._load', () => {
     expect(fakes.launchScreen.hides).toBe(fetches ? 1 : 0);
   });
 
+  it.each<{ name: string; minutesAgo: number; failFirst: boolean; wait: number; fetches: boolean }>([
+    {
+      name: 'a try again once the record has aged',
+      minutesAgo: 20,
+      failFirst: true,
+      wait: 11,
+      fetches: true,
+    },
+    { name: 'a try again while it is fresh', minutesAgo: 20, failFirst: true, wait: 5, fetches: false },
+    { name: 'a start whose steps took long', minutesAgo: 28, failFirst: false, wait: 3, fetches: true },
+  ])(
+    'judges the cached record when it would be used: $name',
+    async ({ minutesAgo, failFirst, wait, fetches }) => {
+      await start({ locationType: '0', location: 'Delft', model: storedRecord(minutesAgo) });
+      expect(SharedPreferencesProvider.model).toBeDefined();
+      const view = new FakeView();
+      if (failFirst) {
+        vi.mocked(DatabaseProvider.init).mockRejectedValueOnce(new Error('Client is offline.'));
+        await expect(StartSequence._load(view)).rejects.toMatchObject({ step: 'database' });
+        fakes.clock.advance(wait * 60_000);
+      } else {
+        vi.mocked(DatabaseProvider.init).mockImplementation(async () => fakes.clock.advance(wait * 60_000));
+      }
+      await StartSequence._load(view);
+      expect(fakes.http.requests).toHaveLength(fetches ? 1 : 0);
+      expect(view.opened.map((model) => model.createdAt)).toEqual([
+        fetches ? NOW + wait * 60_000 : NOW - minutesAgo * 60_000,
+      ]);
+    },
+  );
+
   it.each<{ name: string; breakIt: () => void; step: string; kind: string }>([
     {
       name: 'a missing environment file',
@@ -332,7 +374,7 @@ describe('StartSequence._load', () => {
         fakes.environment.text = undefined;
       },
       step: 'environment',
-      kind: 'service',
+      kind: 'appFiles',
     },
     {
       name: 'an empty environment file',
@@ -340,7 +382,7 @@ describe('StartSequence._load', () => {
         fakes.environment.text = '  \n';
       },
       step: 'environment',
-      kind: 'service',
+      kind: 'appFiles',
     },
     {
       name: 'a hints document that is not JSON',
@@ -348,7 +390,7 @@ describe('StartSequence._load', () => {
         fakes.assets.files[HINTS_ASSET] = '{"facts": [';
       },
       step: 'hints',
-      kind: 'service',
+      kind: 'appFiles',
     },
     {
       name: 'a hints document without facts',
@@ -356,7 +398,7 @@ describe('StartSequence._load', () => {
         fakes.assets.files[HINTS_ASSET] = '{"facts": []}';
       },
       step: 'hints',
-      kind: 'service',
+      kind: 'appFiles',
     },
     {
       name: 'a failing tracking question',
@@ -364,7 +406,7 @@ describe('StartSequence._load', () => {
         fakes.tracking.failure = new Error('no prompt');
       },
       step: 'tracking',
-      kind: 'service',
+      kind: 'appFiles',
     },
     {
       name: 'an unreachable realtime database',
@@ -372,7 +414,7 @@ describe('StartSequence._load', () => {
         vi.mocked(DatabaseProvider.init).mockRejectedValue(new Error('Client is offline.'));
       },
       step: 'database',
-      kind: 'connection',
+      kind: 'voteService',
     },
     {
       name: 'an unknown place',
@@ -422,6 +464,23 @@ describe('StartSequence._load', () => {
       step: 'weather',
       kind: 'service',
     },
+    {
+      name: 'an answer with a chance of rain of 1e20',
+      breakIt: () => {
+        const response = forecastResponse({ firstDay: new Date(NOW), rainChances: [1e20] });
+        fakes.http.handler = () => ({ status: 200, body: JSON.stringify(response) });
+      },
+      step: 'weather',
+      kind: 'service',
+    },
+    {
+      name: 'a query too long for the service',
+      breakIt: () => {
+        fakes.http.handler = () => ({ status: 431, body: '431 Request Header Fields Too Large' });
+      },
+      step: 'weather',
+      kind: 'placeNotFound',
+    },
   ])('stops at $name ($kind) and stores no record', async ({ breakIt, step, kind }) => {
     await start({ locationType: '0', location: 'Delft' });
     breakIt();
@@ -444,7 +503,44 @@ describe('StartSequence._load', () => {
     fakes.location.positionError = new Error('timeout');
     await expect(StartSequence._load(new FakeView())).rejects.toMatchObject({
       step: 'location',
-      kind: 'service',
+      kind: 'position',
     });
+  });
+});
+
+describe('StartSequence._load, a forecast that takes long', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [FORECAST_TIME_LIMIT_MS - 1, true],
+    [FORECAST_TIME_LIMIT_MS, false],
+    [FORECAST_TIME_LIMIT_MS + 60_000, false],
+  ])('an answer after %i ms opens home: %s', async (answerAfterMs, opens) => {
+    await start({ locationType: '0', location: 'Delft' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const forecast = fakes.http.handler;
+    let request: AbortSignal | undefined;
+    fakes.http.handler = (url, signal) => {
+      request = signal;
+      return new Promise((resolve) => setTimeout(() => resolve(forecast(url)), answerAfterMs));
+    };
+    const view = new FakeView();
+    const outcome = StartSequence._load(view).then(
+      () => 'home',
+      (error: unknown) => error,
+    );
+    await vi.advanceTimersByTimeAsync(FORECAST_TIME_LIMIT_MS + 120_000);
+
+    if (opens) {
+      expect(await outcome).toBe('home');
+      expect(view.opened).toHaveLength(1);
+      return;
+    }
+    expect(await outcome).toMatchObject({ step: 'weather', kind: 'connection' });
+    // The late answer is dropped, and the request was told to stop waiting for it.
+    expect(request?.aborted).toBe(true);
+    expect(view.opened).toEqual([]);
+    expect(SharedPreferencesProvider.model).toBeUndefined();
+    expect((await stored()).model).toBeUndefined();
   });
 });

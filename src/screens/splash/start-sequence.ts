@@ -46,7 +46,8 @@ export const StartSequence = {
     await step('tracking', () => platform.tracking.requestTrackingAuthorization());
     await step('database', () => DatabaseProvider.init());
 
-    const cached = P.model;
+    // Asked now, not when the settings were loaded: this may be a try again, long after.
+    const cached = P.freshModel();
     if (cached) {
       view.openHome(cached);
       return;

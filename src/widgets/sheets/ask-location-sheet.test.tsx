@@ -29,6 +29,8 @@ describe('AskLocationSheet', () => {
       'Type the name of your town or city.',
     );
     expect(field().value).toBe('');
+    // A longer name would make a request the forecast service cannot take.
+    expect(field().maxLength).toBe(200);
     expect(field().getAttribute('aria-invalid')).toBe('false');
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
       'Use my location instead',

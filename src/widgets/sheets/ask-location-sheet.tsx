@@ -17,6 +17,9 @@ const KEYS = {
   continue: '_sheets._ask_location_sheet.continue',
 } as const;
 
+/** The longest place name the field takes: more than any real place name needs. */
+export const PLACE_NAME_MAX_LENGTH = 200;
+
 /** The field's message and underline when its check failed. */
 const ERROR_COLOR: Argb = 0xffb3261e;
 
@@ -65,6 +68,7 @@ export function AskLocationSheet() {
           data-testid="ask-location-input"
           type="text"
           value={text}
+          maxLength={PLACE_NAME_MAX_LENGTH}
           onChange={(event) => setText(event.target.value)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

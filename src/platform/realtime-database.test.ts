@@ -1,8 +1,13 @@
 // @vitest-environment node
 // The realtime-database facility against the local database, over the wire with the app's SDK.
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type DatabaseServer, startDatabaseServer } from '../../tools/database-server/server';
-import { eventually, localClient, within } from '../../tools/database-server/test-helpers';
+import {
+  eventually,
+  localClient,
+  muteDatabaseWarnings,
+  within,
+} from '../../tools/database-server/test-helpers';
 import { FirebaseBackend } from './backend';
 import {
   type DatabaseChild,
@@ -49,13 +54,7 @@ function recorder() {
   };
 }
 
-beforeAll(() => {
-  // Refused reads and dropped connections make the SDK log warnings; tests check outcomes themselves.
-  const warn = console.warn;
-  vi.spyOn(console, 'warn').mockImplementation((...args) => {
-    if (!String(args[0]).includes('FIREBASE WARNING')) warn(...args);
-  });
-});
+beforeAll(muteDatabaseWarnings);
 
 afterEach(async () => {
   for (const item of open.splice(0)) await item.close();

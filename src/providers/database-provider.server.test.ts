@@ -1,8 +1,13 @@
 // @vitest-environment node
 // The vote counter against the local database, over the wire with the app's SDK.
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { projectRules, startDatabaseServer } from '../../tools/database-server/server';
-import { eventually, localClient, within } from '../../tools/database-server/test-helpers';
+import {
+  eventually,
+  localClient,
+  muteDatabaseWarnings,
+  within,
+} from '../../tools/database-server/test-helpers';
 import { installPlatform } from '../platform';
 import { installFakePlatform } from '../platform/testing';
 import { DatabaseProvider } from './database-provider';
@@ -24,13 +29,7 @@ async function providerOn(seed: unknown, rules?: unknown) {
 
 const chartDays = () => DatabaseProvider.yesData.map((point) => [point.day, point.votes]);
 
-beforeAll(() => {
-  // Refused reads make the SDK log warnings; tests check outcomes themselves.
-  const warn = console.warn;
-  vi.spyOn(console, 'warn').mockImplementation((...args) => {
-    if (!String(args[0]).includes('FIREBASE WARNING')) warn(...args);
-  });
-});
+beforeAll(muteDatabaseWarnings);
 
 afterEach(async () => {
   for (const item of open.splice(0)) await item.close();

@@ -2,9 +2,9 @@
 // The security rules, enforced by the local server, over the wire with the app's SDK.
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { type Database, get, getDatabase, increment, ref, set, update } from 'firebase/database';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DatabaseServer, startDatabaseServer } from './server.ts';
-import { localBackendOptions, within } from './test-helpers.ts';
+import { localBackendOptions, muteDatabaseWarnings, within } from './test-helpers.ts';
 
 const SEED = { days: { '2026-06-14': { yes: 2, no: 7 } } };
 
@@ -13,11 +13,7 @@ let app: FirebaseApp;
 let db: Database;
 
 beforeAll(async () => {
-  // A refused write makes the SDK log a warning; the tests check the refusals themselves.
-  const warn = console.warn;
-  vi.spyOn(console, 'warn').mockImplementation((...args) => {
-    if (!String(args[0]).includes('FIREBASE WARNING')) warn(...args);
-  });
+  muteDatabaseWarnings();
   server = await startDatabaseServer({ seed: SEED });
   app = initializeApp(localBackendOptions(server.url), 'rules-test');
   db = getDatabase(app);

@@ -1,5 +1,6 @@
 // Helpers for tests that talk to a local realtime database over the wire.
 import { deleteApp, getApp } from 'firebase/app';
+import { vi } from 'vitest';
 import { type BackendOptions, FirebaseBackend } from '../../src/platform/backend.ts';
 import { FirebaseRealtimeDatabase } from '../../src/platform/realtime-database.ts';
 
@@ -50,4 +51,15 @@ export async function localClient(databaseURL: string) {
   await backend.initialize(localBackendOptions(databaseURL));
   const database = new FirebaseRealtimeDatabase(() => backend.database());
   return { backend, database, close: () => deleteApp(getApp(name)) };
+}
+
+/**
+ * Keeps the SDK's warnings (refused writes and reads, dropped connections) out of the test output; the
+ * tests check those outcomes themselves. Other warnings still show.
+ */
+export function muteDatabaseWarnings(): void {
+  const warn = console.warn;
+  vi.spyOn(console, 'warn').mockImplementation((...args) => {
+    if (!args.map(String).join(' ').includes('FIREBASE WARNING')) warn(...args);
+  });
 }

@@ -1,7 +1,7 @@
 // Shared helpers for the browser tests: the local forecast service's test controls, stored
 // preferences, and a unique place per test so that parallel tests never share pinned weather.
 import { randomUUID } from 'node:crypto';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { addDays, localDateAt, zonedTimeToEpochMs } from '../tools/forecast-server/time-zone.ts';
 import { testUrls } from '../tools/test-ports.ts';
 
@@ -204,4 +204,16 @@ export async function settled(page: Page, testId: string): Promise<void> {
     const moving = layer?.getAnimations().some((animation) => animation.playState === 'running') ?? true;
     return box !== undefined && Math.abs(box.left) < 0.5 && !moving;
   }, testId);
+}
+
+/** The day key of a moment in Amsterdam, as the app writes it. */
+export function dayKey(ms: number): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Amsterdam' }).format(ms);
+}
+
+/** The vote chart's count of one answer on a day (0 while the day has no point). */
+export async function countOn(chart: Locator, day: string, series: 'yes' | 'no'): Promise<number> {
+  const cells = chart.locator(`tbody tr:has(th:text-is("${day}")) td[data-series="${series}"]`);
+  if ((await cells.count()) === 0) return 0;
+  return Number(await cells.first().textContent());
 }

@@ -1,17 +1,5 @@
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
-import { openHome, openHomeAt, scrollHomeToBottom, wallTime } from './support';
-
-/** The day key of a moment in Amsterdam, as the app writes it. */
-function dayKey(ms: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Amsterdam' }).format(ms);
-}
-
-/** The chart's count of one answer on a day (0 while the day has no point). */
-async function countOn(chart: Locator, day: string, series: 'yes' | 'no'): Promise<number> {
-  const cells = chart.locator(`tbody tr:has(th:text-is("${day}")) td[data-series="${series}"]`);
-  if ((await cells.count()) === 0) return 0;
-  return Number(await cells.first().textContent());
-}
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import { countOn, dayKey, openHome, openHomeAt, scrollHomeToBottom, wallTime } from './support';
 
 /** A second phone that has voted already today, so it shows the chart. */
 async function voterWhoVoted(browser: Browser, request: Parameters<typeof openHome>[1]): Promise<Page> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DefaultFirebaseOptions, UnsupportedError } from './firebase-options';
+import { DefaultFirebaseOptions, flagSetting, UnsupportedError } from './firebase-options';
+import { BackendOptionsError } from './platform/backend';
 import type { PlatformName } from './platform/device';
 import { installFakePlatform } from './platform/testing';
 
@@ -23,6 +24,8 @@ describe('DefaultFirebaseOptions.currentPlatform', () => {
     );
     if (name === 'ios') expect(options).toHaveProperty('iosBundleId');
     if (name === 'web') expect(options).toHaveProperty('measurementId');
+    // The default build settings point at the local database, which speaks WebSockets only.
+    expect(options.databaseWebSocketsOnly).toBe(true);
   });
 
   it.each(['macos', 'windows', 'linux'] as const)('refuses %s with its own message', (name) => {
@@ -33,5 +36,22 @@ describe('DefaultFirebaseOptions.currentPlatform', () => {
 
   it('refuses any other platform', () => {
     expect(on('other')).toThrow('DefaultFirebaseOptions are not supported for this platform.');
+  });
+});
+
+describe('flagSetting', () => {
+  it.each([
+    ['true', true],
+    [' true ', true],
+    ['false', false],
+    ['', false],
+    [undefined, false],
+  ])('reads %j as %s', (text, value) => {
+    expect(flagSetting('VITE_SOME_SWITCH', text)).toBe(value);
+  });
+
+  it.each(['yes', '1', 'TRUE'])('refuses %j, naming the setting', (text) => {
+    expect(() => flagSetting('VITE_SOME_SWITCH', text)).toThrow(BackendOptionsError);
+    expect(() => flagSetting('VITE_SOME_SWITCH', text)).toThrow(/VITE_SOME_SWITCH must be true or false/);
   });
 });

@@ -1,5 +1,5 @@
 import { platform } from './platform';
-import type { BackendOptions } from './platform/backend';
+import { type BackendOptions, BackendOptionsError } from './platform/backend';
 
 /** The backend's options as the Firebase SDK takes them. */
 export type FirebaseOptions = BackendOptions;
@@ -14,6 +14,13 @@ export class UnsupportedError extends Error {
 
 const env = import.meta.env;
 
+/** A yes-or-no build setting: "true" or "false" (or left empty: false); anything else is refused. */
+export function flagSetting(name: string, text: string | undefined): boolean {
+  const value = text?.trim() ?? '';
+  if (value === 'true' || value === 'false' || value === '') return value === 'true';
+  throw new BackendOptionsError(`The build setting ${name} must be true or false, not "${value}".`);
+}
+
 function common(appId: string): FirebaseOptions {
   return {
     apiKey: env.VITE_FIREBASE_API_KEY,
@@ -22,6 +29,10 @@ function common(appId: string): FirebaseOptions {
     projectId: env.VITE_FIREBASE_PROJECT_ID,
     databaseURL: env.VITE_FIREBASE_DATABASE_URL,
     storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET,
+    databaseWebSocketsOnly: flagSetting(
+      'VITE_FIREBASE_DATABASE_WEBSOCKETS_ONLY',
+      env.VITE_FIREBASE_DATABASE_WEBSOCKETS_ONLY,
+    ),
   };
 }
 

@@ -12,6 +12,12 @@ vi.mock('firebase/app', async (original) => {
   };
 });
 
+const forceWebSockets = vi.hoisted(() => vi.fn());
+vi.mock('firebase/database', async (original) => ({
+  ...(await original<typeof import('firebase/database')>()),
+  forceWebSockets,
+}));
+
 const OPTIONS: BackendOptions = {
   apiKey: 'key',
   appId: '1:0:web:0',
@@ -43,6 +49,7 @@ describe('checkBackendOptions', () => {
     ['a database address that is no address', { databaseURL: '127.0.0.1:9000' }, /databaseURL/],
     ['a database address of another kind', { databaseURL: 'ftp://example.com' }, /databaseURL must be/],
     ['a measurement id that is no text', { measurementId: 5 }, /measurementId must be a text/],
+    ['a WebSockets switch that is no yes or no', { databaseWebSocketsOnly: 'true' }, /must be true or false/],
   ])('refuses %s', (_, change, message) => {
     const options = { ...OPTIONS, ...change } as unknown as BackendOptions;
     expect(() => checkBackendOptions(options)).toThrow(BackendOptionsError);
@@ -69,6 +76,18 @@ describe('FirebaseBackend', () => {
     const backend = new FirebaseBackend('backend-test-3');
     await backend.initialize({ ...OPTIONS, projectId: 'fails-to-load' });
     await expect(backend.database()).rejects.toThrow('SDK failed to load');
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+    [undefined, 0],
+  ])('with databaseWebSocketsOnly %s, keeps the client from long polling %i times', async (only, calls) => {
+    forceWebSockets.mockClear();
+    const backend = new FirebaseBackend(`backend-test-websockets-${only}`);
+    await backend.initialize({ ...OPTIONS, databaseWebSocketsOnly: only });
+    await backend.database();
+    expect(forceWebSockets).toHaveBeenCalledTimes(calls);
   });
 
   it('is initialized once', async () => {

@@ -12,6 +12,12 @@ export interface BackendOptions {
   measurementId?: string;
   iosClientId?: string;
   iosBundleId?: string;
+  /**
+   * The realtime database is reached over WebSockets only, never by long polling. The client otherwise
+   * remembers one failed WebSocket connection in the browser's storage and from then on starts with long
+   * polling, which a database that speaks WebSockets only (the local one) never answers.
+   */
+  databaseWebSocketsOnly?: boolean;
 }
 
 /** The backend options are missing a value or hold one that cannot work. */
@@ -30,7 +36,7 @@ export class BackendOptionsError extends Error {
 export interface Backend {
   /** Checks and keeps the options (throws `BackendOptionsError`) and starts loading the SDK. Call once. */
   initialize(options: BackendOptions): Promise<void>;
-  /** The realtime database of the backend project. */
+  /** The realtime database of the backend project, for the realtime-database facility. */
   database(): Promise<Database>;
 }
 
@@ -57,6 +63,11 @@ export function checkBackendOptions(options: BackendOptions): FirebaseOptions {
     if (given[name] !== undefined && typeof given[name] !== 'string') {
       throw new BackendOptionsError(`The backend option ${name} must be a text; ${SETTINGS_HINT}.`);
     }
+  }
+  if (given.databaseWebSocketsOnly !== undefined && typeof given.databaseWebSocketsOnly !== 'boolean') {
+    throw new BackendOptionsError(
+      `The backend option databaseWebSocketsOnly must be true or false; ${SETTINGS_HINT}.`,
+    );
   }
   let url: URL;
   try {
@@ -92,10 +103,12 @@ export class FirebaseBackend implements Backend {
     const webOptions = checkBackendOptions(options);
     const appName = this.appName;
     this._database = (async () => {
-      const [{ initializeApp }, { getDatabase }] = await Promise.all([
+      const [{ initializeApp }, { forceWebSockets, getDatabase }] = await Promise.all([
         import('firebase/app'),
         import('firebase/database'),
       ]);
+      // Before the first connection: the client picks its ways of connecting when it first connects.
+      if (options.databaseWebSocketsOnly) forceWebSockets();
       return getDatabase(initializeApp(webOptions, appName));
     })();
     // A load failure is reported to whoever asks for a service, not as an unhandled rejection.

@@ -11,6 +11,7 @@ import { browserLaunchScreen, type LaunchScreen } from './launch-screen';
 import { capacitorLocation, type LocationService } from './location';
 import { capacitorOrientation, type Orientation } from './orientation';
 import { capacitorPreferencesBackend, type PreferenceStore, TypedPreferenceStore } from './preferences';
+import { FirebaseRealtimeDatabase, type RealtimeDatabase } from './realtime-database';
 import { defaultTracking, type Tracking } from './tracking';
 import { defaultUrlLauncher, type UrlLauncherFacility } from './url-launcher';
 import { capacitorVibration, type Vibration } from './vibration';
@@ -28,6 +29,7 @@ export interface Platform {
   device: Device;
   document: DocumentSettings;
   backend: Backend;
+  realtimeDatabase: RealtimeDatabase;
   backNavigation: BackNavigation;
   urlLauncher: UrlLauncherFacility;
   viewport: Viewport;
@@ -49,6 +51,8 @@ export const platform: Platform = {
   device: defaultDevice,
   document: browserDocument,
   backend: new FirebaseBackend(),
+  // Asks for the database of whichever backend is installed at the time.
+  realtimeDatabase: new FirebaseRealtimeDatabase(() => platform.backend.database()),
   backNavigation: defaultBackNavigation,
   urlLauncher: defaultUrlLauncher,
   viewport: browserViewport,

@@ -1,55 +1,24 @@
-// @vitest-environment node
-import { deleteApp, getApp } from 'firebase/app';
-import { child, type Database, goOffline, increment, onValue, ref, set } from 'firebase/database';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type DatabaseServer, startDatabaseServer } from '../../tools/database-server/server';
-import { eventually, localBackendOptions, within } from '../../tools/database-server/test-helpers';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ShortPantsData } from '../models/short-pants-data';
-import { installPlatform } from '../platform';
-import { FirebaseBackend } from '../platform/backend';
 import { installFakePlatform } from '../platform/testing';
 import {
   DatabaseProvider,
   DatabaseUnreachableError,
   type DayVotes,
+  RESUBSCRIBE_FIRST_DELAY_MS,
+  RESUBSCRIBE_MAX_DELAY_MS,
   type VoteLists,
 } from './database-provider';
 
-let apps = 0;
-const opened: { server: DatabaseServer; databases: Database[]; appNames: string[] }[] = [];
+/** 15 June 2026, noon in Amsterdam. */
+const NOW = new Date('2026-06-15T12:00:00').getTime();
 
-/** A fresh local database seeded with `seed`, and a backend client for it. */
-async function database(seed: unknown, rules?: unknown) {
-  const server = await startDatabaseServer({ seed, rules });
-  const entry = { server, databases: [] as Database[], appNames: [] as string[] };
-  opened.push(entry);
-  const client = async () => {
-    const name = `provider-test-${++apps}`;
-    const backend = new FirebaseBackend(name);
-    await backend.initialize(localBackendOptions(server.url));
-    const db = await backend.database();
-    entry.databases.push(db);
-    entry.appNames.push(name);
-    return { backend, db };
-  };
-  return { server, client };
-}
-
-/** A database and the provider's backend pointed at it, the clock at `now`. */
-async function providerOn(seed: unknown, now = new Date('2026-06-15T12:00:00').getTime()) {
-  const { server, client } = await database(seed);
-  const { backend } = await client();
-  installFakePlatform({ now });
-  installPlatform({ backend });
-  DatabaseProvider.reset();
-  return { server, client };
-}
-
-function days(count: number, from = '2026-06-') {
-  const tree: Record<string, { yes: number; no: number }> = {};
+/** The days 2026-06-01 to 2026-06-`count`, day n with n yes and 10n no votes. */
+function june(count: number): Record<string, { yes: number; no: number }> {
+  const days: Record<string, { yes: number; no: number }> = {};
   for (let day = 1; day <= count; day++)
-    tree[`${from}${String(day).padStart(2, '0')}`] = { yes: day, no: 10 * day };
-  return { days: tree };
+    days[`2026-06-${String(day).padStart(2, '0')}`] = { yes: day, no: 10 * day };
+  return days;
 }
 
 const points = (lists: VoteLists) => ({
@@ -59,276 +28,276 @@ const points = (lists: VoteLists) => ({
 
 const providerLists = () => points(DatabaseProvider);
 
-beforeAll(() => {
-  // Refused writes and dropped connections make the SDK log warnings; tests check outcomes themselves.
-  const warn = console.warn;
-  vi.spyOn(console, 'warn').mockImplementation((...args) => {
-    if (!String(args[0]).includes('FIREBASE WARNING')) warn(...args);
+const setLists = (...days: [string, number, number][]) =>
+  Object.assign(DatabaseProvider, {
+    yesData: days.map(([day, yes]) => new ShortPantsData(day, yes)),
+    noData: days.map(([day, , no]) => new ShortPantsData(day, no)),
+  });
+
+/** The fake platform with the counter tree `days` (none: an empty tree) and the clock at `now`. */
+function withDays(days: Record<string, unknown> | null, now = NOW) {
+  const fakes = installFakePlatform({ now, database: days ? { days } : {} });
+  DatabaseProvider.reset();
+  return fakes.realtimeDatabase;
+}
+
+/** Lets the fake database deliver what it has queued. */
+const delivered = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+afterEach(() => {
+  vi.useRealTimers();
+  DatabaseProvider.reset();
+});
+
+describe('DatabaseProvider.chartRange', () => {
+  it.each([
+    ['the middle of a month', '2026-06-15T12:00:00', '2026-06-09', '2026-06-15'],
+    ['a new year', '2027-01-03T08:00:00', '2026-12-28', '2027-01-03'],
+    ['early March of a leap year', '2024-03-02T23:59:59', '2024-02-25', '2024-03-02'],
+    ['the day the clocks go forward', '2026-03-29T03:30:00', '2026-03-23', '2026-03-29'],
+    ['the week after the clocks go back', '2026-10-31T00:00:00', '2026-10-25', '2026-10-31'],
+  ])('on %s runs over the last seven local days', (_, local, startKey, endKey) => {
+    expect(DatabaseProvider.chartRange(new Date(local).getTime())).toEqual({
+      path: 'days',
+      startKey,
+      endKey,
+    });
+  });
+
+  it('uses the local date, not the UTC one', () => {
+    // 00:30 in Amsterdam in summer is 22:30 UTC of the day before.
+    expect(DatabaseProvider.chartRange(Date.UTC(2026, 5, 14, 22, 30)).endKey).toBe('2026-06-15');
   });
 });
 
-afterEach(async () => {
-  for (const { server, databases, appNames } of opened.splice(0)) {
-    for (const db of databases) goOffline(db);
-    await Promise.all(appNames.map((name) => deleteApp(getApp(name))));
-    await server.close();
-  }
-});
-
-afterAll(() => DatabaseProvider.reset());
-
 describe('DatabaseProvider.init', () => {
-  it('keeps the seven latest of ten days, oldest first, on both lines', async () => {
-    await providerOn(days(10));
-    await within(DatabaseProvider.init(), 'init');
-    const kept = ['04', '05', '06', '07', '08', '09', '10'];
+  it("reads the chart's range and keeps its days, oldest first, on both lines", async () => {
+    const database = withDays(june(15));
+    await DatabaseProvider.init();
+    expect(database.reads).toEqual([{ path: 'days', startKey: '2026-06-09', endKey: '2026-06-15' }]);
+    const kept = ['09', '10', '11', '12', '13', '14', '15'];
     expect(providerLists()).toEqual({
       yes: kept.map((day) => [`2026-06-${day}`, Number(day)]),
       no: kept.map((day) => [`2026-06-${day}`, 10 * Number(day)]),
     });
-    expect(DatabaseProvider.counterRef?.key).toBe('days');
   });
 
-  it('keeps all of three days, in date order across months', async () => {
-    await providerOn({
-      days: { '2026-07-01': { yes: 1 }, '2026-06-30': { yes: 2 }, '2025-12-31': { yes: 3 } },
+  it('keeps the days of the range that have votes, with gaps', async () => {
+    withDays({ '2026-06-10': { yes: 1 }, '2026-06-13': { no: 2 } });
+    await DatabaseProvider.init();
+    expect(providerLists()).toEqual({
+      yes: [
+        ['2026-06-10', 1],
+        ['2026-06-13', 0],
+      ],
+      no: [
+        ['2026-06-10', 0],
+        ['2026-06-13', 2],
+      ],
     });
-    await within(DatabaseProvider.init(), 'init');
-    expect(DatabaseProvider.yesData.map((point) => point.day)).toEqual([
-      '2025-12-31',
-      '2026-06-30',
-      '2026-07-01',
-    ]);
   });
 
   it('counts an absent answer, or one that is not a whole number, as 0', async () => {
-    await providerOn({
-      days: {
-        '2026-06-10': { yes: 4 },
-        '2026-06-11': { no: 3 },
-        '2026-06-12': { yes: '12', no: 2.5 },
-        '2026-06-13': { yes: 'many', no: true },
-      },
+    withDays({
+      '2026-06-10': { yes: 4 },
+      '2026-06-11': { no: 3 },
+      '2026-06-12': { yes: '12', no: 2.5 },
+      '2026-06-13': { yes: 'many', no: true },
+      '2026-06-14': 7,
     });
-    await within(DatabaseProvider.init(), 'init');
+    await DatabaseProvider.init();
     expect(providerLists()).toEqual({
       yes: [
         ['2026-06-10', 4],
         ['2026-06-11', 0],
         ['2026-06-12', 12],
         ['2026-06-13', 0],
+        ['2026-06-14', 0],
       ],
       no: [
         ['2026-06-10', 0],
         ['2026-06-11', 3],
         ['2026-06-12', 0],
         ['2026-06-13', 0],
+        ['2026-06-14', 0],
       ],
     });
   });
 
   it('run twice, holds the days of the second read once each', async () => {
-    await providerOn(days(9));
-    await within(DatabaseProvider.init(), 'first init');
-    await within(DatabaseProvider.increment(true), 'vote'); // today is 2026-06-15, a new day
-    await within(DatabaseProvider.init(), 'second init');
+    withDays(june(9));
+    await DatabaseProvider.init();
+    await DatabaseProvider.increment(true);
+    await DatabaseProvider.init();
     const listed = DatabaseProvider.yesData.map((point) => point.day);
-    expect(listed).toEqual([
-      '2026-06-04',
-      '2026-06-05',
-      '2026-06-06',
-      '2026-06-07',
-      '2026-06-08',
-      '2026-06-09',
-      '2026-06-15',
-    ]);
+    expect(listed).toEqual(['2026-06-09', '2026-06-15']);
     expect(DatabaseProvider.noData.map((point) => point.day)).toEqual(listed);
     expect(DatabaseProvider.yesData.at(-1)?.votes).toBe(1);
   });
 
   it('leaves both lists empty for an empty tree', async () => {
-    await providerOn(null);
-    await within(DatabaseProvider.init(), 'init');
+    withDays(null);
+    await DatabaseProvider.init();
     expect(providerLists()).toEqual({ yes: [], no: [] });
   });
 
-  it('fails when the read is refused, leaving the lists as they were', async () => {
-    const { server, client } = await database(days(2), { rules: { '.read': false } });
-    const { backend } = await client();
-    installFakePlatform();
-    installPlatform({ backend });
-    DatabaseProvider.reset();
-    DatabaseProvider.yesData = [new ShortPantsData('2026-06-01', 5)];
-    DatabaseProvider.noData = [new ShortPantsData('2026-06-01', 6)];
-    await expect(within(DatabaseProvider.init(), 'init')).rejects.toThrow(/permission.denied/i);
+  it('fails when the read fails, leaving the lists as they were', async () => {
+    const database = withDays(june(2));
+    database.failure = new Error('permission_denied');
+    setLists(['2026-06-01', 5, 6]);
+    await expect(DatabaseProvider.init()).rejects.toThrow('permission_denied');
     expect(providerLists()).toEqual({ yes: [['2026-06-01', 5]], no: [['2026-06-01', 6]] });
-    expect(await server.value()).toEqual(days(2));
   });
 
-  it('fails in time when the database cannot be reached, and reads at once when it is back', async () => {
-    // A port where nothing listens: the SDK keeps trying to connect and its read never settles by itself.
-    const gone = await startDatabaseServer({ seed: null });
-    const { port } = gone;
-    await gone.close();
-    const backend = new FirebaseBackend(`unreachable-${++apps}`);
-    await backend.initialize(localBackendOptions(gone.url));
-    installFakePlatform();
-    installPlatform({ backend });
-    DatabaseProvider.reset();
-    DatabaseProvider.yesData = [new ShortPantsData('2026-06-01', 5)];
-    await expect(DatabaseProvider.init(300)).rejects.toThrow(DatabaseUnreachableError);
+  it('fails after its time limit when the database gives no answer, leaving the lists as they were', async () => {
+    vi.useFakeTimers();
+    const database = withDays(june(2));
+    database.unreachable = true;
+    setLists(['2026-06-01', 5, 6]);
+    const init = DatabaseProvider.init();
+    const failed = expect(init).rejects.toThrow(DatabaseUnreachableError);
+    await vi.advanceTimersByTimeAsync(9_999);
     expect(providerLists().yes).toEqual([['2026-06-01', 5]]);
-
-    const back = await startDatabaseServer({ seed: days(2), port });
-    opened.push({ server: back, databases: [await backend.database()], appNames: [`unreachable-${apps}`] });
-    await DatabaseProvider.init(5000);
-    expect(providerLists().yes).toEqual([
-      ['2026-06-01', 1],
-      ['2026-06-02', 2],
-    ]);
-  });
-
-  it('fails when the backend was never set up', async () => {
-    installFakePlatform();
-    installPlatform({ backend: new FirebaseBackend('never-initialized') });
-    DatabaseProvider.reset();
-    await expect(DatabaseProvider.init()).rejects.toThrow('The backend is not initialized.');
+    await vi.advanceTimersByTimeAsync(1);
+    await failed;
+    expect(providerLists().yes).toEqual([['2026-06-01', 5]]);
   });
 });
 
 describe('DatabaseProvider.increment', () => {
-  it("adds 1 under the voter's local date, starting from absent", async () => {
+  it("adds 1 under the voter's local date", async () => {
     // 00:30 on 1 January in Amsterdam is still 31 December in UTC.
-    const { server } = await providerOn(days(1), new Date('2027-01-01T00:30:00').getTime());
-    await within(DatabaseProvider.increment(true), 'yes');
-    await within(DatabaseProvider.increment(true), 'yes');
-    await within(DatabaseProvider.increment(false), 'no');
-    expect(await server.value()).toEqual({ days: { ...days(1).days, '2027-01-01': { yes: 2, no: 1 } } });
+    const database = withDays(june(1), new Date('2027-01-01T00:30:00').getTime());
+    await DatabaseProvider.increment(true);
+    await DatabaseProvider.increment(true);
+    await DatabaseProvider.increment(false);
+    expect(database.increments).toEqual(['days/2027-01-01/yes', 'days/2027-01-01/yes', 'days/2027-01-01/no']);
+    expect(database.tree).toEqual({ days: { ...june(1), '2027-01-01': { yes: 2, no: 1 } } });
   });
 });
 
 describe('DatabaseProvider.subscribe', () => {
-  it('appends the first vote of a day to both lines and then updates that point in place', async () => {
-    await providerOn(days(2));
-    await within(DatabaseProvider.init(), 'init');
+  function subscribed() {
     const events: ReturnType<typeof points>[] = [];
     const errors: Error[] = [];
     const stop = DatabaseProvider.subscribe(
       (lists) => events.push(points(lists)),
       (error) => errors.push(error),
     );
-    await eventually(
-      () => events.length,
-      (n) => n > 0,
-      'first event',
-    );
-    expect(events.at(-1)?.yes.at(-1)).toEqual(['2026-06-02', 2]);
+    return { events, errors, stop };
+  }
 
-    await within(DatabaseProvider.increment(true), 'vote');
-    await eventually(providerLists, (lists) => lists.yes.length === 3, 'appended day');
+  it('starts with a fresh read of the range that replaces the lists', async () => {
+    const database = withDays(june(15));
+    setLists(['2026-05-01', 9, 9], ['2026-06-14', 1, 1]);
+    subscribed();
+    await delivered();
+    expect(database.listening).toEqual([{ path: 'days', startKey: '2026-06-09', endKey: '2026-06-15' }]);
+    expect(providerLists().yes.map(([day]) => day)).toEqual(Object.keys(june(15)).slice(-7));
+    expect(providerLists().yes.at(1)).toEqual(['2026-06-10', 10]);
+  });
+
+  it('appends the first vote of a day to both lines and then updates that point in place', async () => {
+    withDays({ '2026-06-13': { yes: 1, no: 10 }, '2026-06-14': { yes: 2, no: 20 } });
+    await DatabaseProvider.init();
+    const { events, errors, stop } = subscribed();
+    await delivered();
+    expect(events).toEqual([]);
+
+    await DatabaseProvider.increment(true);
     expect(providerLists()).toEqual({
       yes: [
-        ['2026-06-01', 1],
-        ['2026-06-02', 2],
+        ['2026-06-13', 1],
+        ['2026-06-14', 2],
         ['2026-06-15', 1],
       ],
       no: [
-        ['2026-06-01', 10],
-        ['2026-06-02', 20],
+        ['2026-06-13', 10],
+        ['2026-06-14', 20],
         ['2026-06-15', 0],
       ],
     });
-
-    await within(DatabaseProvider.increment(false), 'vote');
-    await within(DatabaseProvider.increment(false), 'vote');
-    await eventually(providerLists, (lists) => lists.no.at(-1)?.[1] === 2, 'updated day');
-    expect(providerLists().yes).toEqual([
-      ['2026-06-01', 1],
-      ['2026-06-02', 2],
-      ['2026-06-15', 1],
-    ]);
+    await DatabaseProvider.increment(false);
+    await DatabaseProvider.increment(false);
+    expect(providerLists().no.at(-1)).toEqual(['2026-06-15', 2]);
+    expect(providerLists().yes).toHaveLength(3);
+    expect(events).toHaveLength(3);
     expect(events.at(-1)).toEqual(providerLists());
     expect(errors).toEqual([]);
 
     stop();
-    const seen = events.length;
-    await within(DatabaseProvider.increment(true), 'vote after stop');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(events).toHaveLength(seen);
+    await DatabaseProvider.increment(true);
+    expect(events).toHaveLength(3);
   });
 
-  it('starts from an empty tree with no change, and the first vote fills one point per line', async () => {
-    await providerOn(null);
-    await within(DatabaseProvider.init(), 'init');
-    const events: ReturnType<typeof points>[] = [];
-    const stop = DatabaseProvider.subscribe(
-      (lists) => events.push(points(lists)),
-      () => {},
-    );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+  it('changes nothing for an empty tree, and the first vote fills one point per line', async () => {
+    withDays(null);
+    await DatabaseProvider.init();
+    const { events } = subscribed();
+    await delivered();
     expect(events).toEqual([]);
-    await within(DatabaseProvider.increment(false), 'vote');
-    await eventually(
-      () => events.length,
-      (n) => n > 0,
-      'event after the vote',
-    );
-    expect(events.at(-1)).toEqual({ yes: [['2026-06-15', 0]], no: [['2026-06-15', 1]] });
-    stop();
+    await DatabaseProvider.increment(false);
+    expect(events).toEqual([{ yes: [['2026-06-15', 0]], no: [['2026-06-15', 1]] }]);
   });
 
-  it('reports a backend that failed to come up to onError', async () => {
-    installPlatform({ backend: new FirebaseBackend('never-initialized-2') });
-    DatabaseProvider.reset();
-    const error = await within(
-      new Promise<Error>((resolve) => DatabaseProvider.subscribe(() => {}, resolve)),
-      'onError',
-    );
-    expect(error.message).toBe('The backend is not initialized.');
+  it('follows the counts again after a failed listen, with pauses that double, and reports each failure', async () => {
+    vi.useFakeTimers();
+    const database = withDays(june(15));
+    const refusals = [new Error('refused 1'), new Error('refused 2'), new Error('refused 3')];
+    database.listenFailures.push(...refusals);
+    const { events, errors } = subscribed();
+    const listensAfter = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      return database.listening.length;
+    };
+
+    expect(await listensAfter(0)).toBe(0);
+    expect(errors).toEqual(refusals.slice(0, 1));
+    expect(await listensAfter(RESUBSCRIBE_FIRST_DELAY_MS - 1)).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(errors).toEqual(refusals.slice(0, 2));
+    expect(await listensAfter(2 * RESUBSCRIBE_FIRST_DELAY_MS - 1)).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(errors).toEqual(refusals);
+    expect(await listensAfter(4 * RESUBSCRIBE_FIRST_DELAY_MS)).toBe(1);
+    expect(events).toHaveLength(1);
+
+    await DatabaseProvider.increment(true);
+    expect(providerLists().yes.at(-1)).toEqual(['2026-06-15', 16]);
+
+    // A listening that worked starts the pauses over.
+    database.failListeners(new Error('dropped'));
+    expect(await listensAfter(RESUBSCRIBE_FIRST_DELAY_MS)).toBe(1);
+    await DatabaseProvider.increment(true);
+    expect(providerLists().yes.at(-1)).toEqual(['2026-06-15', 17]);
   });
-});
 
-describe('votes of several clients at once', () => {
-  it('are all counted, on the server and in every live view', async () => {
-    const { server, client } = await providerOn({ days: { '2026-06-15': { yes: 3 } } });
-    await within(DatabaseProvider.init(), 'init');
-    // Client 0 is the provider; the others vote through the SDK the same way.
-    const others = await Promise.all([client(), client(), client(), client()]);
-    const views: { yes: number; no: number }[] = [{ yes: -1, no: -1 }];
-    const errors: Error[] = [];
-    const stop = DatabaseProvider.subscribe(
-      (lists) => {
-        views[0] = { yes: lists.yesData.at(-1)?.votes ?? -1, no: lists.noData.at(-1)?.votes ?? -1 };
-      },
-      (error) => errors.push(error),
-    );
-    others.forEach(({ db }, index) => {
-      views.push({ yes: -1, no: -1 });
-      onValue(child(ref(db, 'days'), '2026-06-15'), (snapshot) => {
-        views[index + 1] = { yes: snapshot.child('yes').val() ?? 0, no: snapshot.child('no').val() ?? 0 };
-      });
-    });
-
-    const VOTES = 40;
-    const writes: Promise<void>[] = [];
-    for (let vote = 0; vote < VOTES; vote++) {
-      const yes = vote % 3 !== 0;
-      writes.push(DatabaseProvider.increment(yes));
-      for (const { db } of others)
-        writes.push(set(ref(db, `days/2026-06-15/${yes ? 'yes' : 'no'}`), increment(1)));
+  it('waits at most the longest pause between two attempts', async () => {
+    vi.useFakeTimers();
+    const database = withDays(june(15));
+    database.listenFailures.push(...Array.from({ length: 12 }, (_, i) => new Error(`refused ${i}`)));
+    const { errors } = subscribed();
+    await vi.advanceTimersByTimeAsync(0);
+    let waited = 0;
+    while (database.listenFailures.length > 0) {
+      const before = errors.length;
+      const step = Math.min(RESUBSCRIBE_FIRST_DELAY_MS * 2 ** (before - 1), RESUBSCRIBE_MAX_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(step);
+      waited = step;
+      expect(errors).toHaveLength(before + 1);
     }
-    await within(Promise.all(writes), 'all votes acknowledged', 15000);
+    expect(waited).toBe(RESUBSCRIBE_MAX_DELAY_MS);
+  });
 
-    const noVotes = Math.ceil(VOTES / 3) * 5;
-    const expected = { yes: 3 + VOTES * 5 - noVotes, no: noVotes };
-    expect(await server.value()).toEqual({ days: { '2026-06-15': expected } });
-    await eventually(
-      () => views,
-      (seen) => seen.every((view) => view.yes === expected.yes && view.no === expected.no),
-      'every client sees the final counts',
-    );
-    expect(errors).toEqual([]);
+  it('stopped during a pause, listens no more', async () => {
+    vi.useFakeTimers();
+    const database = withDays(june(15));
+    database.listenFailures.push(new Error('refused'));
+    const { stop } = subscribed();
+    await vi.advanceTimersByTimeAsync(0);
     stop();
+    await vi.advanceTimersByTimeAsync(RESUBSCRIBE_MAX_DELAY_MS);
+    expect(database.listening).toEqual([]);
   });
 });
 
@@ -381,6 +350,20 @@ describe('DatabaseProvider.latestDayStep', () => {
   it('changes nothing for an empty tree', () => {
     const before = lists(['2026-06-14', 5, 2]);
     expect(DatabaseProvider.latestDayStep(before, [])).toBe(before);
+  });
+});
+
+describe('DatabaseProvider.lastDays', () => {
+  it.each([
+    [10, 7],
+    [7, 7],
+    [3, 3],
+    [0, 0],
+  ])('of %i days keeps the last %i, oldest first', (count, kept) => {
+    const days = Object.entries(june(count)).map(([day, { yes, no }]) => ({ day, yes, no }));
+    const lists = DatabaseProvider.lastDays(days);
+    expect(lists.yesData.map((point) => point.day)).toEqual(days.slice(count - kept).map((day) => day.day));
+    expect(lists.noData.map((point) => point.day)).toEqual(lists.yesData.map((point) => point.day));
   });
 });
 

@@ -1,24 +1,22 @@
-import type { DatabaseReference, DataSnapshot } from 'firebase/database';
 import { ShortPantsData } from '../models/short-pants-data';
 import { platform } from '../platform';
+import type { DatabaseChild, KeyRange } from '../platform/realtime-database';
+
+export { DatabaseUnreachableError } from '../platform/realtime-database';
 
 /** The counter tree: one child per day, each with the children "yes" and "no". */
 export const COUNTER_PATH = 'days';
-/** How many days the start-up read keeps for the chart. */
+/** How many days the chart shows: today and the six before. */
 export const CHART_DAYS = 7;
 /**
- * How long the start-up read may take. The SDK's read waits for as long as it takes to reach the
+ * How long the start-up read may take. The client's read waits for as long as it takes to reach the
  * database, so without a limit an unreachable database would hold the start up for good.
  */
 export const INIT_READ_LIMIT_MS = 10_000;
-
-/** The start-up read did not complete in time: no connection to the realtime database. */
-export class DatabaseUnreachableError extends Error {
-  constructor(limitMs: number) {
-    super(`The realtime database did not answer within ${limitMs / 1000} s`);
-    this.name = 'DatabaseUnreachableError';
-  }
-}
+/** The pause before following the counts again after a failed listen, doubled after each failure in a row. */
+export const RESUBSCRIBE_FIRST_DELAY_MS = 1_000;
+/** The longest pause between two attempts to follow the counts again. */
+export const RESUBSCRIBE_MAX_DELAY_MS = 60_000;
 
 /** One day of the counter tree, its counts already read (absent or not a whole number is 0). */
 export interface DayVotes {
@@ -33,98 +31,90 @@ export interface VoteLists {
   readonly noData: readonly ShortPantsData[];
 }
 
-// The SDK stays out of the start-up bundle; the backend facility loads the same module.
-const sdk = () => import('firebase/database');
-
 /**
  * The community vote: the counter tree in the realtime database and the chart's two point lists,
- * process-wide. `init` fills the lists at start-up, a home screen keeps them current through `subscribe`,
- * and `increment` counts one answer under the voter's local date.
+ * process-wide. Only the days of the chart are read and followed (`chartRange`), so that keys outside
+ * them neither show nor travel. `init` fills the lists at start-up, a home screen keeps them current
+ * through `subscribe`, and `increment` counts one answer under the voter's local date.
  */
 export class DatabaseProvider {
-  /** The reference to "days"; unset until `init`. */
-  static counterRef: DatabaseReference | undefined;
   /** Yes counts per day, oldest first. */
   static yesData: readonly ShortPantsData[] = [];
   /** No counts per day, oldest first; the same days as `yesData`. */
   static noData: readonly ShortPantsData[] = [];
-  private static _keptSynced: DatabaseReference | undefined;
 
   /**
-   * The start-up read: sets `counterRef`, keeps "days" synchronised, reads it once and replaces both lists
-   * with its last seven days. A failed read rejects and leaves the lists as they were; so does a read that
-   * takes longer than `limitMs` (`DatabaseUnreachableError`).
+   * The start-up read: replaces both lists with the days of the chart's range. A failed read rejects and
+   * leaves the lists as they were; so does a read that takes longer than `limitMs`
+   * (`DatabaseUnreachableError`).
    */
   static async init(limitMs = INIT_READ_LIMIT_MS): Promise<void> {
-    const [{ get, goOffline, goOnline, onValue }, ref, database] = await Promise.all([
-      sdk(),
-      DatabaseProvider._counterRef(),
-      platform.backend.database(),
-    ]);
-    // After a read that ran out of time the connection was taken offline: this connects again at once,
-    // rather than after the SDK's ever longer pauses between attempts.
-    goOnline(database);
-    DatabaseProvider.counterRef = ref;
-    // The web SDK has no `keepSynced`; one listener that stays for the life of the process keeps the tree
-    // in the client's cache the same way, so that a screen that subscribes later starts from current data.
-    if (!DatabaseProvider._keptSynced?.isEqual(ref)) {
-      DatabaseProvider._keptSynced = ref;
-      onValue(
-        ref,
-        () => {},
-        () => {},
-      );
-    }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new DatabaseUnreachableError(limitMs)), limitMs);
-    });
-    const snapshot = await Promise.race([get(ref), limit])
-      .catch((error: unknown) => {
-        if (error instanceof DatabaseUnreachableError) goOffline(database);
-        throw error;
-      })
-      .finally(() => clearTimeout(timer));
-    DatabaseProvider._setLists(DatabaseProvider.lastDays(DatabaseProvider.readDays(snapshot)));
+    const range = DatabaseProvider.chartRange(platform.clock.now());
+    const children = await platform.realtimeDatabase.read(range, limitMs);
+    DatabaseProvider._setLists(DatabaseProvider.lastDays(DatabaseProvider.readDays(children)));
   }
 
   /** Adds one answer (true: yes) to today's counter on the server; resolves once the server accepted it. */
-  static async increment(yes: boolean): Promise<void> {
-    const [{ child, increment, set }, ref] = await Promise.all([sdk(), DatabaseProvider._counterRef()]);
+  static increment(yes: boolean): Promise<void> {
     const day = DatabaseProvider.dayKey(platform.clock.now());
-    await set(child(ref, `${day}/${yes ? 'yes' : 'no'}`), increment(1));
+    return platform.realtimeDatabase.increment(`${COUNTER_PATH}/${day}/${yes ? 'yes' : 'no'}`);
   }
 
   /**
-   * Follows the counter tree live: each value event updates the lists with `latestDayStep` and, when that
-   * changed them, calls `onChange` with the new lists. Errors of the listening (and a backend that failed
-   * to load) go to `onError`. Returns the function that stops listening.
+   * Follows the chart's days live. The first value of each listening is a fresh read that replaces both
+   * lists; each later one updates them with `latestDayStep`. Whenever that changes the lists, `onChange`
+   * gets the new ones. A failed listen goes to `onError` and is made again after a pause that doubles with
+   * each failure in a row, from `RESUBSCRIBE_FIRST_DELAY_MS` up to `RESUBSCRIBE_MAX_DELAY_MS`: the database
+   * client drops a listener for good once its listen failed. Returns the function that stops all of it.
    */
   static subscribe(onChange: (lists: VoteLists) => void, onError: (error: Error) => void): () => void {
-    let stop: (() => void) | undefined;
+    let stopListening: (() => void) | undefined;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    let failures = 0;
     let stopped = false;
-    Promise.all([sdk(), DatabaseProvider._counterRef()]).then(
-      ([{ onValue }, ref]) => {
-        if (stopped) return;
-        stop = onValue(
-          ref,
-          (snapshot) => {
-            const current = { yesData: DatabaseProvider.yesData, noData: DatabaseProvider.noData };
-            const next = DatabaseProvider.latestDayStep(current, DatabaseProvider.readDays(snapshot));
-            if (next === current) return;
-            DatabaseProvider._setLists(next);
-            onChange(next);
-          },
-          onError,
-        );
-      },
-      (error: unknown) => {
-        if (!stopped) onError(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
+    const listen = () => {
+      let fresh = true;
+      stopListening = platform.realtimeDatabase.listen(
+        DatabaseProvider.chartRange(platform.clock.now()),
+        (children) => {
+          failures = 0;
+          const days = DatabaseProvider.readDays(children);
+          const current = { yesData: DatabaseProvider.yesData, noData: DatabaseProvider.noData };
+          const next = fresh
+            ? DatabaseProvider.lastDays(days)
+            : DatabaseProvider.latestDayStep(current, days);
+          fresh = false;
+          if (sameLists(next, current)) return;
+          DatabaseProvider._setLists(next);
+          onChange(next);
+        },
+        (error) => {
+          stopListening = undefined;
+          onError(error);
+          if (stopped) return;
+          const delay = Math.min(RESUBSCRIBE_FIRST_DELAY_MS * 2 ** failures, RESUBSCRIBE_MAX_DELAY_MS);
+          failures++;
+          retry = setTimeout(listen, delay);
+        },
+      );
+    };
+    listen();
     return () => {
       stopped = true;
-      stop?.();
+      clearTimeout(retry);
+      stopListening?.();
+    };
+  }
+
+  /** The key range of the chart (pure): the local dates of the last `CHART_DAYS` days, today the last. */
+  static chartRange(now: number): KeyRange {
+    const today = new Date(now);
+    // Noon of the first day: a day's noon exists in every time zone, whatever its clock changes.
+    const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (CHART_DAYS - 1), 12);
+    return {
+      path: COUNTER_PATH,
+      startKey: DatabaseProvider.dayKey(first.getTime()),
+      endKey: DatabaseProvider.dayKey(now),
     };
   }
 
@@ -153,18 +143,16 @@ export class DatabaseProvider {
     };
   }
 
-  /** The days of a snapshot of "days", in key order, with their counts read. */
-  static readDays(snapshot: DataSnapshot): DayVotes[] {
-    const days: DayVotes[] = [];
-    snapshot.forEach((day) => {
-      if (day.key === null) return;
-      days.push({
-        day: day.key,
-        yes: DatabaseProvider.readCount(day.child('yes').val()),
-        no: DatabaseProvider.readCount(day.child('no').val()),
-      });
+  /** The days of the counter tree's children, in their order, with their counts read. */
+  static readDays(children: readonly DatabaseChild[]): DayVotes[] {
+    return children.map(({ key, value }) => {
+      const counts = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+      return {
+        day: key,
+        yes: DatabaseProvider.readCount(counts.yes),
+        no: DatabaseProvider.readCount(counts.no),
+      };
     });
-    return days;
   }
 
   /** A stored count: a whole number, or the decimal text of one; anything else (or absent) counts 0. */
@@ -184,8 +172,6 @@ export class DatabaseProvider {
 
   /** Back to the start values (tests). */
   static reset(): void {
-    DatabaseProvider.counterRef = undefined;
-    DatabaseProvider._keptSynced = undefined;
     DatabaseProvider._setLists({ yesData: [], noData: [] });
   }
 
@@ -194,10 +180,11 @@ export class DatabaseProvider {
     DatabaseProvider.yesData = lists.yesData;
     DatabaseProvider.noData = lists.noData;
   }
+}
 
-  private static async _counterRef(): Promise<DatabaseReference> {
-    if (DatabaseProvider.counterRef) return DatabaseProvider.counterRef;
-    const [{ ref }, database] = await Promise.all([sdk(), platform.backend.database()]);
-    return ref(database, COUNTER_PATH);
-  }
+/** Whether two pairs of lists hold the same days with the same counts. */
+function sameLists(a: VoteLists, b: VoteLists): boolean {
+  const same = (x: readonly ShortPantsData[], y: readonly ShortPantsData[]) =>
+    x.length === y.length && x.every((point, i) => point.day === y[i]?.day && point.votes === y[i]?.votes);
+  return same(a.yesData, b.yesData) && same(a.noData, b.noData);
 }

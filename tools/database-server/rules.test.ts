@@ -2,9 +2,9 @@
 // The security rules, enforced by the local server, over the wire with the app's SDK.
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { type Database, get, getDatabase, increment, ref, set, update } from 'firebase/database';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DatabaseServer, startDatabaseServer } from './server.ts';
-import { localBackendOptions, within } from './test-helpers.ts';
+import { localBackendOptions, muteDatabaseWarnings, within } from './test-helpers.ts';
 
 const SEED = { days: { '2026-06-14': { yes: 2, no: 7 } } };
 
@@ -13,11 +13,7 @@ let app: FirebaseApp;
 let db: Database;
 
 beforeAll(async () => {
-  // A refused write makes the SDK log a warning; the tests check the refusals themselves.
-  const warn = console.warn;
-  vi.spyOn(console, 'warn').mockImplementation((...args) => {
-    if (!String(args[0]).includes('FIREBASE WARNING')) warn(...args);
-  });
+  muteDatabaseWarnings();
   server = await startDatabaseServer({ seed: SEED });
   app = initializeApp(localBackendOptions(server.url), 'rules-test');
   db = getDatabase(app);
@@ -40,6 +36,11 @@ describe('database rules', () => {
     ['a key that is not a date (2026-1-9)', 'days/2026-1-9/yes', 1],
     ['a key that is not a date (today)', 'days/today/yes', 1],
     ['a date that does not exist', 'days/2026-02-30/yes', 1],
+    ['the first date that can be written', 'days/0000-01-01/yes', 1],
+    ['a date after 2099', 'days/2100-01-01/yes', 1],
+    ['the last date that can be written', 'days/9999-12-31/yes', 1],
+    ['a date before 2024', 'days/2023-12-31/yes', 1],
+    ['29 February of a year that has none', 'days/2100-02-29/yes', 1],
     ['a child other than yes or no', 'days/2026-06-14/maybe', 1],
     ['a child below a counter', 'days/2026-06-14/yes/extra', 1],
     ['writing a day as a whole', 'days/2026-06-14', { yes: 3, no: 8 }],
@@ -72,8 +73,15 @@ describe('database rules', () => {
     await within(set(ref(db, 'days/2026-06-15/no'), increment(1)), 'increment absent');
     await within(set(ref(db, 'days/2026-06-14/yes'), 3), 'set 2 to 3');
     await within(set(ref(db, 'days/2026-06-14/no'), increment(1)), 'increment 7');
+    // The first and the last date that can be written, and leap days within those years.
+    const edges = ['2024-01-01', '2024-02-29', '2096-02-29', '2099-12-31'];
+    for (const day of edges) await within(set(ref(db, `days/${day}/yes`), increment(1)), `increment ${day}`);
     expect(await server.value()).toEqual({
-      days: { '2026-06-14': { yes: 3, no: 8 }, '2026-06-15': { yes: 1, no: 1 } },
+      days: {
+        '2026-06-14': { yes: 3, no: 8 },
+        '2026-06-15': { yes: 1, no: 1 },
+        ...Object.fromEntries(edges.map((day) => [day, { yes: 1 }])),
+      },
     });
   });
 });

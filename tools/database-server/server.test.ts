@@ -31,7 +31,7 @@ async function connect(server: DatabaseServer) {
   };
   const reply = (r: number) => next((frame) => frame.t === 'd' && frame.d.r === r, `reply to ${r}`);
   const send = (r: number, a: string, b: unknown) => socket.send(JSON.stringify({ t: 'd', d: { r, a, b } }));
-  return { socket, next, reply, send };
+  return { socket, frames, next, reply, send };
 }
 
 describe('local database protocol', () => {
@@ -77,6 +77,73 @@ describe('local database protocol', () => {
   it('answers readiness probes over plain HTTP', async () => {
     const response = await fetch(`http://127.0.0.1:${server.port}/health`);
     expect(response.status).toBe(200);
+  });
+});
+
+describe('local database queries by key range', () => {
+  const SEED = {
+    days: {
+      '2026-06-09': { yes: 1 },
+      '2026-06-10': { yes: 2 },
+      '2026-06-11': { no: 3 },
+      '2026-06-12': { yes: 4 },
+      '2099-12-31': { yes: 1 },
+    },
+  };
+  const range = { sp: '2026-06-10', sin: true, ep: '2026-06-12', ein: true, i: '.key' };
+  let server: DatabaseServer;
+  beforeAll(async () => {
+    server = await startDatabaseServer({ seed: SEED });
+  });
+  afterAll(() => server.close());
+
+  it('answers a one-off read with the children in the range only', async () => {
+    const client = await connect(server);
+    client.send(1, 'g', { p: '/days', q: range });
+    client.send(2, 'g', { p: '/days', q: { ...range, sin: false, ein: false } });
+    client.send(3, 'g', { p: '/days', q: { ...range, sp: '2030-01-01', ep: '2030-01-07' } });
+    client.send(4, 'g', { p: '/days', q: { ...range, l: 2, vf: 'r' } });
+    const { days } = SEED;
+    expect((await client.reply(1)).d.b).toEqual({
+      s: 'ok',
+      d: {
+        '2026-06-10': days['2026-06-10'],
+        '2026-06-11': days['2026-06-11'],
+        '2026-06-12': days['2026-06-12'],
+      },
+    });
+    expect((await client.reply(2)).d.b).toEqual({ s: 'ok', d: { '2026-06-11': days['2026-06-11'] } });
+    expect((await client.reply(3)).d.b).toEqual({ s: 'ok', d: null });
+    // A query with a limit gets the whole value; the client cuts it.
+    expect((await client.reply(4)).d.b).toEqual({ s: 'ok', d: days });
+    client.socket.close();
+  });
+
+  it('sends a range listener its range under its tag, follows writes in it, and stops at the unlisten', async () => {
+    const client = await connect(server);
+    const pushes = () =>
+      client.frames.filter((frame) => frame.t === 'd' && frame.d.a === 'd').map((frame) => frame.d.b);
+    client.send(1, 'q', { p: '/days', q: range, t: 7, h: '' });
+    expect((await client.reply(1)).d.b).toMatchObject({ s: 'ok' });
+    expect(pushes()).toEqual([
+      {
+        p: 'days',
+        t: 7,
+        d: { '2026-06-10': { yes: 2 }, '2026-06-11': { no: 3 }, '2026-06-12': { yes: 4 } },
+      },
+    ]);
+
+    client.send(2, 'p', { p: '/days/2026-06-11/yes', d: { '.sv': { increment: 1 } } });
+    await client.reply(2);
+    expect(pushes().at(-1)).toMatchObject({ t: 7, d: { '2026-06-11': { yes: 1, no: 3 } } });
+
+    client.send(3, 'n', { p: '/days', q: range, t: 7 });
+    await client.reply(3);
+    const seen = pushes().length;
+    client.send(4, 'p', { p: '/days/2026-06-11/yes', d: { '.sv': { increment: 1 } } });
+    await client.reply(4);
+    expect(pushes()).toHaveLength(seen);
+    client.socket.close();
   });
 });
 

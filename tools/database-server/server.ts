@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { createRequire } from 'node:module';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 const require = createRequire(import.meta.url);
 
@@ -30,6 +30,10 @@ export interface DatabaseServer {
   readonly url: string;
   /** The whole stored tree, for tests to check what the server holds. */
   value(): Promise<unknown>;
+  /** Replaces the security rules (format of `database.rules.json`), for tests that refuse a read. */
+  setRules(rules: unknown): void;
+  /** The bytes sent to clients so far, over every connection, for tests of what a read costs. */
+  bytesSent(): number;
   close(): Promise<void>;
 }
 
@@ -69,6 +73,15 @@ export async function startDatabaseServer(options: DatabaseServerOptions = {}): 
     });
   });
   const port = (http.address() as AddressInfo).port;
+  const sockets = new Set<Socket>();
+  let closedBytes = 0;
+  http.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => {
+      sockets.delete(socket);
+      closedBytes += socket.bytesWritten;
+    });
+  });
   // The handshake tells the client which host to reconnect to, so it must be the address it came by.
   const server = new FirebaseServer({ server: http }, `${host}:${port}`, options.seed ?? null);
   server.setRules(rules);
@@ -78,6 +91,8 @@ export async function startDatabaseServer(options: DatabaseServerOptions = {}): 
     port,
     url: `http://${host}:${port}?ns=${LOCAL_NAMESPACE}`,
     value: () => server.getValue(),
+    setRules: (next) => server.setRules(next),
+    bytesSent: () => [...sockets].reduce((sum, socket) => sum + socket.bytesWritten, closedBytes),
     close() {
       closed ??= (async () => {
         await server.close();

@@ -1,5 +1,8 @@
 // Helpers for tests that talk to a local realtime database over the wire.
-import type { BackendOptions } from '../../src/platform/backend.ts';
+import { deleteApp, getApp } from 'firebase/app';
+import { vi } from 'vitest';
+import { type BackendOptions, FirebaseBackend } from '../../src/platform/backend.ts';
+import { FirebaseRealtimeDatabase } from '../../src/platform/realtime-database.ts';
 
 /**
  * Waits for `promise`, but at most `ms`: the local server sends no reply at all for some errors, so
@@ -34,4 +37,29 @@ export function localBackendOptions(databaseURL: string): BackendOptions {
     databaseURL,
     storageBucket: 'lumenvelt-local.appspot.com',
   };
+}
+
+let clients = 0;
+
+/**
+ * A client of the local database at `databaseURL`: the app's backend and realtime-database facility, as
+ * the app makes them, under an app name of its own. `close` ends its connection.
+ */
+export async function localClient(databaseURL: string) {
+  const name = `local-client-${++clients}`;
+  const backend = new FirebaseBackend(name);
+  await backend.initialize(localBackendOptions(databaseURL));
+  const database = new FirebaseRealtimeDatabase(() => backend.database());
+  return { backend, database, close: () => deleteApp(getApp(name)) };
+}
+
+/**
+ * Keeps the SDK's warnings (refused writes and reads, dropped connections) out of the test output; the
+ * tests check those outcomes themselves. Other warnings still show.
+ */
+export function muteDatabaseWarnings(): void {
+  const warn = console.warn;
+  vi.spyOn(console, 'warn').mockImplementation((...args) => {
+    if (!args.map(String).join(' ').includes('FIREBASE WARNING')) warn(...args);
+  });
 }

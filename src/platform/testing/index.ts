@@ -1,5 +1,6 @@
 import { installPlatform } from '..';
 import { TypedPreferenceStore } from '../preferences';
+import { FakeRealtimeDatabase } from './fake-realtime-database';
 import {
   FakeAssets,
   FakeBackNavigation,
@@ -19,6 +20,7 @@ import {
   MemoryKeyValueBackend,
 } from './fakes';
 
+export * from './fake-realtime-database';
 export * from './fakes';
 
 export interface FakePlatformOptions {
@@ -26,6 +28,8 @@ export interface FakePlatformOptions {
   stored?: Record<string, string>;
   assets?: Record<string, string>;
   now?: number;
+  /** The realtime database's tree, for example `{ days: { '2026-06-15': { yes: 2 } } }`. */
+  database?: Record<string, unknown>;
 }
 
 /** Installs in-memory fakes for every facility and returns them for the test to drive and inspect. */
@@ -49,6 +53,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     tracking: new FakeTracking(),
     vibration: new FakeVibration(),
     launchScreen: new FakeLaunchScreen(),
+    realtimeDatabase: new FakeRealtimeDatabase(options.database),
   };
   installPlatform(fakes);
   return fakes;

@@ -52,7 +52,7 @@ vi.mock('../../widgets/containers/vote-container', () => ({
 }));
 vi.mock('./vote-counter', () => ({
   incrementCounter: (yes: boolean) => counter.votes.push(yes),
-  useCounterSubscription: (onEvent: () => void) => {
+  useCounterSubscription: (_card: unknown, onEvent: () => void) => {
     counter.onEvent = onEvent;
   },
 }));

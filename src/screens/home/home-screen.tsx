@@ -36,7 +36,8 @@ export function HomeScreen({ model }: HomeScreenProps) {
   const language = useLanguage();
   const [revision, setRevision] = useState(0);
   const rerender = useCallback(() => setRevision((value) => value + 1), []);
-  useCounterSubscription(rerender);
+  const voteCard = useRef<HTMLElement>(null);
+  useCounterSubscription(voteCard, rerender);
   const onVote = useCallback(
     (yes: boolean) => {
       incrementCounter(yes);
@@ -179,6 +180,7 @@ export function HomeScreen({ model }: HomeScreenProps) {
             model={model}
             shortPants={shortPants}
             onVote={onVote}
+            voteCard={voteCard}
             revision={revision}
             language={language}
           />

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import type { WeatherModel } from '../../models/weather-model';
 import { DailyForecastContainer } from '../../widgets/containers/daily-forecast-container';
 import { HourlyForecastContainer } from '../../widgets/containers/hourly-forecast-container';
@@ -10,6 +10,8 @@ export interface LowerPanelsProps {
   model: WeatherModel;
   shortPants: boolean;
   onVote: (yes: boolean) => void;
+  /** Set to the vote card's element, which the screen watches to follow the counts while it is on screen. */
+  voteCard?: Ref<HTMLElement>;
   /**
    * Changes whenever the screen is asked to render again (a vote, a vote-count event, a settings change,
    * the vote opening again at midnight), so the panels pick up the settings and vote state they read
@@ -25,7 +27,12 @@ const Gap = ({ height }: { height: number }) => <div style={{ height, flex: 'non
  * The forecast panels, the two tiles and the vote card, from the top down. Memoised: scrolling the page
  * never renders them again, only a change of their inputs does.
  */
-export const LowerPanels = memo(function LowerPanels({ model, shortPants, onVote }: LowerPanelsProps) {
+export const LowerPanels = memo(function LowerPanels({
+  model,
+  shortPants,
+  onVote,
+  voteCard,
+}: LowerPanelsProps) {
   return (
     <>
       <HourlyForecastContainer model={model} shortPants={shortPants} />
@@ -37,7 +44,7 @@ export const LowerPanels = memo(function LowerPanels({ model, shortPants, onVote
         <TemperatureContainer model={model} shortPants={shortPants} />
       </div>
       <Gap height={16} />
-      <VoteContainer shortPants={shortPants} onVote={onVote} />
+      <VoteContainer ref={voteCard} shortPants={shortPants} onVote={onVote} />
     </>
   );
 });

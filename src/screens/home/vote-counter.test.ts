@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
-import { DatabaseProvider, type VoteLists } from '../../providers/database-provider';
+import { DatabaseProvider } from '../../providers/database-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { incrementCounter, useCounterSubscription } from './vote-counter';
 
@@ -54,44 +54,132 @@ describe('incrementCounter', () => {
 });
 
 describe('useCounterSubscription', () => {
-  function fakeSubscription() {
-    const unsubscribe = vi.fn();
-    const subscribe = vi.spyOn(DatabaseProvider, 'subscribe').mockImplementation(() => unsubscribe);
-    const lists: VoteLists = { yesData: [], noData: [] };
-    const emit = () => act(() => subscribe.mock.calls.at(-1)?.[0](lists));
-    const fail = (error: Error) => subscribe.mock.calls.at(-1)?.[1](error);
-    return { subscribe, unsubscribe, emit, fail };
+  /**
+   * Stands in for the browser's IntersectionObserver: the test says when the card is on screen. Like the
+   * browser's, it reports the target's state soon after it is observed, and then each change.
+   */
+  class FakeIntersectionObserver {
+    static current: FakeIntersectionObserver[] = [];
+    static onScreen = false;
+    readonly targets: Element[] = [];
+    constructor(private readonly callback: IntersectionObserverCallback) {
+      FakeIntersectionObserver.current.push(this);
+    }
+    observe(target: Element) {
+      this.targets.push(target);
+      queueMicrotask(() => this.report());
+    }
+    disconnect() {
+      FakeIntersectionObserver.current = FakeIntersectionObserver.current.filter((item) => item !== this);
+    }
+    report() {
+      if (!FakeIntersectionObserver.current.includes(this)) return;
+      const isIntersecting = FakeIntersectionObserver.onScreen;
+      const entries = this.targets.map((target) => ({ target, isIntersecting }));
+      this.callback(entries as IntersectionObserverEntry[], this as never);
+    }
+    static show(onScreen: boolean) {
+      FakeIntersectionObserver.onScreen = onScreen;
+      for (const observer of FakeIntersectionObserver.current) act(() => observer.report());
+    }
   }
 
-  it('subscribes once at set-up, calls the latest handler per event and stops at tear-down', () => {
-    const { subscribe, unsubscribe, emit } = fakeSubscription();
-    const first = vi.fn();
-    const second = vi.fn();
-    const { rerender, unmount } = renderHook(({ onEvent }) => useCounterSubscription(onEvent), {
-      initialProps: { onEvent: first },
-    });
-    emit();
-    rerender({ onEvent: second });
-    emit();
-    emit();
-    expect(subscribe).toHaveBeenCalledTimes(1);
-    expect(first).toHaveBeenCalledTimes(1);
-    expect(second).toHaveBeenCalledTimes(2);
-    expect(unsubscribe).not.toHaveBeenCalled();
-    unmount();
-    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  const card = { current: document.createElement('section') };
+  const today = (day: string) => [{ path: 'days', startKey: expect.any(String), endKey: day }];
+  /** Lets the fake database deliver what it has queued, and React render. */
+  const delivered = () => act(() => new Promise<void>((resolve) => setTimeout(resolve)));
+
+  beforeEach(() => {
+    FakeIntersectionObserver.current = [];
+    FakeIntersectionObserver.onScreen = false;
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    DatabaseProvider.reset();
   });
 
-  it('throws an error of the subscription outside React and keeps listening', () => {
-    vi.useFakeTimers();
-    const { unsubscribe, emit, fail } = fakeSubscription();
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('follows the counts only while the card is on screen, with a fresh read each time it comes back', async () => {
+    const database = fakes.realtimeDatabase;
+    database.tree = { days: { '2026-06-15': { yes: 2, no: 1 } } };
     const onEvent = vi.fn();
-    renderHook(() => useCounterSubscription(onEvent));
-    const error = new Error('listen failed');
-    fail(error);
-    expect(() => vi.runAllTimers()).toThrow(error);
-    emit();
+    const { unmount } = renderHook(() => useCounterSubscription(card, onEvent));
+    expect(database.listening).toEqual([]);
+
+    FakeIntersectionObserver.show(true);
+    expect(database.listening).toEqual(today('2026-06-15'));
+    await delivered();
+    expect(DatabaseProvider.yesData.map((point) => point.votes)).toEqual([2]);
     expect(onEvent).toHaveBeenCalledTimes(1);
-    expect(unsubscribe).not.toHaveBeenCalled();
+
+    FakeIntersectionObserver.show(false);
+    expect(database.listening).toEqual([]);
+    // Votes while nobody looks reach no listener, and the card shows them when it comes back.
+    database.set('days/2026-06-15/yes', 7);
+    expect(onEvent).toHaveBeenCalledTimes(1);
+    FakeIntersectionObserver.show(true);
+    await delivered();
+    expect(DatabaseProvider.yesData.map((point) => point.votes)).toEqual([7]);
+    expect(onEvent).toHaveBeenCalledTimes(2);
+
+    unmount();
+    expect(database.listening).toEqual([]);
+    expect(FakeIntersectionObserver.current).toEqual([]);
+  });
+
+  it('calls the latest handler per event and does not subscribe again for a new handler', async () => {
+    const database = fakes.realtimeDatabase;
+    const first = vi.fn();
+    const second = vi.fn();
+    const { rerender } = renderHook(({ onEvent }) => useCounterSubscription(card, onEvent), {
+      initialProps: { onEvent: first },
+    });
+    FakeIntersectionObserver.show(true);
+    await delivered();
+    await act(() => DatabaseProvider.increment(true));
+    rerender({ onEvent: second });
+    await act(() => DatabaseProvider.increment(true));
+    await act(() => DatabaseProvider.increment(false));
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(2);
+    expect(database.listening).toHaveLength(1);
+  });
+
+  it("follows the new day's range from the first render of a new day", async () => {
+    const database = fakes.realtimeDatabase;
+    fakes.clock.time = new Date(2026, 5, 15, 23, 59).getTime();
+    const { rerender } = renderHook(() => useCounterSubscription(card, () => {}));
+    FakeIntersectionObserver.show(true);
+    expect(database.listening).toEqual(today('2026-06-15'));
+    fakes.clock.advance(60_000);
+    expect(database.listening).toEqual(today('2026-06-15'));
+    rerender();
+    await delivered();
+    expect(database.listening).toEqual(today('2026-06-16'));
+  });
+
+  it('without IntersectionObserver, follows the counts for as long as the screen lives', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const { unmount } = renderHook(() => useCounterSubscription(card, () => {}));
+    expect(fakes.realtimeDatabase.listening).toHaveLength(1);
+    unmount();
+    expect(fakes.realtimeDatabase.listening).toEqual([]);
+  });
+
+  it('throws an error of the subscription outside React and follows the counts again', async () => {
+    vi.useFakeTimers();
+    const database = fakes.realtimeDatabase;
+    const onEvent = vi.fn();
+    renderHook(() => useCounterSubscription(card, onEvent));
+    FakeIntersectionObserver.show(true);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const error = new Error('listen failed');
+    database.failListeners(error);
+    expect(() => vi.advanceTimersToNextTimer()).toThrow(error);
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(database.listening).toHaveLength(1);
+    await act(() => DatabaseProvider.increment(true));
+    expect(onEvent).toHaveBeenCalled();
   });
 });

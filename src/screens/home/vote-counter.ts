@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import { platform } from '../../platform';
 import { DatabaseProvider } from '../../providers/database-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
@@ -24,16 +24,44 @@ export function reportUnhandled(error: Error): void {
 }
 
 /**
- * Follows the vote counts for as long as the calling screen is shown: subscribes once at set-up and stops
- * at tear-down. Each event that changes `DatabaseProvider.yesData` / `noData` (the provider's live-event
- * step) calls the latest `onEvent`, which re-renders the screen. Errors of the subscription are left to the
- * app's handling of uncaught errors; the subscription stays and later events are handled as usual.
+ * Follows the vote counts while `card` is on screen, so that a screen nobody looks at costs nothing: the
+ * subscription starts when the card comes into view (with a fresh read of the chart's days) and stops when
+ * it leaves, and at tear-down. The first render of a new local day sets it up again, for that day's range.
+ * Each event that changes `DatabaseProvider.yesData` / `noData` calls the latest `onEvent`, which
+ * re-renders the screen. Errors of the subscription are left to the app's handling of uncaught errors;
+ * the provider follows the counts again by itself. Without `IntersectionObserver` the card counts as
+ * always on screen.
  */
-export function useCounterSubscription(onEvent: () => void): void {
+export function useCounterSubscription(card: RefObject<Element | null>, onEvent: () => void): void {
   // Read through a ref: a new callback on every render must not cancel and renew the subscription.
   const latest = useRef(onEvent);
   useLayoutEffect(() => {
     latest.current = onEvent;
   });
-  useEffect(() => DatabaseProvider.subscribe(() => latest.current(), reportUnhandled), []);
+  const today = DatabaseProvider.dayKey(platform.clock.now());
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new day needs a subscription to its own range.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const follow = (onScreen: boolean) => {
+      if (onScreen && !stop) stop = DatabaseProvider.subscribe(() => latest.current(), reportUnhandled);
+      if (!onScreen && stop) {
+        stop();
+        stop = undefined;
+      }
+    };
+    const element = card.current;
+    if (!element || typeof IntersectionObserver === 'undefined') {
+      follow(true);
+      return () => follow(false);
+    }
+    const observer = new IntersectionObserver((entries) => {
+      const entry = entries.at(-1);
+      if (entry) follow(entry.isIntersecting);
+    });
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      follow(false);
+    };
+  }, [card, today]);
 }

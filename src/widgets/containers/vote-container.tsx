@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { type Ref, useReducer } from 'react';
 import { AppColors } from '../../constants/app-colors';
 import { translate } from '../../i18n/translation';
 import { useLanguage } from '../../i18n/translation-root';
@@ -24,6 +24,8 @@ export interface VoteContainerProps {
   shortPants: boolean;
   /** Records the answer (true: yes); the card shows the chart from then on. */
   onVote: (yes: boolean) => void;
+  /** Set to the card's element. */
+  ref?: Ref<HTMLElement>;
 }
 
 /**
@@ -31,7 +33,7 @@ export interface VoteContainerProps {
  * answers per day. The choice, the vote lists and the colours are read at every render, so this card is
  * rendered with every render of the home screen (it is cheap: the chart redraws only when its data change).
  */
-export function VoteContainer({ shortPants, onVote }: VoteContainerProps) {
+export function VoteContainer({ shortPants, onVote, ref }: VoteContainerProps) {
   useLanguage();
   // The vote changes `canVoteIn`, which this card reads; render again even if the caller does not.
   const [, renderAgain] = useReducer((count: number) => count + 1, 0);
@@ -41,7 +43,7 @@ export function VoteContainer({ shortPants, onVote }: VoteContainerProps) {
     renderAgain();
   };
   return (
-    <section data-testid="vote-card" style={cardStyle(shortPants, 16)}>
+    <section ref={ref} data-testid="vote-card" style={cardStyle(shortPants, 16)}>
       {/* Read at render: the buttons come back at the first render after the next local midnight. */}
       {canVoteNow(SharedPreferencesProvider.canVoteIn, platform.clock.now()) ? (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 16 }}>

@@ -1,0 +1,132 @@
+import type { Database, DataSnapshot, Query } from 'firebase/database';
+
+/** The children of `path` whose keys lie from `startKey` to `endKey` (both included), in key order. */
+export interface KeyRange {
+  readonly path: string;
+  readonly startKey: string;
+  readonly endKey: string;
+}
+
+/** One child of a key range: its key and its value as stored (plain JSON). */
+export interface DatabaseChild {
+  readonly key: string;
+  readonly value: unknown;
+}
+
+/** A read did not complete in time: no connection to the realtime database. */
+export class DatabaseUnreachableError extends Error {
+  constructor(limitMs: number) {
+    super(`The realtime database did not answer within ${limitMs / 1000} s`);
+    this.name = 'DatabaseUnreachableError';
+  }
+}
+
+/**
+ * The realtime database of the backend project. Only key ranges are read and followed, so that keys
+ * outside them never travel; the one write is the server-side increment.
+ */
+export interface RealtimeDatabase {
+  /**
+   * Reads the children of `range` once. Rejects with the database's error (a refused read), or with
+   * `DatabaseUnreachableError` when no answer came within `limitMs`: the client's own read waits for as
+   * long as it takes to reach the database.
+   */
+  read(range: KeyRange, limitMs: number): Promise<DatabaseChild[]>;
+  /** Adds 1 to the number at `path` on the server, atomically, absent counting 0; resolves once it is accepted. */
+  increment(path: string): Promise<void>;
+  /**
+   * Follows `range`: `onValue` gets its children once the listening starts and again after each change.
+   * A failed listen calls `onError` once and ends the listening for good; to follow the range again, listen
+   * again. Returns the function that stops listening.
+   */
+  listen(
+    range: KeyRange,
+    onValue: (children: DatabaseChild[]) => void,
+    onError: (error: Error) => void,
+  ): () => void;
+}
+
+/** `promise`, or `DatabaseUnreachableError` once `limitMs` has passed without it settling. */
+export function withinLimit<T>(promise: Promise<T>, limitMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new DatabaseUnreachableError(limitMs)), limitMs);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+const toError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
+
+// The SDK stays out of the start-up bundle: it is loaded with the first request.
+const loadSdk = () => import('firebase/database');
+type Sdk = Awaited<ReturnType<typeof loadSdk>>;
+
+function rangeQuery(sdk: Sdk, database: Database, range: KeyRange): Query {
+  const { query, ref, orderByKey, startAt, endAt } = sdk;
+  return query(ref(database, range.path), orderByKey(), startAt(range.startKey), endAt(range.endKey));
+}
+
+function childrenOf(snapshot: DataSnapshot): DatabaseChild[] {
+  const children: DatabaseChild[] = [];
+  snapshot.forEach((child) => {
+    if (child.key !== null) children.push({ key: child.key, value: child.val() });
+  });
+  return children;
+}
+
+/** The Firebase Realtime Database, reached through the backend's `Database`. */
+export class FirebaseRealtimeDatabase implements RealtimeDatabase {
+  constructor(private readonly database: () => Promise<Database>) {}
+
+  read(range: KeyRange, limitMs: number): Promise<DatabaseChild[]> {
+    const loaded = this._load();
+    const reading = loaded.then(async ({ sdk, database }) => {
+      // After a read that ran out of time the connection was taken offline: this connects again at once,
+      // rather than after the client's ever longer pauses between attempts.
+      sdk.goOnline(database);
+      return childrenOf(await sdk.get(rangeQuery(sdk, database, range)));
+    });
+    return withinLimit(reading, limitMs).catch((error: unknown) => {
+      if (error instanceof DatabaseUnreachableError) {
+        loaded.then(({ sdk, database }) => sdk.goOffline(database)).catch(() => {});
+      }
+      throw error;
+    });
+  }
+
+  async increment(path: string): Promise<void> {
+    const { sdk, database } = await this._load();
+    await sdk.set(sdk.ref(database, path), sdk.increment(1));
+  }
+
+  listen(
+    range: KeyRange,
+    onValue: (children: DatabaseChild[]) => void,
+    onError: (error: Error) => void,
+  ): () => void {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    this._load().then(
+      ({ sdk, database }) => {
+        if (stopped) return;
+        stop = sdk.onValue(
+          rangeQuery(sdk, database, range),
+          (snapshot) => onValue(childrenOf(snapshot)),
+          (error) => onError(toError(error)),
+        );
+      },
+      (error: unknown) => {
+        if (!stopped) onError(toError(error));
+      },
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+
+  private async _load(): Promise<{ sdk: Sdk; database: Database }> {
+    const [sdk, database] = await Promise.all([loadSdk(), this.database()]);
+    return { sdk, database };
+  }
+}

@@ -1,0 +1,122 @@
+import { type DatabaseChild, type KeyRange, type RealtimeDatabase, withinLimit } from '../realtime-database';
+
+interface Listener {
+  readonly range: KeyRange;
+  readonly onValue: (children: DatabaseChild[]) => void;
+  readonly onError: (error: Error) => void;
+}
+
+type Tree = Record<string, unknown>;
+
+const isTree = (value: unknown): value is Tree =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The realtime database in memory: a plain JSON tree, read and followed by key range as the real one is.
+ * Like the real client, a failed listen ends that listening; values are delivered asynchronously.
+ */
+export class FakeRealtimeDatabase implements RealtimeDatabase {
+  /** The stored tree, open to inspection. */
+  tree: Tree;
+  /** The ranges asked for by `read`, in order. */
+  readonly reads: KeyRange[] = [];
+  /** The paths incremented, in order. */
+  readonly increments: string[] = [];
+  /** Set to make every later read and increment fail with it. */
+  failure: Error | undefined;
+  /** Set: reads get no answer (their time limit ends them). */
+  unreachable = false;
+  /** Errors for the next listens to fail with, one a listen, oldest first. */
+  readonly listenFailures: Error[] = [];
+  private readonly listeners = new Set<Listener>();
+
+  constructor(tree: Tree = {}) {
+    this.tree = structuredClone(tree);
+  }
+
+  /** The ranges followed right now. */
+  get listening(): KeyRange[] {
+    return [...this.listeners].map((listener) => listener.range);
+  }
+
+  async read(range: KeyRange, limitMs: number): Promise<DatabaseChild[]> {
+    this.reads.push(range);
+    if (this.unreachable) return withinLimit(new Promise<never>(() => {}), limitMs);
+    if (this.failure) throw this.failure;
+    return this.children(range);
+  }
+
+  async increment(path: string): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.increments.push(path);
+    const current = this.valueAt(path);
+    this.set(path, (typeof current === 'number' ? current : 0) + 1);
+  }
+
+  listen(
+    range: KeyRange,
+    onValue: (children: DatabaseChild[]) => void,
+    onError: (error: Error) => void,
+  ): () => void {
+    const listener: Listener = { range, onValue, onError };
+    const failure = this.listenFailures.shift();
+    let stopped = false;
+    if (!failure) this.listeners.add(listener);
+    queueMicrotask(() => {
+      if (stopped) return;
+      if (failure) onError(failure);
+      else onValue(this.children(range));
+    });
+    return () => {
+      stopped = true;
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Stores `value` at `path` (null removes it), as another client's write would, and tells the listeners. */
+  set(path: string, value: unknown): void {
+    const parts = path.split('/').filter(Boolean);
+    const last = parts.pop();
+    if (last === undefined) throw new Error('The fake database has no value at its root.');
+    let node = this.tree;
+    for (const part of parts) {
+      if (!isTree(node[part])) node[part] = {};
+      node = node[part] as Tree;
+    }
+    if (value === null) delete node[last];
+    else node[last] = structuredClone(value);
+    for (const listener of this.listeners) {
+      if (this.covers(listener.range, path)) listener.onValue(this.children(listener.range));
+    }
+  }
+
+  /** Fails every listening as the real client does after a refused listen: each gets its error and ends. */
+  failListeners(error: Error): void {
+    const failed = [...this.listeners];
+    this.listeners.clear();
+    for (const listener of failed) listener.onError(error);
+  }
+
+  private children(range: KeyRange): DatabaseChild[] {
+    const node = this.valueAt(range.path);
+    if (!isTree(node)) return [];
+    // Keys in text order: the database puts keys that read as integers first, which day keys never are.
+    return Object.keys(node)
+      .filter((key) => key >= range.startKey && key <= range.endKey)
+      .sort()
+      .map((key) => ({ key, value: structuredClone(node[key]) }));
+  }
+
+  private covers(range: KeyRange, path: string): boolean {
+    const prefix = `${range.path}/`;
+    if (!path.startsWith(prefix)) return false;
+    const key = path.slice(prefix.length).split('/')[0] ?? '';
+    return key >= range.startKey && key <= range.endKey;
+  }
+
+  private valueAt(path: string): unknown {
+    let node: unknown = this.tree;
+    for (const part of path.split('/').filter(Boolean)) node = isTree(node) ? node[part] : undefined;
+    return node;
+  }
+}

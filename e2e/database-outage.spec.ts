@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test, type WebSocketRoute } from '@playwright/test';
 import {
   countOn,
+  DATABASE_SOCKET,
   dayKey,
   manualPlace,
   openHome,
@@ -12,9 +13,6 @@ import {
   verdictDays,
   wallTime,
 } from './support';
-
-/** The app's WebSocket to the local realtime database. */
-const DATABASE_SOCKET = /^ws:\/\/127\.0\.0\.1:9000\//;
 
 /**
  * Cuts this one page off the realtime database at will, as when the database is stopped, without

@@ -8,10 +8,12 @@ import { testUrls } from '../tools/test-ports.ts';
 /** This run's own servers. */
 export const FORECAST_URL = testUrls().forecast;
 export const DATABASE_URL = testUrls().database;
+/** This run's realtime database in a pattern: its host and port, dots escaped. */
+const DATABASE_HOST = new URL(DATABASE_URL).host.replaceAll('.', '\\.');
 /** Every request to this run's realtime database, over WebSockets or long polling. */
-export const DATABASE_REQUESTS = new RegExp(
-  `^(ws|http)://${new URL(DATABASE_URL).host.replaceAll('.', '\\.')}/`,
-);
+export const DATABASE_REQUESTS = new RegExp(`^(ws|http)://${DATABASE_HOST}/`);
+/** The app's WebSocket to this run's realtime database. */
+export const DATABASE_SOCKET = new RegExp(`^ws://${DATABASE_HOST}/`);
 
 export interface PinnedDay {
   maxtemp_c?: number;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform';
@@ -194,12 +194,18 @@ describe('the back action', () => {
 });
 
 describe('the back swipe', () => {
+  /** A slow swipe, so that its distance decides and not its speed (the events' times are set, not taken). */
   const swipe = (from: number, to: number) => {
     const target = screen.getByTestId('settings');
-    fireEvent.touchStart(target, { touches: [{ clientX: from, clientY: 300 }] });
-    fireEvent.touchMove(target, { touches: [{ clientX: from + Math.sign(to - from) * 10, clientY: 301 }] });
-    fireEvent.touchMove(target, { touches: [{ clientX: to, clientY: 302 }] });
-    fireEvent.touchEnd(target, { changedTouches: [{ clientX: to, clientY: 302 }] });
+    const at = (event: Event, time: number) => {
+      Object.defineProperty(event, 'timeStamp', { value: time });
+      fireEvent(target, event);
+    };
+    at(createEvent.touchStart(target, { touches: [{ clientX: from, clientY: 300 }] }), 0);
+    const first = { clientX: from + Math.sign(to - from) * 10, clientY: 301 };
+    at(createEvent.touchMove(target, { touches: [first] }), 400);
+    at(createEvent.touchMove(target, { touches: [{ clientX: to, clientY: 302 }] }), 800);
+    at(createEvent.touchEnd(target, { changedTouches: [{ clientX: to, clientY: 302 }] }), 1000);
   };
 
   it('from the leading edge past a third of the width goes back', () => {

@@ -23,7 +23,6 @@ export function HourlyForecastContainer({ model, shortPants }: HourlyForecastCon
   useLanguage();
   return (
     <div data-testid="hourly-forecast" style={{ ...cardStyle(shortPants), overflow: 'hidden' }}>
-      {/* The row scrolls sideways: with the focus on it, the arrow keys scroll it too. */}
       <ul
         data-testid="hourly-forecast-row"
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling area must be reachable by keyboard

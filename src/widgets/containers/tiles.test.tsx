@@ -126,7 +126,7 @@ describe('the sunscreen tile', () => {
 });
 
 describe('the tiles', () => {
-  it('hold no heading: their values are large text, and the screen keeps its one title', () => {
+  it('hold no heading: their values are large text in the title style', () => {
     const model = weatherModel({ uv: 5 });
     render(
       onScreen(

@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { DEFAULT_LANGUAGE, textDirection } from './src/i18n/language-codes.ts';
 import { buildSettingDefines } from './tools/build-settings.ts';
 import { launchPicturePlugin } from './tools/launch-picture-plugin.ts';
 
@@ -19,7 +20,10 @@ export default defineConfig(({ mode }) => ({
       manifest: {
         name: 'Lumenvelt',
         short_name: 'Lumenvelt',
-        description: 'Can I wear shorts today?',
+        // Written in the manifest's language, `lang`.
+        description: 'Kan ik vandaag een korte broek aan?',
+        lang: DEFAULT_LANGUAGE,
+        dir: textDirection(DEFAULT_LANGUAGE),
         theme_color: '#DE6323',
         background_color: '#FFC888',
         display: 'standalone',

@@ -9,8 +9,8 @@ test.describe('the sunscreen tile', () => {
     test(`at UV index ${uv.toFixed(1)} says "${answer}"`, async ({ page, request }) => {
       await openHome(page, request, { shorts: true, pin: { current: { uv } } });
       const tile = page.getByTestId('sunscreen-tile');
-      await expect(tile.locator('h1')).toHaveText(answer);
-      await expect(tile.locator('p')).toHaveText(`UV index: ${uv.toFixed(1)}`);
+      await expect(tile.getByTestId('tile-headline')).toHaveText(answer);
+      await expect(tile.getByTestId('tile-text')).toHaveText(`UV index: ${uv.toFixed(1)}`);
     });
   }
 
@@ -47,8 +47,8 @@ test.describe('the temperature tile', () => {
   test('shows the felt temperature and a remark by the verdict', async ({ page, request }) => {
     await openHome(page, request, { shorts: true, pin: { current: { feelslike_c: 21.44 } } });
     const tile = page.getByTestId('temperature-tile');
-    await expect(tile.locator('h1')).toHaveText('21.4°C');
-    await expect(tile.locator('p')).toHaveText('Nice and warm!');
+    await expect(tile.getByTestId('tile-headline')).toHaveText('21.4°C');
+    await expect(tile.getByTestId('tile-text')).toHaveText('Nice and warm!');
     await expect(tile).toContainText('Feels like');
   });
 
@@ -56,7 +56,7 @@ test.describe('the temperature tile', () => {
     await openHome(page, request, { shorts: false });
     await scrollHomeToBottom(page);
     const tile = page.getByTestId('temperature-tile');
-    await expect(tile.locator('p')).toHaveText('A bit chilly');
+    await expect(tile.getByTestId('tile-text')).toHaveText('A bit chilly');
     const box = await tile.boundingBox();
     if (!box) throw new Error('no temperature tile');
     await tile.dispatchEvent('pointerdown', {

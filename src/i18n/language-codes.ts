@@ -1,3 +1,6 @@
+/** The interface language until the user chooses one, and the language of the installed app's manifest. */
+export const DEFAULT_LANGUAGE = 'nl';
+
 /** The language used when the device's language is not offered. */
 export const FALLBACK_LANGUAGE = 'en';
 

@@ -1,11 +1,25 @@
-/** The page document: its language and writing direction follow the interface language. */
+/** The page document: its language and writing direction, and the colour the browser paints around it. */
 export interface DocumentSettings {
   setLanguage(code: string, direction: 'ltr' | 'rtl'): void;
+  /**
+   * The theme colour (a CSS colour): the colour of the phone's status bar and of the browser's own bar
+   * around the page.
+   */
+  setThemeColor(color: string): void;
 }
 
 export const browserDocument: DocumentSettings = {
   setLanguage(code, direction) {
     document.documentElement.lang = code.replace('_', '-');
     document.documentElement.dir = direction;
+  },
+  setThemeColor(color) {
+    let meta = document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.append(meta);
+    }
+    meta.content = color;
   },
 };

@@ -1,4 +1,5 @@
 import { LocationType } from '../constants/location-type';
+import { DEFAULT_LANGUAGE } from '../i18n/language-codes';
 import { WeatherModel } from '../models/weather-model';
 import { platform } from '../platform';
 import type { PreferenceStore } from '../platform/preferences';
@@ -38,7 +39,7 @@ export const PreferenceKeys = {
 } as const;
 
 const DEFAULTS = {
-  language: 'nl',
+  language: DEFAULT_LANGUAGE,
   filterStrength: 2,
   topScore: 0,
   darkMode: false,

@@ -114,9 +114,14 @@ export class FakeDevice implements Device {
 export class FakeDocument implements DocumentSettings {
   language = '';
   direction: 'ltr' | 'rtl' = 'ltr';
+  /** The theme colour last set; none before the first. */
+  themeColor: string | undefined;
   setLanguage(code: string, direction: 'ltr' | 'rtl') {
     this.language = code;
     this.direction = direction;
+  }
+  setThemeColor(color: string) {
+    this.themeColor = color;
   }
 }
 

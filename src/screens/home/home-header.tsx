@@ -7,6 +7,9 @@ import { StringUtils } from '../../utils/string-utils';
 import { InfoRow } from '../../widgets/rows/info-row';
 import { H1 } from '../../widgets/text/h1';
 
+/** The temperature row's number alone does not say which temperature it is; its icon is named after it. */
+const MAX_TEMPERATURE_KEY = '_accessibility.max_temperature';
+
 export interface HomeHeaderProps {
   model: WeatherModel;
   shortPants: boolean;
@@ -56,6 +59,7 @@ export function HomeHeader({ model, shortPants, footRef }: HomeHeaderProps) {
             icon={mdiThermometer}
             text={today.temperatureParsedString()}
             color={light}
+            iconLabel={translate(MAX_TEMPERATURE_KEY)}
             testId="home-max-temperature"
           />
         </>

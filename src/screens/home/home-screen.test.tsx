@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { translationAssets } from '../../i18n/testing';
 import { setUpTranslation } from '../../i18n/translation';
 import { TranslationRoot } from '../../i18n/translation-root';
@@ -136,6 +136,18 @@ describe('the header', () => {
     expect(screen.getByTestId('home-max-temperature').textContent).toBe('24.5°C');
   });
 
+  it('names what the temperature is, and holds the one heading of the screen, inside its main landmark', () => {
+    const { page } = showHome(model({ maxTemperature: 24.5 }));
+    const row = screen.getByTestId('home-max-temperature');
+    expect(within(row).getByRole('img', { name: 'Highest temperature' })).toBeTruthy();
+    // The rain row's own text says what its number is; its icon stays decoration.
+    expect(within(screen.getByTestId('home-rain')).queryByRole('img')).toBeNull();
+    expect(screen.getAllByRole('heading').map((heading) => [heading.tagName, heading.textContent])).toEqual([
+      ['H1', 'Shorts today?'],
+    ]);
+    expect(screen.getByRole('main')).toBe(page);
+  });
+
   it.each([
     [12.5, '12.5% chance of rain'],
     [0, '0.0% chance of rain'],
@@ -173,6 +185,7 @@ describe('colours and figure', () => {
     expect(
       screen.getByRole('button', { name: verdict === 'yes' ? 'Shorts weather' : 'No shorts weather' }),
     ).toBe(figure);
+    expect(fakes.document.themeColor).toBe(dark);
   });
 
   it('in dark mode takes the grey scheme and greys the figure, which still follows the verdict', () => {
@@ -184,6 +197,19 @@ describe('colours and figure', () => {
     const image = figure.querySelector('img');
     expect(image?.getAttribute('src')).toMatch(/no-man/);
     expect(image?.style.filter).toMatch(/^url\("?#grayscale/);
+    expect(fakes.document.themeColor).toBe('#121212');
+  });
+
+  it('gives the status bar the dark colour again when a filter change flips the verdict', () => {
+    showHome(model({ maxTemperature: 24.5, rainChance: 10 }));
+    expect(fakes.document.themeColor).toBe('#de6323');
+    SharedPreferencesProvider.filterStrength = 1;
+    onTestFinished(() => {
+      SharedPreferencesProvider.filterStrength = 2;
+    });
+    act(() => counter.onEvent?.());
+    expect(screen.getByTestId('home-screen').dataset.verdict).toBe('no');
+    expect(fakes.document.themeColor).toBe('#195f82');
   });
 });
 

@@ -6,6 +6,7 @@ import { useLanguage } from '../../i18n/translation-root';
 import type { WeatherModel } from '../../models/weather-model';
 import { platform } from '../../platform';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { useThemeColor } from '../../utils/use-theme-color';
 import { canVoteNow } from '../../utils/vote-lock';
 import { textStyle } from '../../widgets/text/text-style';
 import { ARCH_DEPTH, ARCH_TOP, archCutPath } from './arch-cut';
@@ -46,7 +47,7 @@ export function HomeScreen({ model }: HomeScreenProps) {
     [rerender],
   );
 
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   const headerFoot = useRef<HTMLDivElement>(null);
   const arrow = useRef<SVGSVGElement>(null);
   const figure = useRef<HTMLButtonElement>(null);
@@ -98,9 +99,10 @@ export function HomeScreen({ model }: HomeScreenProps) {
   const darkMode = SharedPreferencesProvider.darkMode;
   const dark = AppColors.shortPantsDarkColor(shortPants);
   const light = AppColors.shortPantsLightColor(shortPants);
+  useThemeColor(dark);
 
   return (
-    <div
+    <main
       ref={scroller}
       data-testid="home-screen"
       data-verdict={shortPants ? 'yes' : 'no'}
@@ -186,6 +188,6 @@ export function HomeScreen({ model }: HomeScreenProps) {
           />
         </div>
       </section>
-    </div>
+    </main>
   );
 }

@@ -3,6 +3,9 @@ import { platform } from '../../platform';
 /** The packaged hints document: `{ "facts": [text, …] }`. */
 export const HINTS_ASSET = 'assets/splash_screen_hints.json';
 
+/** The language the facts are written in, whatever the interface language. */
+export const HINTS_LANGUAGE = 'en';
+
 /** The hints document cannot be used: not JSON, or without a list of facts. */
 export class HintsUnreadableError extends Error {
   constructor(reason: string, options?: ErrorOptions) {

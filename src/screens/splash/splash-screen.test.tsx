@@ -100,6 +100,19 @@ describe('SplashScreen, as drawn', () => {
     const text = fact.firstElementChild as HTMLElement;
     expect(text.style.textAlign).toBe('justify');
     expect(text.style.color).toBe('rgb(222, 99, 35)');
+    expect(screen.getByRole('main')).toBe(splash);
+    expect(fakes.document.themeColor).toBe('#de6323');
+  });
+
+  it('marks the untranslated facts as English, written in their own direction, in an Arabic interface', async () => {
+    await setUp({ locationType: '0', location: 'Delft', language: 'ar' });
+    vi.mocked(DatabaseProvider.init).mockReturnValue(new Promise(() => {}));
+    await renderSplash();
+    await settle();
+    expect(fakes.document.direction).toBe('rtl');
+    const fact = screen.getByTestId('splash-fact');
+    expect(FACTS).toContain(fact.textContent);
+    expect([fact.lang, fact.dir]).toEqual(['en', 'auto']);
   });
 
   it('greys the figure and takes the grey scheme in dark mode', async () => {
@@ -110,6 +123,7 @@ describe('SplashScreen, as drawn', () => {
     expect(splash.style.background).toBe('rgb(149, 149, 149)');
     expect(splash.querySelector('img')?.style.filter).toMatch(/^url\("?#grayscale/);
     expect(screen.getByTestId('splash-fact').style.background).toBe('rgb(40, 40, 40)');
+    expect(fakes.document.themeColor).toBe('#121212');
   });
 
   it('shows another fact on a tap, and changes nothing before the hints are read', async () => {

@@ -8,12 +8,13 @@ import { SharedPreferencesProvider } from '../../providers/shared-preferences-pr
 import { ImageGrayscaler } from '../../utils/image-grayscaler';
 import { ModalShower } from '../../utils/modal-shower';
 import { ScreenPusher } from '../../utils/screen-pusher';
+import { useThemeColor } from '../../utils/use-theme-color';
 import { useNavigation } from '../../widgets/navigation/use-navigation';
 import { AskLocationSheet } from '../../widgets/sheets/ask-location-sheet';
 import { LocationTypeSheet } from '../../widgets/sheets/location-type-sheet';
 import { HomeScreen } from '../home/home-screen';
 import { FactCard } from './fact-card';
-import { pickRandomFact } from './splash-hints';
+import { HINTS_LANGUAGE, pickRandomFact } from './splash-hints';
 import { FAILURE_MESSAGE_KEYS, StartFailure } from './start-failure';
 import { StartFailureCard } from './start-failure-card';
 import { StartSequence, type StartSequenceView } from './start-sequence';
@@ -43,6 +44,7 @@ const SHORT_PANTS = true;
 export function SplashScreen() {
   useLanguage();
   const navigation = useNavigation();
+  useThemeColor(AppColors.shortPantsDarkColor(SHORT_PANTS));
   const [_fact, setFact] = useState<string>();
   /** Why the sequence stopped; none while it runs or once it is done. */
   const [failure, setFailure] = useState<Pick<StartFailure, 'kind' | 'concernsPlace'>>();
@@ -106,7 +108,7 @@ export function SplashScreen() {
   const cardColor = AppColors.shortPantsCardColor(SHORT_PANTS);
   const cardTextColor = AppColors.shortPantsDarkColorException(SHORT_PANTS);
   return (
-    <div
+    <main
       data-testid="splash-screen"
       style={{
         display: 'flex',
@@ -151,7 +153,13 @@ export function SplashScreen() {
           buttonColor={cardTextColor}
         />
       )}
-      <FactCard fact={_fact} color={cardColor} textColor={cardTextColor} onTap={setRandomFact} />
-    </div>
+      <FactCard
+        fact={_fact}
+        language={HINTS_LANGUAGE}
+        color={cardColor}
+        textColor={cardTextColor}
+        onTap={setRandomFact}
+      />
+    </main>
   );
 }

@@ -24,6 +24,13 @@ describe('the hourly card', () => {
     expect(texts(screen.getAllByTestId('hourly-entry'))).toEqual(['Now18.4°C', '15:0020.0°C', '16:00-1.3°C']);
   });
 
+  it('lets the keyboard reach the sideways-scrolling row, named for what it holds', () => {
+    render(<HourlyForecastContainer model={weatherModel()} shortPants={true} />);
+    const row = screen.getByRole('list', { name: 'Hourly forecast' });
+    expect(row).toBe(screen.getByTestId('hourly-forecast-row'));
+    expect(row.tabIndex).toBe(0);
+  });
+
   it('writes the temperatures in Fahrenheit when chosen', () => {
     SharedPreferencesProvider.celcius = false;
     const model = weatherModel({
@@ -104,6 +111,18 @@ describe('the daily card', () => {
       '40.0%59.9°F',
       '100.0%26.6°F',
     ]);
+  });
+
+  it('says what each number is: the icon before it is named after it', () => {
+    render(<DailyForecastContainer model={weatherModel({ days: [[20, 0]] })} shortPants={true} />);
+    const [day] = days();
+    if (!day) throw new Error('no day');
+    // The accessible text of the row, in reading order: an icon by its name, a text as it stands.
+    const read = Array.from(
+      day.querySelectorAll('[role="img"], span:not(:has(*)):not(:empty)'),
+      (part) => part.getAttribute('aria-label') ?? part.textContent,
+    );
+    expect(read).toEqual(['Today', 'Yes', 'Chance of rain', '0.0%', 'Highest temperature', '20.0°C']);
   });
 
   // Days: 24 °C 10 %, 12 °C 50 %, 20 °C 95 %, 16 °C 0 %, 8 °C 40 %.

@@ -1,8 +1,11 @@
+import { translate } from '../../i18n/translation';
 import { useLanguage } from '../../i18n/translation-root';
 import type { WeatherModel } from '../../models/weather-model';
 import { StringUtils } from '../../utils/string-utils';
 import { HourlyForecastEntry } from '../entries/hourly-forecast-entry';
 import { cardStyle } from './card-style';
+
+const ROW_LABEL_KEY = '_accessibility.hourly_forecast';
 
 export interface HourlyForecastContainerProps {
   model: WeatherModel;
@@ -12,7 +15,8 @@ export interface HourlyForecastContainerProps {
 
 /**
  * The hourly card: every hour of the forecast side by side in a row that scrolls sideways. The row is the
- * same element at every render, so it keeps its sideways position while the home screen is shown.
+ * same element at every render, so it keeps its sideways position while the home screen is shown; it takes
+ * the keyboard focus, so that it can be scrolled without a pointer.
  * Temperatures, colours and texts follow the settings as they are when it renders.
  */
 export function HourlyForecastContainer({ model, shortPants }: HourlyForecastContainerProps) {
@@ -21,6 +25,9 @@ export function HourlyForecastContainer({ model, shortPants }: HourlyForecastCon
     <div data-testid="hourly-forecast" style={{ ...cardStyle(shortPants), overflow: 'hidden' }}>
       <ul
         data-testid="hourly-forecast-row"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling area must be reachable by keyboard
+        tabIndex={0}
+        aria-label={translate(ROW_LABEL_KEY)}
         style={{
           display: 'flex',
           margin: 0,

@@ -8,7 +8,7 @@ export interface TileContentProps {
   /** The header's icon, an `@mdi/js` path. */
   icon: string;
   title: string;
-  /** The large text in the middle. */
+  /** The large text in the middle: the tile's value, not a heading. */
   headline: string;
   /** The line below it. */
   text: string;
@@ -25,8 +25,8 @@ export function TileContent({ icon, title, headline, text, color }: TileContentP
       </div>
       <div style={{ flex: '1 0 0' }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8, textAlign: 'center' }}>
-        <H1 text={headline} color={color} />
-        <P text={text} color={color} textAlign="center" />
+        <H1 as="p" text={headline} color={color} testId="tile-headline" />
+        <P text={text} color={color} textAlign="center" testId="tile-text" />
       </div>
       <div style={{ flex: '1 0 0' }} />
     </>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { HomeContainer } from './home-container';
@@ -93,8 +93,8 @@ describe('the sunscreen tile', () => {
   ])('at UV index %d says "%s"', (uv, answer, line) => {
     render(onScreen(<SunscreenContainer model={weatherModel({ uv })} shortPants={false} />));
     const tile = screen.getByTestId('sunscreen-tile');
-    expect(tile.querySelector('h1')?.textContent).toBe(answer);
-    expect(tile.querySelector('p')?.textContent).toBe(line);
+    expect(within(tile).getByTestId('tile-headline').textContent).toBe(answer);
+    expect(within(tile).getByTestId('tile-text').textContent).toBe(line);
     expect(tile.textContent).toBe(`Sunscreen${answer}${line}`);
   });
 
@@ -103,7 +103,9 @@ describe('the sunscreen tile', () => {
     const { rerender } = render(onScreen(<SunscreenContainer model={model} shortPants={true} />));
     SharedPreferencesProvider.filterStrength = 1;
     rerender(onScreen(<SunscreenContainer model={model} shortPants={false} />));
-    expect(screen.getByTestId('sunscreen-tile').querySelector('h1')?.textContent).toBe('Put it on!');
+    expect(within(screen.getByTestId('sunscreen-tile')).getByTestId('tile-headline').textContent).toBe(
+      'Put it on!',
+    );
   });
 
   it('opens the UV sheet in the light and dark colours, and its button closes it', async () => {
@@ -120,6 +122,29 @@ describe('the sunscreen tile', () => {
     fireEvent.click(close);
     await act(async () => {});
     expect(screen.queryByTestId('uv-index-sheet')).toBeNull();
+  });
+});
+
+describe('the tiles', () => {
+  it('hold no heading: their values are large text in the title style', () => {
+    const model = weatherModel({ uv: 5 });
+    render(
+      onScreen(
+        <>
+          <SunscreenContainer model={model} shortPants={true} />
+          <TemperatureContainer model={model} shortPants={true} />
+        </>,
+      ),
+    );
+    expect(screen.queryAllByRole('heading')).toEqual([]);
+    for (const testId of ['sunscreen-tile', 'temperature-tile']) {
+      const headline = within(screen.getByTestId(testId)).getByTestId('tile-headline');
+      expect([headline.tagName, headline.style.fontSize, headline.style.fontWeight]).toEqual([
+        'P',
+        '1.5rem',
+        '700',
+      ]);
+    }
   });
 });
 

@@ -13,6 +13,11 @@ const VERDICT_KEYS = {
   yes: '_screens._home_screen._graph.yes',
   no: '_screens._home_screen._graph.no',
 } as const;
+/** The numbers alone do not say what they are: the icons before them are named after them. */
+const VALUE_KEYS = {
+  rainChance: '_accessibility.rain_chance',
+  maxTemperature: '_accessibility.max_temperature',
+} as const;
 
 export interface DailyForecastEntryProps {
   day: WeatherForecastDailyModel;
@@ -48,11 +53,11 @@ export function DailyForecastEntry({ day, shortPants, index }: DailyForecastEntr
         />
         <span style={{ flex: '1 1 0', minWidth: 0 }} />
         <span style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
-          <MaterialIcon icon={mdiWater} color={color} />
+          <MaterialIcon icon={mdiWater} color={color} label={translate(VALUE_KEYS.rainChance)} />
           <P as="span" text={`${StringUtils.decimalText(day.rainChance)}%`} color={color} textAlign="start" />
         </span>
         <span style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
-          <MaterialIcon icon={mdiThermometer} color={color} />
+          <MaterialIcon icon={mdiThermometer} color={color} label={translate(VALUE_KEYS.maxTemperature)} />
           <P as="span" text={day.temperatureParsedString()} color={color} textAlign="start" />
         </span>
       </div>

@@ -19,4 +19,19 @@ describe('InfoRow', () => {
     expect(text.style.fontSize).toBe('1rem');
     expect(text.style.color).toBe('rgb(255, 200, 136)');
   });
+
+  it('names its icon when told what the text is', () => {
+    render(
+      <InfoRow
+        icon={mdiWater}
+        text="24.5°C"
+        color={0xffffc888}
+        iconLabel="Highest temperature"
+        testId="row"
+      />,
+    );
+    const icon = screen.getByRole('img', { name: 'Highest temperature' });
+    expect(screen.getByTestId('row').firstElementChild).toBe(icon);
+    expect(icon.getAttribute('aria-hidden')).toBeNull();
+  });
 });

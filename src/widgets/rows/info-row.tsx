@@ -1,4 +1,5 @@
-import { type Argb, toCss } from '../../constants/app-colors';
+import type { Argb } from '../../constants/app-colors';
+import { MaterialIcon } from '../entries/material-icon';
 import { textStyle } from '../text/text-style';
 
 export interface InfoRowProps {
@@ -6,6 +7,8 @@ export interface InfoRowProps {
   icon: string;
   text: string;
   color: Argb;
+  /** Says what the text is, where the text alone does not: the icon's accessible name. */
+  iconLabel?: string;
   testId?: string;
 }
 
@@ -13,7 +16,7 @@ export interface InfoRowProps {
  * An icon (28) and, 8 further, a line of text (16), both in `color`. The line never wraps: when it is
  * wider than the screen the row scrolls sideways.
  */
-export function InfoRow({ icon, text, color, testId }: InfoRowProps) {
+export function InfoRow({ icon, text, color, iconLabel, testId }: InfoRowProps) {
   return (
     <div
       data-testid={testId}
@@ -27,16 +30,7 @@ export function InfoRow({ icon, text, color, testId }: InfoRowProps) {
         scrollbarWidth: 'none',
       }}
     >
-      <svg
-        viewBox="0 0 24 24"
-        width={28}
-        height={28}
-        aria-hidden="true"
-        focusable="false"
-        style={{ flex: 'none' }}
-      >
-        <path d={icon} fill={toCss(color)} />
-      </svg>
+      <MaterialIcon icon={icon} color={color} size={28} label={iconLabel} />
       <span style={{ ...textStyle(color, 1), whiteSpace: 'pre', flex: 'none' }}>{text}</span>
     </div>
   );

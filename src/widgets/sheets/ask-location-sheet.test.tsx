@@ -39,6 +39,17 @@ describe('AskLocationSheet', () => {
     expect(screen.queryByTestId('ask-location-error')).toBeNull();
   });
 
+  it('gives the field the focus as it opens, every time it is shown', async () => {
+    const first = showSheet();
+    expect(document.activeElement).toBe(field());
+    type('Delft');
+    await press('ask-location-continue');
+    expect(first.done).toBe(true);
+    showSheet();
+    expect(field().value).toBe('');
+    expect(document.activeElement).toBe(field());
+  });
+
   it.each([
     ['nothing', ''],
     ['three spaces', '   '],

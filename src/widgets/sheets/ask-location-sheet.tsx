@@ -1,4 +1,4 @@
-import { useContext, useId, useRef, useState } from 'react';
+import { useContext, useEffect, useId, useRef, useState } from 'react';
 import { type Argb, toCss } from '../../constants/app-colors';
 import { LocationType, locationTypeText } from '../../constants/location-type';
 import { translate } from '../../i18n/translation';
@@ -31,7 +31,8 @@ export function checkPlaceName(text: string): string | undefined {
 /**
  * Asks for a place name, or offers the automatic way instead. Closes with the name exactly as typed
  * (white space included) once it passes the check on continue, or with `LocationType.automatic`'s text
- * form. The card stays above the on-screen keyboard; only the buttons close it.
+ * form. The field has the focus when the sheet opens. The card stays above the on-screen keyboard; only
+ * the buttons close it.
  */
 export function AskLocationSheet() {
   useLanguage();
@@ -43,6 +44,11 @@ export function AskLocationSheet() {
   /** The key of the check's message; set only by continue, so typing leaves it as it was. */
   const [error, setError] = useState<string | undefined>();
   const [focused, setFocused] = useState(false);
+  // The field is what the sheet is for, so it takes the focus as the sheet opens. A passive effect runs
+  // after the sheet host has moved the focus into the sheet, which would otherwise take it back.
+  useEffect(() => {
+    field.current?.focus({ preventScroll: true });
+  }, []);
 
   const _pop = (choice: string) => sheet.close(choice);
   const submit = () => {

@@ -1,6 +1,6 @@
 // Command-line options of the forecast server.
 import { readFileSync } from 'node:fs';
-import { type FailureSpec, type PinSpec, parsePinSpecs } from './control-specs.ts';
+import { type FailureRequest, type PinRequest, parsePinRequests } from './control-requests.ts';
 import { DEFAULT_HOST, DEFAULT_PORT, type ForecastServerOptions } from './server.ts';
 
 /** Usage text, printed by --help and after a bad option. */
@@ -36,8 +36,8 @@ export function parseCliArgs(
   readFile = (path: string) => readFileSync(path, 'utf8'),
 ): CliCommand {
   const keys: string[] = [];
-  const pins: PinSpec[] = [];
-  const failure: FailureSpec = {};
+  const pins: PinRequest[] = [];
+  const failure: FailureRequest = {};
   let port = DEFAULT_PORT;
   let host = DEFAULT_HOST;
   let nowMs: number | undefined;
@@ -72,7 +72,7 @@ export function parseCliArgs(
           throw new UsageError(`--pin ${path}: ${error instanceof Error ? error.message : String(error)}`);
         }
         try {
-          pins.push(...parsePinSpecs(parsed));
+          pins.push(...parsePinRequests(parsed));
         } catch (error) {
           throw new UsageError(`--pin ${path}: ${error instanceof Error ? error.message : String(error)}`);
         }

@@ -1,7 +1,7 @@
 // The state that tests set through /__test/*: pinned weather, injected failures, clocks and the
 // request log. Everything is kept per normalised query, so tests that each use their own place
 // can run side by side against one service.
-import type { ClockSpec, FailureSpec, PinSpec } from './control-specs.ts';
+import type { ClockRequest, FailureRequest, PinRequest } from './control-requests.ts';
 import type { WeatherPin } from './forecast-response.ts';
 import { findPlaceByName, nearestPlace, type Place } from './gazetteer.ts';
 import { normaliseQuery, parseCoordinates } from './query.ts';
@@ -31,7 +31,7 @@ interface Clock {
 }
 
 interface ActiveFailure {
-  spec: FailureSpec;
+  request: FailureRequest;
   remaining: number;
 }
 
@@ -66,28 +66,28 @@ export class ForecastControls {
    * Pins the weather of a place. A query that names a known place (or gives coordinates) keeps that
    * place; any other name becomes a test-only place near Amsterdam unless the pin says where.
    */
-  pin(spec: PinSpec): Pin {
-    const coordinates = parseCoordinates(spec.q);
-    const placedElsewhere = spec.lat !== undefined || spec.lon !== undefined;
+  pin(request: PinRequest): Pin {
+    const coordinates = parseCoordinates(request.q);
+    const placedElsewhere = request.lat !== undefined || request.lon !== undefined;
     const base =
-      findPlaceByName(spec.q) ??
+      findPlaceByName(request.q) ??
       (coordinates
         ? nearestPlace(coordinates)
-        : { name: spec.q.trim(), ...TEST_PLACE_DEFAULTS, ...(placedElsewhere ? {} : AMSTERDAM_CLIMATE) });
+        : { name: request.q.trim(), ...TEST_PLACE_DEFAULTS, ...(placedElsewhere ? {} : AMSTERDAM_CLIMATE) });
     const place: Place = {
       ...base,
-      region: spec.region ?? base.region,
-      country: spec.country ?? base.country,
-      tz: spec.tz ?? base.tz,
-      lat: spec.lat ?? base.lat,
-      lon: spec.lon ?? base.lon,
+      region: request.region ?? base.region,
+      country: request.country ?? base.country,
+      tz: request.tz ?? base.tz,
+      lat: request.lat ?? base.lat,
+      lon: request.lon ?? base.lon,
     };
     const weather: WeatherPin = {};
-    if (spec.days) weather.days = spec.days;
-    if (spec.hour) weather.hour = spec.hour;
-    if (spec.current) weather.current = spec.current;
+    if (request.days) weather.days = request.days;
+    if (request.hour) weather.hour = request.hour;
+    if (request.current) weather.current = request.current;
     const pin = { place, weather };
-    this.pins.set(normaliseQuery(spec.q), pin);
+    this.pins.set(normaliseQuery(request.q), pin);
     return pin;
   }
 
@@ -97,29 +97,34 @@ export class ForecastControls {
   }
 
   /** Injects a failure; a newer one for the same query (or for all) replaces the older. */
-  fail(spec: FailureSpec): void {
-    const key = spec.q === undefined ? ALL : normaliseQuery(spec.q);
-    this.failures.set(key, { spec, remaining: spec.times ?? Number.POSITIVE_INFINITY });
+  fail(request: FailureRequest): void {
+    const key = request.q === undefined ? ALL : normaliseQuery(request.q);
+    this.failures.set(key, { request, remaining: request.times ?? Number.POSITIVE_INFINITY });
   }
 
   /** The failure for this request, counting it as used: the query's own before one for all queries. */
-  takeFailure(query: string | null): FailureSpec | undefined {
+  takeFailure(query: string | null): FailureRequest | undefined {
     const keys = query === null ? [ALL] : [normaliseQuery(query), ALL];
     for (const key of keys) {
       const failure = this.failures.get(key);
       if (!failure) continue;
       failure.remaining -= 1;
       if (failure.remaining <= 0) this.failures.delete(key);
-      return failure.spec;
+      return failure.request;
     }
     return undefined;
   }
 
   /** Sets (or with `now: null` clears) the clock for one query or for all. */
-  setClock(spec: ClockSpec): void {
-    const key = spec.q === undefined ? ALL : normaliseQuery(spec.q);
-    if (spec.now === null) this.clocks.delete(key);
-    else this.clocks.set(key, { nowMs: spec.now, setAtMs: this.realNow(), advance: spec.advance === true });
+  setClock(request: ClockRequest): void {
+    const key = request.q === undefined ? ALL : normaliseQuery(request.q);
+    if (request.now === null) this.clocks.delete(key);
+    else
+      this.clocks.set(key, {
+        nowMs: request.now,
+        setAtMs: this.realNow(),
+        advance: request.advance === true,
+      });
   }
 
   /** The service's present time for a query: its own clock, else the clock for all, else the real one. */

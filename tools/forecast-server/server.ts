@@ -9,13 +9,13 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import {
-  type FailureSpec,
-  type PinSpec,
-  parseClockSpec,
-  parseFailureSpec,
-  parsePinSpec,
-  SpecError,
-} from './control-specs.ts';
+  type FailureRequest,
+  type PinRequest,
+  parseClockRequest,
+  parseFailureRequest,
+  parsePinRequest,
+  RequestError,
+} from './control-requests.ts';
 import { ForecastControls, type KeyStatus } from './controls.ts';
 import { buildForecastResponse } from './forecast-response.ts';
 import { findPlaceByName, nearestPlace } from './gazetteer.ts';
@@ -35,9 +35,9 @@ export interface ForecastServerOptions {
   /** Keys accepted besides `local-dev-key`. */
   keys?: readonly string[];
   /** Weather pinned from the start. */
-  pins?: readonly PinSpec[];
+  pins?: readonly PinRequest[];
   /** A failure for every forecast request from the start. */
-  failure?: FailureSpec;
+  failure?: FailureRequest;
   /** A fixed service clock from the start (epoch ms). */
   nowMs?: number;
   /** Receives one line per request (never the key). */
@@ -145,22 +145,22 @@ export async function startForecastServer(options: ForecastServerOptions = {}): 
     const body = await readJson(request);
     switch (route) {
       case 'pin': {
-        const { place } = controls.pin(parsePinSpec(body));
+        const { place } = controls.pin(parsePinRequest(body));
         const { name, region, country, lat, lon, tz } = place;
         return json(200, { ok: true, location: { name, region, country, lat, lon, tz_id: tz } });
       }
       case 'fail':
-        controls.fail(parseFailureSpec(body));
+        controls.fail(parseFailureRequest(body));
         return json(200, { ok: true });
       case 'clock': {
-        const spec = parseClockSpec(body);
-        controls.setClock(spec);
-        return json(200, { ok: true, now: controls.now(spec.q ?? null) });
+        const clock = parseClockRequest(body);
+        controls.setClock(clock);
+        return json(200, { ok: true, now: controls.now(clock.q ?? null) });
       }
       case 'reset': {
         const resetQ = body === undefined ? undefined : (body as { q?: unknown }).q;
         if (resetQ !== undefined && typeof resetQ !== 'string')
-          throw new SpecError('reset.q must be a string');
+          throw new RequestError('reset.q must be a string');
         controls.reset(resetQ);
         return json(200, { ok: true });
       }
@@ -179,7 +179,7 @@ export async function startForecastServer(options: ForecastServerOptions = {}): 
       try {
         return await control(request, url);
       } catch (error) {
-        if (error instanceof SpecError) return json(400, { error: error.message });
+        if (error instanceof RequestError) return json(400, { error: error.message });
         throw error;
       }
     }
@@ -291,7 +291,7 @@ async function readJson(request: IncomingMessage): Promise<unknown> {
   let size = 0;
   for await (const chunk of request) {
     size += (chunk as Buffer).length;
-    if (size > MAX_CONTROL_BODY) throw new SpecError('control body too large');
+    if (size > MAX_CONTROL_BODY) throw new RequestError('control body too large');
     chunks.push(chunk as Buffer);
   }
   const raw = Buffer.concat(chunks).toString('utf8').trim();
@@ -299,6 +299,6 @@ async function readJson(request: IncomingMessage): Promise<unknown> {
   try {
     return JSON.parse(raw);
   } catch {
-    throw new SpecError('control body is not valid JSON');
+    throw new RequestError('control body is not valid JSON');
   }
 }

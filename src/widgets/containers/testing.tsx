@@ -8,7 +8,7 @@ import { installFakePlatform } from '../../platform/testing';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { AppNavigation } from '../navigation/app-navigation';
 
-export interface ModelSpec {
+export interface ModelOptions {
   /** [maximum °C, chance of rain] per day, today first. */
   days?: [number, number][];
   /** [label, °C, condition code] per hour. */
@@ -18,15 +18,15 @@ export interface ModelSpec {
 }
 
 /** A weather record, as the cache would hold it. */
-export function weatherModel(spec: ModelSpec = {}): WeatherModel {
-  const days = spec.days ?? [
+export function weatherModel(request: ModelOptions = {}): WeatherModel {
+  const days = request.days ?? [
     [24, 10],
     [12, 50],
     [20, 95],
     [16, 0],
     [8, 40],
   ];
-  const hours = spec.hours ?? [
+  const hours = request.hours ?? [
     ['Now', 18.4, 1000],
     ['15', 20, 1003],
     ['16', -1.25, 1063],
@@ -36,8 +36,8 @@ export function weatherModel(spec: ModelSpec = {}): WeatherModel {
     cityName: 'Utrecht',
     countryName: 'Netherlands',
     conditionCode: 1000,
-    uv: spec.uv ?? 4,
-    feelsLike: spec.feelsLike ?? 18.3,
+    uv: request.uv ?? 4,
+    feelsLike: request.feelsLike ?? 18.3,
     dailyForecast: days.map(([maxtemp_c, daily_chance_of_rain]) => ({ maxtemp_c, daily_chance_of_rain })),
     hourlyForecast: hours.map(([hour, temp_c, conditionCode]) => ({
       hour,

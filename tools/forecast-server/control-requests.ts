@@ -4,7 +4,7 @@ import { isKnownTimeZone } from './time-zone.ts';
 import type { DayOverrides, HourOverrides } from './weather.ts';
 
 /** A pinned place: its query, where it is, and the weather it must have. */
-export interface PinSpec {
+export interface PinRequest {
   q: string;
   country?: string;
   region?: string;
@@ -17,7 +17,7 @@ export interface PinSpec {
 }
 
 /** An injected failure for one query (or every query when `q` is absent). */
-export interface FailureSpec {
+export interface FailureRequest {
   q?: string;
   status?: number;
   body?: unknown;
@@ -28,7 +28,7 @@ export interface FailureSpec {
 }
 
 /** A clock setting: `now` in epoch milliseconds, or null to go back to the real clock. */
-export interface ClockSpec {
+export interface ClockRequest {
   q?: string;
   now: number | null;
   /** Keep the clock running from `now` instead of standing still. */
@@ -36,8 +36,8 @@ export interface ClockSpec {
 }
 
 /** A control body that cannot be used; the message says why. */
-export class SpecError extends Error {
-  override name = 'SpecError';
+export class RequestError extends Error {
+  override name = 'RequestError';
 }
 
 type Json = Record<string, unknown>;
@@ -46,14 +46,14 @@ const MAX_DAYS = 14;
 
 function asObject(value: unknown, what: string): Json {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new SpecError(`${what} must be a JSON object`);
+    throw new RequestError(`${what} must be a JSON object`);
   }
   return value as Json;
 }
 
 function onlyKeys(object: Json, allowed: readonly string[], what: string): void {
   const unknown = Object.keys(object).filter((key) => !allowed.includes(key));
-  if (unknown.length > 0) throw new SpecError(`${what}: unknown member(s) ${unknown.join(', ')}`);
+  if (unknown.length > 0) throw new RequestError(`${what}: unknown member(s) ${unknown.join(', ')}`);
 }
 
 function optionalNumber(
@@ -66,7 +66,7 @@ function optionalNumber(
   const value = object[key];
   if (value === undefined) return undefined;
   if (typeof value !== 'number' || !Number.isFinite(value) || value < min || value > max) {
-    throw new SpecError(`${what}.${key} must be a number from ${min} to ${max}`);
+    throw new RequestError(`${what}.${key} must be a number from ${min} to ${max}`);
   }
   return value;
 }
@@ -80,14 +80,14 @@ function optionalInteger(
 ): number | undefined {
   const value = optionalNumber(object, key, what, min, max);
   if (value !== undefined && !Number.isInteger(value))
-    throw new SpecError(`${what}.${key} must be a whole number`);
+    throw new RequestError(`${what}.${key} must be a whole number`);
   return value;
 }
 
 function optionalString(object: Json, key: string, what: string): string | undefined {
   const value = object[key];
   if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw new SpecError(`${what}.${key} must be a string`);
+  if (typeof value !== 'string') throw new RequestError(`${what}.${key} must be a string`);
   return value;
 }
 
@@ -123,7 +123,7 @@ function dayOverrides(value: unknown, what: string): DayOverrides {
     condition: optionalInteger(object, 'condition', what, 0, 99999),
   });
   if (day.maxtemp_c !== undefined && day.mintemp_c !== undefined && day.mintemp_c > day.maxtemp_c) {
-    throw new SpecError(`${what}: mintemp_c is above maxtemp_c`);
+    throw new RequestError(`${what}: mintemp_c is above maxtemp_c`);
   }
   return day;
 }
@@ -153,22 +153,23 @@ function currentOverrides(value: unknown, what: string): CurrentOverrides {
 
 function requiredQuery(object: Json, what: string): string {
   const q = object.q;
-  if (typeof q !== 'string' || q.trim() === '') throw new SpecError(`${what}.q must be a non-empty string`);
+  if (typeof q !== 'string' || q.trim() === '')
+    throw new RequestError(`${what}.q must be a non-empty string`);
   return q;
 }
 
 /** A pin from its JSON form. */
-export function parsePinSpec(value: unknown): PinSpec {
+export function parsePinRequest(value: unknown): PinRequest {
   const what = 'pin';
   const object = asObject(value, what);
   onlyKeys(object, ['q', 'country', 'region', 'tz', 'lat', 'lon', 'days', 'hour', 'current'], what);
   const tz = optionalString(object, 'tz', what);
-  if (tz !== undefined && !isKnownTimeZone(tz)) throw new SpecError(`pin.tz: unknown time zone ${tz}`);
+  if (tz !== undefined && !isKnownTimeZone(tz)) throw new RequestError(`pin.tz: unknown time zone ${tz}`);
   const days = object.days;
   if (days !== undefined && (!Array.isArray(days) || days.length > MAX_DAYS)) {
-    throw new SpecError(`pin.days must be an array of at most ${MAX_DAYS} day objects`);
+    throw new RequestError(`pin.days must be an array of at most ${MAX_DAYS} day objects`);
   }
-  return defined<PinSpec>({
+  return defined<PinRequest>({
     q: requiredQuery(object, what),
     country: optionalString(object, 'country', what),
     region: optionalString(object, 'region', what),
@@ -182,20 +183,20 @@ export function parsePinSpec(value: unknown): PinSpec {
 }
 
 /** A list of pins (a --pin file holds an array, or a single pin). */
-export function parsePinSpecs(value: unknown): PinSpec[] {
-  return (Array.isArray(value) ? value : [value]).map(parsePinSpec);
+export function parsePinRequests(value: unknown): PinRequest[] {
+  return (Array.isArray(value) ? value : [value]).map(parsePinRequest);
 }
 
 /** An injected failure from its JSON form. */
-export function parseFailureSpec(value: unknown): FailureSpec {
+export function parseFailureRequest(value: unknown): FailureRequest {
   const what = 'fail';
   const object = asObject(value, what);
   onlyKeys(object, ['q', 'status', 'body', 'malformed', 'delayMs', 'times'], what);
   if (object.q !== undefined) requiredQuery(object, what);
   const malformed = object.malformed;
   if (malformed !== undefined && typeof malformed !== 'boolean')
-    throw new SpecError('fail.malformed must be true or false');
-  const spec = defined<FailureSpec>({
+    throw new RequestError('fail.malformed must be true or false');
+  const request = defined<FailureRequest>({
     q: optionalString(object, 'q', what),
     status: optionalInteger(object, 'status', what, 200, 599),
     body: object.body,
@@ -203,14 +204,14 @@ export function parseFailureSpec(value: unknown): FailureSpec {
     delayMs: optionalInteger(object, 'delayMs', what, 0, 120_000),
     times: optionalInteger(object, 'times', what, 1, 1_000_000),
   });
-  if (spec.status === undefined && !spec.malformed && spec.delayMs === undefined) {
-    throw new SpecError('fail needs at least one of status, malformed and delayMs');
+  if (request.status === undefined && !request.malformed && request.delayMs === undefined) {
+    throw new RequestError('fail needs at least one of status, malformed and delayMs');
   }
-  return spec;
+  return request;
 }
 
 /** A clock setting from its JSON form; `now` may also be an ISO date-time text. */
-export function parseClockSpec(value: unknown): ClockSpec {
+export function parseClockRequest(value: unknown): ClockRequest {
   const what = 'clock';
   const object = asObject(value, what);
   onlyKeys(object, ['q', 'now', 'advance'], what);
@@ -220,11 +221,11 @@ export function parseClockSpec(value: unknown): ClockSpec {
   if (raw === null) now = null;
   else if (typeof raw === 'number' && Number.isFinite(raw)) now = raw;
   else if (typeof raw === 'string' && Number.isFinite(Date.parse(raw))) now = Date.parse(raw);
-  else throw new SpecError('clock.now must be epoch milliseconds, an ISO date-time or null');
+  else throw new RequestError('clock.now must be epoch milliseconds, an ISO date-time or null');
   const advance = object.advance;
   if (advance !== undefined && typeof advance !== 'boolean')
-    throw new SpecError('clock.advance must be true or false');
-  return defined<ClockSpec>({
+    throw new RequestError('clock.advance must be true or false');
+  return defined<ClockRequest>({
     q: optionalString(object, 'q', what),
     now,
     advance: advance === true ? true : undefined,

@@ -22,9 +22,11 @@ import {
  */
 async function databaseSwitch(page: Page) {
   let down = false;
+  let refused = 0;
   const connected = new Set<WebSocketRoute>();
   await page.routeWebSocket(DATABASE_SOCKET, async (socket) => {
     if (down) {
+      refused++;
       await socket.close({ code: 1006, reason: 'database down' });
       return;
     }
@@ -40,6 +42,8 @@ async function databaseSwitch(page: Page) {
     up() {
       down = false;
     },
+    /** How many connections were refused while down. */
+    refused: () => refused,
   };
 }
 
@@ -93,7 +97,7 @@ test('a vote cast while the database is down is counted once when it is back, an
   const chart = page.getByTestId('vote-chart');
   await expect(chart).toHaveAttribute('data-ready', 'true');
   // The client tries to connect again while the database is down.
-  await page.waitForTimeout(3_000);
+  await expect.poll(database.refused, { timeout: 20_000 }).toBeGreaterThan(0);
   database.up();
 
   // Another phone, never cut off, votes no on the same day once the database is back.

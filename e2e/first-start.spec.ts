@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   enterPlace,
-  failForecast,
+  FORECAST_URL,
   forecastRequests,
   manualPlace,
   pinWeather,
@@ -27,8 +27,15 @@ test.describe('first start with a typed place', () => {
   }) => {
     const place = uniquePlace();
     await pinWeather(request, { q: place });
-    // Slow enough to look at the store while the request is on its way.
-    await failForecast(request, { q: place, delayMs: 1500, times: 1 });
+    // The forecast request is held until the store has been looked at while it is on its way.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(`${FORECAST_URL}/v1/**`, async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto('/');
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     await chooseManual(page);
@@ -40,6 +47,7 @@ test.describe('first start with a typed place', () => {
     expect(early.location).toBe(`${place} `);
     expect(early.model).toBeUndefined();
 
+    release();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByTestId('home-place')).toContainText(place);
     await expect(page.getByTestId('splash-screen')).toHaveCount(0);

@@ -173,7 +173,8 @@ test.describe('quick taps on the figure', () => {
     await wait(300);
     await figure.tap();
     expect(await shakeRuns(page)).toBe(1);
-    expect(await recordedVibrations(page)).toEqual([[500]]);
+    // The vibration facility loads its plug-in on first use: the call lands a moment after the tap.
+    await expect.poll(() => recordedVibrations(page)).toEqual([[500]]);
   });
 
   test('a quick burst after a pause carries on counting', async ({ page, request }) => {

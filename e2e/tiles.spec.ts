@@ -65,7 +65,10 @@ test.describe('the temperature tile', () => {
       pointerType: 'touch',
     });
     await tile.tap();
-    await page.waitForTimeout(100);
+    // A ripple would be in the first frames after the touch.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     await expect(page.getByTestId('touch-ripple')).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await tile.getAttribute('role')).toBeNull();

@@ -1,4 +1,5 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
+import { LONG_PRESS_MS } from '../src/widgets/containers/vote-chart-trackball';
 import { countOn, dayKey, openHome, openHomeAt, scrollHomeToBottom, wallTime } from './support';
 
 /** A second phone that has voted already today, so it shows the chart. */
@@ -89,11 +90,14 @@ test('a long press on the chart shows the trackball until the press ends', async
   if (!box) throw new Error('no chart canvas');
   const point = { x: box.x + box.width - 40, y: box.y + box.height / 2 };
 
+  // From here the page's timers run on a clock the test moves: "long enough" is exact and takes no
+  // waiting. The chart is drawn already, on the real clock.
+  await page.clock.install();
   const cdp = await page.context().newCDPSession(page);
   // A tap shows nothing.
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(700);
+  await page.clock.runFor(LONG_PRESS_MS + 200);
   await expect(chart).not.toHaveAttribute('data-trackball');
 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });

@@ -3,10 +3,8 @@ import { type CSSProperties, memo, type PointerEvent, useEffect, useMemo, useRef
 import { type Argb, toCss } from '../../constants/app-colors';
 import type { ShortPantsData } from '../../models/short-pants-data';
 import { chartData, type VoteChartInput, voteChartConfig, withAlpha } from './vote-chart-config';
-import { type TrackballState, trackballIndex, trackballPlugin } from './vote-chart-trackball';
+import { LONG_PRESS_MS, type TrackballState, trackballIndex, trackballPlugin } from './vote-chart-trackball';
 
-/** How long a press must last before the trackball shows. */
-export const LONG_PRESS_MS = 500;
 /** A press that moves farther than this before the trackball shows is a scroll, not a long press. */
 const LONG_PRESS_SLOP = 10;
 const HEIGHT = 220;

@@ -6,7 +6,7 @@ import { DatabaseProvider } from '../../providers/database-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { incrementCounter } from '../../screens/home/vote-counter';
 import { setUpPanel } from './testing';
-import { LONG_PRESS_MS } from './vote-chart';
+import { LONG_PRESS_MS } from './vote-chart-trackball';
 import { VoteContainer } from './vote-container';
 
 // jsdom has no canvas: a stand-in for Chart.js records what the card asks of it.

@@ -1,7 +1,9 @@
 import { installPlatform } from '..';
 import { TypedPreferenceStore } from '../preferences';
 import {
+  FakeAnalytics,
   FakeAssets,
+  FakeBackgroundScheduler,
   FakeBackNavigation,
   FakeClock,
   FakeCrashReports,
@@ -12,10 +14,13 @@ import {
   FakeLaunchScreen,
   FakeLocation,
   FakeOrientation,
+  FakeShareSheet,
+  FakeTemporaryFiles,
   FakeTracking,
   FakeUrlLauncher,
   FakeVibration,
   FakeViewport,
+  FakeWidgetBridge,
   MemoryKeyValueBackend,
 } from './fakes';
 
@@ -24,7 +29,7 @@ export * from './fakes';
 export interface FakePlatformOptions {
   /** Stored preference texts, as the phone's store would hold them. */
   stored?: Record<string, string>;
-  assets?: Record<string, string>;
+  assets?: Record<string, string | Uint8Array>;
   now?: number;
 }
 
@@ -49,6 +54,11 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     tracking: new FakeTracking(),
     vibration: new FakeVibration(),
     launchScreen: new FakeLaunchScreen(),
+    widgetBridge: new FakeWidgetBridge(),
+    backgroundScheduler: new FakeBackgroundScheduler(),
+    analytics: new FakeAnalytics(),
+    temporaryFiles: new FakeTemporaryFiles(),
+    shareSheet: new FakeShareSheet(),
   };
   installPlatform(fakes);
   return fakes;

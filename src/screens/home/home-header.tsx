@@ -6,6 +6,7 @@ import type { WeatherModel } from '../../models/weather-model';
 import { StringUtils } from '../../utils/string-utils';
 import { InfoRow } from '../../widgets/rows/info-row';
 import { H1 } from '../../widgets/text/h1';
+import { ShareButton } from './share-button';
 
 export interface HomeHeaderProps {
   model: WeatherModel;
@@ -67,7 +68,11 @@ export function HomeHeader({ model, shortPants, footRef }: HomeHeaderProps) {
         ref={footRef}
         data-testid="home-header-foot"
         style={{ display: 'flex', alignItems: 'center', minHeight: 1 }}
-      />
+      >
+        <div style={{ marginInlineStart: 'auto', display: 'flex' }}>
+          <ShareButton model={model} shortPants={shortPants} />
+        </div>
+      </div>
     </header>
   );
 }

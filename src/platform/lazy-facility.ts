@@ -13,7 +13,11 @@ export function lazyFacility<T extends AsyncMethods<T>>(load: () => Promise<T>):
       // Not a thenable, and nothing else is pretended.
       if (typeof name !== 'string' || name === 'then') return undefined;
       return async (...args: unknown[]) => {
-        facility ??= load();
+        facility ??= load().catch((error: unknown) => {
+          // Tried again at the next call: a chunk that did not come may come later.
+          facility = undefined;
+          throw error;
+        });
         const loaded = await facility;
         const method = loaded[name as keyof T] as (...parameters: unknown[]) => Promise<unknown>;
         return method.apply(loaded, args);

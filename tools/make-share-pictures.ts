@@ -56,7 +56,17 @@ try {
     const out = join(root, 'public/assets/images', `${verdict}-share.png`);
     writeFileSync(svg, picture(verdict));
     execFileSync('rsvg-convert', ['--width', String(SIZE), '--height', String(SIZE), '--output', raw, svg]);
-    execFileSync('pngquant', ['--quality', '80-98', '--speed', '1', '--strip', '--force', '--output', out, raw]);
+    execFileSync('pngquant', [
+      '--quality',
+      '80-98',
+      '--speed',
+      '1',
+      '--strip',
+      '--force',
+      '--output',
+      out,
+      raw,
+    ]);
     execFileSync('optipng', ['-quiet', '-o5', '-strip', 'all', out]);
     console.log(`${verdict}-share.png: ${statSync(out).size} bytes`);
   }

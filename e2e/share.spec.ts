@@ -90,6 +90,13 @@ test('without sharing of files, the text lands on the clipboard, the picture is 
     'Text copied and picture downloaded: paste them wherever you want to share them.',
   );
   await expect(page.getByRole('status')).toContainText('Text copied');
+  // Over the foot of the screen, clear of its edges.
+  const box = await message.boundingBox();
+  const viewport = page.viewportSize();
+  expect(box && viewport && [Math.round(box.x), Math.round(viewport.height - box.y - box.height)]).toEqual([
+    16, 24,
+  ]);
+  await page.screenshot({ path: 'test-results/share-message.png' });
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shareText(place));
   await expect(message).toBeHidden({ timeout: 8000 });
 });

@@ -1,5 +1,6 @@
 import { mdiShareVariant } from '@mdi/js';
 import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { AppColors, toCss } from '../../constants/app-colors';
 import { translate } from '../../i18n/translation';
 import type { WeatherModel } from '../../models/weather-model';
@@ -57,36 +58,40 @@ export function ShareButton({ model, shortPants }: ShareButtonProps) {
         label={translate('_accessibility.share')}
         testId="home-share"
       />
-      {/* Always there, so that screen readers announce the message when it comes. */}
-      <div
-        role="status"
-        style={{
-          position: 'fixed',
-          zIndex: 1,
-          left: 16,
-          right: 16,
-          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
-          pointerEvents: 'none',
-        }}
-      >
-        {message && (
-          <div
-            data-testid="share-message"
-            style={{
-              padding: '12px 16px',
-              borderRadius: 10,
-              background: toCss(AppColors.shortPantsDarkColor(shortPants)),
-              boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)',
-            }}
-          >
-            <P
-              text={translate(message.key)}
-              color={AppColors.shortPantsLightColor(shortPants)}
-              textAlign="start"
-            />
-          </div>
-        )}
-      </div>
+      {/* Always there, so that screen readers announce the message when it comes; on top of the page rather
+          than inside it, where the header's moving parts would carry it along with them. */}
+      {createPortal(
+        <div
+          role="status"
+          style={{
+            position: 'fixed',
+            zIndex: 1,
+            left: 16,
+            right: 16,
+            bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
+            pointerEvents: 'none',
+          }}
+        >
+          {message && (
+            <div
+              data-testid="share-message"
+              style={{
+                padding: '12px 16px',
+                borderRadius: 10,
+                background: toCss(AppColors.shortPantsDarkColor(shortPants)),
+                boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)',
+              }}
+            >
+              <P
+                text={translate(message.key)}
+                color={AppColors.shortPantsLightColor(shortPants)}
+                textAlign="start"
+              />
+            </div>
+          )}
+        </div>,
+        document.body,
+      )}
     </>
   );
 }

@@ -1,4 +1,11 @@
+/// <reference types="@capacitor/background-runner" />
 import type { CapacitorConfig } from '@capacitor/cli';
+import {
+  RUNNER_INTERVAL_MINUTES,
+  RUNNER_LABEL,
+  RUNNER_SCRIPT,
+  RUNNER_TASK_EVENT,
+} from './src/platform/background-runner-config';
 
 const config: CapacitorConfig = {
   appId: 'app.lumenvelt',
@@ -6,6 +13,16 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     LocalNotifications: { iconColor: '#DE6323' },
+    // The widget's periodic refresh (Android): the runner script every 12 hours while the network is up.
+    // iOS schedules nothing: its shell registers no background task for the runner.
+    BackgroundRunner: {
+      label: RUNNER_LABEL,
+      src: RUNNER_SCRIPT,
+      event: RUNNER_TASK_EVENT,
+      repeat: true,
+      interval: RUNNER_INTERVAL_MINUTES,
+      autoStart: true,
+    },
   },
 };
 

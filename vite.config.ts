@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEFAULT_LANGUAGE, textDirection } from './src/i18n/language-codes.ts';
+import { backgroundRunnerPlugin } from './tools/background-runner-build.ts';
 import { buildSettingDefines } from './tools/build-settings.ts';
 import { launchPicturePlugin } from './tools/launch-picture-plugin.ts';
 
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     launchPicturePlugin(buildId),
+    backgroundRunnerPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -32,6 +34,8 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,json}'],
+        // The background runner's script is for the phone's runner, never for the page.
+        globIgnores: ['runners/**'],
         navigateFallbackDenylist: [/^\/v1\//],
       },
     }),

@@ -80,4 +80,8 @@ describe('figure images', () => {
   it.each([192, 512])('app icon %i is a square PNG of that size', (size) => {
     expect(pngSize(`${imageDir}app-icon-${size}.png`)).toEqual({ width: size, height: size });
   });
+
+  it.each(['yes-share.png', 'no-share.png'])('share picture %s is a square PNG of 1080 px', (file) => {
+    expect(pngSize(`${imageDir}${file}`)).toEqual({ width: 1080, height: 1080 });
+  });
 });

@@ -9,13 +9,26 @@ export const WeatherUrl = {
   baseUrl: import.meta.env.VITE_WEATHER_BASE_URL ?? 'http://127.0.0.1:8787',
 
   getUrl(query: string): string {
-    const params = new URLSearchParams();
-    params.set('key', EnvironmentProvider.get(WEATHER_API_KEY));
-    params.set('q', query);
-    params.set('days', '5');
-    params.set('aqi', 'no');
-    params.set('alerts', 'no');
-    // URLSearchParams writes a space as "+"; spell it %20 so every server reads it back as a space.
-    return `${WeatherUrl.baseUrl.replace(/\/+$/, '')}${FORECAST_PATH}?${params.toString().replaceAll('+', '%20')}`;
+    const params: [string, string][] = [
+      ['key', EnvironmentProvider.get(WEATHER_API_KEY)],
+      ['q', query],
+      ['days', '5'],
+      ['aqi', 'no'],
+      ['alerts', 'no'],
+    ];
+    const search = params.map(([name, value]) => `${name}=${queryValue(value)}`).join('&');
+    return `${WeatherUrl.baseUrl.replace(/\/+$/, '')}${FORECAST_PATH}?${search}`;
   },
 };
+
+/**
+ * A query value percent-encoded as a form value is (everything but letters, digits and "*-._"), with a
+ * space as %20 so every server reads it back as a space. Written out by hand: the background refresh
+ * runs in an engine without `URLSearchParams`.
+ */
+function queryValue(value: string): string {
+  return encodeURIComponent(value).replace(
+    /[!'()~]/g,
+    (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}

@@ -76,6 +76,8 @@ const REQUIRED: Record<string, string[]> = {
   '_screens._settings_screen._filter._values.3': [],
   '_screens._share.yes': ['chance', 'location', 'temp'],
   '_screens._share.no': ['chance', 'location', 'temp'],
+  '_screens._share.copied': [],
+  '_screens._share.downloaded': [],
   '_sheets._url_launcher_sheet.title': [],
   '_sheets._url_launcher_sheet.text': [],
   '_sheets._url_launcher_sheet.open': [],

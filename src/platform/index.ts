@@ -1,6 +1,9 @@
+import type { Analytics } from './analytics';
 import { type Assets, fetchAssets } from './assets';
 import { type BackNavigation, defaultBackNavigation } from './back-navigation';
 import { type Backend, FirebaseBackend } from './backend';
+import type { BackgroundScheduler } from './background-scheduler';
+import { capacitorPreferencesBackend } from './capacitor-preferences';
 import { type Clock, systemClock } from './clock';
 import { type CrashReports, DefaultCrashReports } from './crash-reports';
 import { type Device, defaultDevice } from './device';
@@ -8,14 +11,19 @@ import { browserDocument, type DocumentSettings } from './document';
 import { buildEnvironmentFile, type EnvironmentFile } from './environment';
 import { fetchHttp, type Http } from './http';
 import { browserLaunchScreen, type LaunchScreen } from './launch-screen';
+import { lazyFacility } from './lazy-facility';
 import { capacitorLocation, type LocationService } from './location';
 import { capacitorOrientation, type Orientation } from './orientation';
-import { capacitorPreferencesBackend, type PreferenceStore, TypedPreferenceStore } from './preferences';
+import { type PreferenceStore, TypedPreferenceStore } from './preferences';
 import { FirebaseRealtimeDatabase, type RealtimeDatabase } from './realtime-database';
+import { withRunnerCopy } from './runner-settings-copy';
+import type { ShareSheet } from './share-sheet';
+import type { TemporaryFiles } from './temporary-files';
 import { defaultTracking, type Tracking } from './tracking';
 import { defaultUrlLauncher, type UrlLauncherFacility } from './url-launcher';
 import { capacitorVibration, type Vibration } from './vibration';
 import { browserViewport, type Viewport } from './viewport';
+import type { WidgetBridge } from './widget-bridge';
 
 /** Every facility of the phone or browser that the app uses. Nothing else touches a plug-in or browser API. */
 export interface Platform {
@@ -37,11 +45,17 @@ export interface Platform {
   location: LocationService;
   tracking: Tracking;
   launchScreen: LaunchScreen;
+  widgetBridge: WidgetBridge;
+  backgroundScheduler: BackgroundScheduler;
+  analytics: Analytics;
+  temporaryFiles: TemporaryFiles;
+  shareSheet: ShareSheet;
 }
 
 /** The facilities in use; tests replace them with the fakes of `platform/testing`. */
 export const platform: Platform = {
-  preferences: new TypedPreferenceStore(capacitorPreferencesBackend),
+  // On Android the background refresh reads a copy of the stored preferences (it cannot reach the plug-in).
+  preferences: new TypedPreferenceStore(withRunnerCopy(capacitorPreferencesBackend)),
   assets: fetchAssets,
   environment: buildEnvironmentFile,
   http: fetchHttp,
@@ -60,6 +74,16 @@ export const platform: Platform = {
   location: capacitorLocation,
   tracking: defaultTracking,
   launchScreen: browserLaunchScreen,
+  // Loaded on first use: nothing of these is needed to start.
+  widgetBridge: lazyFacility(() => import('./widget-bridge').then((module) => module.defaultWidgetBridge)),
+  backgroundScheduler: lazyFacility(() =>
+    import('./background-scheduler').then((module) => module.defaultBackgroundScheduler),
+  ),
+  analytics: lazyFacility(() => import('./analytics').then((module) => module.defaultAnalytics)),
+  temporaryFiles: lazyFacility(() =>
+    import('./temporary-files').then((module) => module.defaultTemporaryFiles),
+  ),
+  shareSheet: lazyFacility(() => import('./share-sheet').then((module) => module.defaultShareSheet)),
 };
 
 export function installPlatform(facilities: Partial<Platform>): void {

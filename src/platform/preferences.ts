@@ -1,5 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
-
 /** The raw key-value storage underneath the preference store: every value is kept as text. */
 export interface KeyValueBackend {
   keys(): Promise<string[]>;
@@ -129,11 +127,3 @@ function reportUnhandled(error: unknown): void {
     throw error;
   });
 }
-
-/** The Capacitor Preferences plug-in; on the web it keeps `localStorage["CapacitorStorage." + key]`. */
-export const capacitorPreferencesBackend: KeyValueBackend = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-};

@@ -33,6 +33,15 @@ describe('WeatherUrl.getUrl', () => {
     expect(new URL(WeatherUrl.getUrl('52.0,4.8952')).searchParams.get('q')).toBe('52.0,4.8952');
   });
 
+  it.each(["'s-Hertogenbosch", 'Rock (Cornwall)!~*', 'Zürich 🌞', '52.0,4.8952'])(
+    'encodes %s as a form would, with %%20 for a space',
+    async (query) => {
+      await setUp();
+      const asForm = new URLSearchParams({ q: query }).toString().replaceAll('+', '%20');
+      expect(WeatherUrl.getUrl(query)).toContain(`&${asForm}&`);
+    },
+  );
+
   it.each([
     ['a missing environment file', undefined, 'not found'],
     ['an empty environment file', '  \n', 'empty'],

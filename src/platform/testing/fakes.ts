@@ -1,5 +1,7 @@
+import type { Analytics, AnalyticsEvent, AnalyticsParameters } from '../analytics';
 import { AssetNotFoundError, type Assets } from '../assets';
 import type { BackNavigation } from '../back-navigation';
+import type { BackgroundScheduler, PeriodicTask } from '../background-scheduler';
 import type { Clock } from '../clock';
 import { type CrashReport, type CrashReports, toCrashReport } from '../crash-reports';
 import type { Device, PlatformName } from '../device';
@@ -10,10 +12,13 @@ import type { LaunchScreen } from '../launch-screen';
 import type { GeoPosition, LocationPermission, LocationService } from '../location';
 import type { Orientation } from '../orientation';
 import type { KeyValueBackend } from '../preferences';
+import type { ShareContent, ShareOutcome, ShareSheet } from '../share-sheet';
+import { MemoryTemporaryFiles } from '../temporary-files';
 import type { Tracking } from '../tracking';
 import type { UrlLauncherFacility } from '../url-launcher';
 import type { Vibration } from '../vibration';
 import type { Viewport } from '../viewport';
+import type { WidgetBridge, WidgetNames } from '../widget-bridge';
 
 /** The storage under a fake preference store: a plain map of the stored texts, open to inspection. */
 export class MemoryKeyValueBackend implements KeyValueBackend {
@@ -40,12 +45,21 @@ export class MemoryKeyValueBackend implements KeyValueBackend {
   }
 }
 
+/** Packaged assets by path: texts, or bytes for binary files. */
 export class FakeAssets implements Assets {
-  constructor(readonly files: Record<string, string> = {}) {}
+  constructor(readonly files: Record<string, string | Uint8Array> = {}) {}
+  private file(path: string) {
+    const file = this.files[path];
+    if (file === undefined) throw new AssetNotFoundError(path);
+    return file;
+  }
   async readText(path: string) {
-    const text = this.files[path];
-    if (text === undefined) throw new AssetNotFoundError(path);
-    return text;
+    const file = this.file(path);
+    return typeof file === 'string' ? file : new TextDecoder().decode(file);
+  }
+  async readBytes(path: string) {
+    const file = this.file(path);
+    return typeof file === 'string' ? new TextEncoder().encode(file) : file.slice();
   }
 }
 
@@ -263,5 +277,95 @@ export class FakeLaunchScreen implements LaunchScreen {
   }
   remember(screen: HTMLElement, validUntil: number) {
     this.remembered.push({ screen, validUntil });
+  }
+}
+
+/** A bridge answer set by the test: a value to answer with, or an error to fail with. */
+export type FakeAnswer = boolean | undefined | Error;
+
+async function answer(value: FakeAnswer): Promise<boolean | undefined> {
+  if (value instanceof Error) throw value;
+  return value;
+}
+
+/** The widget bridge: the saved data by key, every call in order, and the answers set by the test. */
+export class FakeWidgetBridge implements WidgetBridge {
+  group: string | undefined;
+  readonly data = new Map<string, string>();
+  readonly calls: string[] = [];
+  readonly answers: { setAppGroupId: FakeAnswer; saveWidgetData: FakeAnswer; updateWidget: FakeAnswer } = {
+    setAppGroupId: true,
+    saveWidgetData: true,
+    updateWidget: true,
+  };
+
+  async setAppGroupId(groupId: string) {
+    this.calls.push(`setAppGroupId ${groupId}`);
+    const result = await answer(this.answers.setAppGroupId);
+    this.group = groupId;
+    return result;
+  }
+  async saveWidgetData(key: string, value: string) {
+    this.calls.push(`saveWidgetData ${key}=${value}`);
+    const result = await answer(this.answers.saveWidgetData);
+    this.data.set(key, value);
+    return result;
+  }
+  async updateWidget(names: WidgetNames) {
+    this.calls.push(`updateWidget ${names.name}/${names.iOSName}`);
+    return answer(this.answers.updateWidget);
+  }
+}
+
+/** The background scheduler: registered tasks by unique name (a later one replaces an earlier one). */
+export class FakeBackgroundScheduler implements BackgroundScheduler {
+  readonly calls: string[] = [];
+  readonly tasks = new Map<string, PeriodicTask>();
+  debugMode: boolean | undefined;
+  /** Set to make `initialize` fail. */
+  initializeError: Error | undefined;
+
+  async initialize(options: { isInDebugMode: boolean }) {
+    this.calls.push('initialize');
+    if (this.initializeError) throw this.initializeError;
+    this.debugMode = options.isInDebugMode;
+  }
+  async cancelAll() {
+    this.calls.push('cancelAll');
+    this.tasks.clear();
+  }
+  async registerPeriodicTask(task: PeriodicTask) {
+    this.calls.push(`registerPeriodicTask ${task.uniqueName}`);
+    this.tasks.set(task.uniqueName, structuredClone(task));
+  }
+}
+
+/** Every logged event, in order. */
+export class FakeAnalytics implements Analytics {
+  readonly events: AnalyticsEvent[] = [];
+  async logEvent(name: string, parameters?: AnalyticsParameters) {
+    this.events.push(parameters ? { name, parameters } : { name });
+  }
+}
+
+/** Temporary files in memory under "/tmp/lumenvelt"; `failure` makes writing fail. */
+export class FakeTemporaryFiles extends MemoryTemporaryFiles {
+  failure: Error | undefined;
+  constructor() {
+    super('/tmp/lumenvelt');
+  }
+  override async write(path: string, bytes: Uint8Array) {
+    if (this.failure) throw this.failure;
+    return super.write(path, bytes);
+  }
+}
+
+/** Every content handed to the share sheet, in order, answered with `outcome`. */
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: ShareContent[] = [];
+  outcome: ShareOutcome = 'sheet';
+  async share(content: ShareContent) {
+    this.shared.push(content);
+    return this.outcome;
   }
 }

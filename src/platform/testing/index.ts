@@ -2,7 +2,9 @@ import { installPlatform } from '..';
 import { TypedPreferenceStore } from '../preferences';
 import { FakeRealtimeDatabase } from './fake-realtime-database';
 import {
+  FakeAnalytics,
   FakeAssets,
+  FakeBackgroundScheduler,
   FakeBackNavigation,
   FakeClock,
   FakeCrashReports,
@@ -13,10 +15,13 @@ import {
   FakeLaunchScreen,
   FakeLocation,
   FakeOrientation,
+  FakeShareSheet,
+  FakeTemporaryFiles,
   FakeTracking,
   FakeUrlLauncher,
   FakeVibration,
   FakeViewport,
+  FakeWidgetBridge,
   MemoryKeyValueBackend,
 } from './fakes';
 
@@ -26,7 +31,7 @@ export * from './fakes';
 export interface FakePlatformOptions {
   /** Stored preference texts, as the phone's store would hold them. */
   stored?: Record<string, string>;
-  assets?: Record<string, string>;
+  assets?: Record<string, string | Uint8Array>;
   now?: number;
   /** The realtime database's tree, for example `{ days: { '2026-06-15': { yes: 2 } } }`. */
   database?: Record<string, unknown>;
@@ -54,6 +59,11 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     vibration: new FakeVibration(),
     launchScreen: new FakeLaunchScreen(),
     realtimeDatabase: new FakeRealtimeDatabase(options.database),
+    widgetBridge: new FakeWidgetBridge(),
+    backgroundScheduler: new FakeBackgroundScheduler(),
+    analytics: new FakeAnalytics(),
+    temporaryFiles: new FakeTemporaryFiles(),
+    shareSheet: new FakeShareSheet(),
   };
   installPlatform(fakes);
   return fakes;

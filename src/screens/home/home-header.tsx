@@ -6,6 +6,7 @@ import type { WeatherModel } from '../../models/weather-model';
 import { StringUtils } from '../../utils/string-utils';
 import { InfoRow } from '../../widgets/rows/info-row';
 import { H1 } from '../../widgets/text/h1';
+import { ShareButton } from './share-button';
 
 /** The temperature row's number alone does not say which temperature it is; its icon is named after it. */
 const MAX_TEMPERATURE_KEY = '_accessibility.max_temperature';
@@ -71,7 +72,11 @@ export function HomeHeader({ model, shortPants, footRef }: HomeHeaderProps) {
         ref={footRef}
         data-testid="home-header-foot"
         style={{ display: 'flex', alignItems: 'center', minHeight: 1 }}
-      />
+      >
+        <div style={{ marginInlineStart: 'auto', display: 'flex' }}>
+          <ShareButton model={model} shortPants={shortPants} />
+        </div>
+      </div>
     </header>
   );
 }

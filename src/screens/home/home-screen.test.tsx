@@ -437,6 +437,30 @@ describe('hovering the figure with a mouse', () => {
   });
 });
 
+describe('the home-screen widget', () => {
+  it.each([
+    ['a shorts day', model({ maxTemperature: 24.5, rainChance: 10 }), 'yes'],
+    ['a no-shorts day', model({ maxTemperature: 9.5, rainChance: 95 }), 'no'],
+  ])('gets the verdict of %s once, when the screen is set up', async (_, weather, value) => {
+    const { page } = showHome(weather);
+    scrollTo(page, 100);
+    act(() => counter.onEvent?.());
+    await act(async () => {});
+    expect(fakes.widgetBridge.calls).toEqual([
+      `saveWidgetData imageName=${value}`,
+      'updateWidget HomeWidgetExampleProvider/LumenveltWidget',
+    ]);
+  });
+
+  it('changes nothing on the screen when the bridge fails', async () => {
+    fakes.widgetBridge.answers.saveWidgetData = new Error('no widget storage');
+    const { page } = showHome();
+    await act(async () => {});
+    expect(page.dataset.verdict).toBe('yes');
+    expect(screen.getByTestId('home-share')).toBeTruthy();
+  });
+});
+
 function hexToRgb(hex: string): string {
   const value = Number.parseInt(hex.slice(1), 16);
   return `rgb(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff})`;

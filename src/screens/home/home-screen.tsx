@@ -5,6 +5,7 @@ import { translate } from '../../i18n/translation';
 import { useLanguage } from '../../i18n/translation-root';
 import type { WeatherModel } from '../../models/weather-model';
 import { platform } from '../../platform';
+import { HomeWidgetProvider } from '../../providers/home-widget-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { useThemeColor } from '../../utils/use-theme-color';
 import { canVoteNow } from '../../utils/vote-lock';
@@ -65,6 +66,10 @@ export function HomeScreen({ model }: HomeScreenProps) {
   }));
   const { raised, moveWithArrow } = useExpansion(parts);
   useLaunchPicture(scroller, model);
+  // Once, at set-up: today's verdict to the home-screen widget, not waited for; a failure changes nothing here.
+  useEffect(() => {
+    HomeWidgetProvider.updateWidget(model.shortPants()).catch(() => {});
+  }, [model]);
 
   // The tap count lives as long as the screen; the first tap is timed from the screen's creation.
   const taps = useRef(startQuickTaps(platform.clock.now()));

@@ -6,6 +6,7 @@ import type { LocationPermission } from '../../platform/location';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { DatabaseProvider } from '../../providers/database-provider';
 import { EnvironmentProvider } from '../../providers/environment-provider';
+import { HomeWidgetProvider } from '../../providers/home-widget-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { FORECAST_TIME_LIMIT_MS } from '../../providers/weather-provider';
 import { HINTS_ASSET } from './splash-hints';
@@ -264,6 +265,11 @@ describe('StartSequence._load', () => {
       steps.push('database');
     });
     vi.spyOn(fakes.launchScreen, 'hide').mockImplementation(() => steps.push('launch screen hidden'));
+    vi.spyOn(HomeWidgetProvider, 'init').mockImplementation(async (location) => {
+      steps.push(`widget ${location}`);
+      // Never done: the sequence must not wait for it.
+      await new Promise(() => {});
+    });
     const handler = http.handler;
     http.handler = (url) => {
       steps.push(`weather ${url.searchParams.get('q')}`);
@@ -287,10 +293,29 @@ describe('StartSequence._load', () => {
       'tracking',
       'database',
       'launch screen hidden',
+      'widget Delft',
       'weather Delft',
       'home',
     ]);
     expect(fakes.location.calls).toEqual([]);
+  });
+
+  it("registers the widget refresh with the query, or with a fresh record's place, and never shows its failure", async () => {
+    const init = vi.spyOn(HomeWidgetProvider, 'init').mockRejectedValue(new Error('no scheduler'));
+    await start({ locationType: '0', location: 'Delft' });
+    const view = new FakeView();
+    await StartSequence._load(view);
+    expect(init.mock.calls).toEqual([['Delft']]);
+    expect(view.opened).toHaveLength(1);
+
+    // The next start finds the record fresh: its place is the one the service named.
+    const storage = await stored();
+    SharedPreferencesProvider.reset();
+    fakes = installFakePlatform({ stored: storage, now: NOW + 60_000, assets: { [HINTS_ASSET]: HINTS } });
+    await SharedPreferencesProvider.load();
+    await StartSequence._load(view);
+    expect(init.mock.calls).toEqual([['Delft'], ['Utrecht']]);
+    expect(view.opened).toHaveLength(2);
   });
 
   it('stores the record after the fetch and hands it to the home screen', async () => {

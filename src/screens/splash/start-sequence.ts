@@ -4,6 +4,7 @@ import type { WeatherModel } from '../../models/weather-model';
 import { platform } from '../../platform';
 import { DatabaseProvider } from '../../providers/database-provider';
 import { EnvironmentProvider } from '../../providers/environment-provider';
+import { HomeWidgetProvider } from '../../providers/home-widget-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { WeatherProvider } from '../../providers/weather-provider';
 import { positionQuery } from '../../utils/location-query';
@@ -20,6 +21,11 @@ export interface StartSequenceView {
   askPlaceName(): Promise<string | undefined>;
   /** Replaces the splash screen by the home screen with `model`. */
   openHome(model: WeatherModel): void;
+}
+
+/** Registers the widget's background refresh for `location`; not waited for, and a failure stays unseen. */
+function registerWidgetRefresh(location: string): void {
+  HomeWidgetProvider.init(location).catch(() => {});
 }
 
 async function step<T>(kind: StartStep, run: () => Promise<T>): Promise<T> {
@@ -49,12 +55,14 @@ export const StartSequence = {
     // Asked now, not when the settings were loaded: this may be a try again, long after.
     const cached = P.freshModel();
     if (cached) {
+      registerWidgetRefresh(cached.cityName);
       view.openHome(cached);
       return;
     }
     // The launch screen pictures a home screen that this start is not going to show.
     platform.launchScreen.hide();
     const query = await step('location', () => StartSequence.getLocation(view));
+    registerWidgetRefresh(query);
     const model = await step('weather', () => WeatherProvider.getWeather(query));
     P.model = model;
     P.save();

@@ -1,0 +1,95 @@
+import { Capacitor } from '@capacitor/core';
+import type { Analytics as FirebaseAnalytics } from 'firebase/analytics';
+
+export type AnalyticsParameters = Record<string, string | number | boolean>;
+
+/** The analytics service: events by name. Logging never changes what the user sees. */
+export interface Analytics {
+  logEvent(name: string, parameters?: AnalyticsParameters): Promise<void>;
+}
+
+export interface AnalyticsEvent {
+  name: string;
+  parameters?: AnalyticsParameters;
+}
+
+/** What the web SDK's analytics needs of the backend options. */
+export interface WebAnalyticsOptions {
+  apiKey: string;
+  appId: string;
+  projectId: string;
+  measurementId?: string;
+}
+
+/** The measurement id of the local build settings (`.env.example`): analytics stays on the device. */
+export const LOCAL_MEASUREMENT_ID = 'G-LOCAL000000';
+
+/** Whether `measurementId` names a real Google Analytics stream (not empty, not the local placeholder). */
+export function isRealMeasurementId(measurementId: string | undefined): measurementId is string {
+  return (
+    measurementId !== undefined &&
+    /^G-[A-Z0-9]+$/.test(measurementId) &&
+    measurementId !== LOCAL_MEASUREMENT_ID
+  );
+}
+
+/** The web options from the build settings (see `.env.example`). */
+export function buildSettingsAnalyticsOptions(): WebAnalyticsOptions {
+  const env = import.meta.env;
+  return {
+    apiKey: env.VITE_FIREBASE_API_KEY,
+    appId: env.VITE_FIREBASE_APP_ID_WEB,
+    projectId: env.VITE_FIREBASE_PROJECT_ID,
+    measurementId: env.VITE_FIREBASE_MEASUREMENT_ID,
+  };
+}
+
+/**
+ * Firebase Analytics: the `@capacitor-firebase/analytics` plug-in on the phones; in the browser the web
+ * SDK's analytics, loaded on the first event and only when the build settings name a real measurement
+ * id. Otherwise (the local placeholder, or a browser where the SDK cannot measure) the events are kept
+ * in `recent` and nothing is sent.
+ */
+export class DefaultAnalytics implements Analytics {
+  /** The latest events that were kept on the device, newest last. */
+  readonly recent: AnalyticsEvent[] = [];
+  private web: Promise<FirebaseAnalytics | undefined> | undefined;
+
+  constructor(
+    private readonly options: () => WebAnalyticsOptions = buildSettingsAnalyticsOptions,
+    private readonly native: () => boolean = () => Capacitor.isNativePlatform(),
+  ) {}
+
+  async logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
+    if (this.native()) {
+      const { FirebaseAnalytics } = await import('@capacitor-firebase/analytics');
+      await FirebaseAnalytics.logEvent({ name, params: parameters });
+      return;
+    }
+    const analytics = await this.webAnalytics();
+    if (!analytics) {
+      this.recent.push(parameters ? { name, parameters } : { name });
+      if (this.recent.length > 20) this.recent.shift();
+      return;
+    }
+    const { logEvent } = await import('firebase/analytics');
+    logEvent(analytics, name, parameters);
+  }
+
+  private webAnalytics(): Promise<FirebaseAnalytics | undefined> {
+    this.web ??= (async () => {
+      const options = this.options();
+      if (!isRealMeasurementId(options.measurementId)) return undefined;
+      const [{ initializeApp }, { getAnalytics, isSupported }] = await Promise.all([
+        import('firebase/app'),
+        import('firebase/analytics'),
+      ]);
+      if (!(await isSupported())) return undefined;
+      // An app of its own, so that analytics never waits for (or disturbs) the database's.
+      return getAnalytics(initializeApp(options, 'analytics'));
+    })();
+    return this.web;
+  }
+}
+
+export const defaultAnalytics = new DefaultAnalytics();

@@ -1,0 +1,149 @@
+// The facilities of the background runner's JavaScript context (Android): a bare engine without the web
+// view, whose only ways out are the runner's globals. `addEventListener(event, handler)` installs a
+// handler that the runner calls with `resolve`, `reject` and the event's details; `CapacitorKV` is the
+// runner's key-value store; `fetch` is a plain HTTP client. Only the runner script uses this module.
+import {
+  RUNNER_CANCEL_EVENT,
+  RUNNER_REGISTER_EVENT,
+  RUNNER_REGISTRATION_KEY,
+  RUNNER_SETTINGS_EVENT,
+  RUNNER_SETTINGS_KEY,
+} from './background-runner-config';
+import type { RunnerRegistration } from './background-scheduler';
+import type { KeyValueBackend } from './preferences';
+import type { SettingsCopy } from './runner-settings-copy';
+import type { WidgetBridge } from './widget-bridge';
+
+/** The runner's key-value store. `get` answers `{ value }`, or nothing for a key never set. */
+export interface RunnerKeyValueStore {
+  get(key: string): { value?: string | null } | string | null | undefined;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+export type RunnerHandler = (
+  resolve: (value?: unknown) => void,
+  reject: (error?: unknown) => void,
+  details: Record<string, unknown> | undefined,
+) => void;
+
+/** The globals the runner gives its script. */
+export interface RunnerGlobals {
+  CapacitorKV: RunnerKeyValueStore;
+  addEventListener(event: string, handler: RunnerHandler): void;
+}
+
+export function runnerGlobals(): RunnerGlobals {
+  return globalThis as unknown as RunnerGlobals;
+}
+
+function readText(store: RunnerKeyValueStore, key: string): string | undefined {
+  const answer = store.get(key);
+  if (typeof answer === 'string') return answer;
+  return typeof answer?.value === 'string' ? answer.value : undefined;
+}
+
+function readJson<T>(store: RunnerKeyValueStore, key: string): T | undefined {
+  const text = readText(store, key);
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The copy of the stored preferences that the app keeps in the runner's store. */
+function settingsCopy(store: RunnerKeyValueStore): Record<string, string> {
+  const copy = readJson<unknown>(store, RUNNER_SETTINGS_KEY);
+  if (typeof copy !== 'object' || copy === null) return {};
+  return Object.fromEntries(
+    Object.entries(copy).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
+}
+
+/** The preference store of a background run: the app's copy, read only (the run never saves). */
+export function runnerPreferencesBackend(store: RunnerKeyValueStore): KeyValueBackend {
+  const refuse = () => Promise.reject(new Error('The background run does not write the settings'));
+  return {
+    keys: async () => Object.keys(settingsCopy(store)),
+    get: async (key) => settingsCopy(store)[key] ?? null,
+    set: refuse,
+    remove: refuse,
+  };
+}
+
+/**
+ * The widget bridge of a background run: the data goes to the runner's store, under the key the app's
+ * bridge uses on Android. The runner has no way to ask for a redraw, so that request gets no answer;
+ * the native widget reads the store again when it redraws itself.
+ */
+export function runnerWidgetBridge(store: RunnerKeyValueStore): WidgetBridge {
+  return {
+    setAppGroupId: async () => true,
+    saveWidgetData: async (key, value) => {
+      store.set(key, value);
+      return undefined;
+    },
+    updateWidget: async () => undefined,
+  };
+}
+
+/** One run's handler: the task name and the registered input data in, success out. */
+export type TaskHandler = (
+  taskName: string,
+  inputData: Record<string, string> | undefined,
+) => Promise<boolean>;
+
+function errorDetails(error: unknown) {
+  // The runner hands a rejection on as JSON: an Error object would arrive empty.
+  return error instanceof Error
+    ? { name: error.name, message: error.message }
+    : { name: 'Error', message: String(error) };
+}
+
+/**
+ * The scheduler's side inside the runner: the events with which the app registers the task, cancels it
+ * and copies the settings, and `executeTask`, which runs a handler for each scheduled run of `taskEvent`
+ * with the input data of the latest registration.
+ */
+export class RunnerTasks {
+  constructor(private readonly globals: RunnerGlobals = runnerGlobals()) {}
+
+  /** Answers the app's register, cancel and settings events. */
+  serveRegistrations(): void {
+    const { addEventListener, CapacitorKV: store } = this.globals;
+    addEventListener(RUNNER_REGISTER_EVENT, (resolve, _reject, details) => {
+      store.set(RUNNER_REGISTRATION_KEY, JSON.stringify(details ?? {}));
+      resolve();
+    });
+    addEventListener(RUNNER_CANCEL_EVENT, (resolve) => {
+      store.remove(RUNNER_REGISTRATION_KEY);
+      resolve();
+    });
+    addEventListener(RUNNER_SETTINGS_EVENT, (resolve, _reject, details) => {
+      const copy: Record<string, string | null> = settingsCopy(store);
+      for (const [key, value] of Object.entries((details?.values ?? {}) as SettingsCopy)) {
+        if (typeof value === 'string') copy[key] = value;
+        else delete copy[key];
+      }
+      store.set(RUNNER_SETTINGS_KEY, JSON.stringify(copy));
+      resolve();
+    });
+  }
+
+  /** Runs `handler` at each scheduled run; `false` or an error counts as a failed run. */
+  executeTask(taskEvent: string, handler: TaskHandler): void {
+    const { addEventListener, CapacitorKV: store } = this.globals;
+    addEventListener(taskEvent, (resolve, reject) => {
+      const registration = readJson<Partial<RunnerRegistration>>(store, RUNNER_REGISTRATION_KEY);
+      handler(registration?.taskName ?? taskEvent, registration?.inputData).then(
+        (success) =>
+          success
+            ? resolve({ success })
+            : reject({ name: 'WidgetRefreshFailed', message: 'The widget refused the update' }),
+        (error: unknown) => reject(errorDetails(error)),
+      );
+    });
+  }
+}

@@ -5,7 +5,13 @@ const config: CapacitorConfig = {
   appName: 'Lumenvelt',
   webDir: 'dist',
   plugins: {
-    LocalNotifications: { iconColor: '#DE6323' },
+    // The daily notification: the status-bar icon on Android, and on iOS shown with its sound and badge
+    // also while the app is in the foreground.
+    LocalNotifications: {
+      smallIcon: 'app_icon',
+      iconColor: '#DE6323',
+      presentationOptions: ['badge', 'sound', 'banner', 'list'],
+    },
   },
 };
 

@@ -9,6 +9,7 @@ import { buildEnvironmentFile, type EnvironmentFile } from './environment';
 import { fetchHttp, type Http } from './http';
 import { browserLaunchScreen, type LaunchScreen } from './launch-screen';
 import { capacitorLocation, type LocationService } from './location';
+import { defaultNotifications, type Notifications } from './notifications';
 import { capacitorOrientation, type Orientation } from './orientation';
 import { capacitorPreferencesBackend, type PreferenceStore, TypedPreferenceStore } from './preferences';
 import { defaultTracking, type Tracking } from './tracking';
@@ -33,6 +34,7 @@ export interface Platform {
   viewport: Viewport;
   vibration: Vibration;
   location: LocationService;
+  notifications: Notifications;
   tracking: Tracking;
   launchScreen: LaunchScreen;
 }
@@ -54,6 +56,7 @@ export const platform: Platform = {
   viewport: browserViewport,
   vibration: capacitorVibration,
   location: capacitorLocation,
+  notifications: defaultNotifications,
   tracking: defaultTracking,
   launchScreen: browserLaunchScreen,
 };

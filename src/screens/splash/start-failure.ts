@@ -4,7 +4,8 @@ import { WeatherFetchError } from '../../providers/weather-provider';
 export type StartFailureKind = 'placeNotFound' | 'connection' | 'service';
 
 /** The step of the start sequence that failed. */
-export type StartStep = 'hints' | 'environment' | 'tracking' | 'database' | 'location' | 'weather';
+export type StartStep =
+  'hints' | 'environment' | 'tracking' | 'notifications' | 'database' | 'location' | 'weather';
 
 /** The start sequence stopped at `step`; `kind` says what the user is told, `cause` is the original error. */
 export class StartFailure extends Error {

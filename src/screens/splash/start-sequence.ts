@@ -4,6 +4,7 @@ import type { WeatherModel } from '../../models/weather-model';
 import { platform } from '../../platform';
 import { DatabaseProvider } from '../../providers/database-provider';
 import { EnvironmentProvider } from '../../providers/environment-provider';
+import { NotificationProvider } from '../../providers/notification-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { WeatherProvider } from '../../providers/weather-provider';
 import { positionQuery } from '../../utils/location-query';
@@ -44,6 +45,10 @@ export const StartSequence = {
     view.showFacts(facts);
     await step('environment', () => EnvironmentProvider.load());
     await step('tracking', () => platform.tracking.requestTrackingAuthorization());
+    await step('notifications', () => NotificationProvider.init());
+    // Renewed at every start, so that the time, the texts and the device's time zone are the latest.
+    if (P.notifications) NotificationProvider.register();
+    else NotificationProvider.unregister();
     await step('database', () => DatabaseProvider.init());
 
     const cached = P.model;

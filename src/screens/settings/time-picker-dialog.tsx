@@ -107,6 +107,15 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
     textAlign: 'center',
   });
 
+  const colon = (
+    <span
+      aria-hidden="true"
+      style={{ ...DIGITS, color: ink, width: 24, height: 80, display: 'grid', placeItems: 'center' }}
+    >
+      :
+    </span>
+  );
+
   const halves = twelveHour && (
     <fieldset
       aria-label={`${am} / ${pm}`}
@@ -143,7 +152,7 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
               fontWeight: chosen ? 700 : 400,
               opacity: chosen ? 1 : 0.6,
               background: toCss(color),
-              borderTop: half ? `1px solid ${ink}` : undefined,
+              borderTop: half ? `1px solid ${ink}` : 'none',
             }}
           >
             {text}
@@ -207,9 +216,7 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
             >
               {hourLabel(time.hour, twelveHour)}
             </button>
-            <span aria-hidden="true" style={{ ...DIGITS, color: ink, width: 24, textAlign: 'center' }}>
-              :
-            </span>
+            {colon}
             <button
               type="button"
               aria-pressed={unit === 'minute'}
@@ -241,11 +248,7 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
           <div dir="ltr" style={{ display: 'flex', alignItems: 'flex-start' }}>
             {(['hour', 'minute'] as const).map((part, index) => (
               <div key={part} style={{ display: 'flex', alignItems: 'flex-start' }}>
-                {index === 1 && (
-                  <span aria-hidden="true" style={{ ...DIGITS, color: ink, width: 24, textAlign: 'center' }}>
-                    :
-                  </span>
-                )}
+                {index === 1 && colon}
                 <label style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
                   <input
                     data-testid={`time-picker-input-${part}`}

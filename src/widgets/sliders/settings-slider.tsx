@@ -1,15 +1,8 @@
 import { mdiInformationOutline } from '@mdi/js';
-import {
-  type KeyboardEvent,
-  type PointerEvent,
-  type ReactElement,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type KeyboardEvent, type PointerEvent, type ReactElement, useId, useRef, useState } from 'react';
 import { AppColors, toCss } from '../../constants/app-colors';
-import { translate } from '../../i18n/translation';
+import { textDirection, translate } from '../../i18n/translation';
+import { useLanguage } from '../../i18n/translation-root';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { ModalShower } from '../../utils/modal-shower';
 import { buttonReset } from '../buttons/button-reset';
@@ -61,12 +54,8 @@ export function SettingsSlider({ filterSheet, shortPants, onChanged }: SettingsS
   const box = useRef<HTMLDivElement>(null);
   const [pressed, setPressed] = useState(false);
   const [focused, setFocused] = useState(false);
-  const [rightToLeft, setRightToLeft] = useState(false);
+  const rightToLeft = textDirection(useLanguage()) === 'rtl';
   const light = AppColors.shortPantsLightColor(shortPants);
-
-  useLayoutEffect(() => {
-    if (box.current) setRightToLeft(getComputedStyle(box.current).direction === 'rtl');
-  });
 
   const change = (next: number) => {
     const strength = clamp(Math.round(next));

@@ -105,6 +105,8 @@ export function SettingsToggle({
           ].map(([cell, text]) => (
             <span
               key={cell}
+              // "°C" stays "°C" in a right-to-left language.
+              dir="auto"
               style={{
                 ...label,
                 width: WIDTH / 2,

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DAILY_CHANNEL } from '../providers/notification-provider';
 import { CapacitorNotifications, permissionFromState } from './capacitor-notifications';
 import type { DailyNotification } from './notifications';
 
@@ -26,16 +27,7 @@ const NOTIFICATION: DailyNotification = {
   id: 0,
   title: 'Shorts or not?',
   body: 'See whether today is shorts weather.',
-  channel: {
-    id: 'daily notification 0',
-    name: 'daily notification Lumenvelt',
-    description: 'daily notification daily_notifications',
-    importance: 3,
-    showBadge: true,
-    sound: true,
-    vibration: true,
-    lights: false,
-  },
+  channel: DAILY_CHANNEL,
   hour: 7,
   minute: 5,
   firstAt: 0,

@@ -1,5 +1,5 @@
 import { mdiChevronLeft } from '@mdi/js';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { AppColors, toCss } from '../../constants/app-colors';
 import { LINKS } from '../../constants/links';
 import { changeLanguage, textDirection, translate } from '../../i18n/translation';
@@ -141,6 +141,24 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
     name: LANGUAGE_NAMES[code] ?? code,
   }));
   const time = store.notificationTime;
+  const toggles = [
+    {
+      name: 'darkMode',
+      title: translate(KEYS.themeTitle),
+      onLabel: translate(KEYS.themeDark),
+      offLabel: translate(KEYS.themeLight),
+      onChanged: _update,
+    },
+    // The unit's options are the signs themselves, the same in every language.
+    { name: 'celcius', title: translate(KEYS.unitTitle), onLabel: '°C', offLabel: '°F', onChanged: _update },
+    {
+      name: 'notifications',
+      title: translate(KEYS.notificationsTitle),
+      onLabel: translate(KEYS.notificationsOn),
+      offLabel: translate(KEYS.notificationsOff),
+      onChanged: onNotificationsChanged,
+    },
+  ];
   const mirrored = textDirection(language) === 'rtl';
 
   return (
@@ -206,32 +224,12 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
           onChanged={_update}
         />
         <Gap height={16} />
-        <SettingsToggle
-          name="darkMode"
-          title={translate(KEYS.themeTitle)}
-          onLabel={translate(KEYS.themeDark)}
-          offLabel={translate(KEYS.themeLight)}
-          shortPants={shortPants}
-          onChanged={_update}
-        />
-        <Gap height={32} />
-        <SettingsToggle
-          name="celcius"
-          title={translate(KEYS.unitTitle)}
-          onLabel="°C"
-          offLabel="°F"
-          shortPants={shortPants}
-          onChanged={_update}
-        />
-        <Gap height={32} />
-        <SettingsToggle
-          name="notifications"
-          title={translate(KEYS.notificationsTitle)}
-          onLabel={translate(KEYS.notificationsOn)}
-          offLabel={translate(KEYS.notificationsOff)}
-          shortPants={shortPants}
-          onChanged={onNotificationsChanged}
-        />
+        {toggles.map((toggle, index) => (
+          <Fragment key={toggle.name}>
+            {index > 0 && <Gap height={32} />}
+            <SettingsToggle {...toggle} shortPants={shortPants} />
+          </Fragment>
+        ))}
         {store.notifications && blocked && (
           <div style={{ paddingTop: 8 }}>
             <P

@@ -5,37 +5,41 @@ const YES = { dark: 'rgb(222, 99, 35)', light: 'rgb(255, 200, 136)' };
 const NO = { dark: 'rgb(25, 95, 130)', light: 'rgb(188, 203, 216)' };
 const GREY = { dark: 'rgb(18, 18, 18)', light: 'rgb(149, 149, 149)' };
 
-/** The settings screen's rows from the top: each one's box, and its colours where it has them. */
+/** The settings screen's rows from the top: each one's box, and the colours the spec names. */
 async function rows(page: Page) {
   return page.getByTestId('settings-screen').evaluate((screen) => {
-    const box = (element: Element | null) => {
+    const box = (element: Element | null | undefined) => {
       if (!element) throw new Error('row missing');
       const { top, bottom, left, right, width, height } = element.getBoundingClientRect();
       return { top, bottom, left, right, width, height };
     };
-    const find = (selector: string) => screen.querySelector(selector);
+    const find = (testId: string) => screen.querySelector(`[data-testid="${testId}"]`);
+    const picker = find('settings-language');
+    const toggle = (name: string) => find(`toggle-${name}`);
+    const colour = (element: Element | null, property: 'color' | 'backgroundColor') =>
+      element ? getComputedStyle(element)[property] : '';
     return {
       screen: box(screen),
-      background: getComputedStyle(screen).backgroundColor,
-      back: box(find('[data-testid="settings-back"]')),
-      title: box(find('h1')),
-      titleColor: getComputedStyle(find('h1') as Element).color,
+      background: colour(screen, 'backgroundColor'),
+      header: box(screen.querySelector('h1')?.parentElement),
+      titleColor: colour(screen.querySelector('h1'), 'color'),
       languageLabel: box(
-        find('[role="combobox"]')?.parentElement?.previousElementSibling?.previousElementSibling ?? null,
+        document.getElementById(picker?.getAttribute('aria-labelledby')?.split(' ')[0] ?? ''),
       ),
-      language: box(find('[role="combobox"]')),
-      filterTitle: box(find('[data-testid="filter-name"]')),
-      slider: box(find('[data-testid="filter-slider"]')),
-      darkMode: box(find('[data-testid="toggle-darkMode"]')),
-      celcius: box(find('[data-testid="toggle-celcius"]')),
-      notifications: box(find('[data-testid="toggle-notifications"]')),
-      time: box(find('[data-testid="settings-notification-time"]')),
-      reset: box(find('[data-testid="settings-reset-location"]')),
+      language: box(picker),
+      slider: box(find('filter-slider')?.parentElement?.parentElement),
+      toggleTitles: ['darkMode', 'celcius', 'notifications'].map((name) =>
+        box(toggle(name)?.parentElement?.firstElementChild),
+      ),
+      toggles: ['darkMode', 'celcius', 'notifications'].map((name) => box(toggle(name))),
+      time: box(find('settings-notification-time')),
+      reset: box(find('settings-reset-location')),
       links: [...screen.querySelectorAll('[data-testid^="link-"]')].map((link) => box(link)),
-      trackColor: getComputedStyle(find('[data-testid="toggle-darkMode"]') as Element).backgroundColor,
-      knobColor: getComputedStyle(find('[data-testid="toggle-knob"]') as Element).backgroundColor,
-      buttonColor: getComputedStyle(find('[data-testid="settings-reset-location"]') as Element)
-        .backgroundColor,
+      trackColor: colour(toggle('darkMode'), 'backgroundColor'),
+      knobColor: colour(find('toggle-knob'), 'backgroundColor'),
+      buttonColor: colour(find('settings-reset-location'), 'backgroundColor'),
+      buttonTextColor: colour(find('settings-reset-location')?.firstElementChild ?? null, 'color'),
+      linkColor: colour(find('link-github')?.firstElementChild ?? null, 'backgroundColor'),
     };
   });
 }
@@ -63,21 +67,33 @@ for (const { name, shorts, preferences, colours } of CASES) {
     expect(layout.trackColor).toBe(colours.light);
     expect(layout.knobColor).toBe(colours.dark);
     expect(layout.buttonColor).toBe(colours.light);
-    const round = (value: number) => Math.round(value);
-    // Header, then 32 to the language label, 8 to the picker, 16 to the slider's row.
-    expect(round(layout.title.top - layout.screen.top)).toBeGreaterThanOrEqual(24);
-    expect(round(layout.language.top - layout.languageLabel.bottom)).toBe(8);
-    expect(round(layout.language.width)).toBe(round(layout.screen.width - 32));
-    // The toggles: 100 × 40, 32 apart (title 16 above each switch).
-    for (const toggle of [layout.darkMode, layout.celcius, layout.notifications]) {
-      expect([round(toggle.width), round(toggle.height)]).toEqual([100, 40]);
+    expect(layout.buttonTextColor).toBe(colours.dark);
+    expect(layout.linkColor).toBe(colours.light);
+    const gap = (above: { bottom: number }, below: { top: number }) => Math.round(below.top - above.bottom);
+    const [theme, unit, notifications] = layout.toggles;
+    const [themeTitle, unitTitle, notificationsTitle] = layout.toggleTitles;
+    if (!theme || !unit || !notifications || !themeTitle || !unitTitle || !notificationsTitle) {
+      throw new Error('toggles missing');
     }
-    // The reset button brings its own gap of 16; 48 high, full width.
-    expect(round(layout.reset.top - layout.time.bottom)).toBe(16);
-    expect(round(layout.reset.height)).toBe(48);
-    expect(round(layout.reset.width)).toBe(round(layout.screen.width - 32));
+    expect(Math.round(layout.header.top - layout.screen.top)).toBe(24);
+    expect(gap(layout.header, layout.languageLabel)).toBe(32);
+    expect(gap(layout.languageLabel, layout.language)).toBe(8);
+    expect(gap(layout.language, layout.slider)).toBe(16);
+    expect(gap(layout.slider, themeTitle)).toBe(16);
+    expect(gap(themeTitle, theme)).toBe(16);
+    expect(gap(theme, unitTitle)).toBe(32);
+    expect(gap(unit, notificationsTitle)).toBe(32);
+    expect(gap(notifications, layout.time)).toBe(32);
+    // The reset button brings its own gap of 16.
+    expect(gap(layout.time, layout.reset)).toBe(16);
+    expect(gap(layout.reset, layout.links[0] ?? layout.reset)).toBe(32);
+    for (const toggle of layout.toggles) expect([toggle.width, toggle.height]).toEqual([100, 40]);
+    expect(Math.round(layout.reset.height)).toBe(48);
+    for (const fullWidth of [layout.language, layout.time, layout.reset]) {
+      expect(Math.round(fullWidth.width)).toBe(Math.round(layout.screen.width - 32));
+    }
     expect(layout.links).toHaveLength(5);
-    expect(round((layout.links[0]?.top ?? 0) - layout.reset.bottom)).toBe(32);
+    expect(layout.links.map((link) => Math.round(link.width))).toEqual([38, 38, 38, 38, 38]);
     await page.screenshot({ path: `test-results/settings-${name}.png`, fullPage: true });
     await page
       .getByTestId('settings-screen')

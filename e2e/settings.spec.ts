@@ -328,6 +328,20 @@ test.describe('the daily notification in the browser', () => {
     await expect(blocked).toBeVisible();
   });
 
+  test('on but never allowed, offers to allow notifications; allowed, the offer goes', async ({
+    page,
+    request,
+  }) => {
+    await fakeNotificationApi(page, 'default', 'granted');
+    await openHome(page, request, { shorts: true });
+    await openSettings(page);
+    const allow = page.getByRole('button', { name: 'Allow notifications, so that the reminder can come.' });
+    await allow.tap();
+    await expect(allow).toHaveCount(0);
+    await expect(page.getByTestId('settings-notifications-blocked')).toHaveCount(0);
+    expect(await page.evaluate(() => Notification.permission)).toBe('granted');
+  });
+
   test('comes at the chosen time of the device clock while the app is open, once that day', async ({
     page,
     request,

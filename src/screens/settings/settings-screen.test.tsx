@@ -169,16 +169,33 @@ describe('SettingsScreen', () => {
   });
 
   describe('the blocked notifications line', () => {
-    it.each<[string, 'granted' | 'denied' | 'prompt', boolean]>([
-      ['granted', 'granted', false],
-      ['refused', 'denied', true],
-      ['not asked yet', 'prompt', false],
-    ])('with the permission %s at opening: shown %s', async (_, state, shown) => {
+    it.each<[string, 'granted' | 'denied' | 'prompt', string | undefined]>([
+      ['granted', 'granted', undefined],
+      ['refused', 'denied', 'settings-notifications-blocked'],
+      ['not asked yet', 'prompt', 'settings-notifications-allow'],
+    ])('with the permission %s at opening, shows %s under the toggle', async (_, state, line) => {
       await showSettings({}, (platform) => {
         platform.notifications.state = state;
       });
-      expect(screen.queryByTestId('settings-notifications-blocked') !== null).toBe(shown);
+      const shown = ['settings-notifications-blocked', 'settings-notifications-allow'].filter(
+        (id) => screen.queryByTestId(id) !== null,
+      );
+      expect(shown).toEqual(line ? [line] : []);
       expect(fakes.notifications.calls).toEqual(['permission']);
+    });
+
+    it('asks for the permission on a tap on "allow", and tells when it is refused', async () => {
+      await showSettings({}, (platform) => {
+        platform.notifications.state = 'prompt';
+        platform.notifications.requestAnswer = 'denied';
+      });
+      fireEvent.click(
+        screen.getByRole('button', { name: 'Allow notifications, so that the reminder can come.' }),
+      );
+      await act(async () => {});
+      expect(fakes.notifications.calls).toEqual(['permission', 'requestPermission']);
+      expect(screen.queryByTestId('settings-notifications-allow')).toBeNull();
+      expect(screen.getByTestId('settings-notifications-blocked')).toBeTruthy();
     });
 
     it('appears when switching on is refused, keeping the toggle on, and goes when switched off', async () => {

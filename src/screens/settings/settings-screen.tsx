@@ -5,6 +5,7 @@ import { LINKS } from '../../constants/links';
 import { changeLanguage, textDirection, translate } from '../../i18n/translation';
 import { useLanguage } from '../../i18n/translation-root';
 import type { WeatherModel } from '../../models/weather-model';
+import type { NotificationPermission } from '../../platform/notifications';
 import { NotificationProvider } from '../../providers/notification-provider';
 import { parseTimeOfDay, SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { ModalShower } from '../../utils/modal-shower';
@@ -38,6 +39,7 @@ const KEYS = {
   notificationsOn: '_screens._settings_screen._notifications.on',
   notificationsOff: '_screens._settings_screen._notifications.off',
   notificationsBlocked: '_screens._settings_screen._notifications.blocked',
+  notificationsAllow: '_screens._settings_screen._notifications.allow',
   back: '_accessibility.back',
 } as const;
 
@@ -76,16 +78,16 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
     onUpdate();
     rebuild();
   }, [onUpdate, rebuild]);
-  // Whether the system refuses to show notifications, so that the user knows no reminder can come.
-  const [blocked, setBlocked] = useState(false);
+  // Whether notifications can be shown: the user must know when no reminder can come.
+  const [permission, setPermission] = useState<NotificationPermission>('granted');
   const shown = useRef(true);
   const store = SharedPreferencesProvider;
 
   const learnPermission = useCallback((ask: boolean) => {
-    const answer = ask ? NotificationProvider.requestPermission() : NotificationProvider.permission();
-    answer.then(
-      (permission) => {
-        if (shown.current) setBlocked(permission === 'denied');
+    const asked = ask ? NotificationProvider.requestPermission() : NotificationProvider.permission();
+    asked.then(
+      (answer) => {
+        if (shown.current) setPermission(answer);
       },
       () => {},
     );
@@ -102,7 +104,7 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
   const onNotificationsChanged = () => {
     _update();
     if (store.notifications) learnPermission(true);
-    else setBlocked(false);
+    else setPermission('granted');
   };
 
   const pickLanguage = (code: string) => {
@@ -230,7 +232,7 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
             <SettingsToggle {...toggle} shortPants={shortPants} />
           </Fragment>
         ))}
-        {store.notifications && blocked && (
+        {store.notifications && permission === 'denied' && (
           <div style={{ paddingTop: 8 }}>
             <P
               testId="settings-notifications-blocked"
@@ -238,6 +240,19 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
               color={light}
               textAlign="start"
             />
+          </div>
+        )}
+        {/* The browser asks only after a tap: until then no notification can be shown either. */}
+        {store.notifications && permission === 'prompt' && (
+          <div style={{ paddingTop: 8 }}>
+            <button
+              type="button"
+              data-testid="settings-notifications-allow"
+              onClick={() => learnPermission(true)}
+              style={{ ...buttonReset, background: 'none', textDecoration: 'underline', color: toCss(light) }}
+            >
+              <P as="span" text={translate(KEYS.notificationsAllow)} color={light} textAlign="start" />
+            </button>
           </div>
         )}
         <Gap height={32} />

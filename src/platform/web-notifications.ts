@@ -8,7 +8,7 @@ import {
 } from './notifications';
 
 /** How long after its time a notification is still shown, when the app opens (or wakes) late. */
-export const LATE_WINDOW_MS = 60 * 60 * 1000;
+const LATE_WINDOW_MS = 60 * 60 * 1000;
 /** The longest the layer sleeps before it looks at the clock again. */
 const LONGEST_WAIT_MS = LATE_WINDOW_MS;
 

@@ -9,9 +9,9 @@ import type {
 import { SharedPreferencesProvider, type TimeOfDay } from './shared-preferences-provider';
 
 /** The one notification the app schedules. */
-export const NOTIFICATION_ID = 0;
+const NOTIFICATION_ID = 0;
 
-export const NOTIFICATION_KEYS = {
+const NOTIFICATION_KEYS = {
   title: '_notification.title',
   body: '_notification.subtitle',
 } as const;
@@ -28,7 +28,7 @@ export const DAILY_CHANNEL: NotificationChannel = {
   lights: false,
 };
 
-export const NOTIFICATION_SETTINGS: NotificationSettings = {
+const NOTIFICATION_SETTINGS: NotificationSettings = {
   androidSmallIcon: 'app_icon',
   iosRequestPermission: true,
 };

@@ -115,9 +115,12 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
     changeLanguage(code).catch(() => {});
   };
 
+  // Read at every render: a filter change can flip today's verdict, and with it the palette.
+  const shortPants = model.shortPants();
+  const light = AppColors.shortPantsLightColor(shortPants);
+  const dark = AppColors.shortPantsDarkColor(shortPants);
+
   const _getTime = async () => {
-    const light = AppColors.shortPantsLightColor(model.shortPants());
-    const dark = AppColors.shortPantsDarkColor(model.shortPants());
     const picked = await ModalShower.showDialog(
       navigation,
       <TimePickerDialog initial={store.notificationTime} color={light} textColor={dark} />,
@@ -135,9 +138,6 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
     void ScreenPusher.pushScreen(navigation, <SplashScreen />, true);
   };
 
-  const shortPants = model.shortPants();
-  const light = AppColors.shortPantsLightColor(shortPants);
-  const dark = AppColors.shortPantsDarkColor(shortPants);
   const languages: LanguageChoice[] = store.languages.map((code) => ({
     code,
     name: LANGUAGE_NAMES[code] ?? code,

@@ -13,7 +13,7 @@ import { textStyle } from '../../widgets/text/text-style';
 import { TimeDial } from './time-dial';
 import { hourLabel, typedTime } from './time-picker-math';
 
-export const TIME_PICKER_KEYS = {
+const TIME_PICKER_KEYS = {
   title: '_time_picker.title',
   hour: '_time_picker.hour',
   minute: '_time_picker.minute',
@@ -33,7 +33,7 @@ export interface TimePickerDialogProps {
 }
 
 /** Whether the language writes times on a 12-hour clock, and its names of the two halves of the day. */
-export function clockOf(language: string): { twelveHour: boolean; am: string; pm: string } {
+function clockOf(language: string): { twelveHour: boolean; am: string; pm: string } {
   const locale = dateLocaleFor(language);
   const cycle = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hourCycle;
   const half = (hour: number) =>

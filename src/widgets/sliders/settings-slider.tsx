@@ -35,7 +35,7 @@ const THUMB = 20;
 const OVERLAY = 48;
 
 /** The name of a filter strength: "_screens._settings_screen._filter._values.0" for 1 up to ".3" for 4. */
-export function filterName(strength: number): string {
+function filterName(strength: number): string {
   return translate(`${KEYS.values}${Math.trunc(strength) - 1}`);
 }
 

@@ -28,7 +28,7 @@ const INSET = 2;
 const SLIDE_MS = 100;
 
 /** The stored value a toggle shows; any other name counts as off. */
-export function toggleValue(name: string): boolean {
+function toggleValue(name: string): boolean {
   const P = SharedPreferencesProvider;
   if (name === 'darkMode') return P.darkMode;
   if (name === 'celcius') return P.celcius;

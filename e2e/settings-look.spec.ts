@@ -1,6 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openHome, settled } from './support';
 
+// Notifications allowed: nothing is shown between the notification toggle and the time button.
+test.use({ permissions: ['notifications'] });
+
 const YES = { dark: 'rgb(222, 99, 35)', light: 'rgb(255, 200, 136)' };
 const NO = { dark: 'rgb(25, 95, 130)', light: 'rgb(188, 203, 216)' };
 const GREY = { dark: 'rgb(18, 18, 18)', light: 'rgb(149, 149, 149)' };

@@ -336,6 +336,7 @@ test.describe('the daily notification in the browser', () => {
     await openHome(page, request, { shorts: true });
     await openSettings(page);
     const allow = page.getByRole('button', { name: 'Allow notifications, so that the reminder can come.' });
+    await page.screenshot({ path: 'test-results/settings-allow.png' });
     await allow.tap();
     await expect(allow).toHaveCount(0);
     await expect(page.getByTestId('settings-notifications-blocked')).toHaveCount(0);

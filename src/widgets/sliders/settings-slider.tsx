@@ -1,5 +1,13 @@
 import { mdiInformationOutline } from '@mdi/js';
-import { type KeyboardEvent, type PointerEvent, type ReactElement, useId, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactElement,
+  useId,
+  useRef,
+  useState,
+} from 'react';
 import { AppColors, toCss } from '../../constants/app-colors';
 import { textDirection, translate } from '../../i18n/translation';
 import { useLanguage } from '../../i18n/translation-root';
@@ -113,6 +121,16 @@ export function SettingsSlider({ filterSheet, shortPants, onChanged }: SettingsS
   });
   const at = ((value - MIN) / (MAX - MIN)) * 100;
   const name = filterName(value);
+  /** A disc in the light colour, centred on the value's place on the track. */
+  const circleOnValue = (size: number): CSSProperties => ({
+    position: 'absolute',
+    insetInlineStart: `calc(${at}% - ${size / 2}px)`,
+    top: (BOX_HEIGHT - size) / 2,
+    width: size,
+    height: size,
+    borderRadius: '50%',
+    background: toCss(light),
+  });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
@@ -174,33 +192,12 @@ export function SettingsSlider({ filterSheet, shortPants, onChanged }: SettingsS
             }}
           />
           {(pressed || focused) && (
-            <div
-              aria-hidden="true"
-              style={{
-                position: 'absolute',
-                insetInlineStart: `calc(${at}% - ${OVERLAY / 2}px)`,
-                top: (BOX_HEIGHT - OVERLAY) / 2,
-                width: OVERLAY,
-                height: OVERLAY,
-                borderRadius: '50%',
-                background: toCss(light),
-                opacity: 0.1,
-              }}
-            />
+            <div aria-hidden="true" style={{ ...circleOnValue(OVERLAY), opacity: 0.1 }} />
           )}
           <div
             data-testid="filter-thumb"
             aria-hidden="true"
-            style={{
-              position: 'absolute',
-              insetInlineStart: `calc(${at}% - ${THUMB / 2}px)`,
-              top: (BOX_HEIGHT - THUMB) / 2,
-              width: THUMB,
-              height: THUMB,
-              borderRadius: '50%',
-              background: toCss(light),
-              boxShadow: '0 1px 2px rgba(0, 0, 0, 0.3)',
-            }}
+            style={{ ...circleOnValue(THUMB), boxShadow: '0 1px 2px rgba(0, 0, 0, 0.3)' }}
           />
         </div>
       </div>

@@ -12,7 +12,13 @@ const config: CapacitorConfig = {
   appName: 'Lumenvelt',
   webDir: 'dist',
   plugins: {
-    LocalNotifications: { iconColor: '#DE6323' },
+    // The daily notification: the status-bar icon on Android, and on iOS shown with its sound and badge
+    // also while the app is in the foreground.
+    LocalNotifications: {
+      smallIcon: 'app_icon',
+      iconColor: '#DE6323',
+      presentationOptions: ['badge', 'sound', 'banner', 'list'],
+    },
     // The widget's periodic refresh (Android): the runner script every 12 hours while the network is up.
     // iOS schedules nothing: its shell registers no background task for the runner.
     BackgroundRunner: {

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { LINKS } from './constants/links';
 
 const root = `${resolve(import.meta.dirname, '..')}/`;
 const iconDir = `${root}public/assets/icons/weather/`;
@@ -29,21 +30,32 @@ describe('weather condition icons', () => {
   });
 
   it.each(iconFiles)('%s is a single black path on a 24 x 24 view box', (file) => {
-    const text = readFileSync(`${iconDir}${file}`, 'utf8');
-    const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
-    expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
-    const svg = doc.documentElement;
-    expect(svg.localName).toBe('svg');
-    expect(svg.namespaceURI).toBe('http://www.w3.org/2000/svg');
-    expect(svg.getAttribute('viewBox')).toBe('0 0 24 24');
-    expect([...svg.children].map((child) => child.localName)).toEqual(['path']);
-    const path = svg.children[0] as Element;
-    expect(path.getAttribute('d')).toMatch(/^M[0-9.,\sMmLlHhVvCcSsQqTtAaZz-]+$/);
-    // Tinted through a CSS mask, so colours other than the default black would be lost or wrong.
-    expect(path.hasAttribute('fill')).toBe(false);
-    expect(svg.hasAttribute('fill')).toBe(false);
+    expectSinglePathIcon(`${iconDir}${file}`);
   });
 });
+
+describe('link icons', () => {
+  it.each(LINKS.map((link) => link.assetPath))('%s is a single black path on a 24 x 24 view box', (path) => {
+    expectSinglePathIcon(`${root}public/${path}`);
+  });
+});
+
+/** An icon that a CSS mask can tint: one path, no colours of its own. */
+function expectSinglePathIcon(file: string) {
+  const text = readFileSync(file, 'utf8');
+  const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
+  expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
+  const svg = doc.documentElement;
+  expect(svg.localName).toBe('svg');
+  expect(svg.namespaceURI).toBe('http://www.w3.org/2000/svg');
+  expect(svg.getAttribute('viewBox')).toBe('0 0 24 24');
+  expect([...svg.children].map((child) => child.localName)).toEqual(['path']);
+  const path = svg.children[0] as Element;
+  expect(path.getAttribute('d')).toMatch(/^M[0-9.,\sMmLlHhVvCcSsQqTtAaZz-]+$/);
+  // Tinted through a CSS mask, so colours other than the default black would be lost or wrong.
+  expect(path.hasAttribute('fill')).toBe(false);
+  expect(svg.hasAttribute('fill')).toBe(false);
+}
 
 describe('splash screen hints', () => {
   const hints: unknown = JSON.parse(readFileSync(`${root}public/assets/splash_screen_hints.json`, 'utf8'));

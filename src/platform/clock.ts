@@ -4,3 +4,20 @@ export interface Clock {
 }
 
 export const systemClock: Clock = { now: () => Date.now() };
+
+/**
+ * The moment at which the device's clock shows `hour`:`minute` on the local date of `dayMs`, moved by
+ * `dayOffset` days. Built from the calendar fields, so that the wall-clock time holds across a change of
+ * daylight-saving time; a time the clock skips that day (02:30 when it jumps from 02:00 to 03:00) comes
+ * out as the moment the same span after the jump (03:30).
+ */
+export function wallClockTime(dayMs: number, hour: number, minute: number, dayOffset = 0): number {
+  const day = new Date(dayMs);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + dayOffset, hour, minute).getTime();
+}
+
+/** The first moment after `nowMs` at which the device's clock shows `hour`:`minute`. */
+export function nextWallClockTime(nowMs: number, hour: number, minute: number): number {
+  const today = wallClockTime(nowMs, hour, minute);
+  return today > nowMs ? today : wallClockTime(nowMs, hour, minute, 1);
+}

@@ -13,6 +13,7 @@ import { fetchHttp, type Http } from './http';
 import { browserLaunchScreen, type LaunchScreen } from './launch-screen';
 import { lazyFacility } from './lazy-facility';
 import { capacitorLocation, type LocationService } from './location';
+import { defaultNotifications, type Notifications } from './notifications';
 import { capacitorOrientation, type Orientation } from './orientation';
 import { type PreferenceStore, TypedPreferenceStore } from './preferences';
 import { FirebaseRealtimeDatabase, type RealtimeDatabase } from './realtime-database';
@@ -43,6 +44,7 @@ export interface Platform {
   viewport: Viewport;
   vibration: Vibration;
   location: LocationService;
+  notifications: Notifications;
   tracking: Tracking;
   launchScreen: LaunchScreen;
   widgetBridge: WidgetBridge;
@@ -72,6 +74,7 @@ export const platform: Platform = {
   viewport: browserViewport,
   vibration: capacitorVibration,
   location: capacitorLocation,
+  notifications: defaultNotifications,
   tracking: defaultTracking,
   launchScreen: browserLaunchScreen,
   // Loaded on first use: nothing of these is needed to start.

@@ -322,6 +322,27 @@ describe('SharedPreferencesProvider.toggleByName', () => {
     expect(fakes.storage.data.get(key)).toBe(stored);
   });
 
+  it('schedules the daily notification when notifications turn on and cancels it when they turn off', async () => {
+    const fakes = await loadWith({ notifications: 'false', notificationTime: '6:45' });
+    Prefs.toggleByName('notifications');
+    expect(fakes.notifications.calls).toEqual(['cancel 0', 'schedule 0 06:45']);
+    expect([...fakes.notifications.scheduled.keys()]).toEqual([0]);
+    Prefs.toggleByName('notifications');
+    expect(fakes.notifications.calls.slice(2)).toEqual(['cancel 0']);
+    expect(fakes.notifications.scheduled.size).toBe(0);
+    await fakes.preferences.flush();
+    expect(fakes.storage.data.get('notifications')).toBe('false');
+  });
+
+  it.each(['darkMode', 'celcius', 'volume'])(
+    'leaves the notification alone when flipping %s',
+    async (name) => {
+      const fakes = await loadWith({});
+      Prefs.toggleByName(name);
+      expect(fakes.notifications.calls).toEqual([]);
+    },
+  );
+
   it('with an unknown name only rewrites the store', async () => {
     const fakes = await loadWith({});
     Prefs.toggleByName('volume');

@@ -4,6 +4,7 @@ import { WeatherModel } from '../models/weather-model';
 import { platform } from '../platform';
 import type { PreferenceStore } from '../platform/preferences';
 import { boundedVoteLock } from '../utils/vote-lock';
+import { NotificationProvider } from './notification-provider';
 
 export interface TimeOfDay {
   hour: number;
@@ -154,12 +155,19 @@ export class SharedPreferencesProvider {
     if (P.model !== undefined) store.setString(PreferenceKeys.model, JSON.stringify(P.model.toJson()));
   }
 
-  /** Flips "darkMode", "celcius" or "notifications"; any other name changes nothing. Saves in every case. */
+  /**
+   * Flips "darkMode", "celcius" or "notifications" (and schedules or cancels the daily notification with
+   * the last); any other name changes nothing. Saves in every case.
+   */
   static toggleByName(name: string): void {
     const P = SharedPreferencesProvider;
     if (name === 'darkMode') P.darkMode = !P.darkMode;
     else if (name === 'celcius') P.celcius = !P.celcius;
-    else if (name === 'notifications') P.notifications = !P.notifications;
+    else if (name === 'notifications') {
+      P.notifications = !P.notifications;
+      if (P.notifications) NotificationProvider.register();
+      else NotificationProvider.unregister();
+    }
     P.save();
   }
 

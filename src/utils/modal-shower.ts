@@ -21,4 +21,12 @@ export class ModalShower {
   ): Promise<string | undefined> {
     return context.showSheet(sheet, true);
   }
+
+  /**
+   * Shows `dialog` in the middle of the screen over a dimmed backdrop; its own buttons, a tap on the
+   * backdrop or the back action close it. Yields the text it closed with, or undefined.
+   */
+  static showDialog(context: NavigationContext, dialog: ReactElement): Promise<string | undefined> {
+    return context.showDialog(dialog);
+  }
 }

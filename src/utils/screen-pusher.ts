@@ -10,6 +10,7 @@ export interface NavigationContext {
   /** Closes the screen or sheet this context belongs to; the only screen is never closed. */
   pop(): void;
   showSheet(sheet: ReactElement, locked: boolean): Promise<string | undefined>;
+  showDialog(dialog: ReactElement): Promise<string | undefined>;
 }
 
 /** Moves between screens. */

@@ -1,17 +1,33 @@
 import { SharedPreferencesProvider } from '../providers/shared-preferences-provider';
 
-/** Strength 1 never allows shorts, 4 (or any other value) always does; 2 and 3 weigh temperature and rain. */
-export function shortPantsRule(filterStrength: number, maxTemperature: number, rainChance: number): boolean {
+/** The limits of a filter strength: shorts above `temperature` °C with less than `chance` % chance of rain. */
+export interface FilterThresholds {
+  temperature: number;
+  chance: number;
+}
+
+/**
+ * The limits of each strength, as the filter sheet explains them. Strength 1 (0 °C, 0 %) never allows
+ * shorts and 4 (or any other value; 0 °C, 100 %) always does, whatever the weather.
+ */
+export function filterThresholds(filterStrength: number): FilterThresholds {
   switch (filterStrength) {
     case 1:
-      return false;
+      return { temperature: 0, chance: 0 };
     case 2:
-      return rainChance < 90 && maxTemperature > 15;
+      return { temperature: 15, chance: 90 };
     case 3:
-      return rainChance < 95 && maxTemperature > 10;
+      return { temperature: 10, chance: 95 };
     default:
-      return true;
+      return { temperature: 0, chance: 100 };
   }
+}
+
+/** Strength 1 never allows shorts, 4 (or any other value) always does; 2 and 3 weigh temperature and rain. */
+export function shortPantsRule(filterStrength: number, maxTemperature: number, rainChance: number): boolean {
+  if (filterStrength !== 2 && filterStrength !== 3) return filterStrength !== 1;
+  const { temperature, chance } = filterThresholds(filterStrength);
+  return rainChance < chance && maxTemperature > temperature;
 }
 
 /** The shorts verdict at the user's filter strength, read at the moment of the call. */

@@ -1,5 +1,5 @@
 import { mdiMapMarker, mdiThermometer, mdiWater } from '@mdi/js';
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { AppColors } from '../../constants/app-colors';
 import { translate } from '../../i18n/translation';
 import type { WeatherModel } from '../../models/weather-model';
@@ -16,13 +16,15 @@ export interface HomeHeaderProps {
   shortPants: boolean;
   /** The row at the foot of the block, which the bottom margin (following the expansion) lifts. */
   footRef?: Ref<HTMLDivElement>;
+  /** The buttons at the start of that row (settings); sharing sits at its end. */
+  buttons?: ReactNode;
 }
 
 /**
  * The top half of the home screen, inside the safe area: the title, the place, today's chance of rain and
  * today's maximum temperature, on the dark background in the light colour.
  */
-export function HomeHeader({ model, shortPants, footRef }: HomeHeaderProps) {
+export function HomeHeader({ model, shortPants, footRef, buttons }: HomeHeaderProps) {
   const light = AppColors.shortPantsLightColor(shortPants);
   const today = model.dailyForecast[0];
   return (
@@ -73,6 +75,7 @@ export function HomeHeader({ model, shortPants, footRef }: HomeHeaderProps) {
         data-testid="home-header-foot"
         style={{ display: 'flex', alignItems: 'center', minHeight: 1 }}
       >
+        {buttons}
         <div style={{ marginInlineStart: 'auto', display: 'flex' }}>
           <ShareButton model={model} shortPants={shortPants} />
         </div>

@@ -6,6 +6,7 @@ import { TranslationRoot } from '../../i18n/translation-root';
 import { WeatherModel } from '../../models/weather-model';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { AppNavigation } from '../../widgets/navigation/app-navigation';
 import { archCutPath, archScale } from './arch-cut';
 import { HomeScreen } from './home-screen';
 
@@ -111,7 +112,7 @@ afterEach(() => {
 function showHome(weather = model()) {
   render(
     <TranslationRoot>
-      <HomeScreen model={weather} />
+      <AppNavigation initialScreen={<HomeScreen model={weather} />} />
     </TranslationRoot>,
   );
   return {
@@ -465,3 +466,32 @@ function hexToRgb(hex: string): string {
   const value = Number.parseInt(hex.slice(1), 16);
   return `rgb(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff})`;
 }
+
+describe('the settings button', () => {
+  it('opens the settings on top, renders again on each change there and once more when they close', async () => {
+    // The screens move in at once.
+    delete (Element.prototype as Partial<Element>).animate;
+    await SharedPreferencesProvider.load();
+    SharedPreferencesProvider.languages = ['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr'];
+    const { page } = showHome(model({ maxTemperature: 24.5, rainChance: 10 }));
+    expect(page.dataset.verdict).toBe('yes');
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    const settings = await screen.findByTestId('settings-screen');
+    const before = renders.hourly;
+
+    fireEvent.click(screen.getByRole('switch', { name: 'Theme' }));
+    expect(page.style.background).toBe('rgb(18, 18, 18)');
+    expect(renders.hourly).toBe(before + 1);
+    fireEvent.keyDown(screen.getByRole('slider', { name: 'Shorts filter' }), { key: 'Home' });
+    expect(page.dataset.verdict).toBe('no');
+    expect(renders.hourly).toBe(before + 2);
+
+    act(() => {
+      expect(fakes.backNavigation.pressBack()).toBe(true);
+    });
+    await act(async () => {});
+    expect(settings.isConnected).toBe(false);
+    expect(renders.hourly).toBe(before + 3);
+    SharedPreferencesProvider.filterStrength = 2;
+  });
+});

@@ -17,6 +17,7 @@ import { HomeArrow } from './home-arrow';
 import { HomeHeader } from './home-header';
 import { LowerPanels } from './lower-panels';
 import { startQuickTaps, TAP_VIBRATION_MS, tapFigure } from './quick-taps';
+import { SettingsEntry } from './settings-entry';
 import type { ShakeHandle } from './shake';
 import { type ExpansionParts, useExpansion } from './use-expansion';
 import { useLaunchPicture } from './use-launch-picture';
@@ -125,7 +126,12 @@ export function HomeScreen({ model }: HomeScreenProps) {
         aria-hidden="true"
         style={{ position: 'absolute', top: 0, left: 0, width: 1, height: 1, pointerEvents: 'none' }}
       />
-      <HomeHeader footRef={headerFoot} model={model} shortPants={shortPants} />
+      <HomeHeader
+        footRef={headerFoot}
+        model={model}
+        shortPants={shortPants}
+        buttons={<SettingsEntry model={model} shortPants={shortPants} onUpdate={rerender} />}
+      />
       <section
         data-testid="home-panel"
         style={{

@@ -5,7 +5,8 @@ export type StartFailureKind =
   'placeNotFound' | 'connection' | 'service' | 'voteService' | 'position' | 'appFiles';
 
 /** The step of the start sequence that failed. */
-export type StartStep = 'hints' | 'environment' | 'tracking' | 'database' | 'location' | 'weather';
+export type StartStep =
+  'hints' | 'environment' | 'tracking' | 'notifications' | 'database' | 'location' | 'weather';
 
 /** The start sequence stopped at `step`; `kind` says what the user is told, `cause` is the original error. */
 export class StartFailure extends Error {
@@ -28,11 +29,12 @@ export class StartFailure extends Error {
 
 /** What the user is told when a step other than the forecast fails, whatever the error. */
 const STEP_KINDS: Record<Exclude<StartStep, 'weather'>, StartFailureKind> = {
-  // The hints and the environment file are part of the app; so is the tracking prompt, whose failure
-  // only trying again or installing the app afresh can mend.
+  // The hints and the environment file are part of the app; so are the tracking prompt and the
+  // notification set-up, whose failure only trying again or installing the app afresh can mend.
   hints: 'appFiles',
   environment: 'appFiles',
   tracking: 'appFiles',
+  notifications: 'appFiles',
   database: 'voteService',
   location: 'position',
 };

@@ -261,6 +261,12 @@ describe('StartSequence._load', () => {
     vi.spyOn(tracking, 'requestTrackingAuthorization').mockImplementation(async () => {
       steps.push('tracking');
     });
+    vi.spyOn(fakes.notifications, 'initialize').mockImplementation(async () => {
+      steps.push('notifications');
+    });
+    vi.spyOn(fakes.notifications, 'scheduleDaily').mockImplementation(async () => {
+      steps.push('notification scheduled');
+    });
     vi.mocked(DatabaseProvider.init).mockImplementation(async () => {
       steps.push('database');
     });
@@ -291,6 +297,8 @@ describe('StartSequence._load', () => {
       'facts',
       'environment',
       'tracking',
+      'notifications',
+      'notification scheduled',
       'database',
       'launch screen hidden',
       'widget Delft',
@@ -316,6 +324,15 @@ describe('StartSequence._load', () => {
     await StartSequence._load(view);
     expect(init.mock.calls).toEqual([['Delft'], ['Utrecht']]);
     expect(view.opened).toHaveLength(2);
+  });
+
+  it.each([
+    ['true', ['initialize', 'cancel 0', 'schedule 0 06:15']],
+    ['false', ['initialize', 'cancel 0']],
+  ])('renews the daily notification after setting it up, by the stored toggle (%s)', async (on, calls) => {
+    await start({ locationType: '0', location: 'Delft', notifications: on, notificationTime: '6:15' });
+    await StartSequence._load(new FakeView());
+    expect(fakes.notifications.calls).toEqual(calls);
   });
 
   it('stores the record after the fetch and hands it to the home screen', async () => {
@@ -431,6 +448,14 @@ describe('StartSequence._load', () => {
         fakes.tracking.failure = new Error('no prompt');
       },
       step: 'tracking',
+      kind: 'appFiles',
+    },
+    {
+      name: 'a notification service that cannot be set up',
+      breakIt: () => {
+        fakes.notifications.failure = new Error('no notification service');
+      },
+      step: 'notifications',
       kind: 'appFiles',
     },
     {

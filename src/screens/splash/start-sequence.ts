@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import { DatabaseProvider } from '../../providers/database-provider';
 import { EnvironmentProvider } from '../../providers/environment-provider';
 import { HomeWidgetProvider } from '../../providers/home-widget-provider';
+import { NotificationProvider } from '../../providers/notification-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { WeatherProvider } from '../../providers/weather-provider';
 import { positionQuery } from '../../utils/location-query';
@@ -50,6 +51,10 @@ export const StartSequence = {
     view.showFacts(facts);
     await step('environment', () => EnvironmentProvider.load());
     await step('tracking', () => platform.tracking.requestTrackingAuthorization());
+    await step('notifications', () => NotificationProvider.init());
+    // Renewed at every start, so that the time, the texts and the device's time zone are the latest.
+    if (P.notifications) NotificationProvider.register();
+    else NotificationProvider.unregister();
     await step('database', () => DatabaseProvider.init());
 
     // Asked now, not when the settings were loaded: this may be a try again, long after.

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import type { BackNavigation } from '../../platform/back-navigation';
 
-export type LayerKind = 'page' | 'sheet';
+/** A screen, a bottom sheet, or a dialog in the middle of the screen. */
+export type LayerKind = 'page' | 'sheet' | 'dialog';
 
 /**
  * `open` layers make up the navigation; a `closing` one is on its way out, a `replaced` page stays under
@@ -76,6 +77,13 @@ export class NavigationStore {
   showSheet(sheet: ReactElement, locked: boolean): Promise<string | undefined> {
     return new Promise((resolve) => {
       this.add('sheet', sheet, locked, resolve);
+    });
+  }
+
+  /** A dialog closes like an unlocked sheet: by its own buttons, a backdrop tap or the back action. */
+  showDialog(dialog: ReactElement): Promise<string | undefined> {
+    return new Promise((resolve) => {
+      this.add('dialog', dialog, false, resolve);
     });
   }
 

@@ -31,6 +31,7 @@ export function useNavigation(): NavigationContext {
         store.close(key);
       },
       showSheet: (sheet, locked) => store.showSheet(sheet, locked),
+      showDialog: (dialog) => store.showDialog(dialog),
     }),
     [store, key],
   );

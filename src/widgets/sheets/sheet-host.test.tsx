@@ -154,3 +154,33 @@ describe('ModalShower.showModalSheetWithStringCallback', () => {
     expect(await outcome(shown)).toEqual({ done: true, value: undefined });
   });
 });
+
+describe('ModalShower.showDialog', () => {
+  it('shows the dialog in a layer of its own over an inert screen, and yields the text it closes with', async () => {
+    const opener = screen.getByTestId('opener');
+    opener.focus();
+    const shown = show(() => ModalShower.showDialog(home, <QuestionSheet />));
+    const dialog = screen.getByRole('dialog', { name: 'Where are you?' });
+    expect(dialog.closest('[data-layer]')?.getAttribute('data-layer')).toBe('dialog');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    expect(opener.closest('[data-layer="page"]')?.hasAttribute('inert')).toBe(true);
+    // Not a sheet: a downward drag leaves it where it is.
+    drag(window.innerHeight * 0.9);
+    expect((await outcome(shown)).done).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'answer' }));
+    expect(await outcome(shown)).toEqual({ done: true, value: 'Amsterdam' });
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it.each<[string, () => void]>([
+    ['a tap on the backdrop', () => fireEvent.click(screen.getByTestId('sheet-backdrop'))],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+    ['the back action', () => act(() => void fakes.backNavigation.pressBack())],
+  ])('closes without a value on %s', async (_, dismiss) => {
+    const shown = show(() => ModalShower.showDialog(home, <QuestionSheet />));
+    dismiss();
+    expect(await outcome(shown)).toEqual({ done: true, value: undefined });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(fakes.backNavigation.depth).toBe(0);
+  });
+});

@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DailyNotification, NotificationPermission } from './notifications';
+import {
+  type BrowserNotificationParts,
+  dueDay,
+  type StoredSchedule,
+  WebNotifications,
+} from './web-notifications';
+
+/** A moment on the test zone's (Europe/Amsterdam) wall clock. */
+const at = (day: number, hour: number, minute = 0) => new Date(2026, 5, day, hour, minute).getTime();
+
+describe('dueDay', () => {
+  const seven: StoredSchedule = { id: 0, title: 't', body: 'b', hour: 7, minute: 0, since: at(1, 0) };
+  const late: StoredSchedule = { ...seven, hour: 23, minute: 59 };
+
+  it.each<[string, StoredSchedule, string | null, number, string | undefined]>([
+    ['at the time itself', seven, null, at(15, 7), '2026-6-15'],
+    ['59 minutes late', seven, null, at(15, 7, 59), '2026-6-15'],
+    ['an hour late', seven, null, at(15, 8), undefined],
+    ['a minute early, yesterday long gone', seven, null, at(15, 6, 59), undefined],
+    ['shown already today', seven, '2026-6-15', at(15, 7, 30), undefined],
+    ['shown yesterday', seven, '2026-6-14', at(15, 7, 30), '2026-6-15'],
+    [
+      'the time chosen after it had passed',
+      { ...seven, since: at(15, 7, 10) },
+      null,
+      at(15, 7, 20),
+      undefined,
+    ],
+    ['just after midnight, for the evening before', late, null, at(16, 0, 30), '2026-6-15'],
+  ])('%s', (_, schedule, shownOn, now, expected) => {
+    expect(dueDay(schedule, shownOn, now)).toBe(expected);
+  });
+});
+
+class Browser implements BrowserNotificationParts {
+  readonly data = new Map<string, string>();
+  readonly shown: { title: string; body: string; tag: string; at: string }[] = [];
+  state: NotificationPermission = 'granted';
+  visible: (() => void) | undefined;
+  readonly storage = {
+    getItem: (key: string) => this.data.get(key) ?? null,
+    setItem: (key: string, value: string) => void this.data.set(key, value),
+    removeItem: (key: string) => void this.data.delete(key),
+  };
+  now = () => Date.now();
+  permission = () => this.state;
+  requestPermission = async () => {
+    if (this.state === 'prompt') this.state = 'granted';
+    return this.state;
+  };
+  show = async (title: string, body: string, tag: string) => {
+    const moment = new Date(Date.now());
+    this.shown.push({
+      title,
+      body,
+      tag,
+      at: `${moment.getDate()} ${moment.getHours()}:${moment.getMinutes()}`,
+    });
+    return true;
+  };
+  onVisible = (listener: () => void) => {
+    this.visible = listener;
+  };
+}
+
+function daily(hour: number, minute: number): DailyNotification {
+  return {
+    id: 0,
+    title: 'Shorts or not?',
+    body: 'See whether today is shorts weather.',
+    channel: {
+      id: 'c',
+      name: 'c',
+      description: '',
+      importance: 3,
+      showBadge: true,
+      sound: true,
+      vibration: true,
+      lights: false,
+    },
+    hour,
+    minute,
+    firstAt: 0,
+    allowWhileIdle: true,
+  };
+}
+
+const SETTINGS = { androidSmallIcon: 'app_icon', iosRequestPermission: true };
+
+/** Lets the layer's queued work run. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+let browser: Browser;
+
+/** Opens the app at `now` on the browser's storage as it was left; registers at the time, as a start does. */
+async function open(now: number, time?: [number, number]) {
+  vi.setSystemTime(now);
+  const layer = new WebNotifications(browser);
+  await layer.initialize(SETTINGS);
+  if (time) {
+    void layer.cancel(0);
+    void layer.scheduleDaily(daily(...time));
+    await settle();
+  }
+  return layer;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  browser = new Browser();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('WebNotifications', () => {
+  it('shows the notification when its time comes while the app is open, once a day', async () => {
+    await open(at(14, 20), [7, 0]);
+    await vi.advanceTimersByTimeAsync(at(15, 6, 59) - Date.now());
+    expect(browser.shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(browser.shown).toEqual([
+      {
+        title: 'Shorts or not?',
+        body: 'See whether today is shorts weather.',
+        tag: 'lumenvelt-0',
+        at: '15 7:0',
+      },
+    ]);
+    // The page coming back into view in the same hour shows nothing more.
+    await vi.advanceTimersByTimeAsync(20 * 60_000);
+    browser.visible?.();
+    await settle();
+    expect(browser.shown).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(at(17, 8) - Date.now());
+    expect(browser.shown.map((n) => n.at)).toEqual(['15 7:0', '16 7:0', '17 7:0']);
+  });
+
+  it('makes up for a time that passed less than an hour before the app opens, not twice', async () => {
+    await open(at(14, 20), [7, 0]);
+    await vi.advanceTimersByTimeAsync(at(15, 6) - Date.now());
+    // Closed at 06:00, opened again at 07:20.
+    await open(at(15, 7, 20), [7, 0]);
+    expect(browser.shown.map((n) => n.at)).toEqual(['15 7:20']);
+    await open(at(15, 7, 40), [7, 0]);
+    expect(browser.shown).toHaveLength(1);
+  });
+
+  it.each([
+    ['more than an hour after the time', at(15, 8, 1)],
+    ['the next day, before the time', at(16, 6, 30)],
+  ])('shows nothing for a time that passed %s', async (_, opened) => {
+    await open(at(14, 20), [7, 0]);
+    await open(opened, [7, 0]);
+    expect(browser.shown).toEqual([]);
+  });
+
+  it('does not show at once a time chosen just after it passed', async () => {
+    const layer = await open(at(15, 6), [6, 30]);
+    vi.setSystemTime(at(15, 7, 10));
+    void layer.cancel(0);
+    void layer.scheduleDaily(daily(7, 0));
+    await settle();
+    expect(browser.shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(at(16, 7) - Date.now());
+    expect(browser.shown.map((n) => n.at)).toEqual(['16 7:0']);
+  });
+
+  it('shows nothing once cancelled, and nothing without permission', async () => {
+    const layer = await open(at(14, 20), [7, 0]);
+    browser.state = 'denied';
+    await vi.advanceTimersByTimeAsync(at(15, 8) - Date.now());
+    expect(browser.shown).toEqual([]);
+    browser.state = 'granted';
+    await layer.cancel(0);
+    await vi.advanceTimersByTimeAsync(at(16, 8) - Date.now());
+    expect(browser.shown).toEqual([]);
+  });
+
+  it('asks for permission only while it can be asked', async () => {
+    const layer = await open(at(14, 20));
+    browser.state = 'prompt';
+    expect(await layer.requestPermission()).toBe('granted');
+    browser.state = 'denied';
+    const ask = vi.spyOn(browser, 'requestPermission');
+    expect(await layer.requestPermission()).toBe('denied');
+    expect(ask).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { translationAssets } from '../i18n/testing';
+import { changeLanguage, setUpTranslation } from '../i18n/translation';
+import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import { DAILY_CHANNEL, NotificationProvider } from './notification-provider';
+import { SharedPreferencesProvider } from './shared-preferences-provider';
+
+const zone = process.env.TZ;
+let fakes: FakePlatform;
+
+beforeEach(async () => {
+  SharedPreferencesProvider.reset();
+  fakes = installFakePlatform({ assets: translationAssets() });
+  await setUpTranslation(['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr']);
+  await changeLanguage('en');
+  await SharedPreferencesProvider.load();
+});
+
+afterEach(() => {
+  process.env.TZ = zone;
+});
+
+/** The moment a wall clock in the present zone shows "yyyy-mm-dd hh:mm". */
+function local(text: string): number {
+  const [date = '', time = ''] = text.split(' ');
+  const [year = 0, month = 0, day = 0] = date.split('-').map(Number);
+  const [hour = 0, minute = 0] = time.split(':').map(Number);
+  return new Date(year, month - 1, day, hour, minute).getTime();
+}
+
+describe('NotificationProvider._nextMorning', () => {
+  it.each([
+    // Behind UTC: New York, four hours behind in summer.
+    ['America/New_York', '2026-06-15 12:00', '07:00', '2026-06-16T11:00:00.000Z'],
+    ['America/New_York', '2026-06-15 12:00', '00:15', '2026-06-16T04:15:00.000Z'],
+    ['America/New_York', '2026-06-15 12:00', '23:59', '2026-06-16T03:59:00.000Z'],
+    // One hour ahead of UTC: Amsterdam in winter, where the fixed two-hour offset was an hour off.
+    ['Europe/Amsterdam', '2026-01-15 12:00', '07:00', '2026-01-16T06:00:00.000Z'],
+    ['Europe/Amsterdam', '2026-01-15 12:00', '00:15', '2026-01-15T23:15:00.000Z'],
+    ['Europe/Amsterdam', '2026-01-15 12:00', '23:59', '2026-01-15T22:59:00.000Z'],
+    // Today while the time is still ahead, else tomorrow.
+    ['Europe/Amsterdam', '2026-06-15 06:59', '07:00', '2026-06-15T05:00:00.000Z'],
+    ['Europe/Amsterdam', '2026-06-15 07:00', '07:00', '2026-06-16T05:00:00.000Z'],
+    // Across a change of daylight-saving time: the clock time holds, the distance in UTC moves.
+    ['Europe/Amsterdam', '2026-03-28 22:00', '07:00', '2026-03-29T05:00:00.000Z'],
+    ['Europe/Amsterdam', '2026-10-24 22:00', '07:00', '2026-10-25T06:00:00.000Z'],
+    ['America/New_York', '2026-03-07 23:00', '00:15', '2026-03-08T05:15:00.000Z'],
+    ['America/New_York', '2026-03-07 23:00', '07:00', '2026-03-08T11:00:00.000Z'],
+  ])('in %s at %s, %s comes at %s', (timeZone, now, time, expected) => {
+    process.env.TZ = timeZone;
+    const [hour = 0, minute = 0] = time.split(':').map(Number);
+    SharedPreferencesProvider.notificationTime = { hour, minute };
+    const schedule = NotificationProvider._nextMorning(local(now));
+    expect(new Date(schedule.firstAt).toISOString()).toBe(expected);
+    expect([schedule.hour, schedule.minute]).toEqual([hour, minute]);
+    const shown = new Date(schedule.firstAt);
+    expect([shown.getHours(), shown.getMinutes()]).toEqual([hour, minute]);
+  });
+});
+
+describe('NotificationProvider.register', () => {
+  it('cancels notification 0 first, then schedules it daily with the texts of the current language', () => {
+    SharedPreferencesProvider.notificationTime = { hour: 7, minute: 30 };
+    NotificationProvider.register();
+    expect(fakes.notifications.calls).toEqual(['cancel 0', 'schedule 0 07:30']);
+    expect(fakes.notifications.scheduled.get(0)).toEqual({
+      id: 0,
+      title: 'Shorts or not?',
+      body: 'See whether today is shorts weather.',
+      channel: DAILY_CHANNEL,
+      hour: 7,
+      minute: 30,
+      firstAt: NotificationProvider._nextMorning().firstAt,
+      allowWhileIdle: true,
+    });
+    expect(DAILY_CHANNEL).toMatchObject({
+      id: 'daily notification 0',
+      name: 'daily notification Lumenvelt',
+      description: 'daily notification daily_notifications',
+      importance: 3,
+    });
+  });
+
+  it('twice leaves one notification, at the later time', () => {
+    NotificationProvider.register();
+    SharedPreferencesProvider.notificationTime = { hour: 8, minute: 5 };
+    NotificationProvider.register();
+    expect(fakes.notifications.calls).toEqual([
+      'cancel 0',
+      'schedule 0 07:00',
+      'cancel 0',
+      'schedule 0 08:05',
+    ]);
+    expect([...fakes.notifications.scheduled.values()].map((n) => [n.id, n.hour, n.minute])).toEqual([
+      [0, 8, 5],
+    ]);
+  });
+
+  it('takes the texts of the language in use when it registers', async () => {
+    await changeLanguage('fr');
+    NotificationProvider.register();
+    expect(fakes.notifications.scheduled.get(0)?.title).toBe('Short ou pas\u00a0?');
+  });
+
+  it('leaves no trace when the service refuses to schedule', async () => {
+    fakes.notifications.scheduleDaily = async () => {
+      throw new Error('Notifications not supported in this browser.');
+    };
+    expect(() => NotificationProvider.register()).not.toThrow();
+    // A rejection nobody handles would fail the test run.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+});
+
+describe('NotificationProvider.init and unregister', () => {
+  it('sets the service up with the small icon and the iOS permission question', async () => {
+    await NotificationProvider.init();
+    expect(fakes.notifications.settings).toEqual({
+      androidSmallIcon: 'app_icon',
+      iosRequestPermission: true,
+    });
+  });
+
+  it('fails with the service when it cannot be set up', async () => {
+    fakes.notifications.failure = new Error('no notification service');
+    await expect(NotificationProvider.init()).rejects.toThrow('no notification service');
+  });
+
+  it('unregister cancels notification 0 only', () => {
+    NotificationProvider.register();
+    NotificationProvider.unregister();
+    expect(fakes.notifications.calls.at(-1)).toBe('cancel 0');
+    expect(fakes.notifications.scheduled.size).toBe(0);
+  });
+});

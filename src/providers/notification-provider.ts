@@ -1,0 +1,93 @@
+import { translate } from '../i18n/translation';
+import { platform } from '../platform';
+import { nextWallClockTime } from '../platform/clock';
+import type {
+  NotificationChannel,
+  NotificationPermission,
+  NotificationSettings,
+} from '../platform/notifications';
+import { SharedPreferencesProvider, type TimeOfDay } from './shared-preferences-provider';
+
+/** The one notification the app schedules. */
+const NOTIFICATION_ID = 0;
+
+const NOTIFICATION_KEYS = {
+  title: '_notification.title',
+  body: '_notification.subtitle',
+} as const;
+
+/** The Android channel of the daily notification. */
+export const DAILY_CHANNEL: NotificationChannel = {
+  id: 'daily notification 0',
+  name: 'daily notification Lumenvelt',
+  description: 'daily notification daily_notifications',
+  importance: 3,
+  showBadge: true,
+  sound: true,
+  vibration: true,
+  lights: false,
+};
+
+const NOTIFICATION_SETTINGS: NotificationSettings = {
+  androidSmallIcon: 'app_icon',
+  iosRequestPermission: true,
+};
+
+/** When the daily notification comes: a wall-clock time of the device, and the first moment it shows. */
+export interface DailySchedule extends TimeOfDay {
+  /** The next moment (ms since the epoch) at which the device's clock shows the time. */
+  firstAt: number;
+}
+
+/**
+ * The daily reminder to look at the verdict, repeated by the system's notification service at the chosen
+ * time of the device's own clock. Calls reach the service in the order they are made; nobody waits for
+ * `register` and `unregister`, and what they end with leaves no trace in the app.
+ */
+export class NotificationProvider {
+  /** Sets the service up (on iOS this puts the permission question). Awaited once at start. */
+  static init(): Promise<void> {
+    return platform.notifications.initialize(NOTIFICATION_SETTINGS);
+  }
+
+  /** Replaces the scheduled notification by one at `SharedPreferencesProvider.notificationTime`. */
+  static register(): void {
+    NotificationProvider.unregister();
+    const schedule = NotificationProvider._nextMorning();
+    platform.notifications
+      .scheduleDaily({
+        id: NOTIFICATION_ID,
+        title: translate(NOTIFICATION_KEYS.title),
+        body: translate(NOTIFICATION_KEYS.body),
+        channel: DAILY_CHANNEL,
+        hour: schedule.hour,
+        minute: schedule.minute,
+        firstAt: schedule.firstAt,
+        allowWhileIdle: true,
+      })
+      .catch(() => {});
+  }
+
+  static unregister(): void {
+    platform.notifications.cancel(NOTIFICATION_ID).catch(() => {});
+  }
+
+  /**
+   * The chosen time as a wall-clock time of the device, in its own time zone, and the next moment its
+   * clock shows it. The service repeats it by time of day, so it keeps to the clock across changes of
+   * daylight-saving time; a change of time zone is taken up at the next start, which registers again.
+   */
+  static _nextMorning(now = platform.clock.now()): DailySchedule {
+    const { hour, minute } = SharedPreferencesProvider.notificationTime;
+    return { hour, minute, firstAt: nextWallClockTime(now, hour, minute) };
+  }
+
+  static permission(): Promise<NotificationPermission> {
+    return platform.notifications.permission();
+  }
+
+  /** Asks for permission to show notifications where it can still be asked; answers the permission. */
+  static requestPermission(): Promise<NotificationPermission> {
+    return platform.notifications.requestPermission();
+  }
+}

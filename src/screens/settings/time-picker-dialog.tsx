@@ -1,0 +1,303 @@
+import { mdiClockOutline, mdiKeyboardOutline } from '@mdi/js';
+import { type CSSProperties, useContext, useId, useState } from 'react';
+import { type Argb, toCss } from '../../constants/app-colors';
+import { dateLocaleFor } from '../../i18n/language-codes';
+import { currentLanguage, translate } from '../../i18n/translation';
+import { useLanguage } from '../../i18n/translation-root';
+import { formatTimeOfDay, type TimeOfDay } from '../../providers/shared-preferences-provider';
+import { StringUtils } from '../../utils/string-utils';
+import { buttonReset } from '../../widgets/buttons/button-reset';
+import { MaterialIcon } from '../../widgets/entries/material-icon';
+import { SheetContext, useSheet } from '../../widgets/sheets/sheet-context';
+import { textStyle } from '../../widgets/text/text-style';
+import { TimeDial } from './time-dial';
+import { hourLabel, typedTime } from './time-picker-math';
+
+const TIME_PICKER_KEYS = {
+  title: '_time_picker.title',
+  hour: '_time_picker.hour',
+  minute: '_time_picker.minute',
+  ok: '_time_picker.ok',
+  cancel: '_time_picker.cancel',
+  toInput: '_time_picker.to_input',
+  toDial: '_time_picker.to_dial',
+  invalid: '_time_picker.invalid',
+} as const;
+
+export interface TimePickerDialogProps {
+  initial: TimeOfDay;
+  /** The dialog's and the dial's background. */
+  color: Argb;
+  /** Digits, hand, numbers, icon and button texts. */
+  textColor: Argb;
+}
+
+/** Whether the language writes times on a 12-hour clock, and its names of the two halves of the day. */
+function clockOf(language: string): { twelveHour: boolean; am: string; pm: string } {
+  const locale = dateLocaleFor(language);
+  const cycle = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hourCycle;
+  const half = (hour: number) =>
+    new Intl.DateTimeFormat(locale, { hour: 'numeric', hourCycle: 'h12' })
+      .formatToParts(new Date(2020, 0, 1, hour))
+      .find((part) => part.type === 'dayPeriod')?.value;
+  return { twelveHour: cycle === 'h11' || cycle === 'h12', am: half(9) ?? 'AM', pm: half(21) ?? 'PM' };
+}
+
+/** The field colour of the hour and the minute: the dark colour at alpha 30 of 255. */
+function fieldColor(color: Argb): string {
+  return toCss(((30 << 24) | (color & 0xffffff)) >>> 0);
+}
+
+const DIGITS: CSSProperties = { fontSize: '3.5rem', lineHeight: 1, fontVariantNumeric: 'tabular-nums' };
+
+/**
+ * The notification time asked for in a dialog: on the dial (the hour first, then the minute), or typed
+ * after the entry-mode switch. Shown with `ModalShower.showDialog`; it closes with the picked time as
+ * "h:m" on OK, and without one on cancel.
+ */
+export function TimePickerDialog({ initial, color, textColor }: TimePickerDialogProps) {
+  useLanguage();
+  const sheet = useSheet();
+  const titleId = useContext(SheetContext)?.titleId;
+  const errorId = useId();
+  const { twelveHour, am, pm } = clockOf(currentLanguage());
+  const [time, setTime] = useState<TimeOfDay>(initial);
+  const [unit, setUnit] = useState<'hour' | 'minute'>('hour');
+  const [mode, setMode] = useState<'dial' | 'input'>('dial');
+  const [typed, setTyped] = useState({ hour: '', minute: '' });
+  const [invalid, setInvalid] = useState(false);
+  const ink = toCss(textColor);
+  const afternoon = time.hour >= 12;
+
+  const typedNow = () => typedTime(typed.hour, typed.minute, twelveHour, afternoon);
+  const startTyping = () => {
+    setTyped({
+      hour: hourLabel(time.hour, twelveHour),
+      minute: StringUtils.addLeadingZeroIfNeeded(time.minute),
+    });
+    setInvalid(false);
+    setMode('input');
+  };
+  const switchMode = () => {
+    if (mode === 'dial') return startTyping();
+    const read = typedNow();
+    if (!read) return setInvalid(true);
+    setTime(read);
+    setMode('dial');
+  };
+  const setHalf = (toAfternoon: boolean) => {
+    if (toAfternoon !== afternoon) setTime({ ...time, hour: (time.hour % 12) + (toAfternoon ? 12 : 0) });
+  };
+  const confirm = () => {
+    const picked = mode === 'input' ? typedNow() : time;
+    if (!picked) return setInvalid(true);
+    sheet.close(formatTimeOfDay(picked));
+  };
+
+  const field = (selected: boolean): CSSProperties => ({
+    ...buttonReset,
+    ...DIGITS,
+    boxSizing: 'border-box',
+    width: 96,
+    height: 80,
+    borderRadius: 8,
+    color: ink,
+    background: fieldColor(textColor),
+    boxShadow: selected ? `inset 0 0 0 2px ${ink}` : undefined,
+    textAlign: 'center',
+  });
+
+  const colon = (
+    <span
+      aria-hidden="true"
+      style={{ ...DIGITS, color: ink, width: 24, height: 80, display: 'grid', placeItems: 'center' }}
+    >
+      :
+    </span>
+  );
+
+  const halves = twelveHour && (
+    <fieldset
+      aria-label={`${am} / ${pm}`}
+      style={{
+        margin: 0,
+        padding: 0,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        width: 52,
+        height: 80,
+        marginInlineStart: 12,
+        border: `1px solid ${ink}`,
+        borderRadius: 8,
+        overflow: 'hidden',
+      }}
+    >
+      {[
+        [false, am],
+        [true, pm],
+      ].map(([half, text]) => {
+        const chosen = half === afternoon;
+        return (
+          <button
+            key={String(half)}
+            type="button"
+            aria-pressed={chosen}
+            data-testid={half ? 'time-picker-pm' : 'time-picker-am'}
+            onClick={() => setHalf(half as boolean)}
+            style={{
+              ...buttonReset,
+              flex: 1,
+              ...textStyle(textColor, 0.875),
+              fontWeight: chosen ? 700 : 400,
+              opacity: chosen ? 1 : 0.6,
+              background: toCss(color),
+              borderTop: half ? `1px solid ${ink}` : 'none',
+            }}
+          >
+            {text}
+          </button>
+        );
+      })}
+    </fieldset>
+  );
+
+  const textButton = (testId: string, text: string, onTap: () => void) => (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        ...buttonReset,
+        ...textStyle(textColor, 0.875),
+        fontWeight: 700,
+        minHeight: 40,
+        padding: '0 12px',
+        borderRadius: 20,
+        background: 'none',
+      }}
+    >
+      {text}
+    </button>
+  );
+
+  return (
+    <div
+      data-testid="time-picker"
+      style={{
+        boxSizing: 'border-box',
+        width: 328,
+        maxWidth: '100%',
+        padding: 24,
+        borderRadius: 28,
+        background: toCss(color),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 24,
+      }}
+    >
+      <h1
+        id={titleId}
+        style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' }}
+      >
+        {translate(TIME_PICKER_KEYS.title)}
+      </h1>
+      {mode === 'dial' ? (
+        <>
+          <div dir="ltr" style={{ display: 'flex', alignItems: 'center' }}>
+            <button
+              type="button"
+              aria-pressed={unit === 'hour'}
+              aria-label={`${translate(TIME_PICKER_KEYS.hour)} ${hourLabel(time.hour, twelveHour)}`}
+              data-testid="time-picker-hour"
+              onClick={() => setUnit('hour')}
+              style={field(unit === 'hour')}
+            >
+              {hourLabel(time.hour, twelveHour)}
+            </button>
+            {colon}
+            <button
+              type="button"
+              aria-pressed={unit === 'minute'}
+              aria-label={`${translate(TIME_PICKER_KEYS.minute)} ${StringUtils.addLeadingZeroIfNeeded(time.minute)}`}
+              data-testid="time-picker-minute"
+              onClick={() => setUnit('minute')}
+              style={field(unit === 'minute')}
+            >
+              {StringUtils.addLeadingZeroIfNeeded(time.minute)}
+            </button>
+            {halves}
+          </div>
+          <TimeDial
+            unit={unit}
+            hour={time.hour}
+            minute={time.minute}
+            twelveHour={twelveHour}
+            label={translate(unit === 'hour' ? TIME_PICKER_KEYS.hour : TIME_PICKER_KEYS.minute)}
+            color={color}
+            handColor={textColor}
+            onChange={(value) =>
+              setTime(unit === 'hour' ? { ...time, hour: value } : { ...time, minute: value })
+            }
+            onRelease={() => setUnit('minute')}
+          />
+        </>
+      ) : (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
+          <div dir="ltr" style={{ display: 'flex', alignItems: 'flex-start' }}>
+            {(['hour', 'minute'] as const).map((part, index) => (
+              <div key={part} style={{ display: 'flex', alignItems: 'flex-start' }}>
+                {index === 1 && colon}
+                <label style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+                  <input
+                    data-testid={`time-picker-input-${part}`}
+                    inputMode="numeric"
+                    autoComplete="off"
+                    maxLength={2}
+                    value={typed[part]}
+                    aria-invalid={invalid}
+                    aria-describedby={invalid ? errorId : undefined}
+                    onChange={(event) =>
+                      setTyped({ ...typed, [part]: event.target.value.replace(/\D/g, '') })
+                    }
+                    onKeyDown={(event) => {
+                      if (event.key === 'Enter') confirm();
+                    }}
+                    style={{ ...field(false), border: 'none', outlineColor: ink, font: 'inherit', ...DIGITS }}
+                  />
+                  <span style={textStyle(textColor, 0.75)}>{translate(TIME_PICKER_KEYS[part])}</span>
+                </label>
+              </div>
+            ))}
+            {halves}
+          </div>
+          {invalid && (
+            <span
+              id={errorId}
+              role="alert"
+              data-testid="time-picker-error"
+              style={textStyle(textColor, 0.875)}
+            >
+              {translate(TIME_PICKER_KEYS.invalid)}
+            </span>
+          )}
+        </div>
+      )}
+      <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch', gap: 8 }}>
+        <button
+          type="button"
+          data-testid="time-picker-mode"
+          aria-label={translate(mode === 'dial' ? TIME_PICKER_KEYS.toInput : TIME_PICKER_KEYS.toDial)}
+          onClick={switchMode}
+          style={{ ...buttonReset, display: 'inline-flex', padding: 8, borderRadius: 20, background: 'none' }}
+        >
+          <MaterialIcon icon={mode === 'dial' ? mdiKeyboardOutline : mdiClockOutline} color={textColor} />
+        </button>
+        <div style={{ flex: 1 }} />
+        {textButton('time-picker-cancel', translate(TIME_PICKER_KEYS.cancel), () => sheet.close())}
+        {textButton('time-picker-ok', translate(TIME_PICKER_KEYS.ok), confirm)}
+      </div>
+    </div>
+  );
+}

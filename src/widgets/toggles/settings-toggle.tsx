@@ -1,0 +1,125 @@
+import { useId } from 'react';
+import { AppColors, toCss } from '../../constants/app-colors';
+import { platform } from '../../platform';
+import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { buttonReset } from '../buttons/button-reset';
+import { textStyle } from '../text/text-style';
+
+export interface SettingsToggleProps {
+  /** Today's verdict, for the colours. */
+  shortPants: boolean;
+  /** The option at the start side, which stands for the setting being on. */
+  onLabel: string;
+  /** The option at the end side, for the setting being off. */
+  offLabel: string;
+  /** The text above the switch, and its accessible name. */
+  title: string;
+  /** The setting shown and flipped: "darkMode", "celcius" or "notifications". */
+  name: string;
+  /** Called after each flip, once the setting has been stored. */
+  onChanged: () => void;
+}
+
+const WIDTH = 100;
+const HEIGHT = 40;
+const KNOB_WIDTH = 48;
+const KNOB_HEIGHT = 36;
+const INSET = 2;
+const SLIDE_MS = 100;
+
+/** The stored value a toggle shows; any other name counts as off. */
+function toggleValue(name: string): boolean {
+  const P = SharedPreferencesProvider;
+  if (name === 'darkMode') return P.darkMode;
+  if (name === 'celcius') return P.celcius;
+  if (name === 'notifications') return P.notifications;
+  return false;
+}
+
+/**
+ * A two-option switch for one setting: a track in the light colour with both options written on it and
+ * a knob in the dark colour under the option in force, which slides across in 100 ms. A tap flips the
+ * setting through `SharedPreferencesProvider.toggleByName` and then calls `onChanged`. The knob's place
+ * is read from the settings at every render.
+ */
+export function SettingsToggle({
+  shortPants,
+  onLabel,
+  offLabel,
+  title,
+  name,
+  onChanged,
+}: SettingsToggleProps) {
+  const titleId = useId();
+  const on = toggleValue(name);
+  const light = AppColors.shortPantsLightColor(shortPants);
+  const dark = AppColors.shortPantsDarkColor(shortPants);
+  const label = { ...textStyle(light, 1), whiteSpace: 'nowrap' } as const;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <span id={titleId} style={textStyle(light, 1)}>
+        {title}
+      </span>
+      <div style={{ height: 16 }} />
+      <button
+        type="button"
+        role="switch"
+        aria-checked={on}
+        aria-labelledby={titleId}
+        data-testid={`toggle-${name}`}
+        data-on={String(on)}
+        onClick={() => {
+          SharedPreferencesProvider.toggleByName(name);
+          onChanged();
+        }}
+        style={{
+          ...buttonReset,
+          position: 'relative',
+          flex: 'none',
+          width: WIDTH,
+          height: HEIGHT,
+          borderRadius: 5,
+          background: toCss(light),
+        }}
+      >
+        <span
+          data-testid="toggle-knob"
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            bottom: INSET,
+            insetInlineStart: on ? INSET : WIDTH / 2,
+            width: KNOB_WIDTH,
+            height: KNOB_HEIGHT,
+            borderRadius: 5,
+            background: toCss(dark),
+            transition: platform.viewport.prefersReducedMotion()
+              ? undefined
+              : `inset-inline-start ${SLIDE_MS}ms ease-in-out`,
+          }}
+        />
+        <span aria-hidden="true" style={{ position: 'absolute', inset: 0, display: 'flex' }}>
+          {[
+            ['on', onLabel],
+            ['off', offLabel],
+          ].map(([cell, text]) => (
+            <span
+              key={cell}
+              // "°C" stays "°C" in a right-to-left language.
+              dir="auto"
+              style={{
+                ...label,
+                width: WIDTH / 2,
+                display: 'grid',
+                placeItems: 'center',
+                overflow: 'hidden',
+              }}
+            >
+              {text}
+            </span>
+          ))}
+        </span>
+      </button>
+    </div>
+  );
+}

@@ -1,3 +1,49 @@
+import { WeatherModel } from './weather-model';
+
+export interface ModelOptions {
+  /** [maximum °C, chance of rain] per day, today first. */
+  days?: [number, number][];
+  /** [label, °C, condition code] per hour. */
+  hours?: [string, number, number][];
+  uv?: number;
+  feelsLike?: number;
+  /** The present condition. */
+  conditionCode?: number;
+  createdAt?: number;
+  cityName?: string;
+}
+
+/** The one test weather record, as the cache would hold it, built from a few numbers. */
+export function weatherModel(options: ModelOptions = {}): WeatherModel {
+  const days = options.days ?? [
+    [24, 10],
+    [12, 50],
+    [20, 95],
+    [16, 0],
+    [8, 40],
+  ];
+  const hours = options.hours ?? [
+    ['Now', 18.4, 1000],
+    ['15', 20, 1003],
+    ['16', -1.25, 1063],
+  ];
+  return WeatherModel.fromJson({
+    createdAt: options.createdAt ?? Date.UTC(2026, 5, 15, 12),
+    cityName: options.cityName ?? 'Utrecht',
+    countryName: 'Netherlands',
+    conditionCode: options.conditionCode ?? 1000,
+    uv: options.uv ?? 4,
+    feelsLike: options.feelsLike ?? 18.3,
+    dailyForecast: days.map(([maxtemp_c, daily_chance_of_rain]) => ({ maxtemp_c, daily_chance_of_rain })),
+    hourlyForecast: hours.map(([hour, temp_c, conditionCode]) => ({
+      hour,
+      temp_c,
+      chance_of_rain: 0,
+      conditionCode,
+    })),
+  });
+}
+
 /** A small forecast-service response for tests: `days` days of 24 hours starting at local midnight of `firstDay`. */
 export function forecastResponse(options: {
   firstDay: Date;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { translationAssets } from '../i18n/testing';
 import { changeLanguage, setUpTranslation } from '../i18n/translation';
-import { WeatherModel } from '../models/weather-model';
+import { weatherModel } from '../models/test-fixtures';
 import { AssetNotFoundError } from '../platform/assets';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { NO_SHARE_PICTURE, ShareProvider, YES_SHARE_PICTURE } from './share-provider';
@@ -12,15 +12,11 @@ const YES_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 1, 1]);
 const NO_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 2, 2]);
 
 function model(maxTemperature: number, rainChance: number, cityName = 'Utrecht') {
-  return WeatherModel.fromJson({
-    createdAt: Date.UTC(2026, 5, 15, 10),
+  return weatherModel({
+    days: [[maxTemperature, rainChance]],
+    hours: [],
     cityName,
-    countryName: 'Netherlands',
-    conditionCode: 1000,
-    uv: 4,
-    feelsLike: 18.3,
-    dailyForecast: [{ maxtemp_c: maxTemperature, daily_chance_of_rain: rainChance }],
-    hourlyForecast: [],
+    createdAt: Date.UTC(2026, 5, 15, 10),
   });
 }
 
@@ -121,7 +117,7 @@ describe('ShareProvider.share', () => {
   });
 
   it.each([
-    ['no forecast day', WeatherModel.fromJson({ ...model(1, 1).toJson(), dailyForecast: [] })],
+    ['no forecast day', weatherModel({ days: [], hours: [] })],
     ['no place', model(24.5, 10, '')],
   ])('ends with an error before anything is shared for a forecast with %s', async (_, weather) => {
     await expect(ShareProvider.share(weather)).rejects.toThrow();

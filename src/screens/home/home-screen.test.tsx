@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { translationAssets } from '../../i18n/testing';
 import { setUpTranslation } from '../../i18n/translation';
 import { TranslationRoot } from '../../i18n/translation-root';
-import { WeatherModel } from '../../models/weather-model';
+import { weatherModel } from '../../models/test-fixtures';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { AppNavigation } from '../../widgets/navigation/app-navigation';
@@ -62,17 +62,11 @@ const SCREEN_HEIGHT = 844;
 const HALF = SCREEN_HEIGHT / 2;
 
 function model(options: { maxTemperature?: number; rainChance?: number; conditionCode?: number } = {}) {
-  return WeatherModel.fromJson({
+  return weatherModel({
+    days: [[options.maxTemperature ?? 24.5, options.rainChance ?? 40]],
+    hours: [],
+    conditionCode: options.conditionCode,
     createdAt: Date.UTC(2026, 5, 15, 10),
-    cityName: 'Utrecht',
-    countryName: 'Netherlands',
-    conditionCode: options.conditionCode ?? 1000,
-    uv: 4,
-    feelsLike: 18.3,
-    dailyForecast: [
-      { maxtemp_c: options.maxTemperature ?? 24.5, daily_chance_of_rain: options.rainChance ?? 40 },
-    ],
-    hourlyForecast: [],
   });
 }
 

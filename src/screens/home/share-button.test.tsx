@@ -3,22 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translationAssets } from '../../i18n/testing';
 import { setUpTranslation } from '../../i18n/translation';
 import { TranslationRoot } from '../../i18n/translation-root';
-import { WeatherModel } from '../../models/weather-model';
+import { weatherModel } from '../../models/test-fixtures';
 import type { ShareOutcome } from '../../platform/share-sheet';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { YES_SHARE_PICTURE } from '../../providers/share-provider';
 import { SHARE_MESSAGE_MS, ShareButton } from './share-button';
 
-const weather = WeatherModel.fromJson({
-  createdAt: Date.UTC(2026, 5, 15, 10),
-  cityName: 'Utrecht',
-  countryName: 'Netherlands',
-  conditionCode: 1000,
-  uv: 4,
-  feelsLike: 18.3,
-  dailyForecast: [{ maxtemp_c: 24.5, daily_chance_of_rain: 10 }],
-  hourlyForecast: [],
-});
+const weather = weatherModel({ days: [[24.5, 10]], hours: [], createdAt: Date.UTC(2026, 5, 15, 10) });
 
 let fakes: FakePlatform;
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { translationAssets } from '../../i18n/testing';
 import { changeLanguage, currentLanguage, setUpTranslation } from '../../i18n/translation';
 import { TranslationRoot } from '../../i18n/translation-root';
-import { WeatherModel } from '../../models/weather-model';
+import { weatherModel } from '../../models/test-fixtures';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { type NavigationContext, ScreenPusher } from '../../utils/screen-pusher';
@@ -17,15 +17,11 @@ let home: NavigationContext | undefined;
 let onUpdate: ReturnType<typeof vi.fn<() => void>>;
 
 /** A shorts day at strength 2: 20 °C, 10 % chance of rain. */
-const model = WeatherModel.fromJson({
-  createdAt: Date.UTC(2026, 5, 15, 10),
-  cityName: 'Utrecht',
-  countryName: 'Netherlands',
-  conditionCode: 1000,
-  uv: 4,
+const model = weatherModel({
+  days: [[20, 10]],
+  hours: [],
   feelsLike: 18,
-  dailyForecast: [{ maxtemp_c: 20, daily_chance_of_rain: 10 }],
-  hourlyForecast: [],
+  createdAt: Date.UTC(2026, 5, 15, 10),
 });
 
 function Home() {

@@ -12,7 +12,14 @@ const config: CapacitorConfig = {
   appName: 'Lumenvelt',
   webDir: 'dist',
   plugins: {
-    LocalNotifications: { iconColor: '#DE6323' },
+    // The daily notification: Android's small icon is the drawable "app_icon" (made by
+    // tools/make-native-assets.ts); iOS shows the alert, plays the sound and sets the badge while the
+    // app is open too.
+    LocalNotifications: {
+      smallIcon: 'app_icon',
+      iconColor: '#DE6323',
+      presentationOptions: ['banner', 'list', 'sound', 'badge'],
+    },
     // The widget's periodic refresh (Android): the runner script every 12 hours while the network is up.
     // iOS schedules nothing: its shell registers no background task for the runner.
     BackgroundRunner: {

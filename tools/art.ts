@@ -2,10 +2,11 @@
 // figures from assets-src/figures and the icon's layers from public/assets/images/app-icon.svg. Read from
 // those sources at every run, so that a change there reaches every generated picture.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** The repository's root folder. */
-export const root = new URL('../', import.meta.url).pathname;
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export type PaletteRole = 'LIGHT' | 'DARK' | 'CARD';
 export type Verdict = 'yes' | 'no';

@@ -34,7 +34,12 @@ function svgDocument(box: Box, width: number, height: number, body: string): str
 /** A square box centred on `box`, `factor` times its larger side. */
 function squareAround(box: Box, factor: number): Box {
   const side = Math.max(box.width, box.height) * factor;
-  return { x: box.x + box.width / 2 - side / 2, y: box.y + box.height / 2 - side / 2, width: side, height: side };
+  return {
+    x: box.x + box.width / 2 - side / 2,
+    y: box.y + box.height / 2 - side / 2,
+    width: side,
+    height: side,
+  };
 }
 
 function layers(...names: IconLayer[]): string {
@@ -136,10 +141,28 @@ async function android(): Promise<void> {
 
   for (const [density, scale] of Object.entries(DENSITIES)) {
     const mipmap = join(ANDROID_RES, `mipmap-${density}`);
-    await writePng(join(mipmap, 'ic_launcher.png'), FULL_ICON, 48 * scale, 48 * scale, layers('tile', 'sun', 'mark'));
+    await writePng(
+      join(mipmap, 'ic_launcher.png'),
+      FULL_ICON,
+      48 * scale,
+      48 * scale,
+      layers('tile', 'sun', 'mark'),
+    );
     await writePng(join(mipmap, 'ic_launcher_round.png'), FULL_ICON, 48 * scale, 48 * scale, roundIcon);
-    await writePng(join(mipmap, 'ic_launcher_foreground.png'), adaptive, 108 * scale, 108 * scale, iconLayer('mark'));
-    await writePng(join(mipmap, 'ic_launcher_background.png'), adaptive, 108 * scale, 108 * scale, adaptiveBackground);
+    await writePng(
+      join(mipmap, 'ic_launcher_foreground.png'),
+      adaptive,
+      108 * scale,
+      108 * scale,
+      iconLayer('mark'),
+    );
+    await writePng(
+      join(mipmap, 'ic_launcher_background.png'),
+      adaptive,
+      108 * scale,
+      108 * scale,
+      adaptiveBackground,
+    );
     await writeMask(join(mipmap, 'ic_launcher_monochrome.png'), adaptive, 108 * scale);
     const drawable = join(ANDROID_RES, `drawable-${density}`);
     await writeMask(join(drawable, 'app_icon.png'), notification, 24 * scale);
@@ -147,7 +170,13 @@ async function android(): Promise<void> {
   }
   for (const picture of WIDGET_PICTURES) {
     const file = join(ANDROID_RES, 'drawable-nodpi', `widget_${picture.name}.png`);
-    await writePng(file, { x: 0, y: 0, width: 512, height: 512 }, 512, 512, widgetPicture(picture.figure, picture.verdict, true));
+    await writePng(
+      file,
+      { x: 0, y: 0, width: 512, height: 512 },
+      512,
+      512,
+      widgetPicture(picture.figure, picture.verdict, true),
+    );
   }
   writeText(
     join(ANDROID_RES, 'values/art_colors.xml'),
@@ -163,7 +192,14 @@ async function android(): Promise<void> {
 const ASSET_INFO = { author: 'xcode', version: 1 };
 
 /** An image set of one picture per scale, `points` square. */
-async function imageSet(folder: string, name: string, box: Box, points: number, body: string, scales: number[]) {
+async function imageSet(
+  folder: string,
+  name: string,
+  box: Box,
+  points: number,
+  body: string,
+  scales: number[],
+) {
   const images = [];
   for (const scale of scales) {
     const filename = `${name}@${scale}x.png`;
@@ -245,7 +281,11 @@ async function ios(): Promise<void> {
     size: '1024x1024',
   });
   writeJson(join(iconSet, 'Contents.json'), {
-    images: [icon('AppIcon-512@2x.png'), icon('AppIcon-Dark.png', 'dark'), icon('AppIcon-Tinted.png', 'tinted')],
+    images: [
+      icon('AppIcon-512@2x.png'),
+      icon('AppIcon-Dark.png', 'dark'),
+      icon('AppIcon-Tinted.png', 'tinted'),
+    ],
     info: ASSET_INFO,
   });
 
@@ -274,8 +314,17 @@ async function ios(): Promise<void> {
     const name = `Widget${picture.name[0]?.toUpperCase()}${picture.name.slice(1)}`;
     const folder = join(widgetCatalog, `${name}.imageset`);
     const file = `${picture.name}.png`;
-    await writePng(join(folder, file), { x: 0, y: 0, width: 512, height: 512 }, 512, 512, widgetPicture(picture.figure, picture.verdict, false));
-    writeJson(join(folder, 'Contents.json'), { images: [{ filename: file, idiom: 'universal' }], info: ASSET_INFO });
+    await writePng(
+      join(folder, file),
+      { x: 0, y: 0, width: 512, height: 512 },
+      512,
+      512,
+      widgetPicture(picture.figure, picture.verdict, false),
+    );
+    writeJson(join(folder, 'Contents.json'), {
+      images: [{ filename: file, idiom: 'universal' }],
+      info: ASSET_INFO,
+    });
   }
 }
 

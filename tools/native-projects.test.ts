@@ -6,13 +6,13 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
+import { RUNNER_LABEL, RUNNER_SCRIPT } from '../src/platform/background-runner-config.ts';
 import {
-  RUNNER_INTERVAL_MINUTES,
-  RUNNER_LABEL,
-  RUNNER_SCRIPT,
-  RUNNER_TASK_EVENT,
-} from '../src/platform/background-runner-config.ts';
-import { APP_GROUP_ID, WIDGET_IMAGE_KEY, WIDGET_NAMES } from '../src/providers/home-widget-provider.ts';
+  APP_GROUP_ID,
+  WIDGET_IMAGE_KEY,
+  WIDGET_NAMES,
+  WIDGET_REFRESH_TASK,
+} from '../src/providers/home-widget-provider.ts';
 import { paletteColour, root } from './art.ts';
 import {
   androidStrings,
@@ -383,15 +383,16 @@ describe('iOS project', () => {
 describe('Capacitor config', () => {
   it('names the app and runs the widget refresh every 12 hours, only with a network', () => {
     expect(config).toMatchObject({ appId: 'app.lumenvelt', appName: 'Lumenvelt', webDir: 'dist' });
-    expect(config.plugins?.BackgroundRunner).toEqual({
-      label: RUNNER_LABEL,
-      src: RUNNER_SCRIPT,
-      event: RUNNER_TASK_EVENT,
-      repeat: true,
-      interval: RUNNER_INTERVAL_MINUTES,
-      autoStart: true,
+    // The system schedules what the config says: it must be the periodic task the app registers.
+    const runner = config.plugins?.BackgroundRunner as Record<string, unknown>;
+    expect(runner).toMatchObject({
+      label: WIDGET_REFRESH_TASK.uniqueName,
+      event: WIDGET_REFRESH_TASK.taskName,
     });
-    expect(RUNNER_INTERVAL_MINUTES).toBe(12 * 60);
+    expect(runner.interval).toBe(WIDGET_REFRESH_TASK.frequencySeconds / 60);
+    expect(WIDGET_REFRESH_TASK.frequencySeconds).toBe(12 * 60 * 60);
+    expect(runner).toMatchObject({ repeat: true, autoStart: true, src: RUNNER_SCRIPT });
+    expect(WIDGET_REFRESH_TASK.constraints.networkType).toBe('connected');
     // The network constraint is the plug-in's own: a version without it would run the refresh offline.
     const scheduler = read(
       'node_modules/@capacitor/background-runner/android/src/main/java/io/ionic/backgroundrunner/plugin/BackgroundRunner.kt',

@@ -12,12 +12,13 @@ const config: CapacitorConfig = {
   appName: 'Lumenvelt',
   webDir: 'dist',
   plugins: {
-    // The daily notification: the status-bar icon on Android, and on iOS shown with its sound and badge
-    // also while the app is in the foreground.
+    // The daily notification: Android's small icon is the drawable "app_icon" (made by
+    // tools/make-native-assets.ts); iOS shows the alert, plays the sound and sets the badge while the
+    // app is open too.
     LocalNotifications: {
       smallIcon: 'app_icon',
       iconColor: '#DE6323',
-      presentationOptions: ['badge', 'sound', 'banner', 'list'],
+      presentationOptions: ['banner', 'list', 'sound', 'badge'],
     },
     // The widget's periodic refresh (Android): the runner script every 12 hours while the network is up.
     // iOS schedules nothing: its shell registers no background task for the runner.

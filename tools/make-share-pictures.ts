@@ -5,36 +5,15 @@
 //   node tools/make-share-pictures.ts
 // Needs Debian's librsvg2-bin, pngquant and optipng (as tools/render-figures.sh does).
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { figure, paletteColour, root, type Verdict } from './art.ts';
 
-const root = new URL('../', import.meta.url).pathname;
 const SIZE = 1080;
 const APP_NAME = 'Lumenvelt';
 
-type Role = 'LIGHT' | 'DARK' | 'CARD';
-
-/** A colour of the app's palette, read from its source so that the pictures follow it. */
-function paletteColour(role: Role, verdict: 'yes' | 'no'): string {
-  const source = readFileSync(join(root, 'src/constants/app-colors.ts'), 'utf8');
-  const line = new RegExp(`const ${role}: Role = \\{[^}]*\\b${verdict}: 0xff([0-9a-f]{6})`, 'i').exec(source);
-  if (!line?.[1]) throw new Error(`make-share-pictures: no ${role} ${verdict} colour in app-colors.ts`);
-  return `#${line[1].toLowerCase()}`;
-}
-
-/** A figure's SVG as a nested element at the given place and height. */
-function figure(name: string, x: number, y: number, height: number): string {
-  const svg = readFileSync(join(root, 'assets-src/figures', `${name}.svg`), 'utf8');
-  const viewBox = /<svg\b[^>]*\bviewBox="([^"]+)"/.exec(svg)?.[1];
-  const inner = /<svg\b[^>]*>([\s\S]*)<\/svg>\s*$/.exec(svg)?.[1];
-  if (!viewBox || inner === undefined) throw new Error(`make-share-pictures: cannot read ${name}.svg`);
-  const [, , width = 1, boxHeight = 1] = viewBox.split(/\s+/).map(Number);
-  const figureWidth = (height * width) / boxHeight;
-  return `<svg x="${x - figureWidth / 2}" y="${y}" width="${figureWidth}" height="${height}" viewBox="${viewBox}">${inner}</svg>`;
-}
-
-function picture(verdict: 'yes' | 'no'): string {
+function picture(verdict: Verdict): string {
   const light = paletteColour('LIGHT', verdict);
   const dark = paletteColour('DARK', verdict);
   const card = paletteColour('CARD', verdict);

@@ -1,0 +1,5 @@
+package app.lumenvelt;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -124,9 +124,10 @@ export class DatabaseProvider {
   /**
    * Follows the chart's days live. The first value of each listening is a fresh read that replaces both
    * lists (and makes `state` `ready`); each later one updates them with `latestDayStep`. Whenever that
-   * changes the lists, `onChange` gets the new ones. A failed listen goes to `onError` and is made again after a pause that doubles with
-   * each failure in a row, from `RESUBSCRIBE_FIRST_DELAY_MS` up to `RESUBSCRIBE_MAX_DELAY_MS`: the database
-   * client drops a listener for good once its listen failed. Returns the function that stops all of it.
+   * changes the lists, `onChange` gets the new ones. A failed listen goes to `onError` and is made again
+   * after a pause that doubles with each failure in a row, from `RESUBSCRIBE_FIRST_DELAY_MS` up to
+   * `RESUBSCRIBE_MAX_DELAY_MS`: the database client drops a listener for good once its listen failed.
+   * Returns the function that stops all of it.
    */
   static subscribe(onChange: (lists: VoteLists) => void, onError: (error: Error) => void): () => void {
     let stopListening: (() => void) | undefined;

@@ -186,7 +186,7 @@ export class SharedPreferencesProvider {
     store.setString(PreferenceKeys.language, P.language);
     if (P.model !== undefined) store.setString(PreferenceKeys.model, JSON.stringify(P.model.toJson()));
     if (P.modelQuery !== undefined) store.setString(PreferenceKeys.modelQuery, P.modelQuery);
-    // Our own key, unlike the others removed once nothing is pending, so that no vote is ever sent twice.
+    // Unlike the other keys, removed once nothing is pending: a vote left in it would be sent again.
     if (P.pendingVotes.length > 0) {
       store.setString(PreferenceKeys.pendingVotes, JSON.stringify(P.pendingVotes));
     } else if (store.containsKey(PreferenceKeys.pendingVotes)) {

@@ -1,4 +1,11 @@
-import { expect, type Locator, type Page, test, type WebSocketRoute } from '@playwright/test';
+import {
+  type APIRequestContext,
+  expect,
+  type Locator,
+  type Page,
+  test,
+  type WebSocketRoute,
+} from '@playwright/test';
 import {
   countOn,
   DATABASE_SOCKET,
@@ -117,21 +124,27 @@ async function pendingVotes(page: Page): Promise<unknown> {
   return stored === undefined ? undefined : JSON.parse(stored);
 }
 
+/**
+ * Opens home on a day of this test's own, decades ahead, on which no other test votes, cuts the page off
+ * the database and votes `yes` (or no). Returns the day, the moment, and the database's switch.
+ */
+async function voteWhileDown(page: Page, request: APIRequestContext, yes: boolean) {
+  const now = wallTime(20_000 + Math.floor(Math.random() * 5_000), 10);
+  const database = await databaseSwitch(page);
+  await openHomeAt(page, request, now, { shorts: yes });
+  await scrollHomeToBottom(page);
+  await database.down();
+  await page.getByTestId(yes ? 'vote-yes' : 'vote-no').tap();
+  return { now, day: dayKey(now), database };
+}
+
 test('a vote cast while the database is down is counted once when it is back, and the chart follows votes again', async ({
   page,
   request,
   browser,
 }) => {
   test.setTimeout(60_000);
-  // A day of this test's own, decades ahead, on which no other test votes.
-  const now = wallTime(20_000 + Math.floor(Math.random() * 5_000), 10);
-  const day = dayKey(now);
-  const database = await databaseSwitch(page);
-  await openHomeAt(page, request, now, { shorts: true });
-  await scrollHomeToBottom(page);
-
-  await database.down();
-  await page.getByTestId('vote-yes').tap();
+  const { now, day, database } = await voteWhileDown(page, request, true);
   const chart = page.getByTestId('vote-chart');
   await expect(chart).toHaveAttribute('data-ready', 'true');
   expect(await pendingVotes(page)).toEqual([{ day, yes: true }]);
@@ -161,14 +174,7 @@ test('a vote cast while the database is down and kept over a reload is sent by t
   browser,
 }) => {
   test.setTimeout(60_000);
-  const now = wallTime(20_000 + Math.floor(Math.random() * 5_000), 10);
-  const day = dayKey(now);
-  const database = await databaseSwitch(page);
-  await openHomeAt(page, request, now, { shorts: false });
-  await scrollHomeToBottom(page);
-
-  await database.down();
-  await page.getByTestId('vote-no').tap();
+  const { now, day, database } = await voteWhileDown(page, request, false);
   await expect(page.getByTestId('vote-chart')).toBeVisible();
   // The page goes before the database is back: its client's queued write goes with it.
   await page.reload();

@@ -1,16 +1,21 @@
-import { expect, type Locator, type Page, test, type WebSocketRoute } from '@playwright/test';
+import {
+  type APIRequestContext,
+  expect,
+  type Locator,
+  type Page,
+  test,
+  type WebSocketRoute,
+} from '@playwright/test';
 import {
   countOn,
   DATABASE_SOCKET,
   dayKey,
-  manualPlace,
+  forecastRequests,
   openHome,
   openHomeAt,
-  pinWeather,
   scrollHomeToBottom,
-  storePreferences,
-  uniquePlace,
-  verdictDays,
+  settled,
+  storedPreferences,
   wallTime,
 } from './support';
 
@@ -52,32 +57,86 @@ async function counts(chart: Locator, day: string): Promise<[number, number]> {
   return [await countOn(chart, day, 'yes'), await countOn(chart, day, 'no')];
 }
 
-test('with the database down at the start, try again reaches home once it is back, and so does the next start', async ({
+test('with the database down, home opens at once from a fresh record, the vote card says the votes cannot be loaded, and the chart fills once the database is back', async ({
   page,
   request,
+  browser,
 }) => {
   test.setTimeout(60_000);
   const database = await databaseSwitch(page);
+  // Voted already today, so that the card shows the chart rather than the buttons.
+  const place = await openHome(page, request, {
+    shorts: true,
+    preferences: { canVoteIn: String(Date.now() + 24 * 3600_000) },
+  });
   await database.down();
-  const place = uniquePlace();
-  await pinWeather(request, { q: place, days: verdictDays(true) });
-  await storePreferences(page, { ...manualPlace(place), language: 'en' });
-  await page.goto('/');
-  // The start gives up on the vote counts after its time limit.
-  await expect(page.getByTestId('splash-error')).toBeVisible({ timeout: 20_000 });
-  // As after a real outage, the database client remembers the failed WebSocket in the browser's storage.
-  expect(await page.evaluate(() => localStorage.getItem('firebase:previous_websocket_failure'))).toBe('true');
-
-  database.up();
-  const retried = Date.now();
-  await page.getByTestId('splash-retry').click();
-  // Well within the start's 10 s limit for the database.
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 6_000 });
-  expect(Date.now() - retried).toBeLessThan(6_000);
-
+  await page.clock.install();
+  const reloaded = Date.now();
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 6_000 });
+  await settled(page, 'home-screen');
+  // Well within the database read's 10 s time limit, and from the stored record.
+  expect(Date.now() - reloaded).toBeLessThan(5_000);
+  expect(await forecastRequests(request, place)).toHaveLength(1);
+
+  await scrollHomeToBottom(page);
+  await expect(page.getByTestId('vote-loading')).toContainText('votes are loading');
+  await expect(page.getByTestId('vote-loading').getByRole('progressbar')).toBeVisible();
+  // The read gives up after its time limit; the clock is moved on until it has.
+  const unavailable = page.getByTestId('vote-unavailable');
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(2_000);
+      return unavailable.count();
+    })
+    .toBe(1);
+  await expect(unavailable).toHaveText("votes can't be loaded right now");
+  await expect(page.getByTestId('vote-chart')).toHaveCount(0);
+
+  // The database is back: the chart comes without a reload, and follows votes live.
+  database.up();
+  const chart = page.getByTestId('vote-chart');
+  await expect
+    .poll(
+      async () => {
+        await page.clock.fastForward(1_000);
+        return chart.getAttribute('data-ready');
+      },
+      { timeout: 30_000 },
+    )
+    .toBe('true');
+  await expect(unavailable).toHaveCount(0);
+  const today = dayKey(Date.now());
+  const before = await countOn(chart, today, 'no');
+  const context = await browser.newContext();
+  const other = await context.newPage();
+  await openHome(other, request, { shorts: true });
+  await scrollHomeToBottom(other);
+  await other.getByTestId('vote-no').tap();
+  await expect
+    .poll(() => countOn(chart, today, 'no'), { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(before + 1);
+  await context.close();
 });
+
+/** The votes the page keeps until the database has them, as stored. */
+async function pendingVotes(page: Page): Promise<unknown> {
+  const stored = (await storedPreferences(page)).pendingVotes;
+  return stored === undefined ? undefined : JSON.parse(stored);
+}
+
+/**
+ * Opens home on a day of this test's own, decades ahead, on which no other test votes, cuts the page off
+ * the database and votes `yes` (or no). Returns the day, the moment, and the database's switch.
+ */
+async function voteWhileDown(page: Page, request: APIRequestContext, yes: boolean) {
+  const now = wallTime(20_000 + Math.floor(Math.random() * 5_000), 10);
+  const database = await databaseSwitch(page);
+  await openHomeAt(page, request, now, { shorts: yes });
+  await scrollHomeToBottom(page);
+  await database.down();
+  await page.getByTestId(yes ? 'vote-yes' : 'vote-no').tap();
+  return { now, day: dayKey(now), database };
+}
 
 test('a vote cast while the database is down is counted once when it is back, and the chart follows votes again', async ({
   page,
@@ -85,20 +144,15 @@ test('a vote cast while the database is down is counted once when it is back, an
   browser,
 }) => {
   test.setTimeout(60_000);
-  // A day of this test's own, decades ahead, on which no other test votes.
-  const now = wallTime(20_000 + Math.floor(Math.random() * 5_000), 10);
-  const day = dayKey(now);
-  const database = await databaseSwitch(page);
-  await openHomeAt(page, request, now, { shorts: true });
-  await scrollHomeToBottom(page);
-
-  await database.down();
-  await page.getByTestId('vote-yes').tap();
+  const { now, day, database } = await voteWhileDown(page, request, true);
   const chart = page.getByTestId('vote-chart');
   await expect(chart).toHaveAttribute('data-ready', 'true');
+  expect(await pendingVotes(page)).toEqual([{ day, yes: true }]);
   // The client tries to connect again while the database is down.
   await expect.poll(database.refused, { timeout: 20_000 }).toBeGreaterThan(0);
   database.up();
+  // Acknowledged: the vote leaves the settings store.
+  await expect.poll(() => pendingVotes(page), { timeout: 20_000 }).toBeUndefined();
 
   // Another phone, never cut off, votes no on the same day once the database is back.
   const context = await browser.newContext();
@@ -111,6 +165,41 @@ test('a vote cast while the database is down is counted once when it is back, an
   // The first phone's chart follows the other phone's vote live.
   await expect.poll(() => counts(chart, day), { timeout: 10_000 }).toEqual([1, 1]);
   expect(await counts(otherChart, day)).toEqual([1, 1]);
+  await context.close();
+});
+
+test('a vote cast while the database is down and kept over a reload is sent by the next start and counted once', async ({
+  page,
+  request,
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const { now, day, database } = await voteWhileDown(page, request, false);
+  await expect(page.getByTestId('vote-chart')).toBeVisible();
+  // The page goes before the database is back: its client's queued write goes with it.
+  await page.reload();
+  await settled(page, 'home-screen');
+  expect(await pendingVotes(page)).toEqual([{ day, yes: false }]);
+  // Still voted: the buttons stay away until midnight.
+  await scrollHomeToBottom(page);
+  await expect(page.getByTestId('vote-no')).toHaveCount(0);
+
+  database.up();
+  await expect.poll(() => pendingVotes(page), { timeout: 30_000 }).toBeUndefined();
+  // Another phone, which voted already that day, sees the vote counted once, also after a further start.
+  const context = await browser.newContext();
+  const other = await context.newPage();
+  await openHomeAt(other, request, now, {
+    shorts: false,
+    preferences: { canVoteIn: String(now + 24 * 3600_000) },
+  });
+  await scrollHomeToBottom(other);
+  const otherChart = other.getByTestId('vote-chart');
+  await expect.poll(() => counts(otherChart, day), { timeout: 20_000 }).toEqual([0, 1]);
+  await page.reload();
+  await settled(page, 'home-screen');
+  await other.waitForTimeout(1_000);
+  expect(await counts(otherChart, day)).toEqual([0, 1]);
   await context.close();
 });
 

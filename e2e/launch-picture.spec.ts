@@ -125,24 +125,19 @@ test.describe('the launch picture', () => {
   });
 });
 
-test('with the database out of reach, the picture makes way for the message and try again', async ({
+test('with the database out of reach, the picture gives way to the home screen, not to a message', async ({
   page,
   request,
 }) => {
-  test.setTimeout(60_000);
   await openHome(page, request, { shorts: true });
   await pictureKept(page);
 
-  // The realtime database cannot be reached on the next start: the vote counter's first read never
-  // completes, and the start gives up on it after its time limit.
+  // The realtime database cannot be reached on the next start: the start does not wait for it.
   const database = DATABASE_REQUESTS;
   await page.routeWebSocket(database, (socket) => socket.close());
   await page.route(database, (route) => route.abort('connectionrefused'));
   await page.reload();
-  await expect(page.getByRole('alert')).toHaveText(
-    'The vote service cannot be reached. Check your internet connection and try again.',
-    { timeout: 20_000 },
-  );
-  await expect(cover(page)).toHaveCount(0);
-  await expect(page.getByTestId('splash-retry')).toBeVisible();
+  await expect(cover(page)).toHaveCount(0, { timeout: 5_000 });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });

@@ -16,7 +16,6 @@ const MESSAGES = {
   notFound: 'We could not find that place.',
   connection: 'No connection to the weather service. Check your internet connection.',
   service: 'The weather service did not answer properly. Please try again later.',
-  voteService: 'The vote service cannot be reached. Check your internet connection and try again.',
   position: 'We could not find your position. Try again, or choose a place yourself.',
   appFiles: 'The app could not read its own files. Try again; if that does not help, reinstall the app.',
 };
@@ -115,30 +114,26 @@ test.describe('when the start stops', () => {
   });
 });
 
+test('the vote service unreachable does not stop a first start: the place is asked for at once, then home', async ({
+  page,
+  request,
+}) => {
+  const place = uniquePlace();
+  await pinWeather(request, { q: place });
+  await page.routeWebSocket(DATABASE, (socket) => socket.close());
+  await page.route(DATABASE, (route) => route.abort('connectionrefused'));
+  await storePreferences(page, { language: 'en' });
+  await page.goto('/');
+
+  // Well before the database read's 10 s time limit.
+  await expect(page.getByTestId('location-type-sheet')).toBeVisible({ timeout: 3_000 });
+  await page.getByTestId('location-type-manual').click();
+  await enterPlace(page, place);
+  await expect(page.getByTestId('home-place')).toContainText(place, { timeout: 3_000 });
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
 test.describe('each step that stops the start says what went wrong', () => {
-  test('the vote service unreachable, on a first start: its own message, and no place to change', async ({
-    page,
-  }) => {
-    await page.routeWebSocket(DATABASE, (socket) => socket.close());
-    await page.route(DATABASE, (route) => route.abort('connectionrefused'));
-    await page.clock.install();
-    await storePreferences(page, { language: 'en' });
-    await page.goto('/');
-
-    // The database read gives up after its time limit; the clock is moved on until it has.
-    const alert = page.getByRole('alert');
-    await expect
-      .poll(async () => {
-        await page.clock.fastForward(2_000);
-        return alert.count();
-      })
-      .toBe(1);
-    await expect(alert).toHaveText(MESSAGES.voteService);
-    await expect(page.getByTestId('splash-retry')).toBeVisible();
-    await expect(page.getByTestId('splash-change-place')).toHaveCount(0);
-    expect((await storedPreferences(page)).model).toBeUndefined();
-  });
-
   test.describe('with the position allowed', () => {
     test.use({ permissions: ['geolocation'] });
 

@@ -79,19 +79,12 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
   constructor(private readonly database: () => Promise<Database>) {}
 
   read(range: KeyRange, limitMs: number): Promise<DatabaseChild[]> {
-    const loaded = this._load();
-    const reading = loaded.then(async ({ sdk, database }) => {
-      // After a read that ran out of time the connection was taken offline: this connects again at once,
-      // rather than after the client's ever longer pauses between attempts.
-      sdk.goOnline(database);
-      return childrenOf(await sdk.get(rangeQuery(sdk, database, range)));
-    });
-    return withinLimit(reading, limitMs).catch((error: unknown) => {
-      if (error instanceof DatabaseUnreachableError) {
-        loaded.then(({ sdk, database }) => sdk.goOffline(database)).catch(() => {});
-      }
-      throw error;
-    });
+    // A read that runs out of time leaves the connection as it is: the client keeps trying to connect, so
+    // that listenings and writes made meanwhile go through as soon as the database can be reached.
+    const reading = this._load().then(async ({ sdk, database }) =>
+      childrenOf(await sdk.get(rangeQuery(sdk, database, range))),
+    );
+    return withinLimit(reading, limitMs);
   }
 
   async increment(path: string): Promise<void> {

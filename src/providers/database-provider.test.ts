@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ShortPantsData } from '../models/short-pants-data';
-import { installFakePlatform } from '../platform/testing';
+import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import {
   DatabaseProvider,
   DatabaseUnreachableError,
@@ -9,6 +9,7 @@ import {
   RESUBSCRIBE_MAX_DELAY_MS,
   type VoteLists,
 } from './database-provider';
+import { SharedPreferencesProvider } from './shared-preferences-provider';
 
 /** 15 June 2026, noon in Amsterdam. */
 const NOW = new Date('2026-06-15T12:00:00').getTime();
@@ -161,6 +162,137 @@ describe('DatabaseProvider.init', () => {
     await vi.advanceTimersByTimeAsync(1);
     await failed;
     expect(providerLists().yes).toEqual([['2026-06-01', 5]]);
+  });
+});
+
+describe('DatabaseProvider.state', () => {
+  it.each<{ name: string; fail: boolean; state: string }>([
+    { name: 'a read that comes', fail: false, state: 'ready' },
+    { name: 'a failed read', fail: true, state: 'unavailable' },
+  ])('is loading during the start-up read, then follows $name, telling each change', async (test) => {
+    const database = withDays(june(2));
+    if (test.fail) database.failure = new Error('permission_denied');
+    const seen: string[] = [];
+    const stop = DatabaseProvider.watchState(() => seen.push(DatabaseProvider.state));
+    expect(DatabaseProvider.state).toBe('loading');
+    await DatabaseProvider.init().catch(() => {});
+    expect(seen).toEqual([test.state]);
+    // A second start: loading again until its read is done.
+    database.failure = undefined;
+    const again = DatabaseProvider.init();
+    expect(DatabaseProvider.state).toBe('loading');
+    await again;
+    expect(seen).toEqual([test.state, 'loading', 'ready']);
+    stop();
+    await DatabaseProvider.init();
+    expect(seen).toHaveLength(3);
+  });
+
+  it('a listening fills the lists after a failed read, and a late read does not undo fresher counts', async () => {
+    vi.useFakeTimers();
+    const database = withDays({ '2026-06-15': { yes: 1, no: 0 } });
+    database.unreachable = true;
+    const late = DatabaseProvider.init().catch((error: Error) => error);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await late).toBeInstanceOf(DatabaseUnreachableError);
+    expect(DatabaseProvider.state).toBe('unavailable');
+
+    // The connection is back: the listening brings the counts.
+    const stop = DatabaseProvider.subscribe(
+      () => {},
+      () => {},
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(DatabaseProvider.state).toBe('ready');
+    expect(providerLists().yes).toEqual([['2026-06-15', 1]]);
+
+    // A read started before a live change, and answered after it, leaves the live counts.
+    let answer: (children: { key: string; value: unknown }[]) => void = () => {};
+    vi.spyOn(database, 'read').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const reading = DatabaseProvider.init();
+    database.set('days/2026-06-15/yes', 5);
+    answer([{ key: '2026-06-15', value: { yes: 1, no: 0 } }]);
+    await reading;
+    expect(providerLists().yes).toEqual([['2026-06-15', 5]]);
+    expect(DatabaseProvider.state).toBe('ready');
+    stop();
+  });
+
+  it('an empty tree makes the lists ready, with no days', async () => {
+    withDays(null);
+    const stop = DatabaseProvider.subscribe(
+      () => {},
+      () => {},
+    );
+    await delivered();
+    expect(DatabaseProvider.state).toBe('ready');
+    expect(providerLists()).toEqual({ yes: [], no: [] });
+    stop();
+  });
+});
+
+describe('DatabaseProvider.vote and the pending votes', () => {
+  let fakes: FakePlatform;
+
+  /** The settings loaded from `stored`, the database with `days`, the clock at NOW. */
+  async function voter(stored: Record<string, string> = {}, days: Record<string, unknown> = {}) {
+    fakes = installFakePlatform({ now: NOW, stored, database: { days } });
+    DatabaseProvider.reset();
+    SharedPreferencesProvider.reset();
+    await SharedPreferencesProvider.load();
+    return fakes.realtimeDatabase;
+  }
+
+  const pendingStored = async () => {
+    await fakes.preferences.flush();
+    return fakes.storage.data.get('pendingVotes');
+  };
+
+  it('keeps a vote in the settings store until the database has it, then lets it go', async () => {
+    const database = await voter();
+    let acknowledge = () => {};
+    const write = vi
+      .spyOn(database, 'increment')
+      .mockReturnValue(new Promise<void>((resolve) => (acknowledge = resolve)));
+    const voted = DatabaseProvider.vote(true);
+    expect(write).toHaveBeenCalledExactlyOnceWith('days/2026-06-15/yes');
+    expect(JSON.parse((await pendingStored()) ?? '')).toEqual([{ day: '2026-06-15', yes: true }]);
+
+    acknowledge();
+    await voted;
+    expect(await pendingStored()).toBeUndefined();
+    expect(SharedPreferencesProvider.pendingVotes).toEqual([]);
+  });
+
+  it('sends a vote kept from an earlier run under its own day, once, and forgets it when it is counted', async () => {
+    const database = await voter(
+      { pendingVotes: JSON.stringify([{ day: '2026-06-14', yes: false }]) },
+      { '2026-06-14': { no: 3 } },
+    );
+    DatabaseProvider.sendPendingVotes();
+    DatabaseProvider.sendPendingVotes();
+    await vi.waitFor(async () => expect(await pendingStored()).toBeUndefined());
+    expect(database.increments).toEqual(['days/2026-06-14/no']);
+    expect(database.tree).toEqual({ days: { '2026-06-14': { no: 4 } } });
+    DatabaseProvider.sendPendingVotes();
+    expect(database.increments).toHaveLength(1);
+  });
+
+  it('lets a refused vote go, so that it is not sent at every start, and passes the refusal on', async () => {
+    const database = await voter();
+    database.failure = new Error('permission_denied');
+    await expect(DatabaseProvider.vote(false)).rejects.toThrow('permission_denied');
+    expect(await pendingStored()).toBeUndefined();
+  });
+
+  it('keeps every vote not yet counted, one a day, when several days pass without the database', async () => {
+    const database = await voter({ pendingVotes: JSON.stringify([{ day: '2026-06-13', yes: true }]) });
+    vi.spyOn(database, 'increment').mockReturnValue(new Promise(() => {}));
+    void DatabaseProvider.vote(false);
+    expect(JSON.parse((await pendingStored()) ?? '')).toEqual([
+      { day: '2026-06-13', yes: true },
+      { day: '2026-06-15', yes: false },
+    ]);
   });
 });
 

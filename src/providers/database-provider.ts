@@ -1,6 +1,7 @@
 import { ShortPantsData } from '../models/short-pants-data';
 import { platform } from '../platform';
 import type { DatabaseChild, KeyRange } from '../platform/realtime-database';
+import { type PendingVote, SharedPreferencesProvider } from './shared-preferences-provider';
 
 export { DatabaseUnreachableError } from '../platform/realtime-database';
 
@@ -25,6 +26,12 @@ export interface DayVotes {
   no: number;
 }
 
+/**
+ * Whether the chart's lists hold the database's counts: `loading` until the start-up read or a listening
+ * brought them, `ready` from then on, `unavailable` when the start-up read failed and nothing came since.
+ */
+export type VoteDataState = 'loading' | 'ready' | 'unavailable';
+
 /** The two point lists of the vote chart: always the same days in the same order, oldest first. */
 export interface VoteLists {
   readonly yesData: readonly ShortPantsData[];
@@ -35,37 +42,92 @@ export interface VoteLists {
  * The community vote: the counter tree in the realtime database and the chart's two point lists,
  * process-wide. Only the days of the chart are read and followed (`chartRange`), so that keys outside
  * them neither show nor travel. `init` fills the lists at start-up, a home screen keeps them current
- * through `subscribe`, and `increment` counts one answer under the voter's local date.
+ * through `subscribe`, and `vote` counts one answer under the voter's local date, kept in the settings
+ * store until the database has acknowledged it.
  */
 export class DatabaseProvider {
   /** Yes counts per day, oldest first. */
   static yesData: readonly ShortPantsData[] = [];
   /** No counts per day, oldest first; the same days as `yesData`. */
   static noData: readonly ShortPantsData[] = [];
+  /** Whether the lists hold the database's counts yet; `watchState` tells of each change. */
+  static state: VoteDataState = 'loading';
+  private static _stateWatchers = new Set<() => void>();
+  /** Counts the replacements of the lists, so that a read can tell whether fresher counts came meanwhile. */
+  private static _listsVersion = 0;
+  /** The days of the pending votes on their way to the database in this process. */
+  private static _sending = new Set<string>();
 
   /**
-   * The start-up read: replaces both lists with the days of the chart's range. A failed read rejects and
-   * leaves the lists as they were; so does a read that takes longer than `limitMs`
-   * (`DatabaseUnreachableError`).
+   * The start-up read: replaces both lists with the days of the chart's range, unless a listening brought
+   * fresher counts meanwhile. `state` is `loading` while it runs. A failed read rejects, leaves the lists as
+   * they were and makes `state` `unavailable` (unless counts came meanwhile); so does a read that takes
+   * longer than `limitMs` (`DatabaseUnreachableError`).
    */
   static async init(limitMs = INIT_READ_LIMIT_MS): Promise<void> {
+    DatabaseProvider._setState('loading');
+    const version = DatabaseProvider._listsVersion;
     const range = DatabaseProvider.chartRange(platform.clock.now());
-    const children = await platform.realtimeDatabase.read(range, limitMs);
-    DatabaseProvider._setLists(DatabaseProvider.lastDays(DatabaseProvider.readDays(children)));
+    let children: DatabaseChild[];
+    try {
+      children = await platform.realtimeDatabase.read(range, limitMs);
+    } catch (error) {
+      if (version === DatabaseProvider._listsVersion) DatabaseProvider._setState('unavailable');
+      throw error;
+    }
+    if (version === DatabaseProvider._listsVersion) {
+      DatabaseProvider._setLists(DatabaseProvider.lastDays(DatabaseProvider.readDays(children)));
+    }
+    DatabaseProvider._setState('ready');
   }
 
-  /** Adds one answer (true: yes) to today's counter on the server; resolves once the server accepted it. */
-  static increment(yes: boolean): Promise<void> {
-    const day = DatabaseProvider.dayKey(platform.clock.now());
+  /**
+   * Adds one answer (true: yes) to the counter of `day` (today by default) on the server; resolves once the
+   * server accepted it.
+   */
+  static increment(yes: boolean, day = DatabaseProvider.dayKey(platform.clock.now())): Promise<void> {
     return platform.realtimeDatabase.increment(`${COUNTER_PATH}/${day}/${yes ? 'yes' : 'no'}`);
   }
 
   /**
+   * Counts one answer (true: yes) under today's date. The vote is kept in the settings store
+   * (`SharedPreferencesProvider.pendingVotes`) until the database has acknowledged or refused it, so that a
+   * vote that could not be delivered before the app was closed goes out at the next start
+   * (`sendPendingVotes`). Resolves as the write does.
+   */
+  static vote(yes: boolean): Promise<void> {
+    const vote: PendingVote = { day: DatabaseProvider.dayKey(platform.clock.now()), yes };
+    const P = SharedPreferencesProvider;
+    P.pendingVotes = [...P.pendingVotes.filter((kept) => kept.day !== vote.day), vote];
+    P.save();
+    return DatabaseProvider._send(vote);
+  }
+
+  /**
+   * Sends the stored votes that the database has not acknowledged, except those already on their way from
+   * this process. Not waited for; a refused one is left to the app's handling of unhandled rejections.
+   */
+  static sendPendingVotes(): void {
+    for (const vote of SharedPreferencesProvider.pendingVotes) {
+      if (!DatabaseProvider._sending.has(vote.day)) void DatabaseProvider._send(vote);
+    }
+  }
+
+  /** Calls `listener` after each change of `state`; returns the function that stops it. */
+  static watchState(listener: () => void): () => void {
+    DatabaseProvider._stateWatchers.add(listener);
+    return () => {
+      DatabaseProvider._stateWatchers.delete(listener);
+    };
+  }
+
+  /**
    * Follows the chart's days live. The first value of each listening is a fresh read that replaces both
-   * lists; each later one updates them with `latestDayStep`. Whenever that changes the lists, `onChange`
-   * gets the new ones. A failed listen goes to `onError` and is made again after a pause that doubles with
-   * each failure in a row, from `RESUBSCRIBE_FIRST_DELAY_MS` up to `RESUBSCRIBE_MAX_DELAY_MS`: the database
-   * client drops a listener for good once its listen failed. Returns the function that stops all of it.
+   * lists (and makes `state` `ready`); each later one updates them with `latestDayStep`. Whenever that
+   * changes the lists, `onChange` gets the new ones. A failed listen goes to `onError` and is made again
+   * after a pause that doubles with each failure in a row, from `RESUBSCRIBE_FIRST_DELAY_MS` up to
+   * `RESUBSCRIBE_MAX_DELAY_MS`: the database client drops a listener for good once its listen failed.
+   * Returns the function that stops all of it.
    */
   static subscribe(onChange: (lists: VoteLists) => void, onError: (error: Error) => void): () => void {
     let stopListening: (() => void) | undefined;
@@ -84,9 +146,10 @@ export class DatabaseProvider {
             ? DatabaseProvider.lastDays(days)
             : DatabaseProvider.latestDayStep(current, days);
           fresh = false;
-          if (sameLists(next, current)) return;
-          DatabaseProvider._setLists(next);
-          onChange(next);
+          const changed = !sameLists(next, current);
+          if (changed) DatabaseProvider._setLists(next);
+          DatabaseProvider._setState('ready');
+          if (changed) onChange(next);
         },
         (error) => {
           stopListening = undefined;
@@ -173,12 +236,33 @@ export class DatabaseProvider {
   /** Back to the start values (tests). */
   static reset(): void {
     DatabaseProvider._setLists({ yesData: [], noData: [] });
+    DatabaseProvider.state = 'loading';
+    DatabaseProvider._stateWatchers.clear();
+    DatabaseProvider._sending.clear();
   }
 
   /** Replaces both lists in one step, so that they never hold different days. */
   private static _setLists(lists: VoteLists): void {
     DatabaseProvider.yesData = lists.yesData;
     DatabaseProvider.noData = lists.noData;
+    DatabaseProvider._listsVersion++;
+  }
+
+  private static _setState(state: VoteDataState): void {
+    if (DatabaseProvider.state === state) return;
+    DatabaseProvider.state = state;
+    for (const listener of [...DatabaseProvider._stateWatchers]) listener();
+  }
+
+  /** Writes `vote`; once the database has settled it either way, it leaves the settings store. */
+  private static _send(vote: PendingVote): Promise<void> {
+    DatabaseProvider._sending.add(vote.day);
+    return DatabaseProvider.increment(vote.yes, vote.day).finally(() => {
+      DatabaseProvider._sending.delete(vote.day);
+      const P = SharedPreferencesProvider;
+      P.pendingVotes = P.pendingVotes.filter((kept) => kept.day !== vote.day);
+      P.save();
+    });
   }
 }
 

@@ -29,9 +29,10 @@ async function loadWith(stored: Record<string, string>, now = NOW) {
 /** The settings as plain data, for comparing. */
 function fields() {
   const { model, language, locationType, location, filterStrength, topScore } = Prefs;
-  const { darkMode, celcius, notifications, canVoteIn, notificationTime } = Prefs;
+  const { darkMode, celcius, notifications, canVoteIn, notificationTime, modelQuery, pendingVotes } = Prefs;
   return {
     model,
+    modelQuery,
     language,
     locationType,
     location,
@@ -42,6 +43,7 @@ function fields() {
     notifications,
     canVoteIn,
     notificationTime,
+    pendingVotes,
   };
 }
 
@@ -67,6 +69,8 @@ describe('SharedPreferencesProvider.load', () => {
       notifications: true,
       canVoteIn: NOW,
       notificationTime: { hour: 7, minute: 0 },
+      modelQuery: undefined,
+      pendingVotes: [],
     });
   });
 
@@ -184,11 +188,39 @@ describe('SharedPreferencesProvider.load', () => {
     ['model', '{not json', 'model', undefined],
     ['model', '{"createdAt":"soon"}', 'model', undefined],
     ['model', '42', 'model', undefined],
+    ['pendingVotes', 'not json', 'pendingVotes', []],
+    ['pendingVotes', '{"day":"2026-06-15","yes":true}', 'pendingVotes', []],
+    ['pendingVotes', '[{"day":"15 June","yes":true}]', 'pendingVotes', []],
+    ['pendingVotes', '[{"day":"2026-06-15","yes":"yes"}]', 'pendingVotes', []],
   ])('treats a stored %s of %j as absent', async (key, raw, field, expected) => {
     const fakes = await loadWith({ [key]: raw, language: 'fr' });
     expect(fields()[field as keyof ReturnType<typeof fields>]).toEqual(expected);
     expect(Prefs.language).toBe('fr');
     expect(fakes.storage.data.get(key)).toBe(raw);
+  });
+});
+
+describe('SharedPreferencesProvider.storedModel', () => {
+  it('gives the stored record whatever its age, and changes nothing', async () => {
+    const model = cachedModel(NOW - 5 * 3600_000);
+    const fakes = await loadWith({ model, modelQuery: 'Delft' });
+    expect(Prefs.model).toBeUndefined();
+    expect(Prefs.storedModel()?.createdAt).toBe(NOW - 5 * 3600_000);
+    expect(Prefs.modelQuery).toBe('Delft');
+    expect(Prefs.model).toBeUndefined();
+    expect(fakes.storage.data.get('model')).toBe(model);
+  });
+
+  it.each([
+    ['no record', {}],
+    ['a record that cannot be read', { model: '{not json' }],
+    [
+      'a record with a list no fetch makes',
+      { model: JSON.stringify({ ...JSON.parse(cachedModel(NOW)), dailyForecast: [] }) },
+    ],
+  ])('gives none for %s', async (_, stored) => {
+    await loadWith(stored);
+    expect(Prefs.storedModel()).toBeUndefined();
   });
 });
 
@@ -212,6 +244,11 @@ describe('SharedPreferencesProvider.save', () => {
       notificationTime: { hour: 18, minute: 5 },
       language: 'ar',
       model: WeatherModel.fromJson(JSON.parse(model)),
+      modelQuery: '52.0907,5.1214',
+      pendingVotes: [
+        { day: '2026-06-14', yes: true },
+        { day: '2026-06-15', yes: false },
+      ],
     });
     Prefs.save();
     await fakes.preferences.flush();
@@ -227,6 +264,8 @@ describe('SharedPreferencesProvider.save', () => {
       notificationTime: '18:5',
       language: 'ar',
       model,
+      modelQuery: '52.0907,5.1214',
+      pendingVotes: '[{"day":"2026-06-14","yes":true},{"day":"2026-06-15","yes":false}]',
     });
 
     const before = fields();
@@ -258,11 +297,20 @@ describe('SharedPreferencesProvider.save', () => {
     ]);
   });
 
+  it('removes the pending votes key once no vote is pending, and writes none before', async () => {
+    const fakes = await loadWith({ pendingVotes: '[{"day":"2026-06-15","yes":true}]' });
+    Prefs.pendingVotes = [];
+    Prefs.save();
+    await fakes.preferences.flush();
+    expect(fakes.storage.data.has('pendingVotes')).toBe(false);
+  });
+
   it('removeLocationSettings removes the place keys and rewrites exactly the others', async () => {
     const fakes = await loadWith({
       locationType: '0',
       location: 'Utrecht',
       model: cachedModel(NOW - 60_000),
+      modelQuery: 'Utrecht',
       topScore: '3',
     });
     expect(Prefs.model).toBeDefined();
@@ -272,6 +320,7 @@ describe('SharedPreferencesProvider.save', () => {
     expect(Prefs.locationType).toBeUndefined();
     expect(Prefs.location).toBeUndefined();
     expect(Prefs.model).toBeUndefined();
+    expect(Prefs.modelQuery).toBeUndefined();
     expect([...fakes.storage.data.keys()].sort()).toEqual(
       [
         'canVoteIn',

@@ -11,6 +11,13 @@ export interface TimeOfDay {
   minute: number;
 }
 
+/** A vote that the realtime database has not acknowledged yet: the day it counts for and the answer. */
+export interface PendingVote {
+  /** The voter's local date of the vote, "yyyy-MM-dd", as the counter tree keys it. */
+  readonly day: string;
+  readonly yes: boolean;
+}
+
 /** How long a cached weather record stays usable. */
 export const MODEL_MAX_AGE_MS = 30 * 60 * 1000;
 /** How far a record's `createdAt` may lie ahead of the clock and still count: clocks differ a little. */
@@ -37,6 +44,10 @@ export const PreferenceKeys = {
   notificationTime: 'notificationTime',
   language: 'language',
   model: 'model',
+  /** The location query the stored record was fetched for; the record's own stored form has no place for it. */
+  modelQuery: 'modelQuery',
+  /** Votes not yet acknowledged by the database, as a JSON list of `PendingVote`; absent when there are none. */
+  pendingVotes: 'pendingVotes',
 } as const;
 
 const DEFAULTS = {
@@ -59,6 +70,8 @@ const DEFAULTS = {
 export class SharedPreferencesProvider {
   private static _preferences: PreferenceStore | undefined;
   static model: WeatherModel | undefined;
+  /** The location query the stored record was fetched for; none for a record stored without it. */
+  static modelQuery: string | undefined;
   private static _languages: readonly string[] | undefined;
   static language = DEFAULTS.language;
   static locationType: LocationType | undefined;
@@ -71,6 +84,8 @@ export class SharedPreferencesProvider {
   /** Moment (ms since the epoch) from which the user may vote again. */
   static canVoteIn: number | undefined;
   static notificationTime: TimeOfDay = { ...DEFAULTS.notificationTime };
+  /** Votes made on this device that the database has not acknowledged yet, oldest first. */
+  static pendingVotes: readonly PendingVote[] = [];
 
   /** The offered language codes; set once at start-up, never stored. */
   static get languages(): readonly string[] {
@@ -118,12 +133,29 @@ export class SharedPreferencesProvider {
       ) ?? P.notificationTime;
     P.language = read(PreferenceKeys.language, () => store.getString(PreferenceKeys.language)) ?? P.language;
 
-    const model = read(PreferenceKeys.model, () =>
-      WeatherModel.fromJson(JSON.parse(store.getString(PreferenceKeys.model) ?? '')),
-    );
-    // A record that is not fresh, or whose lists no fetch could have made, is forgotten; its key stays
-    // until the next save with a record.
-    if (model?.hasForecastLengths() && isModelFresh(model, platform.clock.now())) P.model = model;
+    // A record that is not fresh is forgotten; its key stays until the next save with a record.
+    const model = P.storedModel();
+    if (model && isModelFresh(model, platform.clock.now())) P.model = model;
+    P.modelQuery = read(PreferenceKeys.modelQuery, () => store.getString(PreferenceKeys.modelQuery));
+    P.pendingVotes =
+      read(PreferenceKeys.pendingVotes, () =>
+        parsePendingVotes(store.getString(PreferenceKeys.pendingVotes) ?? ''),
+      ) ?? [];
+  }
+
+  /**
+   * The record under "model" as it is stored, whatever its age; none when there is none, or when it cannot
+   * be read or holds lists that no fetch could have made. Changes nothing.
+   */
+  static storedModel(): WeatherModel | undefined {
+    const store = SharedPreferencesProvider._preferences;
+    if (!store?.containsKey(PreferenceKeys.model)) return undefined;
+    try {
+      const model = WeatherModel.fromJson(JSON.parse(store.getString(PreferenceKeys.model) ?? ''));
+      return model.hasForecastLengths() ? model : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   /**
@@ -153,6 +185,13 @@ export class SharedPreferencesProvider {
     store.setString(PreferenceKeys.notificationTime, formatTimeOfDay(P.notificationTime));
     store.setString(PreferenceKeys.language, P.language);
     if (P.model !== undefined) store.setString(PreferenceKeys.model, JSON.stringify(P.model.toJson()));
+    if (P.modelQuery !== undefined) store.setString(PreferenceKeys.modelQuery, P.modelQuery);
+    // Unlike the other keys, removed once nothing is pending: a vote left in it would be sent again.
+    if (P.pendingVotes.length > 0) {
+      store.setString(PreferenceKeys.pendingVotes, JSON.stringify(P.pendingVotes));
+    } else if (store.containsKey(PreferenceKeys.pendingVotes)) {
+      store.remove(PreferenceKeys.pendingVotes);
+    }
   }
 
   /**
@@ -176,16 +215,18 @@ export class SharedPreferencesProvider {
     SharedPreferencesProvider.save();
   }
 
-  /** Forgets the place and the cached record, removes their keys, then rewrites the rest. */
+  /** Forgets the place and the cached record with its query, removes their keys, then rewrites the rest. */
   static removeLocationSettings(): void {
     const store = SharedPreferencesProvider._preferences;
     if (!store) throw new Error('SharedPreferencesProvider.removeLocationSettings called before load');
     SharedPreferencesProvider.locationType = undefined;
     SharedPreferencesProvider.location = undefined;
     SharedPreferencesProvider.model = undefined;
+    SharedPreferencesProvider.modelQuery = undefined;
     store.remove(PreferenceKeys.locationType);
     store.remove(PreferenceKeys.location);
     store.remove(PreferenceKeys.model);
+    store.remove(PreferenceKeys.modelQuery);
     SharedPreferencesProvider.save();
   }
 
@@ -207,6 +248,7 @@ export class SharedPreferencesProvider {
     P._preferences = undefined;
     P._languages = undefined;
     P.model = undefined;
+    P.modelQuery = undefined;
     P.language = DEFAULTS.language;
     P.locationType = undefined;
     P.location = undefined;
@@ -217,6 +259,7 @@ export class SharedPreferencesProvider {
     P.notifications = DEFAULTS.notifications;
     P.canVoteIn = undefined;
     P.notificationTime = { ...DEFAULTS.notificationTime };
+    P.pendingVotes = [];
   }
 }
 
@@ -235,4 +278,19 @@ export function parseTimeOfDay(text: string): TimeOfDay {
 /** 07:05 → "7:5": hour and minute without leading zeros. */
 export function formatTimeOfDay(time: TimeOfDay): string {
   return `${time.hour}:${time.minute}`;
+}
+
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The stored list of pending votes. Throws on anything but a JSON list of days with their answers. */
+export function parsePendingVotes(text: string): PendingVote[] {
+  const list: unknown = JSON.parse(text);
+  if (!Array.isArray(list)) throw new Error('Unreadable pending votes');
+  return list.map((item: unknown) => {
+    const { day, yes } = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
+    if (typeof day !== 'string' || !DAY_KEY.test(day) || typeof yes !== 'boolean') {
+      throw new Error('Unreadable pending vote');
+    }
+    return { day, yes };
+  });
 }

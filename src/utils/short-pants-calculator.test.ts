@@ -42,6 +42,16 @@ describe('StringUtils.addLeadingZeroIfNeeded', () => {
   ])('%i → %s', (n, text) => expect(StringUtils.addLeadingZeroIfNeeded(n)).toBe(text));
 });
 
+describe('StringUtils.clockTime', () => {
+  it.each([
+    ['2026-06-15T07:05:00', '07:05'],
+    ['2026-06-15T00:00:59', '00:00'],
+    ['2026-06-15T23:59:00', '23:59'],
+    // Local time in Amsterdam, not UTC: 12:30 UTC in summer.
+    ['2026-06-15T12:30:00Z', '14:30'],
+  ])('%s → %s', (moment, text) => expect(StringUtils.clockTime(new Date(moment).getTime())).toBe(text));
+});
+
 describe('StringUtils.decimalText', () => {
   it.each([
     [40, '40.0'],

@@ -25,4 +25,11 @@ export const StringUtils = {
   addLeadingZeroIfNeeded(n: number): string {
     return n > 9 ? String(n) : `0${n}`;
   },
+
+  /** The device-local time of day of a moment (ms since the epoch) as "HH:MM", 24-hour, Western digits. */
+  clockTime(ms: number): string {
+    const date = new Date(ms);
+    const pad = StringUtils.addLeadingZeroIfNeeded;
+    return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  },
 };

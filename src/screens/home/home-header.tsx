@@ -6,14 +6,20 @@ import type { WeatherModel } from '../../models/weather-model';
 import { StringUtils } from '../../utils/string-utils';
 import { InfoRow } from '../../widgets/rows/info-row';
 import { H1 } from '../../widgets/text/h1';
+import { PTiny } from '../../widgets/text/p-tiny';
 import { ShareButton } from './share-button';
 
 /** The temperature row's number alone does not say which temperature it is; its icon is named after it. */
 const MAX_TEMPERATURE_KEY = '_accessibility.max_temperature';
+const OFFLINE_KEY = '_screens._home_screen.offline';
+/** The offline line starts under the place's text: past the row's icon (28) and gap (8). */
+const OFFLINE_INDENT = 36;
 
 export interface HomeHeaderProps {
   model: WeatherModel;
   shortPants: boolean;
+  /** The record is an old one, shown because no forecast could be fetched: say so, with its time. */
+  offline?: boolean;
   /** The row at the foot of the block, which the bottom margin (following the expansion) lifts. */
   footRef?: Ref<HTMLDivElement>;
   /** The buttons at the start of that row (settings); sharing sits at its end. */
@@ -24,7 +30,7 @@ export interface HomeHeaderProps {
  * The top half of the home screen, inside the safe area: the title, the place, today's chance of rain and
  * today's maximum temperature, on the dark background in the light colour.
  */
-export function HomeHeader({ model, shortPants, footRef, buttons }: HomeHeaderProps) {
+export function HomeHeader({ model, shortPants, offline = false, footRef, buttons }: HomeHeaderProps) {
   const light = AppColors.shortPantsLightColor(shortPants);
   const today = model.dailyForecast[0];
   return (
@@ -48,6 +54,15 @@ export function HomeHeader({ model, shortPants, footRef, buttons }: HomeHeaderPr
         color={light}
         testId="home-place"
       />
+      {offline && (
+        <div style={{ marginInlineStart: OFFLINE_INDENT, marginBottom: 4 }}>
+          <PTiny
+            text={translate(OFFLINE_KEY, { time: StringUtils.clockTime(model.createdAt) })}
+            color={light}
+            testId="home-offline"
+          />
+        </div>
+      )}
       {today && (
         <>
           <InfoRow

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { translationAssets } from '../../i18n/testing';
-import { setUpTranslation } from '../../i18n/translation';
+import { changeLanguage, setUpTranslation } from '../../i18n/translation';
 import { TranslationRoot } from '../../i18n/translation-root';
 import { weatherModel } from '../../models/test-fixtures';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
@@ -103,10 +103,10 @@ afterEach(() => {
   delete (Element.prototype as Partial<Element>).animate;
 });
 
-function showHome(weather = model()) {
+function showHome(weather = model(), offline?: boolean) {
   render(
     <TranslationRoot>
-      <AppNavigation initialScreen={<HomeScreen model={weather} />} />
+      <AppNavigation initialScreen={<HomeScreen model={weather} offline={offline} />} />
     </TranslationRoot>,
   );
   return {
@@ -129,6 +129,26 @@ describe('the header', () => {
     expect(screen.getByTestId('home-place').textContent).toBe('Utrecht | Netherlands');
     expect(screen.getByTestId('home-rain').textContent).toBe('40.0% chance of rain');
     expect(screen.getByTestId('home-max-temperature').textContent).toBe('24.5°C');
+  });
+
+  it.each([
+    ['en', 'offline — updated 12:00'],
+    ['ar', 'غير متصل — آخر تحديث 12:00'],
+  ])(
+    'says under the place that a last known record is offline, with its time (%s)',
+    async (language, text) => {
+      await changeLanguage(language);
+      showHome(model(), true);
+      const line = screen.getByTestId('home-offline');
+      expect(line.textContent).toBe(text);
+      // Right under the place row.
+      expect(screen.getByTestId('home-place').nextElementSibling?.contains(line)).toBe(true);
+    },
+  );
+
+  it('has no offline line for a record just fetched or fresh from the cache', () => {
+    showHome(model());
+    expect(screen.queryByTestId('home-offline')).toBeNull();
   });
 
   it('names what the temperature is, and holds the one heading of the screen, inside its main landmark', () => {

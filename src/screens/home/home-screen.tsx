@@ -26,6 +26,8 @@ import { incrementCounter, useCounterSubscription } from './vote-counter';
 export interface HomeScreenProps {
   /** The weather record to show; a new forecast means a new home screen. */
   model: WeatherModel;
+  /** The record is the last known one, chosen because no forecast could be fetched. */
+  offline?: boolean;
 }
 
 const Gap = ({ height }: { height: number }) => <div style={{ height, flex: 'none' }} />;
@@ -35,7 +37,7 @@ const Gap = ({ height }: { height: number }) => <div style={{ height, flex: 'non
  * the light panel with the arrow, the figure, the present condition and the forecast panels. Scrolling
  * raises the panel over the header; the arrow does the same in one move.
  */
-export function HomeScreen({ model }: HomeScreenProps) {
+export function HomeScreen({ model, offline = false }: HomeScreenProps) {
   const language = useLanguage();
   const [revision, setRevision] = useState(0);
   const rerender = useCallback(() => setRevision((value) => value + 1), []);
@@ -130,6 +132,7 @@ export function HomeScreen({ model }: HomeScreenProps) {
         footRef={headerFoot}
         model={model}
         shortPants={shortPants}
+        offline={offline}
         buttons={<SettingsEntry model={model} shortPants={shortPants} onUpdate={rerender} />}
       />
       <section

@@ -25,16 +25,16 @@ describe('incrementCounter', () => {
     ['the day of the spring-forward night', new Date(2026, 2, 29, 0, 30), new Date(2026, 2, 30)],
   ])('on %s closes voting until the next local midnight and saves that', (_, now, midnight) => {
     fakes.clock.time = now.getTime();
-    vi.spyOn(DatabaseProvider, 'increment').mockResolvedValue();
+    vi.spyOn(DatabaseProvider, 'vote').mockResolvedValue();
     incrementCounter(true);
     expect(SharedPreferencesProvider.canVoteIn).toBe(midnight.getTime());
     expect(fakes.preferences.getInt('canVoteIn')).toBe(midnight.getTime());
   });
 
   it.each([true, false])('counts the answer %s without waiting for the database', (yes) => {
-    const increment = vi.spyOn(DatabaseProvider, 'increment').mockReturnValue(new Promise(() => {}));
+    const vote = vi.spyOn(DatabaseProvider, 'vote').mockReturnValue(new Promise(() => {}));
     expect(incrementCounter(yes)).toBeUndefined();
-    expect(increment).toHaveBeenCalledExactlyOnceWith(yes);
+    expect(vote).toHaveBeenCalledExactlyOnceWith(yes);
     expect(SharedPreferencesProvider.canVoteIn).toBeGreaterThan(fakes.clock.now());
   });
 
@@ -45,7 +45,7 @@ describe('incrementCounter', () => {
     });
     // Observed here so that the runner does not see it as unhandled; the app's handler would.
     const seen = write.catch((error: Error) => error.message);
-    vi.spyOn(DatabaseProvider, 'increment').mockReturnValue(write);
+    vi.spyOn(DatabaseProvider, 'vote').mockReturnValue(write);
     incrementCounter(false);
     fail(new Error('permission_denied'));
     expect(await seen).toBe('permission_denied');
@@ -94,6 +94,8 @@ describe('useCounterSubscription', () => {
     FakeIntersectionObserver.onScreen = false;
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     DatabaseProvider.reset();
+    // As once the start-up read is done; its outcome reaching the screen is a case of its own.
+    DatabaseProvider.state = 'ready';
   });
 
   afterEach(() => {
@@ -157,6 +159,59 @@ describe('useCounterSubscription', () => {
     rerender();
     await delivered();
     expect(database.listening).toEqual(today('2026-06-16'));
+  });
+
+  it.each([
+    ['comes', false],
+    ['fails', true],
+  ])('tells the screen when the start-up read %s, with the card on screen or not', async (_, fails) => {
+    DatabaseProvider.reset();
+    const database = fakes.realtimeDatabase;
+    database.tree = { days: { '2026-06-15': { yes: 2 } } };
+    if (fails) database.failure = new Error('permission_denied');
+    const onEvent = vi.fn();
+    const { unmount } = renderHook(() => useCounterSubscription(card, onEvent));
+    const init = DatabaseProvider.init().catch(() => {});
+    expect(DatabaseProvider.state).toBe('loading');
+    await act(() => init);
+    expect(DatabaseProvider.state).toBe(fails ? 'unavailable' : 'ready');
+    expect(onEvent).toHaveBeenCalledTimes(1);
+    unmount();
+    await DatabaseProvider.init().catch(() => {});
+    expect(onEvent).toHaveBeenCalledTimes(1);
+  });
+
+  it('fills the chart from the listening once the connection is back after a failed start-up read', async () => {
+    vi.useFakeTimers();
+    DatabaseProvider.reset();
+    const database = fakes.realtimeDatabase;
+    database.tree = { days: { '2026-06-15': { yes: 2, no: 1 } } };
+    database.unreachable = true;
+    const onEvent = vi.fn();
+    // The listening of an unreachable database says nothing until the database can be reached.
+    const listen = database.listen.bind(database);
+    const held: (() => void)[] = [];
+    vi.spyOn(database, 'listen').mockImplementation((range, onValue, onError) => {
+      let stop = () => {};
+      held.push(() => {
+        stop = listen(range, onValue, onError);
+      });
+      return () => stop();
+    });
+    renderHook(() => useCounterSubscription(card, onEvent));
+    FakeIntersectionObserver.show(true);
+    const init = DatabaseProvider.init().catch(() => {});
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    await init;
+    expect(DatabaseProvider.state).toBe('unavailable');
+    expect(onEvent).toHaveBeenCalledTimes(1);
+
+    database.unreachable = false;
+    for (const connect of held) connect();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(DatabaseProvider.state).toBe('ready');
+    expect(DatabaseProvider.yesData.map((point) => [point.day, point.votes])).toEqual([['2026-06-15', 2]]);
+    expect(onEvent.mock.calls.length).toBeGreaterThan(1);
   });
 
   it('without IntersectionObserver, follows the counts for as long as the screen lives', () => {

@@ -6,14 +6,15 @@ import { nextLocalMidnight } from '../../utils/next-midnight';
 
 /**
  * Records one answer of the user (true: yes): voting is closed until the next local midnight, the limit
- * is saved, and the answer is counted in the database. Nothing is waited for; the caller re-renders, and
- * the vote card then shows the chart since `canVoteIn` lies in the future. A failed write is not shown
- * and not retried: it goes to the app's handling of unhandled rejections, and the limit stays saved.
+ * is saved, and the answer is counted in the database, kept in the settings store until the database has
+ * it (`DatabaseProvider.vote`). Nothing is waited for; the caller re-renders, and the vote card then shows
+ * the chart since `canVoteIn` lies in the future. A refused write is not shown and not retried: it goes to
+ * the app's handling of unhandled rejections, and the limit stays saved.
  */
 export function incrementCounter(yes: boolean): void {
   SharedPreferencesProvider.canVoteIn = nextLocalMidnight(platform.clock.now());
   SharedPreferencesProvider.save();
-  void DatabaseProvider.increment(yes);
+  void DatabaseProvider.vote(yes);
 }
 
 /** Throws `error` outside of React, so that it reaches the app's handling of uncaught asynchronous errors. */
@@ -27,7 +28,8 @@ export function reportUnhandled(error: Error): void {
  * Follows the vote counts while `card` is on screen, so that a screen nobody looks at costs nothing: the
  * subscription starts when the card comes into view (with a fresh read of the chart's days) and stops when
  * it leaves, and at tear-down. The first render of a new local day sets it up again, for that day's range.
- * Each event that changes `DatabaseProvider.yesData` / `noData` calls the latest `onEvent`, which
+ * Each event that changes `DatabaseProvider.yesData` / `noData`, and each change of
+ * `DatabaseProvider.state` (the start-up read done or failed), calls the latest `onEvent`, which
  * re-renders the screen. Errors of the subscription are left to the app's handling of uncaught errors;
  * the provider follows the counts again by itself. Without `IntersectionObserver` the card counts as
  * always on screen.
@@ -38,6 +40,8 @@ export function useCounterSubscription(card: RefObject<Element | null>, onEvent:
   useLayoutEffect(() => {
     latest.current = onEvent;
   });
+  // The start does not wait for the start-up read: the screen learns of its outcome here, on screen or not.
+  useEffect(() => DatabaseProvider.watchState(() => latest.current()), []);
   const today = DatabaseProvider.dayKey(platform.clock.now());
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new day needs a subscription to its own range.
   useEffect(() => {

@@ -16,7 +16,11 @@ import { HINTS_ASSET } from './splash-hints';
 import { SplashScreen } from './splash-screen';
 
 vi.mock('../home/home-screen', () => ({
-  HomeScreen: ({ model }: { model: WeatherModel }) => <p data-testid="home-screen">{model.cityName}</p>,
+  HomeScreen: ({ model, offline }: { model: WeatherModel; offline?: boolean }) => (
+    <p data-testid="home-screen" data-offline={offline}>
+      {model.cityName}
+    </p>
+  ),
 }));
 
 const NOW = new Date('2026-06-15T14:20:00').getTime();
@@ -25,7 +29,6 @@ const MESSAGES = {
   placeNotFound: 'We could not find that place.',
   connection: 'No connection to the weather service. Check your internet connection.',
   service: 'The weather service did not answer properly. Please try again later.',
-  voteService: 'The vote service cannot be reached. Check your internet connection and try again.',
   position: 'We could not find your position. Try again, or choose a place yourself.',
   appFiles: 'The app could not read its own files. Try again; if that does not help, reinstall the app.',
 };
@@ -39,6 +42,9 @@ const NOT_FOUND: HttpResponse = {
 };
 
 let fakes: FakePlatform;
+
+/** Keeps the sequence from getting past the notification set-up, so that the splash screen stays. */
+const holdStart = () => vi.spyOn(fakes.notifications, 'initialize').mockReturnValue(new Promise(() => {}));
 
 async function setUp(stored: Record<string, string>, hints = JSON.stringify({ facts: FACTS })) {
   SharedPreferencesProvider.reset();
@@ -83,7 +89,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('SplashScreen, as drawn', () => {
   it('shows the figure, the loader and a fact in the colours of a shorts day', async () => {
     await setUp({ locationType: '0', location: 'Delft' });
-    vi.mocked(DatabaseProvider.init).mockReturnValue(new Promise(() => {}));
+    holdStart();
     vi.spyOn(Math, 'random').mockReturnValue(0.5);
     await renderSplash();
     const splash = screen.getByTestId('splash-screen');
@@ -106,7 +112,7 @@ describe('SplashScreen, as drawn', () => {
 
   it('marks the untranslated facts as English, written in their own direction, in an Arabic interface', async () => {
     await setUp({ locationType: '0', location: 'Delft', language: 'ar' });
-    vi.mocked(DatabaseProvider.init).mockReturnValue(new Promise(() => {}));
+    holdStart();
     await renderSplash();
     await settle();
     expect(fakes.document.direction).toBe('rtl');
@@ -117,7 +123,7 @@ describe('SplashScreen, as drawn', () => {
 
   it('greys the figure and takes the grey scheme in dark mode', async () => {
     await setUp({ locationType: '0', location: 'Delft', darkMode: 'true' });
-    vi.mocked(DatabaseProvider.init).mockReturnValue(new Promise(() => {}));
+    holdStart();
     await renderSplash();
     const splash = screen.getByTestId('splash-screen');
     expect(splash.style.background).toBe('rgb(149, 149, 149)');
@@ -228,10 +234,68 @@ describe('SplashScreen under the launch screen', () => {
   it('takes it away to say why the start stopped', async () => {
     await setUp(cached());
     fakes.launchScreen.showing = true;
-    vi.mocked(DatabaseProvider.init).mockRejectedValue(new Error('Client is offline.'));
+    fakes.tracking.failure = new Error('no prompt');
     await renderSplash();
-    expect(screen.getByRole('alert').textContent).toBe(MESSAGES.voteService);
+    expect(screen.getByRole('alert').textContent).toBe(MESSAGES.appFiles);
     expect(fakes.launchScreen.showing).toBe(false);
+  });
+});
+
+describe('SplashScreen, the last known forecast', () => {
+  /** Settings with a record of `place` fetched at 12:05, two hours and a quarter before NOW. */
+  const withOldRecord = (place: string, language = 'en') => {
+    const model = WeatherModel.fromResponse(forecastResponse({ firstDay: new Date(NOW) }));
+    const record = JSON.stringify({
+      ...model.toJson(),
+      createdAt: new Date('2026-06-15T12:05:00').getTime(),
+    });
+    return { locationType: '0', location: place, model: record, modelQuery: place, language };
+  };
+
+  it('offers it when the forecast cannot be fetched, and opens home with it, offline, the store as it was', async () => {
+    const settings = withOldRecord('Delft');
+    await setUp(settings);
+    fakes.http.handler = () => ({ status: 503, body: '503 Service Unavailable' });
+    await renderSplash();
+    expect(screen.getByRole('alert').textContent).toBe(MESSAGES.service);
+    const choice = screen.getByTestId('splash-last-forecast');
+    expect(choice.textContent).toBe('show the last forecast (from 12:05)');
+    expect(screen.getByTestId('splash-retry')).toBeTruthy();
+    expect(screen.getByTestId('splash-change-place')).toBeTruthy();
+
+    fireEvent.click(choice);
+    await settle();
+    const home = screen.getByTestId('home-screen');
+    expect(home.textContent).toBe('Utrecht');
+    expect(home.dataset.offline).toBe('true');
+    const store = await stored();
+    expect(store.model).toBe(settings.model);
+    expect(store.modelQuery).toBe('Delft');
+    expect(SharedPreferencesProvider.model).toBeUndefined();
+  });
+
+  it.each<[string, Record<string, string>, HttpResponse]>([
+    ['for an unknown place', withOldRecord('Delft'), NOT_FOUND],
+    ['for a record of another place', { ...withOldRecord('Delft'), location: 'Delfzijl' }, FORECAST],
+  ])('does not offer it %s', async (_, settings, answer) => {
+    await setUp(settings);
+    fakes.http.handler = (url) =>
+      url.searchParams.get('q') === 'Delfzijl' ? { status: 503, body: 'Service Unavailable' } : answer;
+    await renderSplash();
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.queryByTestId('splash-last-forecast')).toBeNull();
+  });
+
+  it('says it in the language of the user', async () => {
+    await setUp(withOldRecord('Delft', 'fr'));
+    fakes.http.handler = () => {
+      throw new TypeError('Failed to fetch');
+    };
+    await renderSplash();
+    await settle();
+    expect(screen.getByTestId('splash-last-forecast').textContent).toBe(
+      'afficher les dernières prévisions (de 12:05)',
+    );
   });
 });
 
@@ -257,12 +321,6 @@ describe('SplashScreen, when the start stops', () => {
           throw new TypeError('Failed to fetch');
         }),
       changePlace: true,
-    },
-    {
-      name: 'an unreachable realtime database',
-      kind: 'voteService',
-      breakIt: () => vi.mocked(DatabaseProvider.init).mockRejectedValue(new Error('Client is offline.')),
-      changePlace: false,
     },
     {
       name: 'a missing environment file',
@@ -299,6 +357,14 @@ describe('SplashScreen, when the start stops', () => {
       expect(screen.getByTestId('splash-fact').textContent).toBe('Second fact');
     },
   );
+
+  it('opens home while the vote database cannot be reached', async () => {
+    await setUp({ locationType: '0', location: 'Delft' });
+    vi.mocked(DatabaseProvider.init).mockRejectedValue(new Error('Client is offline.'));
+    await renderSplash();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('home-screen').textContent).toBe('Utrecht');
+  });
 
   it('says it in the language of the user', async () => {
     await setUp({ locationType: '0', location: 'Atlantis', language: 'nl' });

@@ -3,12 +3,15 @@ import { AppColors, toCss } from '../../constants/app-colors';
 import { LocationType } from '../../constants/location-type';
 import { translate } from '../../i18n/translation';
 import { useLanguage } from '../../i18n/translation-root';
+import type { WeatherModel } from '../../models/weather-model';
 import { platform } from '../../platform';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { ImageGrayscaler } from '../../utils/image-grayscaler';
 import { ModalShower } from '../../utils/modal-shower';
 import { ScreenPusher } from '../../utils/screen-pusher';
+import { StringUtils } from '../../utils/string-utils';
 import { useThemeColor } from '../../utils/use-theme-color';
+import { ThreeDotLoader } from '../../widgets/loaders/three-dot-loader';
 import { useNavigation } from '../../widgets/navigation/use-navigation';
 import { AskLocationSheet } from '../../widgets/sheets/ask-location-sheet';
 import { LocationTypeSheet } from '../../widgets/sheets/location-type-sheet';
@@ -18,7 +21,6 @@ import { HINTS_LANGUAGE, pickRandomFact } from './splash-hints';
 import { FAILURE_MESSAGE_KEYS, StartFailure } from './start-failure';
 import { StartFailureCard } from './start-failure-card';
 import { StartSequence, type StartSequenceView } from './start-sequence';
-import { ThreeDotLoader } from './three-dot-loader';
 
 const FIGURE = 'assets/images/yes-man-plain.png';
 const FIGURE_HEIGHT = 300;
@@ -31,6 +33,7 @@ const KEYS = {
   loading: '_accessibility.loading',
   tryAgain: '_screens._splash_screen.try_again',
   changePlace: '_screens._splash_screen.change_place',
+  lastForecast: '_screens._splash_screen.last_forecast',
 } as const;
 
 /** The splash screen always wears the colours of a shorts day. */
@@ -47,7 +50,7 @@ export function SplashScreen() {
   useThemeColor(AppColors.shortPantsDarkColor(SHORT_PANTS));
   const [_fact, setFact] = useState<string>();
   /** Why the sequence stopped; none while it runs or once it is done. */
-  const [failure, setFailure] = useState<Pick<StartFailure, 'kind' | 'concernsPlace'>>();
+  const [failure, setFailure] = useState<Pick<StartFailure, 'kind' | 'concernsPlace' | 'lastKnown'>>();
   const facts = useRef<readonly string[]>([]);
   const running = useRef(false);
   const started = useRef(false);
@@ -57,6 +60,16 @@ export function SplashScreen() {
     if (facts.current.length === 0) return;
     setFact(pickRandomFact(facts.current));
   }, []);
+
+  const openHome = useCallback(
+    (model: WeatherModel, offline = false) => {
+      void ScreenPusher.pushScreen(navigation, <HomeScreen model={model} offline={offline} />, true);
+      // The launch screen pictures this home screen: it goes once the screen has been laid out under
+      // it and painted once, so that the two look the same as it goes.
+      requestAnimationFrame(() => requestAnimationFrame(() => platform.launchScreen.hide()));
+    },
+    [navigation],
+  );
 
   const _load = useCallback(async () => {
     if (running.current) return;
@@ -69,22 +82,21 @@ export function SplashScreen() {
       },
       askLocationType: () => ModalShower.showModalSheetWithStringCallback(navigation, <LocationTypeSheet />),
       askPlaceName: () => ModalShower.showModalSheetWithStringCallback(navigation, <AskLocationSheet />),
-      openHome(model) {
-        void ScreenPusher.pushScreen(navigation, <HomeScreen model={model} />, true);
-        // The launch screen pictures this home screen: it goes once the screen has been laid out under
-        // it and painted once, so that the two look the same as it goes.
-        requestAnimationFrame(() => requestAnimationFrame(() => platform.launchScreen.hide()));
-      },
+      openHome: (model) => openHome(model),
     };
     try {
       await StartSequence._load(view);
     } catch (error) {
       platform.launchScreen.hide();
-      setFailure(error instanceof StartFailure ? error : { kind: 'service', concernsPlace: false });
+      setFailure(
+        error instanceof StartFailure
+          ? error
+          : { kind: 'service', concernsPlace: false, lastKnown: undefined },
+      );
     } finally {
       running.current = false;
     }
-  }, [navigation, setRandomFact]);
+  }, [navigation, openHome, setRandomFact]);
 
   // Once per screen instance, also when effects run twice (strict mode).
   useEffect(() => {
@@ -103,6 +115,13 @@ export function SplashScreen() {
     if (P.locationType === LocationType.automatic) P.setLocationType(LocationType.manual);
     else P.forgetLocation();
     void _load();
+  };
+
+  // The stored record stays as it is: the home screen shows it as it was, marked as offline.
+  const lastKnown = failure?.lastKnown;
+  const showLastForecast = lastKnown && {
+    text: translate(KEYS.lastForecast, { time: StringUtils.clockTime(lastKnown.createdAt) }),
+    onTap: () => openHome(lastKnown, true),
   };
 
   const cardColor = AppColors.shortPantsCardColor(SHORT_PANTS);
@@ -139,6 +158,7 @@ export function SplashScreen() {
           color={AppColors.shortPantsDarkColor(SHORT_PANTS)}
           cycleMs={LOADER_CYCLE_MS}
           label={translate(KEYS.loading)}
+          testId="splash-loader"
         />
       </div>
       <div style={{ flex: 1 }} />
@@ -148,6 +168,7 @@ export function SplashScreen() {
           retryText={translate(KEYS.tryAgain)}
           onRetry={() => void _load()}
           changePlace={canChangePlace ? { text: translate(KEYS.changePlace), onTap: changePlace } : undefined}
+          lastForecast={showLastForecast}
           color={cardColor}
           textColor={cardTextColor}
           buttonColor={cardTextColor}

@@ -335,13 +335,64 @@ describe('StartSequence._load', () => {
     expect(fakes.notifications.calls).toEqual(calls);
   });
 
-  it('stores the record after the fetch and hands it to the home screen', async () => {
+  it('stores the record after the fetch, with the query it was fetched for, and hands it to the home screen', async () => {
     await start({ locationType: '0', location: 'Delft' });
     const view = new FakeView();
     await StartSequence._load(view);
     expect(view.opened).toHaveLength(1);
     expect(SharedPreferencesProvider.model).toBe(view.opened[0]);
-    expect(JSON.parse((await stored()).model ?? '').cityName).toBe('Utrecht');
+    const store = await stored();
+    expect(JSON.parse(store.model ?? '').cityName).toBe('Utrecht');
+    // The record's own stored form has no member for the query: it lies beside it.
+    expect(Object.keys(JSON.parse(store.model ?? ''))).not.toContain('query');
+    expect(store.modelQuery).toBe('Delft');
+  });
+
+  it.each<{ name: string; init: () => Promise<void>; cached: boolean }>([
+    { name: 'a read that never ends, with a fresh record', init: () => new Promise(() => {}), cached: true },
+    { name: 'a read that never ends, with a fetch', init: () => new Promise(() => {}), cached: false },
+    {
+      name: 'a failed read',
+      init: () => Promise.reject(new Error('Client is offline.')),
+      cached: false,
+    },
+  ])('opens home without waiting for the vote counts: $name', async ({ init, cached }) => {
+    await start({ locationType: '0', location: 'Delft', ...(cached ? { model: storedRecord(5) } : {}) });
+    vi.mocked(DatabaseProvider.init).mockImplementation(init);
+    const view = new FakeView();
+    await StartSequence._load(view);
+    expect(DatabaseProvider.init).toHaveBeenCalledTimes(1);
+    expect(view.opened).toHaveLength(1);
+    expect(fakes.http.requests).toHaveLength(cached ? 0 : 1);
+  });
+
+  it('sends the votes the database has not acknowledged, once each while they are on their way', async () => {
+    const pendingVotes = JSON.stringify([
+      { day: '2026-06-14', yes: true },
+      { day: '2026-06-15', yes: false },
+    ]);
+    await start({ locationType: '0', location: 'Delft', pendingVotes, model: storedRecord(5) });
+    vi.mocked(DatabaseProvider.init).mockImplementation(() => new Promise(() => {}));
+    let acknowledge = () => {};
+    const acknowledged = new Promise<void>((resolve) => {
+      acknowledge = resolve;
+    });
+    const increment = vi.spyOn(DatabaseProvider, 'increment').mockReturnValue(acknowledged);
+    const view = new FakeView();
+    await StartSequence._load(view);
+    expect(increment.mock.calls).toEqual([
+      [true, '2026-06-14'],
+      [false, '2026-06-15'],
+    ]);
+    // A second run of the start (try again, a reset place) before the answer sends nothing twice.
+    await StartSequence._load(view);
+    expect(increment).toHaveBeenCalledTimes(2);
+    expect((await stored()).pendingVotes).toBe(pendingVotes);
+
+    acknowledge();
+    await acknowledged;
+    await vi.waitFor(async () => expect((await stored()).pendingVotes).toBeUndefined());
+    expect(SharedPreferencesProvider.pendingVotes).toEqual([]);
   });
 
   it.each([
@@ -395,11 +446,14 @@ describe('StartSequence._load', () => {
       expect(SharedPreferencesProvider.model).toBeDefined();
       const view = new FakeView();
       if (failFirst) {
-        vi.mocked(DatabaseProvider.init).mockRejectedValueOnce(new Error('Client is offline.'));
-        await expect(StartSequence._load(view)).rejects.toMatchObject({ step: 'database' });
+        fakes.tracking.failure = new Error('no prompt');
+        await expect(StartSequence._load(view)).rejects.toMatchObject({ step: 'tracking' });
+        fakes.tracking.failure = undefined;
         fakes.clock.advance(wait * 60_000);
       } else {
-        vi.mocked(DatabaseProvider.init).mockImplementation(async () => fakes.clock.advance(wait * 60_000));
+        vi.spyOn(fakes.notifications, 'initialize').mockImplementation(async () =>
+          fakes.clock.advance(wait * 60_000),
+        );
       }
       await StartSequence._load(view);
       expect(fakes.http.requests).toHaveLength(fetches ? 1 : 0);
@@ -457,14 +511,6 @@ describe('StartSequence._load', () => {
       },
       step: 'notifications',
       kind: 'appFiles',
-    },
-    {
-      name: 'an unreachable realtime database',
-      breakIt: () => {
-        vi.mocked(DatabaseProvider.init).mockRejectedValue(new Error('Client is offline.'));
-      },
-      step: 'database',
-      kind: 'voteService',
     },
     {
       name: 'an unknown place',
@@ -555,6 +601,129 @@ describe('StartSequence._load', () => {
       step: 'location',
       kind: 'position',
     });
+  });
+});
+
+describe('StartSequence._load, the last known forecast', () => {
+  const HOUR = 60;
+  const serviceDown = () => ({ status: 503, body: '503 Service Unavailable' });
+  const noConnection = () => {
+    throw new TypeError('Failed to fetch');
+  };
+  const notFound = () => ({
+    status: 400,
+    body: '{"error":{"code":1006,"message":"No matching location found."}}',
+  });
+
+  it.each<{
+    name: string;
+    stored: Record<string, string>;
+    minutesAgo: number;
+    query?: string;
+    fetch: typeof serviceDown;
+    position?: { latitude: number; longitude: number };
+    offered: boolean;
+  }>([
+    {
+      name: 'the service down, the same place name',
+      stored: { locationType: '0', location: 'Delft' },
+      minutesAgo: 2 * HOUR,
+      query: 'Delft',
+      fetch: serviceDown,
+      offered: true,
+    },
+    {
+      name: 'no connection, a record of yesterday',
+      stored: { locationType: '0', location: 'Delft' },
+      minutesAgo: 20 * HOUR,
+      query: 'Delft',
+      fetch: noConnection,
+      offered: true,
+    },
+    {
+      name: 'the service down, a record of exactly 30 minutes (no longer fresh)',
+      stored: { locationType: '0', location: 'Delft' },
+      minutesAgo: 30,
+      query: 'Delft',
+      fetch: serviceDown,
+      offered: true,
+    },
+    {
+      name: 'an unknown place',
+      stored: { locationType: '0', location: 'Delft' },
+      minutesAgo: 2 * HOUR,
+      query: 'Delft',
+      fetch: notFound,
+      offered: false,
+    },
+    {
+      name: 'a record of another place name',
+      stored: { locationType: '0', location: 'Delft' },
+      minutesAgo: 2 * HOUR,
+      query: 'Den Haag',
+      fetch: serviceDown,
+      offered: false,
+    },
+    {
+      name: 'a record stored without its query',
+      stored: { locationType: '0', location: 'Delft' },
+      minutesAgo: 2 * HOUR,
+      fetch: serviceDown,
+      offered: false,
+    },
+    {
+      name: 'a record from the future',
+      stored: { locationType: '0', location: 'Delft' },
+      minutesAgo: -2 * HOUR,
+      query: 'Delft',
+      fetch: serviceDown,
+      offered: false,
+    },
+    {
+      name: 'the automatic way, 22 km from where the record was fetched',
+      stored: { locationType: '1' },
+      minutesAgo: 2 * HOUR,
+      query: '52.0907,5.1214',
+      position: { latitude: 52.2907, longitude: 5.1214 },
+      fetch: noConnection,
+      offered: true,
+    },
+    {
+      name: 'the automatic way, 28 km from where the record was fetched',
+      stored: { locationType: '1' },
+      minutesAgo: 2 * HOUR,
+      query: '52.0907,5.1214',
+      position: { latitude: 52.3407, longitude: 5.1214 },
+      fetch: noConnection,
+      offered: false,
+    },
+    {
+      name: 'the automatic way, a record of a typed place',
+      stored: { locationType: '1' },
+      minutesAgo: 2 * HOUR,
+      query: 'Utrecht',
+      fetch: noConnection,
+      offered: false,
+    },
+  ])('a failed fetch offers the stored record: $name → $offered', async (test) => {
+    const record = storedRecord(test.minutesAgo);
+    await start({ ...test.stored, model: record, ...(test.query ? { modelQuery: test.query } : {}) });
+    if (test.position) fakes.location.position = test.position;
+    fakes.http.handler = test.fetch;
+    const view = new FakeView();
+    const failure = await StartSequence._load(view).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toMatchObject({ step: 'weather' });
+    const lastKnown = (failure as StartFailure).lastKnown;
+    expect(lastKnown?.toJson()).toEqual(test.offered ? JSON.parse(record) : undefined);
+    expect(view.opened).toEqual([]);
+    // The record stays in the store as it was, and is not taken as the cache.
+    expect(SharedPreferencesProvider.model).toBeUndefined();
+    const store = await stored();
+    expect(store.model).toBe(record);
+    expect(store.modelQuery).toBe(test.query);
   });
 });
 

@@ -9,6 +9,7 @@ import { NotificationProvider } from '../../providers/notification-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { WeatherProvider } from '../../providers/weather-provider';
 import { positionQuery } from '../../utils/location-query';
+import { lastKnownForecast } from './last-known-forecast';
 import { readFacts } from './splash-hints';
 import { StartFailure, type StartStep } from './start-failure';
 
@@ -24,23 +25,34 @@ export interface StartSequenceView {
   openHome(model: WeatherModel): void;
 }
 
+/** Starts the vote counter without waiting for it: the vote card shows its counts, or that they did not come. */
+function startVoteCounter(): void {
+  DatabaseProvider.init().catch(() => {});
+  DatabaseProvider.sendPendingVotes();
+}
+
 /** Registers the widget's background refresh for `location`; not waited for, and a failure stays unseen. */
 function registerWidgetRefresh(location: string): void {
   HomeWidgetProvider.init(location).catch(() => {});
 }
 
-async function step<T>(kind: StartStep, run: () => Promise<T>): Promise<T> {
+async function step<T>(
+  kind: StartStep,
+  run: () => Promise<T>,
+  lastKnown?: () => WeatherModel | undefined,
+): Promise<T> {
   try {
     return await run();
   } catch (error) {
-    throw new StartFailure(kind, error);
+    throw new StartFailure(kind, error, lastKnown);
   }
 }
 
 /**
  * The start sequence of the splash screen, step by step, each waiting for the one before unless said.
  * A failing step ends it with a `StartFailure`; what was settled before (location type, place name)
- * stays stored, the weather record is stored only after a successful fetch.
+ * stays stored, the weather record is stored only after a successful fetch, with the query it was
+ * fetched for. A fetch that fails offers an older record of the same place (`StartFailure.lastKnown`).
  */
 export const StartSequence = {
   async _load(view: StartSequenceView): Promise<void> {
@@ -55,7 +67,7 @@ export const StartSequence = {
     // Renewed at every start, so that the time, the texts and the device's time zone are the latest.
     if (P.notifications) NotificationProvider.register();
     else NotificationProvider.unregister();
-    await step('database', () => DatabaseProvider.init());
+    startVoteCounter();
 
     // Asked now, not when the settings were loaded: this may be a try again, long after.
     const cached = P.freshModel();
@@ -68,8 +80,13 @@ export const StartSequence = {
     platform.launchScreen.hide();
     const query = await step('location', () => StartSequence.getLocation(view));
     registerWidgetRefresh(query);
-    const model = await step('weather', () => WeatherProvider.getWeather(query));
+    const model = await step(
+      'weather',
+      () => WeatherProvider.getWeather(query),
+      () => lastKnownForecast(query, platform.clock.now()),
+    );
     P.model = model;
+    P.modelQuery = query;
     P.save();
     view.openHome(model);
   },

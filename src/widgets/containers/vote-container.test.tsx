@@ -76,13 +76,13 @@ beforeEach(async () => {
     return null;
   });
   DatabaseProvider.reset();
-  Object.assign(
-    DatabaseProvider,
-    days([
+  Object.assign(DatabaseProvider, {
+    state: 'ready',
+    ...days([
       ['2026-06-14', 3, 1],
       ['2026-06-15', 5, 0],
     ]),
-  );
+  });
   vi.spyOn(DatabaseProvider, 'increment').mockResolvedValue();
 });
 
@@ -139,11 +139,59 @@ describe('the vote card', () => {
     render(card(onVote));
     fireEvent.click(screen.getByTestId(button));
     expect(onVote).toHaveBeenCalledExactlyOnceWith(yes);
-    expect(DatabaseProvider.increment).toHaveBeenCalledExactlyOnceWith(yes);
+    expect(DatabaseProvider.increment).toHaveBeenCalledExactlyOnceWith(yes, '2026-12-31');
     expect(SharedPreferencesProvider.canVoteIn).toBe(new Date(2027, 0, 1).getTime());
     expect(screen.getByTestId('vote-chart')).toBeTruthy();
     expect(screen.queryByTestId('vote-yes')).toBeNull();
     expect(chartJs.loaded).toBe(true);
+  });
+});
+
+describe('the vote card before the counts are there', () => {
+  const card = () => <VoteContainer shortPants={true} onVote={() => {}} />;
+
+  it.each<{ name: string; state: 'loading' | 'unavailable'; testId: string; text: string; loader: boolean }>([
+    {
+      name: 'while they load',
+      state: 'loading',
+      testId: 'vote-loading',
+      text: 'votes are loading',
+      loader: true,
+    },
+    {
+      name: 'when they could not be read',
+      state: 'unavailable',
+      testId: 'vote-unavailable',
+      text: "votes can't be loaded right now",
+      loader: false,
+    },
+  ])('says so $name where the chart is due', (test) => {
+    DatabaseProvider.state = test.state;
+    SharedPreferencesProvider.canVoteIn = fakes.clock.now() + 60_000;
+    render(card());
+    expect(screen.getByTestId(test.testId).querySelector('p')?.textContent).toBe(test.text);
+    expect(screen.queryByRole('progressbar', { name: 'Loading' }) !== null).toBe(test.loader);
+    expect(screen.queryByTestId('vote-chart')).toBeNull();
+  });
+
+  it('shows the buttons while voting is open, whatever the state of the counts', () => {
+    DatabaseProvider.state = 'unavailable';
+    SharedPreferencesProvider.canVoteIn = fakes.clock.now() - 1;
+    render(card());
+    expect(screen.getByTestId('vote-yes')).toBeTruthy();
+    expect(screen.queryByTestId('vote-unavailable')).toBeNull();
+  });
+
+  it('goes from loading to the chart once the counts are there', async () => {
+    DatabaseProvider.state = 'loading';
+    SharedPreferencesProvider.canVoteIn = fakes.clock.now() + 60_000;
+    const { rerender } = render(card());
+    expect(screen.getByTestId('vote-loading')).toBeTruthy();
+    DatabaseProvider.state = 'ready';
+    rerender(card());
+    expect(screen.queryByTestId('vote-loading')).toBeNull();
+    const chart = await shownChart();
+    expect(chart.data.labels).toEqual(['2026-06-14', '2026-06-15']);
   });
 });
 

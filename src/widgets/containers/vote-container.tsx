@@ -1,5 +1,5 @@
 import { type Ref, useReducer } from 'react';
-import { AppColors } from '../../constants/app-colors';
+import { AppColors, type Argb } from '../../constants/app-colors';
 import { translate } from '../../i18n/translation';
 import { useLanguage } from '../../i18n/translation-root';
 import { platform } from '../../platform';
@@ -7,6 +7,7 @@ import { DatabaseProvider } from '../../providers/database-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { canVoteNow } from '../../utils/vote-lock';
 import { CustomButton } from '../buttons/custom-button';
+import { ThreeDotLoader } from '../loaders/three-dot-loader';
 import { P } from '../text/p';
 import { PTiny } from '../text/p-tiny';
 import { cardStyle } from './card-style';
@@ -17,7 +18,34 @@ const KEYS = {
   text: '_screens._home_screen._graph.text',
   yes: '_screens._home_screen._graph.yes',
   no: '_screens._home_screen._graph.no',
+  loading: '_screens._home_screen._graph.loading',
+  unavailable: '_screens._home_screen._graph.unavailable',
+  loaderLabel: '_accessibility.loading',
 } as const;
+
+const LOADER_SIZE = 24;
+const LOADER_CYCLE_MS = 1400;
+
+/** The line shown where the chart is due but its counts are not there: loading, or not to be had. */
+function VoteStatus({ loading, color }: { loading: boolean; color: Argb }) {
+  return (
+    <div
+      data-testid={loading ? 'vote-loading' : 'vote-unavailable'}
+      role="status"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '16px 0' }}
+    >
+      <P text={translate(loading ? KEYS.loading : KEYS.unavailable)} color={color} textAlign="center" />
+      {loading && (
+        <ThreeDotLoader
+          size={LOADER_SIZE}
+          color={color}
+          cycleMs={LOADER_CYCLE_MS}
+          label={translate(KEYS.loaderLabel)}
+        />
+      )}
+    </div>
+  );
+}
 
 export interface VoteContainerProps {
   /** Today's verdict, which sets the colours. */
@@ -30,8 +58,10 @@ export interface VoteContainerProps {
 
 /**
  * The vote card: the question with its two answers while the user may vote, else the chart of everybody's
- * answers per day. The choice, the vote lists and the colours are read at every render, so this card is
- * rendered with every render of the home screen (it is cheap: the chart redraws only when its data change).
+ * answers per day, once the database's counts are there (`DatabaseProvider.state`): until then a line
+ * saying they are loading, or that they cannot be loaded. The choice, the vote lists and the colours are
+ * read at every render, so this card is rendered with every render of the home screen (it is cheap: the
+ * chart redraws only when its data change).
  */
 export function VoteContainer({ shortPants, onVote, ref }: VoteContainerProps) {
   useLanguage();
@@ -64,6 +94,8 @@ export function VoteContainer({ shortPants, onVote, ref }: VoteContainerProps) {
             onTap={() => vote(true)}
           />
         </div>
+      ) : DatabaseProvider.state !== 'ready' ? (
+        <VoteStatus loading={DatabaseProvider.state === 'loading'} color={textColor} />
       ) : (
         <VoteChart
           yesData={DatabaseProvider.yesData}

@@ -9,6 +9,7 @@ export interface ThreeDotLoaderProps {
   cycleMs: number;
   /** Accessible name of the progress indicator. */
   label: string;
+  testId?: string;
 }
 
 const KEYFRAMES = 'lumenvelt-three-dot-bounce';
@@ -19,14 +20,14 @@ const STYLE = `@keyframes ${KEYFRAMES} {
 }`;
 
 /** Three dots that bounce one after the other while something loads; still when motion is reduced. */
-export function ThreeDotLoader({ size, color, cycleMs, label }: ThreeDotLoaderProps) {
+export function ThreeDotLoader({ size, color, cycleMs, label, testId }: ThreeDotLoaderProps) {
   const dot = size / 3;
   const still = platform.viewport.prefersReducedMotion();
   return (
     <div
       role="progressbar"
       aria-label={label}
-      data-testid="splash-loader"
+      data-testid={testId}
       style={{
         display: 'flex',
         alignItems: 'flex-end',

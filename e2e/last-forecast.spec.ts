@@ -1,0 +1,88 @@
+import { expect, type Page, test } from '@playwright/test';
+import { failForecast, openHome, settled, storedPreferences, storePreferences } from './support';
+
+const SERVICE_DOWN = 'The weather service did not answer properly. Please try again later.';
+const HOUR = 3600_000;
+
+/** Moves the stored record's fetch back by `ms`, as if it had been fetched that long ago; returns it as stored. */
+async function ageStoredRecord(page: Page, ms: number): Promise<{ text: string; createdAt: number }> {
+  const record = JSON.parse((await storedPreferences(page)).model ?? '');
+  const createdAt = record.createdAt - ms;
+  const text = JSON.stringify({ ...record, createdAt });
+  await page.evaluate((model) => localStorage.setItem('CapacitorStorage.model', model), text);
+  return { text, createdAt };
+}
+
+/** A moment's time of day in the page's own time zone, as "HH:MM". */
+const clockTime = (page: Page, ms: number) =>
+  page.evaluate((moment) => {
+    const date = new Date(moment);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  }, ms);
+
+test('with the forecast service failing and an old record stored, "show the last forecast" opens home with the offline line', async ({
+  page,
+  request,
+}) => {
+  const place = await openHome(page, request, { shorts: true });
+  expect((await storedPreferences(page)).modelQuery).toBe(place);
+  const record = await ageStoredRecord(page, 2 * HOUR);
+  await failForecast(request, { q: place, status: 503 });
+  await page.reload();
+
+  await expect(page.getByRole('alert')).toHaveText(SERVICE_DOWN);
+  const time = await clockTime(page, record.createdAt);
+  const choice = page.getByTestId('splash-last-forecast');
+  await expect(choice).toHaveText(`show the last forecast (from ${time})`);
+  await choice.click();
+  await settled(page, 'home-screen');
+  await expect(page.getByTestId('home-place')).toContainText(place);
+  await expect(page.getByTestId('home-offline')).toHaveText(`offline — updated ${time}`);
+  await expect(page.getByTestId('home-screen')).toHaveAttribute('data-verdict', 'yes');
+  // The record stays as it was stored: the next start fetches again.
+  const stored = await storedPreferences(page);
+  expect(stored.model).toBe(record.text);
+  expect(stored.modelQuery).toBe(place);
+});
+
+test('in another language, the choice and the offline line are translated', async ({ page, request }) => {
+  const place = await openHome(page, request, { shorts: false, preferences: { language: 'nl' } });
+  const record = await ageStoredRecord(page, 5 * HOUR);
+  await page.route('**/v1/forecast.json?**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+
+  const time = await clockTime(page, record.createdAt);
+  await page.getByTestId('splash-last-forecast').click();
+  await settled(page, 'home-screen');
+  await expect(page.getByTestId('home-offline')).toHaveText(`offline — bijgewerkt om ${time}`);
+  await expect(page.getByTestId('home-place')).toContainText(place);
+});
+
+test.describe('the present position', () => {
+  // Somewhere in the North Sea, of this test run alone, so that no other test fails its forecast.
+  const latitude = 54 + Math.floor(Math.random() * 10_000) / 100_000;
+  const longitude = 3 + Math.floor(Math.random() * 10_000) / 100_000;
+  test.use({ geolocation: { latitude, longitude }, permissions: ['geolocation'] });
+
+  for (const { name, kilometres, offered } of [
+    { name: 'a position 10 km north counts as the same place', kilometres: 10, offered: true },
+    { name: 'a position 40 km north does not', kilometres: 40, offered: false },
+  ]) {
+    test(name, async ({ page, context, request }) => {
+      await storePreferences(page, { language: 'en' });
+      await page.goto('/');
+      await page.getByTestId('location-type-automatic').click();
+      await settled(page, 'home-screen');
+      await ageStoredRecord(page, HOUR);
+
+      // A degree of latitude is about 111 km.
+      const moved = { latitude: latitude + kilometres / 111.2, longitude };
+      await context.setGeolocation(moved);
+      await failForecast(request, { q: `${moved.latitude},${moved.longitude}`, status: 503 });
+      await page.reload();
+      await expect(page.getByRole('alert')).toHaveText(SERVICE_DOWN);
+      await expect(page.getByTestId('splash-last-forecast')).toHaveCount(offered ? 1 : 0);
+    });
+  }
+});

@@ -79,7 +79,7 @@ test('with the database down, home opens at once from a fresh record, the vote c
   expect(await forecastRequests(request, place)).toHaveLength(1);
 
   await scrollHomeToBottom(page);
-  await expect(page.getByTestId('vote-loading')).toContainText('votes are loading');
+  await expect(page.getByTestId('vote-loading')).toContainText('Votes are loading');
   await expect(page.getByTestId('vote-loading').getByRole('progressbar')).toBeVisible();
   // The read gives up after its time limit; the clock is moved on until it has.
   const unavailable = page.getByTestId('vote-unavailable');
@@ -89,7 +89,7 @@ test('with the database down, home opens at once from a fresh record, the vote c
       return unavailable.count();
     })
     .toBe(1);
-  await expect(unavailable).toHaveText("votes can't be loaded right now");
+  await expect(unavailable).toHaveText("Votes can't be loaded right now");
   await expect(page.getByTestId('vote-chart')).toHaveCount(0);
 
   // The database is back: the chart comes without a reload, and follows votes live.

@@ -34,11 +34,11 @@ test('with the forecast service failing and an old record stored, "show the last
   await expect(page.getByRole('alert')).toHaveText(SERVICE_DOWN);
   const time = await clockTime(page, record.createdAt);
   const choice = page.getByTestId('splash-last-forecast');
-  await expect(choice).toHaveText(`show the last forecast (from ${time})`);
+  await expect(choice).toHaveText(`Show the last forecast (from ${time})`);
   await choice.click();
   await settled(page, 'home-screen');
   await expect(page.getByTestId('home-place')).toContainText(place);
-  await expect(page.getByTestId('home-offline')).toHaveText(`offline — updated ${time}`);
+  await expect(page.getByTestId('home-offline')).toHaveText(`Offline — updated ${time}`);
   await expect(page.getByTestId('home-screen')).toHaveAttribute('data-verdict', 'yes');
   // The record stays as it was stored: the next start fetches again.
   const stored = await storedPreferences(page);
@@ -55,7 +55,7 @@ test('in another language, the choice and the offline line are translated', asyn
   const time = await clockTime(page, record.createdAt);
   await page.getByTestId('splash-last-forecast').click();
   await settled(page, 'home-screen');
-  await expect(page.getByTestId('home-offline')).toHaveText(`offline — bijgewerkt om ${time}`);
+  await expect(page.getByTestId('home-offline')).toHaveText(`Offline — bijgewerkt om ${time}`);
   await expect(page.getByTestId('home-place')).toContainText(place);
 });
 

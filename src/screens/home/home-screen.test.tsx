@@ -132,7 +132,7 @@ describe('the header', () => {
   });
 
   it.each([
-    ['en', 'offline — updated 12:00'],
+    ['en', 'Offline — updated 12:00'],
     ['ar', 'غير متصل — آخر تحديث 12:00'],
   ])(
     'says under the place that a last known record is offline, with its time (%s)',

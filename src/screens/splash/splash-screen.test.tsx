@@ -259,7 +259,7 @@ describe('SplashScreen, the last known forecast', () => {
     await renderSplash();
     expect(screen.getByRole('alert').textContent).toBe(MESSAGES.service);
     const choice = screen.getByTestId('splash-last-forecast');
-    expect(choice.textContent).toBe('show the last forecast (from 12:05)');
+    expect(choice.textContent).toBe('Show the last forecast (from 12:05)');
     expect(screen.getByTestId('splash-retry')).toBeTruthy();
     expect(screen.getByTestId('splash-change-place')).toBeTruthy();
 
@@ -294,7 +294,7 @@ describe('SplashScreen, the last known forecast', () => {
     await renderSplash();
     await settle();
     expect(screen.getByTestId('splash-last-forecast').textContent).toBe(
-      'afficher les dernières prévisions (de 12:05)',
+      'Afficher les dernières prévisions (de 12:05)',
     );
   });
 });

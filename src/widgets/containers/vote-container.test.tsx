@@ -155,14 +155,14 @@ describe('the vote card before the counts are there', () => {
       name: 'while they load',
       state: 'loading',
       testId: 'vote-loading',
-      text: 'votes are loading',
+      text: 'Votes are loading',
       loader: true,
     },
     {
       name: 'when they could not be read',
       state: 'unavailable',
       testId: 'vote-unavailable',
-      text: "votes can't be loaded right now",
+      text: "Votes can't be loaded right now",
       loader: false,
     },
   ])('says so $name where the chart is due', (test) => {

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LAUNCH_PICTURE_KEY, LAUNCH_SCREEN_ID, settingsFingerprint } from '../src/platform/launch-picture.ts';
+import { LAUNCH_PICTURE_KEY, LAUNCH_SCREEN_ID, type LaunchPicture } from '../src/platform/launch-picture.ts';
 import { launchPicturePlugin, launchPictureScript } from './launch-picture-plugin.ts';
 
 function storePicture(build: string) {
-  localStorage.setItem('CapacitorStorage.model', '{"createdAt":1}');
-  const picture = {
+  const picture: LaunchPicture = {
     build,
-    settings: settingsFingerprint(localStorage),
-    validUntil: Date.now() + 60_000,
     width: innerWidth,
     height: innerHeight,
     lang: 'en',
     dir: 'ltr',
+    shows: '',
+    createdAt: Date.now() - 60_000,
+    validUntil: Date.now() + 60_000,
     html: '<p>pictured</p>',
   };
   localStorage.setItem(LAUNCH_PICTURE_KEY, JSON.stringify(picture));
@@ -30,24 +30,21 @@ beforeEach(() => {
 
 describe('the inline launch picture script', () => {
   it.each([
-    ['as the development server has it', undefined],
-    ['minified, as a build has it', '/assets/app.js'],
-  ])('runs on its own and shows the picture of its own build only, %s', async (_, entry) => {
+    ['as the development server has it', false],
+    ['minified, as a build has it', true],
+  ])('runs on its own and shows the picture of its own build only, %s', async (_, minified) => {
     storePicture('b2');
-    runInPage(await launchPictureScript('b1', entry));
+    runInPage(await launchPictureScript('b1', minified));
     expect(document.getElementById(LAUNCH_SCREEN_ID)).toBeNull();
-    runInPage(await launchPictureScript('b2', entry));
+    runInPage(await launchPictureScript('b2', minified));
     expect(document.getElementById(LAUNCH_SCREEN_ID)?.textContent).toBe('pictured');
   });
 
   it('stays quiet when the storage cannot be reached', async () => {
-    const script = await launchPictureScript('b1');
+    const script = await launchPictureScript('b1', true);
     expect(() => new Function('localStorage', script)(undefined)).not.toThrow();
   });
 
-  const BUILT =
-    '<head><script type="module" crossorigin src="/assets/index-Ab1.js"></script></head>' +
-    '<body>\n    <div id="root"></div>\n</body>';
   const transform = (html: string, server?: object) => {
     const hook = launchPicturePlugin('b1').transformIndexHtml as {
       handler: (html: string, context: { server?: object }) => Promise<string>;
@@ -55,30 +52,21 @@ describe('the inline launch picture script', () => {
     return hook.handler(html, { server });
   };
 
-  it('goes at the end of the head of the built page and starts the app itself', async () => {
-    const html = await transform(BUILT);
-    const inline =
-      /^<head><script data-entry="\/assets\/index-Ab1.js">([\s\S]+?)<\/script>\s*<\/head><body>/.exec(html);
-    expect(inline).not.toBeNull();
-    expect(html).not.toContain('<script type="module"');
-    document.head.replaceChildren();
-    runInPage(inline?.[1] ?? '');
-    const started = document.head.querySelector<HTMLScriptElement>('script[src="/assets/index-Ab1.js"]');
-    expect(started?.type).toBe('module');
-  });
-
-  it('leaves the development server its own way of loading the app', async () => {
-    const page =
-      '<head><script type="module" src="/src/main.tsx"></script></head><body><div id="root"></div></body>';
-    const html = await transform(page, {});
-    expect(html).toContain('<script type="module" src="/src/main.tsx"></script>');
-    expect(html).not.toContain('startApp(document');
-  });
-
   it.each([
-    ['no head', '<body></body>', 'no </head>'],
-    ['no entry module', '<head></head><body><div id="root"></div></body>', 'no entry module'],
-  ])('refuses a page with %s', async (_, page, message) => {
-    await expect(transform(page)).rejects.toThrow(message);
+    ['a build', undefined],
+    ['the development server', {}],
+  ])(
+    'goes at the end of the head of the page of %s, which loads the app as it always does',
+    async (_, server) => {
+      const entry = '<script type="module" crossorigin src="/assets/index-Ab1.js"></script>';
+      const html = await transform(`<head>${entry}</head><body><div id="root"></div></body>`, server);
+      expect(html).toMatch(
+        /^<head><script type="module" crossorigin src="\/assets\/index-Ab1.js"><\/script><script>[\s\S]+<\/script>\s*<\/head><body>/,
+      );
+    },
+  );
+
+  it('refuses a page without a head', async () => {
+    await expect(transform('<body></body>')).rejects.toThrow('no </head>');
   });
 });

@@ -69,16 +69,14 @@ export function SplashScreen() {
       askPlaceName: () => ModalShower.showModalSheetWithStringCallback(navigation, <AskLocationSheet />),
       openHome(model) {
         void ScreenPusher.pushScreen(navigation, <HomeScreen model={model} />, true);
-        // The launch screen pictures this home screen: it goes once the screen has been laid out under
-        // it and painted once, so that the two look the same as it goes.
-        requestAnimationFrame(() => requestAnimationFrame(() => platform.launchScreen.hide()));
       },
     };
     try {
       await StartSequence._load(view);
     } catch (error) {
-      platform.launchScreen.hide();
       setFailure(error instanceof StartFailure ? error : { kind: 'service', concernsPlace: false });
+      // The launch screen pictures a home screen that is not coming: it makes way for the failure card.
+      platform.launchScreen.hideWhenPainted();
     } finally {
       running.current = false;
     }

@@ -13,24 +13,15 @@ import { onScreen, weatherModel } from '../../widgets/containers/testing';
 import { HomeScreen } from './home-screen';
 import { pictureDescription, useLaunchPicture } from './use-launch-picture';
 
-// jsdom has no canvas: the vote chart draws nothing.
-vi.mock('chart.js', () => {
-  class Chart {
+// jsdom has no canvas: the vote chart is made but draws nothing.
+vi.mock('chart.js', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('chart.js')>()),
+  Chart: class {
     static register() {}
     update() {}
-    draw() {}
     destroy() {}
-  }
-  return {
-    Chart,
-    LineController: {},
-    LineElement: {},
-    PointElement: {},
-    CategoryScale: {},
-    LinearScale: {},
-    Legend: {},
-  };
-});
+  },
+}));
 
 const NOW = Date.UTC(2026, 5, 15, 10, 5);
 const CREATED_AT = Date.UTC(2026, 5, 15, 10);
@@ -59,6 +50,7 @@ beforeEach(async () => {
   // Voting is open.
   SharedPreferencesProvider.canVoteIn = NOW - 1;
   vi.spyOn(DatabaseProvider, 'subscribe').mockReturnValue(() => {});
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -30,19 +30,26 @@ beforeEach(() => {
 
 describe('the inline launch picture script', () => {
   it.each([
-    ['as the development server has it', false],
-    ['minified, as a build has it', true],
-  ])('runs on its own and shows the picture of its own build only, %s', async (_, minified) => {
+    ['as the development server has it', undefined],
+    ['minified, as a build has it', '/assets/app.js'],
+  ])('runs on its own and shows the picture of its own build only, %s', async (_, entry) => {
     storePicture('b2');
-    runInPage(await launchPictureScript('b1', minified));
+    runInPage(await launchPictureScript('b1', entry));
     expect(document.getElementById(LAUNCH_SCREEN_ID)).toBeNull();
-    runInPage(await launchPictureScript('b2', minified));
+    runInPage(await launchPictureScript('b2', entry));
     expect(document.getElementById(LAUNCH_SCREEN_ID)?.textContent).toBe('pictured');
   });
 
-  it('stays quiet when the storage cannot be reached', async () => {
-    const script = await launchPictureScript('b1', true);
-    expect(() => new Function('localStorage', script)(undefined)).not.toThrow();
+  it('starts the app without a picture when the storage cannot be reached', async () => {
+    document.head.replaceChildren();
+    const script = await launchPictureScript('b1', '/assets/app.js');
+    const unreachable = {
+      get localStorage(): Storage {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    };
+    new Function('self', `with (self) { ${script} }`)(unreachable);
+    expect(document.head.querySelector('script[src="/assets/app.js"]')).not.toBeNull();
   });
 
   const transform = (html: string, server?: object) => {
@@ -52,21 +59,34 @@ describe('the inline launch picture script', () => {
     return hook.handler(html, { server });
   };
 
-  it.each([
-    ['a build', undefined],
-    ['the development server', {}],
-  ])(
-    'goes at the end of the head of the page of %s, which loads the app as it always does',
-    async (_, server) => {
-      const entry = '<script type="module" crossorigin src="/assets/index-Ab1.js"></script>';
-      const html = await transform(`<head>${entry}</head><body><div id="root"></div></body>`, server);
-      expect(html).toMatch(
-        /^<head><script type="module" crossorigin src="\/assets\/index-Ab1.js"><\/script><script>[\s\S]+<\/script>\s*<\/head><body>/,
-      );
-    },
-  );
+  const BUILT =
+    '<head><script type="module" crossorigin src="/assets/index-Ab1.js"></script></head>' +
+    '<body>\n    <div id="root"></div>\n</body>';
 
-  it('refuses a page without a head', async () => {
-    await expect(transform('<body></body>')).rejects.toThrow('no </head>');
+  it('goes at the end of the head of the built page and starts the app itself', async () => {
+    const html = await transform(BUILT);
+    const inline =
+      /^<head><script data-entry="\/assets\/index-Ab1.js">([\s\S]+?)<\/script>\s*<\/head><body>/.exec(html);
+    expect(inline).not.toBeNull();
+    expect(html).not.toContain('<script type="module"');
+    document.head.replaceChildren();
+    runInPage(inline?.[1] ?? '');
+    const started = document.head.querySelector<HTMLScriptElement>('script[src="/assets/index-Ab1.js"]');
+    expect(started?.type).toBe('module');
+  });
+
+  it('leaves the development server its own way of loading the app', async () => {
+    const page =
+      '<head><script type="module" src="/src/main.tsx"></script></head><body><div id="root"></div></body>';
+    const html = await transform(page, {});
+    expect(html).toContain('<script type="module" src="/src/main.tsx"></script>');
+    expect(html).toMatch(/startApp\(document, storage, Date\.now\(\), "b1", window\);/);
+  });
+
+  it.each([
+    ['no head', '<body></body>', 'no </head>'],
+    ['no entry module', '<head></head><body><div id="root"></div></body>', 'no entry module'],
+  ])('refuses a page with %s', async (_, page, message) => {
+    await expect(transform(page)).rejects.toThrow(message);
   });
 });

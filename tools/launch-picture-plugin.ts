@@ -7,33 +7,38 @@ const SOURCE = resolve(dirname(fileURLToPath(import.meta.url)), '../src/platform
 
 /**
  * The launch picture's script as one classic inline script: the module without its `export`s, then the
- * call that shows the picture (in a build, minified). It runs while the page is parsed, before the body.
+ * call that shows the picture and, in a build, starts the app's code from `entry` (and then minified).
+ * It runs while the page is parsed, before the body.
  */
-export async function launchPictureScript(build: string, minified: boolean): Promise<string> {
+export async function launchPictureScript(build: string, entry?: string): Promise<string> {
   const source = readFileSync(SOURCE, 'utf8');
   const { code } = await transformWithOxc(source, SOURCE, { lang: 'ts' });
   const body = code.replace(/^export\s+/gm, '');
   if (/^\s*(import|export)\b/m.test(body) || body.includes('</script'))
     throw new Error('The launch picture script must stand alone and fit in a script element');
-  const show = `try { showLaunchPicture(document, localStorage, Date.now(), ${JSON.stringify(build)}, window); } catch {}`;
-  const script = `(() => {\n${body}\n${show}\n})();`;
-  if (!minified) return script;
-  // Compiled afresh at every start (a script in the page gets no code cache), so kept small.
-  const result = await minify('launch-picture.js', script, { compress: true, mangle: true });
-  const [error] = result.errors;
+  const args = [JSON.stringify(build), 'window', ...(entry ? [JSON.stringify(entry)] : [])].join(', ');
+  // The storage may be out of reach: then the app starts without a picture.
+  const call = `let storage = { getItem: () => null };\ntry { storage = localStorage; } catch {}\nstartApp(document, storage, Date.now(), ${args});`;
+  const script = `(() => {\n${body}\n${call}\n})();`;
+  if (!entry) return script;
+  // In a build, minified: it is compiled afresh at every start (a script in the page gets no code cache).
+  const minified = await minify('launch-picture.js', script, { compress: true, mangle: true });
+  const [error] = minified.errors;
   if (error) throw new Error(`The launch picture script could not be minified: ${error.message}`);
   // The HTML parser would end the script at "</script" and change NUL and carriage-return characters.
-  if (/<\/script|[\0\r]/i.test(result.code))
+  if (/<\/script|[\0\r]/i.test(minified.code))
     throw new Error('The minified launch picture script holds text that a page would not keep as it is');
-  return result.code;
+  return minified.code;
 }
 
 const HEAD_END = '</head>';
+/** The built page's entry: the app's module, which the launch picture's script starts instead. */
+const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /**
  * Puts the launch picture's script at the end of the head of index.html (after the viewport is set), so
- * that the picture and its images are on their way before the body is even read. The page loads the
- * app's code as it always does.
+ * that the picture and its images are on their way before the body is even read. In a build it also
+ * takes over starting the app's code, in place of the page's own entry module script.
  */
 export function launchPicturePlugin(build: string): Plugin {
   return {
@@ -42,8 +47,19 @@ export function launchPicturePlugin(build: string): Plugin {
       order: 'post',
       async handler(html, context) {
         if (!html.includes(HEAD_END)) throw new Error(`index.html has no ${HEAD_END}`);
-        const script = await launchPictureScript(build, !context.server);
-        return html.replace(HEAD_END, `<script>${script}</script>\n  ${HEAD_END}`);
+        let page = html;
+        let entry: string | undefined;
+        if (!context.server) {
+          const match = ENTRY.exec(page);
+          if (!match?.[1]) throw new Error('The built index.html has no entry module');
+          entry = match[1];
+          // Not fetched ahead either: a module fetched while the picture is drawn is also compiled then.
+          page = page.replace(match[0], '');
+        }
+        const script = await launchPictureScript(build, entry);
+        // The entry is named on the script too, for tools that read the page.
+        const tag = entry ? `<script data-entry="${entry}">` : '<script>';
+        return page.replace(HEAD_END, `${tag}${script}</script>\n  ${HEAD_END}`);
       },
     },
   };

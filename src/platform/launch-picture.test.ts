@@ -8,6 +8,7 @@ import {
   PICTURE_REVEAL_WAIT_MS,
   PICTURE_TEST_ID,
   showLaunchPicture,
+  startApp,
 } from './launch-picture';
 
 const NOW = Date.UTC(2026, 6, 1, 10, 0);
@@ -50,8 +51,9 @@ const storageWith = (text: string) => ({
   getItem: (key: string) => (key === LAUNCH_PICTURE_KEY ? text : null),
 });
 
+/** Whether the picture is shown. */
 const show = (storage: Pick<Storage, 'getItem'>, doc = document) =>
-  showLaunchPicture(doc, storage, NOW, BUILD, window);
+  showLaunchPicture(doc, storage, NOW, BUILD, window, () => {}) !== undefined;
 const cover = () => document.getElementById(LAUNCH_SCREEN_ID);
 const preloads = () => document.head.querySelectorAll('link[rel="preload"]');
 
@@ -242,38 +244,88 @@ describe("the picture's figure", () => {
   });
 });
 
-describe('the picture going by itself', () => {
-  /** A page still being read, with the picture shown. */
-  function shownWhileParsing(): Document {
-    const page = pageWhileParsing();
-    expect(showLaunchPicture(page, storedPicture(), NOW, BUILD, window)).toBe(true);
-    return page;
-  }
-  const shownIn = (page: Document) => page.getElementById(LAUNCH_SCREEN_ID) !== null;
+describe('startApp', () => {
+  const APP = '/assets/app.js';
+  const appScript = () => document.head.querySelector<HTMLScriptElement>(`script[src="${APP}"]`);
+  let figureIn = false;
 
-  beforeEach(() => vi.useFakeTimers());
-
-  it('goes a while after the app has started, should the app not take it away', () => {
-    const page = shownWhileParsing();
-    // The app's code is still loading: however long that takes, the picture stays.
-    vi.advanceTimersByTime(10 * PICTURE_HOLD_MS);
-    expect(shownIn(page)).toBe(true);
-    page.dispatchEvent(new Event('DOMContentLoaded'));
-    vi.advanceTimersByTime(PICTURE_HOLD_MS - 1);
-    expect(shownIn(page)).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(shownIn(page)).toBe(false);
+  beforeEach(() => {
+    appScript()?.remove();
+    figureIn = false;
+    vi.useFakeTimers();
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(() => figureIn);
   });
 
+  const startWith = (storage: Pick<Storage, 'getItem'>) =>
+    startApp(document, storage, NOW, BUILD, window, APP);
+
+  it("starts the app's code at once when there is no picture", () => {
+    startWith({ getItem: () => null });
+    expect(appScript()?.type).toBe('module');
+    expect(appScript()?.crossOrigin).toBe('');
+  });
+
+  it('with a picture, starts it in the task after the frame in which the picture comes on screen', () => {
+    startWith(storedPicture());
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    expect(appScript()).toBeNull();
+    figureIn = true;
+    vi.advanceTimersToNextFrame();
+    expect(cover()?.style.visibility).toBe('');
+    expect(appScript()).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(document.head.querySelectorAll(`script[src="${APP}"]`)).toHaveLength(1);
+    // The picture's own limit for its image does not start it twice.
+    vi.advanceTimersByTime(PICTURE_REVEAL_WAIT_MS);
+    expect(document.head.querySelectorAll(`script[src="${APP}"]`)).toHaveLength(1);
+  });
+
+  it("lets the picture go a while after the app's code has run, should the app not take it away", () => {
+    figureIn = true;
+    startWith(storedPicture());
+    vi.advanceTimersByTime(1);
+    // However long the code takes to come, the picture stays.
+    vi.advanceTimersByTime(10 * PICTURE_HOLD_MS);
+    expect(cover()).not.toBeNull();
+    appScript()?.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(PICTURE_HOLD_MS - 1);
+    expect(cover()).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(cover()).toBeNull();
+  });
+
+  it('lets it go at once when the code does not load', () => {
+    figureIn = true;
+    startWith(storedPicture());
+    vi.advanceTimersByTime(1);
+    appScript()?.dispatchEvent(new Event('error'));
+    expect(cover()).toBeNull();
+  });
+
+  it("leaves the page to load the app's code itself without an address, and the picture goes a while after", () => {
+    const page = pageWhileParsing();
+    startApp(page, storedPicture(), NOW, BUILD, window);
+    vi.advanceTimersByTime(10 * PICTURE_HOLD_MS);
+    expect(page.querySelector('script')).toBeNull();
+    expect(page.getElementById(LAUNCH_SCREEN_ID)).not.toBeNull();
+    // The page's module scripts have run by the time the parsed page is reported.
+    page.dispatchEvent(new Event('DOMContentLoaded'));
+    vi.advanceTimersByTime(PICTURE_HOLD_MS);
+    expect(page.getElementById(LAUNCH_SCREEN_ID)).toBeNull();
+  });
+});
+
+describe('the picture, when the app fails', () => {
   it.each<[string, boolean, () => void]>([
     ['an error in the page', true, () => window.dispatchEvent(new ErrorEvent('error', { message: 'x' }))],
     ['a refused promise nobody handles', true, () => window.dispatchEvent(new Event('unhandledrejection'))],
     ['a script that fails to load', true, () => scriptIn(document).dispatchEvent(new Event('error'))],
     ['an image that fails to load', false, () => imageIn(document).dispatchEvent(new Event('error'))],
   ])('on %s: goes at once: %s', (_, goes, fail) => {
-    const page = shownWhileParsing();
+    expect(show(storedPicture())).toBe(true);
     fail();
-    expect(shownIn(page)).toBe(!goes);
+    expect(cover() === null).toBe(goes);
   });
 });
 

@@ -1,8 +1,9 @@
 // The launch picture: a copy of the home screen as the app last showed it, put on screen by a small
-// script inline in index.html while the app's own code loads, and taken away by the app once its screen
+// script inline in index.html before the app's own code runs, and taken away by the app once its screen
 // is up (see `launch-screen.ts`). This file is that script: it imports nothing and touches nothing but
 // what it is handed, as it runs on its own ahead of everything else. It reads nothing but its own entry
-// in the web view's storage, so that it works alike in the browser and in the phone apps.
+// in the web view's storage, so that it works alike in the browser and in the phone apps. It also starts
+// the app's code, once the picture is on screen.
 
 /** Where the picture and what it is valid for are kept in the web view's storage. */
 export const LAUNCH_PICTURE_KEY = 'lumenvelt.launchPicture';
@@ -188,10 +189,9 @@ function pictureNodes(doc: Document, html: string, base: URL): DocumentFragment 
  * Shows the stored launch picture over the page when it fits this start: drawn by `build` for this
  * window size, its record fresh at `now` and made no later, and, where its language came from the
  * device, for the same device language. Anything unreadable, or markup that the home screen does not
- * render, counts as no picture. True when it is shown.
- *
- * The picture goes by itself when the app's code fails (an error, a refused promise, a script that does
- * not load) and `PICTURE_HOLD_MS` after the app's code has started; the app takes it away sooner.
+ * render, counts as no picture. Returns the picture's element when it is shown; `onShown` is called
+ * once it has come on screen. It goes by itself when the app's code fails (an error, a refused promise,
+ * a script that does not load).
  */
 export function showLaunchPicture(
   doc: Document,
@@ -199,10 +199,11 @@ export function showLaunchPicture(
   now: number,
   build: string,
   view: PictureView,
-): boolean {
+  onShown: () => void,
+): HTMLElement | undefined {
   try {
     const picture = readPicture(storage);
-    if (!picture || !fits(picture, now, build, view)) return false;
+    if (!picture || !fits(picture, now, build, view)) return undefined;
     const base = new URL(doc.baseURI);
     // The figure's image is asked for first, as it is what takes longest to come; the rest is made and
     // laid out meanwhile. (The picture's own image is then served the same response.)
@@ -214,7 +215,7 @@ export function showLaunchPicture(
       doc.head.append(preload);
     }
     const nodes = pictureNodes(doc, picture.html, base);
-    if (!nodes) return false;
+    if (!nodes) return undefined;
     const figure = nodes.querySelector('img[elementtiming]') as HTMLImageElement | null;
     // Decoded for the frame that first draws it, not in one after.
     figure?.setAttribute('decoding', 'sync');
@@ -231,8 +232,10 @@ export function showLaunchPicture(
     cover.style.visibility = 'hidden';
     let revealed = false;
     const reveal = () => {
+      if (revealed) return;
       revealed = true;
       cover.style.visibility = '';
+      onShown();
     };
     // Run from the head, before the body exists: then it goes at the end of the root element.
     (doc.body ?? doc.documentElement).append(cover);
@@ -259,12 +262,43 @@ export function showLaunchPicture(
       },
       true,
     );
-    // The page's module scripts have run by the time the parsed page is reported: the app has started.
-    const hold = () => setTimeout(gone, PICTURE_HOLD_MS);
-    if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', hold);
-    else hold();
-    return true;
+    return cover;
   } catch {
-    return false;
+    return undefined;
   }
+}
+
+/**
+ * Starts the app: shows the launch picture when it fits (`showLaunchPicture`) and loads the app's code,
+ * the module `src`: at once, or while the picture is up, in the task after the frame that first shows
+ * it. (Compiling and running the app's code meanwhile would hold that frame up; measured, by some
+ * 50 ms.) Without `src` the page loads the app's code itself, as the development server has it. The
+ * picture goes by itself `PICTURE_HOLD_MS` after the app's code has run, should the app not take it
+ * away first.
+ */
+export function startApp(
+  doc: Document,
+  storage: Pick<Storage, 'getItem'>,
+  now: number,
+  build: string,
+  view: PictureView,
+  src?: string,
+): void {
+  let cover: HTMLElement | undefined;
+  const hold = () => setTimeout(() => cover?.remove(), PICTURE_HOLD_MS);
+  let started = false;
+  const start = () => {
+    if (started || !src) return;
+    started = true;
+    const script = doc.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = src;
+    script.addEventListener('load', hold);
+    doc.head.append(script);
+  };
+  cover = showLaunchPicture(doc, storage, now, build, view, () => setTimeout(start));
+  // The page's own module script has run by the time the parsed page is reported.
+  if (!src) doc.addEventListener('DOMContentLoaded', hold);
+  if (!cover) start();
 }

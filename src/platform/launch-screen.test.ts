@@ -72,7 +72,7 @@ describe('browserLaunchScreen.keep', () => {
       deviceLanguage: 'en-US',
     });
     screen.remove();
-    expect(showLaunchPicture(document, localStorage, Date.now(), BUILD_ID, window)).toBe(true);
+    expect(showLaunchPicture(document, localStorage, Date.now(), BUILD_ID, window, () => {})).toBeDefined();
     expect(document.getElementById(LAUNCH_SCREEN_ID)?.textContent).toBe('row 0morerow 1more');
   });
 

@@ -10,9 +10,9 @@ describe('initial files of a build', () => {
     const html = `<script type="module" crossorigin src="/assets/index-a.js"></script>
       <link rel="modulepreload" href="/assets/vendor-b.js"><link rel="stylesheet" href="/assets/index-c.css?v=1">
       <script src="https://example.com/x.js"></script><link rel="icon" href="/icon.svg"><script id="registerSW" src="/registerSW.js"></script>
-      <script>inline()</script>`;
+      <script data-entry="/assets/started-d.js">start()</script>`;
     expect(entryFiles(html)).toEqual({
-      js: ['assets/index-a.js', 'registerSW.js', 'assets/vendor-b.js'],
+      js: ['assets/index-a.js', 'registerSW.js', 'assets/started-d.js', 'assets/vendor-b.js'],
       css: ['assets/index-c.css'],
     });
   });

@@ -1,5 +1,6 @@
 // What the browser must load before the app can start: the scripts and style sheets that dist/index.html
-// names, and every module those scripts import statically (dynamic imports load later, on demand).
+// names (a script started by an inline one included), and every module those scripts import statically
+// (dynamic imports load later, on demand).
 import { readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -19,7 +20,8 @@ export function entryFiles(html: string): { js: string[]; css: string[] } {
   const js: string[] = [];
   const css: string[] = [];
   for (const [tag] of html.matchAll(/<script\b[^>]*>/g)) {
-    const src = attribute(tag, 'src');
+    // An inline script that starts the app's module itself names it in `data-entry`.
+    const src = attribute(tag, 'src') ?? attribute(tag, 'data-entry');
     if (src && isLocal(src)) js.push(rootPath(src));
   }
   for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {

@@ -12,9 +12,9 @@ export const LAUNCH_SCREEN_ID = 'launch-screen';
 /** How long the picture waits at most for its figure's image before it shows. */
 export const PICTURE_REVEAL_WAIT_MS = 300;
 /**
- * How long, once the app's code has started, the picture covers the start at most. A start that takes
- * longer (a service that does not answer) shows the app's own splash screen and its loader instead of a
- * screen that ignores every tap.
+ * How long, once the app's code has run, the picture covers the start at most. A start that takes longer
+ * (a service that does not answer) shows the app's own splash screen and its loader instead of a screen
+ * that ignores every tap.
  */
 export const PICTURE_HOLD_MS = 3000;
 /** In the picture, test ids are kept under this attribute, so the picture never passes for the screen. */

@@ -131,7 +131,7 @@ describe('pictureDescription', () => {
     expect(pictureDescription(MODEL, NOW).validUntil).toBe(CREATED_AT + MODEL_MAX_AGE_MS);
   });
 
-  it('names the device language only when the chosen language does not apply', async () => {
+  it('names the device language only when the chosen language does not apply', () => {
     expect(pictureDescription(MODEL, NOW).deviceLanguage).toBeUndefined();
     // A stored language that is not offered: the screen is in the device's language.
     P.language = 'de';

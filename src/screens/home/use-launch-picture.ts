@@ -23,13 +23,11 @@ export function pictureDescription(model: WeatherModel, now: number): PictureDes
     language,
     votingOpen,
   };
+  const fresh = model.createdAt + MODEL_MAX_AGE_MS;
   return {
     shows: JSON.stringify(shows),
     createdAt: model.createdAt,
-    validUntil: Math.min(
-      model.createdAt + MODEL_MAX_AGE_MS,
-      votingOpen ? Number.MAX_VALUE : (P.canVoteIn ?? 0),
-    ),
+    validUntil: votingOpen ? fresh : Math.min(fresh, P.canVoteIn ?? 0),
     // Not the chosen language (one not offered, or not switched to yet): the next start shows the device's.
     deviceLanguage: language === P.language ? undefined : platform.device.locale(),
   };

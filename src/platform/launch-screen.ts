@@ -2,10 +2,11 @@ import { LAUNCH_PICTURE_KEY, LAUNCH_SCREEN_ID, type LaunchPicture } from './laun
 
 /** What a kept picture shows and for how long it holds, as the screen it pictures describes it. */
 export interface PictureDescription {
-  /** What the screen shows (settings, record, vote state, language) as one text: a new picture is kept only when it changes. */
+  /** What the screen shows (settings, record, vote state, language); a new picture is kept when it changes. */
   shows: string;
-  /** When the weather record it shows was made, and until when the picture may be shown (ms since the epoch). */
+  /** When the weather record it shows was made (ms since the epoch). */
   createdAt: number;
+  /** Until when the picture may be shown (ms since the epoch). */
   validUntil: number;
   /** The device language that the screen's language was resolved from, when no chosen language applies. */
   deviceLanguage?: string;

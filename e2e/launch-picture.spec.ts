@@ -1,18 +1,44 @@
 import { expect, type Page, test } from '@playwright/test';
 import { LAUNCH_PICTURE_KEY, LAUNCH_SCREEN_ID, PICTURE_TEST_ID } from '../src/platform/launch-picture';
-import { DATABASE_REQUESTS, openHome } from './support';
+import { PHONE } from '../tools/browser';
+import { DATABASE_REQUESTS, openHome, scrollHomeToBottom } from './support';
 
 /** Waits until the app has kept its home screen as the picture of the next start. */
 async function pictureKept(page: Page) {
   await page.waitForFunction((key) => localStorage.getItem(key) !== null, LAUNCH_PICTURE_KEY);
 }
 
-/** Holds the app's code back for `ms`, so that what the page shows before it runs can be looked at. */
-async function holdAppCode(page: Page, ms: number) {
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
+const APP_CODE = /\/assets\/index-[\w-]+\.js$/;
+
+/**
+ * Holds the app's code back from the next load on, until `release` is called, so that what the page
+ * shows before the app runs can be looked at: nothing on the page changes meanwhile but the picture's
+ * own reveal.
+ */
+async function holdAppCode(page: Page): Promise<{ held: Promise<void>; release: () => void }> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = () => {};
+  const held = new Promise<void>((resolve) => {
+    asked = resolve;
+  });
+  await page.route(APP_CODE, async (route) => {
+    asked();
+    await released;
     await route.continue();
   });
+  return { held, release };
+}
+
+/** Starts the app again with its code held back; resolves once the page has been read without it. */
+async function restartHeld(page: Page): Promise<() => void> {
+  const { held, release } = await holdAppCode(page);
+  await page.reload({ waitUntil: 'commit' });
+  await held;
+  await page.waitForFunction(() => document.readyState !== 'loading');
+  return release;
 }
 
 /** Records every move of a navigator page that takes time (a slide), from the page's first script on. */
@@ -29,7 +55,21 @@ async function recordPageSlides(page: Page) {
   });
 }
 
+/** Records every writing direction the page's root element takes, from the page's first script on. */
+async function recordDirections(page: Page) {
+  await page.addInitScript(() => {
+    const directions: string[] = [];
+    Object.assign(window, { __directions: directions });
+    // Watched from the document down: the root element may not have been made yet.
+    new MutationObserver((records) => {
+      for (const record of records)
+        if (record.target === document.documentElement) directions.push(document.documentElement.dir);
+    }).observe(document, { subtree: true, attributeFilter: ['dir'] });
+  });
+}
+
 const cover = (page: Page) => page.locator(`#${LAUNCH_SCREEN_ID}`);
+const pictured = (page: Page, testId: string) => cover(page).locator(`[${PICTURE_TEST_ID}="${testId}"]`);
 
 /**
  * The share of pixels that differ clearly (by more than 16 in a channel) between two screenshots of the
@@ -63,9 +103,9 @@ test.describe('the launch picture', () => {
   for (const { name, shorts, preferences, dir } of [
     { name: 'a shorts day', shorts: true, preferences: {}, dir: 'ltr' },
     {
-      name: 'a dark no day in Arabic',
+      name: 'a dark no day in Arabic on an English phone, voted',
       shorts: false,
-      preferences: { language: 'ar', darkMode: 'true' },
+      preferences: { language: 'ar', darkMode: 'true', canVoteIn: String(Date.now() + 24 * 3600_000) },
       dir: 'rtl',
     },
   ]) {
@@ -77,34 +117,39 @@ test.describe('the launch picture', () => {
       await pictureKept(page);
       const live = await page.screenshot({ clip: { x: 0, y: 0, width: 390, height: 700 } });
 
-      await holdAppCode(page, 1500);
       await recordPageSlides(page);
-      await page.reload({ waitUntil: 'commit' });
-      await expect(cover(page)).toBeVisible();
-      const figure = cover(page).locator(`[${PICTURE_TEST_ID}="home-figure"] img`);
-      await expect(figure).toBeVisible();
-      await expect(cover(page).locator(`[${PICTURE_TEST_ID}="home-screen"]`)).toHaveAttribute(
-        'data-verdict',
-        shorts ? 'yes' : 'no',
-      );
-      await expect(page.locator('html')).toHaveAttribute('dir', dir);
-      // The picture is no screen: nothing in it is found as one, nor read out, nor pressed.
-      await expect(page.getByTestId('home-screen')).toHaveCount(0);
-      await expect(cover(page)).toHaveAttribute('aria-hidden', 'true');
+      await recordDirections(page);
+      const release = await restartHeld(page);
+      // Shown once its figure's image is in.
       await page.waitForFunction(
         (id) =>
-          Array.from(document.querySelectorAll(`#${id} img`)).every(
-            (image) => (image as HTMLImageElement).complete,
-          ),
+          Array.from(document.querySelectorAll<HTMLImageElement>(`#${id} img`)).every(
+            (image) => image.complete,
+          ) && document.getElementById(id)?.style.visibility === '',
         LAUNCH_SCREEN_ID,
       );
-      const pictured = await page.screenshot({ clip: { x: 0, y: 0, width: 390, height: 700 } });
-      expect(await differingShare(page, live, pictured)).toBeLessThan(0.005);
+      // The page stands still while the app's code is held: each of these is looked at once.
+      expect(await cover(page).count()).toBe(1);
+      expect(await pictured(page, 'home-figure').locator('img').isVisible()).toBe(true);
+      expect(await pictured(page, 'home-screen').getAttribute('data-verdict')).toBe(shorts ? 'yes' : 'no');
+      expect(await page.locator('html').getAttribute('dir')).toBe(dir);
+      // The picture is no screen: nothing in it is found as one, nor read out, nor pressed.
+      expect(await page.getByTestId('home-screen').count()).toBe(0);
+      expect(await cover(page).getAttribute('aria-hidden')).toBe('true');
+      expect(await cover(page).getAttribute('inert')).toBe('');
+      const picture = await page.screenshot({ clip: { x: 0, y: 0, width: 390, height: 700 } });
+      expect(await differingShare(page, live, picture)).toBeLessThan(0.005);
 
-      // The app takes over in place: the same screen, not slid in.
+      // The app takes over in place: the same screen, not slid in, in the same direction all along.
+      release();
       await expect(cover(page)).toHaveCount(0);
       await expect(page.getByTestId('home-screen')).toHaveAttribute('data-verdict', shorts ? 'yes' : 'no');
-      expect(await page.evaluate(() => (window as unknown as { __slides: number[] }).__slides)).toEqual([]);
+      const recorded = await page.evaluate(() => {
+        const own = window as unknown as { __slides: number[]; __directions: string[] };
+        return { slides: own.__slides, directions: own.__directions };
+      });
+      expect(recorded.slides).toEqual([]);
+      expect(new Set(recorded.directions)).toEqual(new Set([dir]));
       await page.getByTestId('home-arrow').click();
       await expect
         .poll(() => page.getByTestId('home-screen').evaluate((element) => element.scrollTop))
@@ -112,16 +157,90 @@ test.describe('the launch picture', () => {
     });
   }
 
-  test('is not shown once a setting has changed since it was kept', async ({ page, request }) => {
+  test('is not shown once a setting has changed since it was kept: the vote', async ({ page, request }) => {
     await openHome(page, request, { shorts: true });
     await pictureKept(page);
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.filterStrength', '4'));
+    // Voting stores when the vote opens again; the panel is raised, where no picture is taken.
+    await scrollHomeToBottom(page);
+    await page.getByTestId('vote-yes').tap();
+    await expect(page.getByTestId('vote-chart')).toBeVisible();
 
-    await holdAppCode(page, 1000);
-    await page.reload({ waitUntil: 'commit' });
-    await page.waitForFunction(() => document.readyState !== 'loading');
-    await expect(cover(page)).toHaveCount(0);
+    const release = await restartHeld(page);
+    expect(await cover(page).count()).toBe(0);
+    release();
     await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+
+  test('in a browser without scroll-driven animations, keeps the resting screen after a render while raised', async ({
+    page,
+    request,
+  }) => {
+    await page.addInitScript(() => {
+      delete (window as { ScrollTimeline?: unknown }).ScrollTimeline;
+    });
+    await openHome(page, request, { shorts: true });
+    await pictureKept(page);
+    await scrollHomeToBottom(page);
+    await expect(page.getByTestId('home-arrow')).toHaveAccessibleName('Back to the top');
+    // Renders the screen with the panel raised (and drops the picture, as any setting changed does).
+    await page.getByTestId('vote-yes').tap();
+    await expect(page.getByTestId('vote-chart')).toBeVisible();
+    // The page has had the time to keep a picture of that render, were it to keep one while raised.
+    for (let i = 0; i < 2; i++)
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+    await page.getByTestId('home-screen').evaluate((element) => element.scrollTo({ top: 0 }));
+    await pictureKept(page);
+
+    await restartHeld(page);
+    const turn = await pictured(page, 'home-arrow')
+      .locator('svg')
+      .evaluate((svg) => getComputedStyle(svg).transform);
+    expect(turn === 'none' || turn === 'matrix(1, 0, 0, 1, 0, 0)').toBe(true);
+    const figure = pictured(page, 'home-figure');
+    expect((await figure.boundingBox())?.width).toBeCloseTo(200, 0);
+  });
+
+  for (const { locale, shown } of [
+    { locale: 'en-US', shown: true },
+    { locale: 'fr-FR', shown: false },
+  ]) {
+    test(`with a chosen language that is not offered, on a phone now in ${locale}: shown ${shown}`, async ({
+      page,
+      request,
+      browser,
+      baseURL,
+    }) => {
+      // The app shows the device's language, English, and keeps its picture in it.
+      await openHome(page, request, { shorts: true, preferences: { language: 'tlh' } });
+      await expect(page.getByTestId('home-arrow')).toHaveAccessibleName('Show the forecast');
+      await pictureKept(page);
+      const storageState = await page.context().storageState();
+
+      const phone = await browser.newContext({ ...PHONE, baseURL, locale, storageState });
+      try {
+        const next = await phone.newPage();
+        const { held, release } = await holdAppCode(next);
+        await next.goto('/', { waitUntil: 'commit' });
+        await held;
+        await next.waitForFunction(() => document.readyState !== 'loading');
+        expect(await cover(next).count()).toBe(shown ? 1 : 0);
+        release();
+      } finally {
+        await phone.close();
+      }
+    });
+  }
+
+  test('goes at once when the app fails to start', async ({ page, request }) => {
+    await openHome(page, request, { shorts: true });
+    await pictureKept(page);
+    await page.route(APP_CODE, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("broken start")' }),
+    );
+    const failed = page.waitForEvent('pageerror');
+    await page.reload({ waitUntil: 'commit' });
+    expect((await failed).message).toBe('broken start');
+    expect(await cover(page).count()).toBe(0);
   });
 });
 

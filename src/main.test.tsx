@@ -8,8 +8,8 @@ import { SharedPreferencesProvider } from './providers/shared-preferences-provid
 const steps: string[] = [];
 
 vi.mock('./i18n/translation', () => ({
-  setUpTranslation: async (languages: string[]) => {
-    steps.push(`translation ${languages.join(',')}`);
+  setUpTranslation: async (languages: string[], chosen?: string) => {
+    steps.push(`translation ${languages.join(',')}, document in ${chosen}`);
   },
 }));
 vi.mock('./i18n/translation-root', () => ({
@@ -79,11 +79,12 @@ describe('main', () => {
   });
 
   it('brings the services up in their fixed order, then shows the first screen', async () => {
-    setUp();
+    const fakes = setUp();
+    fakes.storage.data.set('language', 'ar');
     const container = await start();
     expect(steps).toEqual([
       'settings',
-      'translation nl,en,fy,nl_BR,ar,fr',
+      'translation nl,en,fy,nl_BR,ar,fr, document in ar',
       'backend after languages 6',
       'crash reports true',
       'first screen',

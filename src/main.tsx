@@ -13,7 +13,7 @@ export const LANGUAGES = ['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr'] as const;
 export async function main(container: HTMLElement): Promise<void> {
   await SharedPreferencesProvider.load();
   SharedPreferencesProvider.languages = LANGUAGES;
-  await setUpTranslation([...LANGUAGES]);
+  await setUpTranslation([...LANGUAGES], SharedPreferencesProvider.language);
   await platform.backend.initialize(DefaultFirebaseOptions.currentPlatform);
 
   void platform.crashReports.setCollectionEnabled(true);

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LAUNCH_PICTURE_KEY, LAUNCH_SCREEN_ID, settingsFingerprint } from '../src/platform/launch-picture.ts';
+import { LAUNCH_PICTURE_KEY, LAUNCH_SCREEN_ID, type LaunchPicture } from '../src/platform/launch-picture.ts';
 import { launchPicturePlugin, launchPictureScript } from './launch-picture-plugin.ts';
 
 function storePicture(build: string) {
-  localStorage.setItem('CapacitorStorage.model', '{"createdAt":1}');
-  const picture = {
+  const picture: LaunchPicture = {
     build,
-    settings: settingsFingerprint(localStorage),
-    validUntil: Date.now() + 60_000,
     width: innerWidth,
     height: innerHeight,
     lang: 'en',
     dir: 'ltr',
+    shows: '',
+    createdAt: Date.now() - 60_000,
+    validUntil: Date.now() + 60_000,
     html: '<p>pictured</p>',
   };
   localStorage.setItem(LAUNCH_PICTURE_KEY, JSON.stringify(picture));
@@ -40,20 +40,28 @@ describe('the inline launch picture script', () => {
     expect(document.getElementById(LAUNCH_SCREEN_ID)?.textContent).toBe('pictured');
   });
 
-  it('stays quiet when the storage cannot be reached', async () => {
-    const script = await launchPictureScript('b1');
-    expect(() => new Function('localStorage', script)(undefined)).not.toThrow();
+  it('starts the app without a picture when the storage cannot be reached', async () => {
+    document.head.replaceChildren();
+    const script = await launchPictureScript('b1', '/assets/app.js');
+    const unreachable = {
+      get localStorage(): Storage {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    };
+    new Function('self', `with (self) { ${script} }`)(unreachable);
+    expect(document.head.querySelector('script[src="/assets/app.js"]')).not.toBeNull();
   });
 
-  const BUILT =
-    '<head><script type="module" crossorigin src="/assets/index-Ab1.js"></script></head>' +
-    '<body>\n    <div id="root"></div>\n</body>';
   const transform = (html: string, server?: object) => {
     const hook = launchPicturePlugin('b1').transformIndexHtml as {
       handler: (html: string, context: { server?: object }) => Promise<string>;
     };
     return hook.handler(html, { server });
   };
+
+  const BUILT =
+    '<head><script type="module" crossorigin src="/assets/index-Ab1.js"></script></head>' +
+    '<body>\n    <div id="root"></div>\n</body>';
 
   it('goes at the end of the head of the built page and starts the app itself', async () => {
     const html = await transform(BUILT);
@@ -72,7 +80,7 @@ describe('the inline launch picture script', () => {
       '<head><script type="module" src="/src/main.tsx"></script></head><body><div id="root"></div></body>';
     const html = await transform(page, {});
     expect(html).toContain('<script type="module" src="/src/main.tsx"></script>');
-    expect(html).not.toContain('startApp(document');
+    expect(html).toMatch(/startApp\(document, storage, Date\.now\(\), "b1", window\);/);
   });
 
   it.each([

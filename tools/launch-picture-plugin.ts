@@ -7,8 +7,8 @@ const SOURCE = resolve(dirname(fileURLToPath(import.meta.url)), '../src/platform
 
 /**
  * The launch picture's script as one classic inline script: the module without its `export`s, then the
- * call that shows the picture and, in a build, the one that starts the app's code from `entry` (and
- * then minified). It runs while the page is parsed, before the body.
+ * call that shows the picture and, in a build, starts the app's code from `entry` (and then minified).
+ * It runs while the page is parsed, before the body.
  */
 export async function launchPictureScript(build: string, entry?: string): Promise<string> {
   const source = readFileSync(SOURCE, 'utf8');
@@ -16,9 +16,10 @@ export async function launchPictureScript(build: string, entry?: string): Promis
   const body = code.replace(/^export\s+/gm, '');
   if (/^\s*(import|export)\b/m.test(body) || body.includes('</script'))
     throw new Error('The launch picture script must stand alone and fit in a script element');
-  const show = `let shown = false;\ntry { shown = showLaunchPicture(document, localStorage, Date.now(), ${JSON.stringify(build)}, window); } catch {}`;
-  const start = entry ? `\nstartApp(document, ${JSON.stringify(entry)}, shown);` : '';
-  const script = `(() => {\n${body}\n${show}${start}\n})();`;
+  const args = [JSON.stringify(build), 'window', ...(entry ? [JSON.stringify(entry)] : [])].join(', ');
+  // The storage may be out of reach: then the app starts without a picture.
+  const call = `let storage = { getItem: () => null };\ntry { storage = localStorage; } catch {}\nstartApp(document, storage, Date.now(), ${args});`;
+  const script = `(() => {\n${body}\n${call}\n})();`;
   if (!entry) return script;
   // In a build, minified: it is compiled afresh at every start (a script in the page gets no code cache).
   const minified = await minify('launch-picture.js', script, { compress: true, mangle: true });
@@ -36,8 +37,8 @@ const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /**
  * Puts the launch picture's script at the end of the head of index.html (after the viewport is set), so
- * that the picture and its images are on their way before the body is even read. In a build it also takes over starting the app's
- * code, in place of the page's own entry module script.
+ * that the picture and its images are on their way before the body is even read. In a build it also
+ * takes over starting the app's code, in place of the page's own entry module script.
  */
 export function launchPicturePlugin(build: string): Plugin {
   return {

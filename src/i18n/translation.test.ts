@@ -159,6 +159,21 @@ describe('changing language', () => {
     expect(LANGUAGES.filter((code) => textDirection(code) === 'rtl')).toEqual(['ar']);
   });
 
+  it.each([
+    ['the chosen language when it is offered', 'ar', ['ar', 'rtl']],
+    ["the device's when the chosen one is not offered", 'de', ['en', 'ltr']],
+  ])('from set-up on, gives the document %s', async (_, chosen, document) => {
+    const fakes = installFakePlatform({ assets: ALL_FILES });
+    fakes.device.deviceLocale = 'en-US';
+    const set: string[][] = [];
+    fakes.document.setLanguage = (code, direction) => set.push([code, direction]);
+    await setUpTranslation(LANGUAGES, chosen);
+    // The texts stay the device's until the start switches to the chosen language.
+    expect(translate(NOW)).toBe('Now');
+    await changeLanguage(chosen).catch(() => {});
+    expect(new Set(set.map((entry) => entry.join()))).toEqual(new Set([document.join()]));
+  });
+
   it('lets the date format follow the language', async () => {
     const june = new Date(2026, 5, 15);
     const month = () => formatDate(june, { month: 'long' });

@@ -37,9 +37,11 @@ const listeners = new Set<() => void>();
 /**
  * Sets up the lookup for the offered language codes and loads the file of the device's language
  * (the code equal to the device locale, else the first with its language, else English).
- * Fails when that file cannot be read.
+ * Fails when that file cannot be read. The document takes the language and direction of `chosen` at
+ * once when it is offered (the start switches to it right after), so that they do not flip to the
+ * device's and back while the start runs.
  */
-export async function setUpTranslation(languages: string[]): Promise<void> {
+export async function setUpTranslation(languages: string[], chosen?: string): Promise<void> {
   const i18n = createInstance();
   await i18n.init({
     resources: {},
@@ -61,7 +63,8 @@ export async function setUpTranslation(languages: string[]): Promise<void> {
   offered = [...languages];
   current = undefined;
   files = new Map();
-  await apply(matchDeviceLanguage(platform.device.locale(), offered));
+  const device = matchDeviceLanguage(platform.device.locale(), offered);
+  await apply(device, chosen !== undefined && offered.includes(chosen) ? chosen : device);
 }
 
 /**
@@ -103,7 +106,8 @@ export function translationInstance(): I18n {
   return instance;
 }
 
-async function apply(code: string): Promise<void> {
+/** Switches the lookup to `code`; the document takes the language and direction of `documentCode`. */
+async function apply(code: string, documentCode = code): Promise<void> {
   const request = ++latestRequest;
   const i18n = translationInstance();
   const texts = await load(code);
@@ -113,7 +117,7 @@ async function apply(code: string): Promise<void> {
   void i18n.changeLanguage(code);
   current = code;
   dateLocale = dateLocaleFor(code);
-  platform.document.setLanguage(code, textDirection(code));
+  platform.document.setLanguage(documentCode, textDirection(documentCode));
   for (const listener of listeners) listener();
 }
 

@@ -1,308 +1,342 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   LAUNCH_PICTURE_KEY,
-  LAUNCH_PICTURE_LIMIT_MS,
   LAUNCH_SCREEN_ID,
   type LaunchPicture,
-  PICTURE_IMAGES_WAIT_MS,
+  PICTURE_HOLD_MS,
+  PICTURE_ID_PREFIX,
   PICTURE_REVEAL_WAIT_MS,
   PICTURE_TEST_ID,
-  settingsFingerprint,
   showLaunchPicture,
   startApp,
 } from './launch-picture';
 
 const NOW = Date.UTC(2026, 6, 1, 10, 0);
-const VIEW = { innerWidth: 390, innerHeight: 844 };
 const BUILD = 'build-1';
-const SETTINGS = { 'CapacitorStorage.model': '{"createdAt":1}', 'CapacitorStorage.filterStrength': '2' };
+const FIGURE = '/assets/images/yes-man.png';
+const HOME =
+  '<div data-testid="home-screen" data-verdict="yes" style="background: rgb(1, 2, 3)">' +
+  `<img src="${FIGURE}" alt="" elementtiming="verdict-figure"></div>`;
 
-function storageOf(entries: Record<string, string>): Storage {
-  const storage = new Map(Object.entries(entries));
-  return {
-    get length() {
-      return storage.size;
-    },
-    key: (index) => [...storage.keys()][index] ?? null,
-    getItem: (key) => storage.get(key) ?? null,
-    setItem: (key, value) => void storage.set(key, value),
-    removeItem: (key) => void storage.delete(key),
-    clear: () => storage.clear(),
-  };
-}
-
-/** Stored settings with a picture of them that fits a start at NOW in VIEW. */
-function storedWithPicture(changes: Partial<LaunchPicture> = {}, settings = SETTINGS): Storage {
-  const storage = storageOf(settings);
+/** A stored picture that fits a start at NOW in this window, in Arabic. */
+function storedPicture(changes: Partial<LaunchPicture> = {}): Pick<Storage, 'getItem'> {
   const picture: LaunchPicture = {
     build: BUILD,
-    settings: settingsFingerprint(storage) ?? '',
-    validUntil: NOW + 60_000,
-    width: VIEW.innerWidth,
-    height: VIEW.innerHeight,
+    width: innerWidth,
+    height: innerHeight,
     lang: 'ar',
     dir: 'rtl',
-    html: '<div data-testid="home-screen" data-verdict="yes"><img src="assets/images/yes-man.png" alt=""></div>',
+    shows: '{"filterStrength":2}',
+    createdAt: NOW - 60_000,
+    validUntil: NOW + 60_000,
+    html: HOME,
+    figure: FIGURE,
     ...changes,
   };
-  storage.setItem(LAUNCH_PICTURE_KEY, JSON.stringify(picture));
-  return storage;
+  return storageWith(JSON.stringify(picture));
 }
 
+/** Another page at this page's address, as the inline script finds it while the head is read. */
+function pageWhileParsing(): Document {
+  const page = document.implementation.createHTMLDocument('');
+  const base = page.createElement('base');
+  base.href = location.href;
+  page.head.append(base);
+  page.body.remove();
+  Object.defineProperty(page, 'readyState', { configurable: true, value: 'loading' });
+  return page;
+}
+
+const storageWith = (text: string) => ({
+  getItem: (key: string) => (key === LAUNCH_PICTURE_KEY ? text : null),
+});
+
+/** Whether the picture is shown. */
+const show = (storage: Pick<Storage, 'getItem'>, doc = document) =>
+  showLaunchPicture(doc, storage, NOW, BUILD, window, () => {}) !== undefined;
 const cover = () => document.getElementById(LAUNCH_SCREEN_ID);
+const preloads = () => document.head.querySelectorAll('link[rel="preload"]');
 
 beforeEach(() => {
   document.body.replaceChildren();
+  for (const link of Array.from(document.head.querySelectorAll('link'))) link.remove();
   document.documentElement.lang = 'nl';
   document.documentElement.dir = 'ltr';
 });
-afterEach(() => vi.useRealTimers());
-
-describe('settingsFingerprint', () => {
-  it('is the same for the same stored settings, in any order, and ignores other keys', () => {
-    const a = storageOf({ ...SETTINGS, other: 'x' });
-    const b = storageOf({
-      'CapacitorStorage.filterStrength': '2',
-      'CapacitorStorage.model': '{"createdAt":1}',
-    });
-    expect(settingsFingerprint(a)).toBe(settingsFingerprint(b));
-  });
-
-  it.each([
-    ['a changed value', { ...SETTINGS, 'CapacitorStorage.filterStrength': '3' }],
-    ['an added setting', { ...SETTINGS, 'CapacitorStorage.darkMode': 'true' }],
-    [
-      'a value moved to another key',
-      { 'CapacitorStorage.model': '{"createdAt":1}2', 'CapacitorStorage.filterStrength': '' },
-    ],
-  ])('changes with %s', (_, changed) => {
-    expect(settingsFingerprint(storageOf(changed))).not.toBe(settingsFingerprint(storageOf(SETTINGS)));
-  });
-
-  it('is undefined without a stored weather record', () => {
-    expect(settingsFingerprint(storageOf({ 'CapacitorStorage.filterStrength': '2' }))).toBeUndefined();
-  });
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('showLaunchPicture', () => {
-  it('covers the page with the picture, hidden from assistive technology, in its language', () => {
-    expect(showLaunchPicture(document, storedWithPicture(), NOW, BUILD, VIEW)).toBe(true);
+  it('covers the page with the picture, out of reach of taps and assistive technology, in its language', () => {
+    expect(show(storedPicture())).toBe(true);
     const shown = cover();
     expect(shown?.getAttribute('aria-hidden')).toBe('true');
     expect(shown?.hasAttribute('inert')).toBe(true);
     expect(shown?.style.position).toBe('fixed');
-    expect(shown?.querySelector('img')?.getAttribute('src')).toBe('assets/images/yes-man.png');
+    expect(shown?.querySelector('img')?.getAttribute('src')).toBe(FIGURE);
     expect(document.documentElement.lang).toBe('ar');
     expect(document.documentElement.dir).toBe('rtl');
   });
 
   it('run from the head, before there is a body, goes into the root element', () => {
-    const early = document.implementation.createHTMLDocument('');
-    early.body.remove();
-    expect(showLaunchPicture(early, storedWithPicture(), NOW, BUILD, VIEW)).toBe(true);
+    const early = pageWhileParsing();
+    expect(show(storedPicture(), early)).toBe(true);
     expect(early.documentElement.lastElementChild?.id).toBe(LAUNCH_SCREEN_ID);
   });
 
-  it('keeps test ids under another name, so the picture is never taken for the screen', () => {
-    showLaunchPicture(document, storedWithPicture(), NOW, BUILD, VIEW);
+  it('keeps test ids and ids under names of its own, so the picture never passes for the page', () => {
+    const html =
+      '<div data-testid="home-screen"><svg><filter id="grey"><feColorMatrix type="matrix" values="1 0">' +
+      '</feColorMatrix></filter></svg><img src="/a.png" alt="" style="filter: url(&quot;#grey&quot;)"></div>';
+    show(storedPicture({ html }));
     expect(document.querySelector('[data-testid]')).toBeNull();
     expect(document.querySelector(`[${PICTURE_TEST_ID}="home-screen"]`)).not.toBeNull();
+    expect(document.getElementById('grey')).toBeNull();
+    expect(document.getElementById(`${PICTURE_ID_PREFIX}grey`)?.localName).toBe('filter');
+    expect(cover()?.querySelector('img')?.style.filter).toBe(`url("#${PICTURE_ID_PREFIX}grey")`);
   });
 
-  it('shows nothing that could run', () => {
-    const html =
-      '<div onclick="alert(1)"><script>window.ran = true</script><a href="javascript:alert(1)">x</a>' +
-      '<img src="x.png" onerror="window.ran = true"><iframe src="other.html"></iframe></div>';
-    showLaunchPicture(document, storedWithPicture({ html }), NOW, BUILD, VIEW);
-    const shown = cover();
-    expect(shown?.querySelector('script, iframe')).toBeNull();
-    expect(shown?.querySelector('[onclick], [onerror]')).toBeNull();
-    expect(shown?.querySelector('a')?.hasAttribute('href')).toBe(false);
-    expect(shown?.querySelector('img')?.getAttribute('src')).toBe('x.png');
-  });
-
-  it.each<[string, Storage, number?]>([
-    ['no picture is stored', storageOf(SETTINGS)],
-    ['another build drew it', storedWithPicture({ build: 'build-0' })],
-    ['its record is no longer fresh', storedWithPicture({ validUntil: NOW })],
-    ['the window has another size', storedWithPicture({ width: 844, height: 390 })],
-    ['a setting changed since', storedWithPicture({ settings: 'other' })],
-    ['the stored picture is not JSON', storageOf({ ...SETTINGS, [LAUNCH_PICTURE_KEY]: '{"build":' })],
-    ['the stored picture lacks its markup', storedWithPicture({ html: undefined as unknown as string })],
-    ['the stored picture is a number', storageOf({ ...SETTINGS, [LAUNCH_PICTURE_KEY]: '42' })],
-    ['its figure is not an address', storedWithPicture({ figure: 7 as unknown as string })],
+  it.each<[string, Pick<Storage, 'getItem'>]>([
+    ['no picture is stored', { getItem: () => null }],
+    ['another build drew it', storedPicture({ build: 'build-0' })],
+    ['its time is up', storedPicture({ validUntil: NOW })],
+    ['its record is from the future', storedPicture({ createdAt: NOW + 1 })],
+    ['the window has another size', storedPicture({ width: innerHeight, height: innerWidth })],
+    [
+      'its language came from a device language that has changed since',
+      storedPicture({ deviceLanguage: 'nl-NL' }),
+    ],
+    ['the stored picture is not JSON', storageWith('{"build":')],
+    ['the stored picture is a number', storageWith('42')],
+    ['the stored picture lacks its markup', storedPicture({ html: undefined })],
+    ['the stored picture lacks its record time', storedPicture({ createdAt: undefined })],
+    ['its device language is not a text', storedPicture({ deviceLanguage: 1 as unknown as string })],
+    ['its figure is not an address', storedPicture({ figure: 7 as unknown as string })],
   ])('shows nothing when %s', (_, storage) => {
-    expect(showLaunchPicture(document, storage, NOW, BUILD, VIEW)).toBe(false);
+    expect(show(storage)).toBe(false);
     expect(cover()).toBeNull();
+    expect(preloads()).toHaveLength(0);
     expect(document.documentElement.dir).toBe('ltr');
   });
 
+  it('shows a picture whose language came from the device while the device language is the same', () => {
+    expect(navigator.language).toBe('en-US');
+    expect(show(storedPicture({ deviceLanguage: 'en-US' }))).toBe(true);
+  });
+
   it('shows nothing when the storage cannot be read', () => {
-    const storage = storedWithPicture();
-    storage.getItem = () => {
-      throw new DOMException('denied', 'SecurityError');
+    const storage = {
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
     };
-    expect(showLaunchPicture(document, storage, NOW, BUILD, VIEW)).toBe(false);
+    expect(show(storage)).toBe(false);
+  });
+});
+
+describe("the picture's markup", () => {
+  it('may hold what the home screen renders: its elements, attributes, inline styles and own addresses', () => {
+    const html =
+      '<div style="padding-left: calc(env(safe-area-inset-left, 0px) + 16px); transform: translateY(-0px)">' +
+      '<header role="heading" aria-label="Utrecht"><h1 data-testid="t" lang="en" dir="auto">24.5°C</h1></header>' +
+      '<button type="button" aria-label="Up"><svg viewBox="0 0 24 24" focusable="false" aria-hidden="true">' +
+      '<path d="M7 14l5-5 5 5z" fill="#fff" fill-rule="evenodd"></path></svg></button>' +
+      '<span data-icon="1000" style="mask: url(&quot;/assets/icons/weather/1000.svg&quot;) center / contain">' +
+      '</span><ul><li tabindex="0">x</li></ul>' +
+      '<figure><canvas width="10" height="10"></canvas><table><caption>c</caption><thead><tr><th scope="col">' +
+      '</th></tr></thead><tbody><tr><td>1</td></tr></tbody></table></figure></div>';
+    expect(show(storedPicture({ html }))).toBe(true);
   });
 
-  describe('its figure', () => {
-    const FIGURE = '/assets/images/yes-man.png';
-    const html = `<div><img src="${FIGURE}" elementtiming="verdict-figure" alt=""><img src="/other.svg"></div>`;
-    const preloads = () => document.head.querySelectorAll('link[rel="preload"]');
-    const hidden = () => cover()?.style.visibility === 'hidden';
-    let figureIn = false;
-
-    beforeEach(() => {
-      for (const link of Array.from(document.head.querySelectorAll('link'))) link.remove();
-      figureIn = false;
-      vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
-      vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(() => figureIn);
-    });
-    afterEach(() => vi.restoreAllMocks());
-
-    it('is asked for before the picture is made, and decoded for the frame that first draws it', () => {
-      showLaunchPicture(document, storedWithPicture({ html, figure: FIGURE }), NOW, BUILD, VIEW);
-      expect(Array.from(preloads(), (link) => [link.getAttribute('as'), link.getAttribute('href')])).toEqual([
-        ['image', FIGURE],
-      ]);
-      expect(cover()?.querySelector('img[elementtiming]')?.getAttribute('decoding')).toBe('sync');
-    });
-
-    it('is not asked for ahead when the picture does not fit', () => {
-      showLaunchPicture(
-        document,
-        storedWithPicture({ html, figure: FIGURE, build: 'build-0' }),
-        NOW,
-        BUILD,
-        VIEW,
-      );
-      expect(preloads()).toHaveLength(0);
-    });
-
-    it('keeps the picture hidden until the frame in which its image is in', () => {
-      showLaunchPicture(document, storedWithPicture({ html, figure: FIGURE }), NOW, BUILD, VIEW);
-      expect(hidden()).toBe(true);
-      vi.advanceTimersByTime(16);
-      expect(hidden()).toBe(true);
-      figureIn = true;
-      vi.advanceTimersByTime(16);
-      expect(hidden()).toBe(false);
-    });
-
-    it('shows the picture after a while when its image does not come', () => {
-      showLaunchPicture(document, storedWithPicture({ html, figure: FIGURE }), NOW, BUILD, VIEW);
-      vi.advanceTimersByTime(PICTURE_REVEAL_WAIT_MS - 1);
-      expect(hidden()).toBe(true);
-      vi.advanceTimersByTime(1);
-      expect(hidden()).toBe(false);
-    });
-
-    it('shows the picture at once when its image is in already, or when it has none', () => {
-      figureIn = true;
-      showLaunchPicture(document, storedWithPicture({ html }), NOW, BUILD, VIEW);
-      expect(hidden()).toBe(false);
-      cover()?.remove();
-      figureIn = false;
-      showLaunchPicture(document, storedWithPicture(), NOW, BUILD, VIEW);
-      expect(hidden()).toBe(false);
-    });
-  });
-
-  it('takes itself away should the app never do so', () => {
-    vi.useFakeTimers();
-    showLaunchPicture(document, storedWithPicture(), NOW, BUILD, VIEW);
-    vi.advanceTimersByTime(LAUNCH_PICTURE_LIMIT_MS - 1);
-    expect(cover()).not.toBeNull();
-    vi.advanceTimersByTime(1);
+  // Each of these once reached the page, or would in an engine that does not know `inert`.
+  it.each([
+    ['a link to a script with a tab in its scheme', '<a href="java&#9;script:alert(1)">x</a>'],
+    ['a script address behind a control character', '<span href="&#1;javascript:alert(1)">x</span>'],
+    ['a button that sends a form to a script', '<button formaction="javascript:alert(1)">x</button>'],
+    ['a style element that hides the page', '<style>body { display: none }</style>'],
+    ['an image from elsewhere', '<img src="https://outside.example/pixel.png">'],
+    ['an image from elsewhere, without a scheme', '<img src="//outside.example/pixel.png">'],
+    ['an image written into its address', '<img src="data:image/png;base64,AAAA">'],
+    ['an image set from elsewhere', '<img src="/a.png" srcset="https://outside.example/a.png 2x">'],
+    ['a style address elsewhere', '<div style="background: url(https://outside.example/x.png)"></div>'],
+    [
+      'a style address elsewhere, escaped',
+      '<div style="background: u\\72l(https://outside.example/x)"></div>',
+    ],
+    [
+      'a style image set from elsewhere',
+      `<div style="background: image-set('https://outside.example/x' 1x)">`,
+    ],
+    ['a style address that does not read as one', '<div style="background: url(&quot;/a)&quot;)"></div>'],
+    [
+      'a paint from elsewhere',
+      '<svg><path fill="url(https://outside.example/p.svg#g)" d="M0 0"></path></svg>',
+    ],
+    ['an event handler', '<div onclick="alert(1)">x</div>'],
+    ['an event handler on an image', '<img src="/a.png" onerror="alert(1)">'],
+    ['a script', '<script>alert(1)</script>'],
+    ['an embedded page', '<iframe src="/other.html"></iframe>'],
+    ['a form', '<form action="https://outside.example/"><input name="q"></form>'],
+    ['a style sheet', '<link rel="stylesheet" href="https://outside.example/s.css">'],
+    ['a link in an image', '<svg><a href="https://outside.example/">x</a></svg>'],
+    ['a reference elsewhere in an image', '<svg><use href="https://outside.example/i.svg#a"></use></svg>'],
+    ['a page inside an image', '<svg><foreignObject><div>x</div></foreignObject></svg>'],
+    ["an element that takes the page's id", '<div id="root"></div>'],
+    ['an inline frame by another name', '<object data="/x.svg"></object>'],
+  ])('is refused whole when it holds %s', (_, html) => {
+    expect(show(storedPicture({ html: `<div>${html}</div>` }))).toBe(false);
     expect(cover()).toBeNull();
+    expect(document.querySelector('style, a, form, iframe, object, script:not([src])')).toBeNull();
+  });
+});
+
+describe("the picture's figure", () => {
+  const hidden = () => cover()?.style.visibility === 'hidden';
+  let figureIn = false;
+
+  beforeEach(() => {
+    figureIn = false;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(() => figureIn);
+  });
+
+  it('is asked for before the picture is made, and decoded for the frame that first draws it', () => {
+    show(storedPicture());
+    expect(Array.from(preloads(), (link) => [link.getAttribute('as'), link.getAttribute('href')])).toEqual([
+      ['image', FIGURE],
+    ]);
+    expect(cover()?.querySelector('img[elementtiming]')?.getAttribute('decoding')).toBe('sync');
+  });
+
+  it('is not asked for ahead when it lies elsewhere', () => {
+    expect(show(storedPicture({ figure: 'https://outside.example/yes-man.png' }))).toBe(true);
+    expect(preloads()).toHaveLength(0);
+  });
+
+  it('keeps the picture hidden until the frame in which its image is in', () => {
+    show(storedPicture());
+    expect(hidden()).toBe(true);
+    vi.advanceTimersByTime(16);
+    expect(hidden()).toBe(true);
+    figureIn = true;
+    vi.advanceTimersByTime(16);
+    expect(hidden()).toBe(false);
+  });
+
+  it('shows the picture after a while when its image does not come', () => {
+    show(storedPicture());
+    vi.advanceTimersByTime(PICTURE_REVEAL_WAIT_MS - 1);
+    expect(hidden()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(hidden()).toBe(false);
+  });
+
+  it('shows the picture at once when its image is in already, or when it has none', () => {
+    figureIn = true;
+    show(storedPicture());
+    expect(hidden()).toBe(false);
+    cover()?.remove();
+    figureIn = false;
+    show(storedPicture({ html: '<div>no figure</div>', figure: undefined }));
+    expect(hidden()).toBe(false);
   });
 });
 
 describe('startApp', () => {
-  const appScript = () => document.head.querySelector<HTMLScriptElement>('script[src="/assets/app.js"]');
+  const APP = '/assets/app.js';
+  const appScript = () => document.head.querySelector<HTMLScriptElement>(`script[src="${APP}"]`);
+  let figureIn = false;
 
   beforeEach(() => {
-    document.head.querySelector('script[src="/assets/app.js"]')?.remove();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    appScript()?.remove();
+    figureIn = false;
+    vi.useFakeTimers();
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(() => figureIn);
   });
 
-  /** A picture up, with one image that is still loading when `loading`. */
-  function pictureUp(loading: boolean): HTMLImageElement {
-    const shown = document.createElement('div');
-    shown.id = LAUNCH_SCREEN_ID;
-    const image = document.createElement('img');
-    Object.defineProperty(image, 'complete', { value: !loading });
-    shown.append(image);
-    document.body.append(shown);
-    return image;
-  }
+  const startWith = (storage: Pick<Storage, 'getItem'>) =>
+    startApp(document, storage, NOW, BUILD, window, APP);
 
-  it('starts the app at once without a picture', () => {
-    startApp(document, '/assets/app.js', false);
+  it("starts the app's code at once when there is no picture", () => {
+    startWith({ getItem: () => null });
     expect(appScript()?.type).toBe('module');
     expect(appScript()?.crossOrigin).toBe('');
   });
 
-  it('with a picture up, starts it only once the picture has been on screen', () => {
-    pictureUp(false);
-    startApp(document, '/assets/app.js', true);
+  it('with a picture, starts it in the task after the frame in which the picture comes on screen', () => {
+    startWith(storedPicture());
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
     expect(appScript()).toBeNull();
-    vi.advanceTimersByTime(16);
+    figureIn = true;
+    vi.advanceTimersToNextFrame();
+    expect(cover()?.style.visibility).toBe('');
     expect(appScript()).toBeNull();
-    vi.advanceTimersByTime(40);
-    expect(appScript()).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(document.head.querySelectorAll(`script[src="${APP}"]`)).toHaveLength(1);
+    // The picture's own limit for its image does not start it twice.
+    vi.advanceTimersByTime(PICTURE_REVEAL_WAIT_MS);
+    expect(document.head.querySelectorAll(`script[src="${APP}"]`)).toHaveLength(1);
   });
 
-  it.each([
-    ['loads', (image: HTMLImageElement) => image.dispatchEvent(new Event('load'))],
-    ['fails', (image: HTMLImageElement) => image.dispatchEvent(new Event('error'))],
-  ])("waits for the picture's images until one %s", (_, settle) => {
-    const image = pictureUp(true);
-    startApp(document, '/assets/app.js', true);
-    vi.advanceTimersByTime(100);
-    expect(appScript()).toBeNull();
-    settle(image);
-    vi.advanceTimersByTime(100);
-    expect(document.head.querySelectorAll('script[src="/assets/app.js"]')).toHaveLength(1);
+  it("lets the picture go a while after the app's code has run, should the app not take it away", () => {
+    figureIn = true;
+    startWith(storedPicture());
+    vi.advanceTimersByTime(1);
+    // However long the code takes to come, the picture stays.
+    vi.advanceTimersByTime(10 * PICTURE_HOLD_MS);
+    expect(cover()).not.toBeNull();
+    appScript()?.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(PICTURE_HOLD_MS - 1);
+    expect(cover()).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(cover()).toBeNull();
   });
 
-  it('where the browser reports when images show, starts it once the marked one has shown', () => {
-    const image = pictureUp(true);
-    image.setAttribute('elementtiming', 'verdict-figure');
-    const other = document.createElement('img');
-    let report: ((list: { getEntries(): unknown[] }) => void) | undefined;
-    const disconnect = vi.fn();
-    class ReportingObserver {
-      static supportedEntryTypes = ['element'];
-      constructor(callback: typeof report) {
-        report = callback;
-      }
-      observe() {}
-      disconnect = disconnect;
-    }
-    vi.stubGlobal('PerformanceObserver', ReportingObserver);
-    try {
-      startApp(document, '/assets/app.js', true);
-      report?.({ getEntries: () => [{ element: other }] });
-      vi.advanceTimersByTime(100);
-      expect(appScript()).toBeNull();
-      report?.({ getEntries: () => [{ element: image }] });
-      expect(disconnect).toHaveBeenCalled();
-      vi.advanceTimersByTime(1);
-      expect(appScript()).not.toBeNull();
-      vi.advanceTimersByTime(PICTURE_IMAGES_WAIT_MS);
-      expect(document.head.querySelectorAll('script[src="/assets/app.js"]')).toHaveLength(1);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+  it('lets it go at once when the code does not load', () => {
+    figureIn = true;
+    startWith(storedPicture());
+    vi.advanceTimersByTime(1);
+    appScript()?.dispatchEvent(new Event('error'));
+    expect(cover()).toBeNull();
   });
 
-  it('waits for images no longer than its limit', () => {
-    pictureUp(true);
-    startApp(document, '/assets/app.js', true);
-    vi.advanceTimersByTime(PICTURE_IMAGES_WAIT_MS - 1);
-    expect(appScript()).toBeNull();
-    vi.advanceTimersByTime(100);
-    expect(appScript()).not.toBeNull();
+  it("leaves the page to load the app's code itself without an address, and the picture goes a while after", () => {
+    const page = pageWhileParsing();
+    startApp(page, storedPicture(), NOW, BUILD, window);
+    vi.advanceTimersByTime(10 * PICTURE_HOLD_MS);
+    expect(page.querySelector('script')).toBeNull();
+    expect(page.getElementById(LAUNCH_SCREEN_ID)).not.toBeNull();
+    // The page's module scripts have run by the time the parsed page is reported.
+    page.dispatchEvent(new Event('DOMContentLoaded'));
+    vi.advanceTimersByTime(PICTURE_HOLD_MS);
+    expect(page.getElementById(LAUNCH_SCREEN_ID)).toBeNull();
   });
 });
+
+describe('the picture, when the app fails', () => {
+  it.each<[string, boolean, () => void]>([
+    ['an error in the page', true, () => window.dispatchEvent(new ErrorEvent('error', { message: 'x' }))],
+    ['a refused promise nobody handles', true, () => window.dispatchEvent(new Event('unhandledrejection'))],
+    ['a script that fails to load', true, () => scriptIn(document).dispatchEvent(new Event('error'))],
+    ['an image that fails to load', false, () => imageIn(document).dispatchEvent(new Event('error'))],
+  ])('on %s: goes at once: %s', (_, goes, fail) => {
+    expect(show(storedPicture())).toBe(true);
+    fail();
+    expect(cover() === null).toBe(goes);
+  });
+});
+
+function scriptIn(doc: Document): HTMLScriptElement {
+  const script = doc.createElement('script');
+  doc.head.append(script);
+  return script;
+}
+
+function imageIn(doc: Document): HTMLImageElement {
+  const image = doc.createElement('img');
+  doc.body.append(image);
+  return image;
+}

@@ -1,102 +1,184 @@
 // The launch picture: a copy of the home screen as the app last showed it, put on screen by a small
-// script inline in index.html before the app's own code has even loaded, and taken away by the app once
-// its screen is up (see `launch-screen.ts`). This file is that script: it imports nothing and touches
-// nothing but what it is handed, as it runs on its own ahead of everything else. It also starts the
-// app's code, which waits until the picture is on screen, so as not to hold up its first frames.
+// script inline in index.html before the app's own code runs, and taken away by the app once its screen
+// is up (see `launch-screen.ts`). This file is that script: it imports nothing and touches nothing but
+// what it is handed, as it runs on its own ahead of everything else. It reads nothing but its own entry
+// in the web view's storage, so that it works alike in the browser and in the phone apps. It also starts
+// the app's code, once the picture is on screen.
 
-/** Where the picture is kept in the browser's storage, beside the preference store's keys. */
+/** Where the picture and what it is valid for are kept in the web view's storage. */
 export const LAUNCH_PICTURE_KEY = 'lumenvelt.launchPicture';
 /** The id of the element that holds the picture while it is shown. */
 export const LAUNCH_SCREEN_ID = 'launch-screen';
-/** How the preference store names its keys in the browser's storage. */
-export const PREFERENCE_PREFIX = 'CapacitorStorage.';
-/** The stored weather record; without one there is nothing to picture. */
-const MODEL_KEY = `${PREFERENCE_PREFIX}model`;
-/** How long the picture waits at most for its images before it shows. */
+/** How long the picture waits at most for its figure's image before it shows. */
 export const PICTURE_REVEAL_WAIT_MS = 300;
-/** Should the app never take the picture away, it goes by itself after this long. */
-export const LAUNCH_PICTURE_LIMIT_MS = 10_000;
+/**
+ * How long, once the app's code has run, the picture covers the start at most. A start that takes longer
+ * (a service that does not answer) shows the app's own splash screen and its loader instead of a screen
+ * that ignores every tap.
+ */
+export const PICTURE_HOLD_MS = 3000;
 /** In the picture, test ids are kept under this attribute, so the picture never passes for the screen. */
 export const PICTURE_TEST_ID = 'data-picture-testid';
+/** Ids in the picture are put under this prefix, so that none can stand for an element of the page. */
+export const PICTURE_ID_PREFIX = 'launch-picture-';
 
-/** A stored launch picture. */
+/** A stored launch picture, with everything that decides whether a start may show it. */
 export interface LaunchPicture {
   /** The build that drew it; another build's screen may look different. */
   build: string;
-  /** The stored settings it was drawn from (`settingsFingerprint`). */
-  settings: string;
-  /** Until when its weather record counts as fresh (ms since the epoch). */
-  validUntil: number;
   /** The window size it was drawn for, CSS pixels. */
   width: number;
   height: number;
-  /** The page's language and writing direction. */
+  /** The language it shows (the page's language attribute) and its writing direction. */
   lang: string;
-  dir: string;
+  dir: 'ltr' | 'rtl';
+  /**
+   * The device language its language was resolved from, when the chosen language is not one the app
+   * offers: the picture is then shown only while the device language is still that.
+   */
+  deviceLanguage?: string;
+  /**
+   * What it shows (settings, record, vote state, language), as the app describes it; the app keeps a new
+   * picture only when this changes. Any change of a setting drops the picture.
+   */
+  shows: string;
+  /** When its weather record was made (ms since the epoch); a record from the future is never valid. */
+  createdAt: number;
+  /** Until when it may be shown (ms since the epoch): while its record is fresh and its vote state holds. */
+  validUntil: number;
   /** The screen's markup. */
   html: string;
   /** The address of its figure's image (the image marked with `elementtiming`), when it has one. */
   figure?: string;
 }
 
-type ReadableStorage = Pick<Storage, 'length' | 'key' | 'getItem'>;
-
-/**
- * Every stored preference (key and text) as one text, or undefined when no weather record is stored. Any
- * change of a setting or of the record changes it, so that a picture of other settings is never shown.
- * (Kept whole rather than as a digest: comparing two texts is cheaper than hashing one at start-up.)
- */
-export function settingsFingerprint(storage: ReadableStorage): string | undefined {
-  if (storage.getItem(MODEL_KEY) === null) return undefined;
-  const keys: string[] = [];
-  for (let i = 0; i < storage.length; i++) {
-    const key = storage.key(i);
-    if (key?.startsWith(PREFERENCE_PREFIX)) keys.push(key);
-  }
-  keys.sort();
-  // A key never holds the separator; a value may, so each value is preceded by its length. (A line
-  // break rather than a control character: this code also runs as a script in the page, where the HTML
-  // parser would replace a NUL written out by the minifier.)
-  return keys
-    .map((key) => {
-      const value = storage.getItem(key) ?? '';
-      return `${key}\n${value.length}\n${value}`;
-    })
-    .join('\n');
+/** What the script is handed of the window it runs in. */
+export interface PictureView {
+  innerWidth: number;
+  innerHeight: number;
+  navigator: { language: string };
+  addEventListener(
+    type: 'error' | 'unhandledrejection',
+    listener: (event: Event) => void,
+    capture?: boolean,
+  ): void;
 }
 
-function readPicture(storage: ReadableStorage): LaunchPicture | undefined {
+function readPicture(storage: Pick<Storage, 'getItem'>): LaunchPicture | undefined {
   const text = storage.getItem(LAUNCH_PICTURE_KEY);
   if (!text) return undefined;
   const value: unknown = JSON.parse(text);
   if (typeof value !== 'object' || value === null) return undefined;
   const picture = value as Record<string, unknown>;
-  const texts = ['build', 'settings', 'lang', 'dir', 'html'];
-  const numbers = ['validUntil', 'width', 'height'];
+  const texts = ['build', 'lang', 'dir', 'shows', 'html'];
+  const numbers = ['width', 'height', 'createdAt', 'validUntil'];
   if (texts.some((name) => typeof picture[name] !== 'string')) return undefined;
   if (numbers.some((name) => typeof picture[name] !== 'number')) return undefined;
-  if (picture.figure !== undefined && typeof picture.figure !== 'string') return undefined;
+  for (const name of ['figure', 'deviceLanguage'])
+    if (picture[name] !== undefined && typeof picture[name] !== 'string') return undefined;
   return value as LaunchPicture;
 }
 
+/** Whether `picture` fits a start of `build` at `now` in `view`. */
+function fits(picture: LaunchPicture, now: number, build: string, view: PictureView): boolean {
+  return (
+    picture.build === build &&
+    picture.createdAt <= now &&
+    now < picture.validUntil &&
+    picture.width === view.innerWidth &&
+    picture.height === view.innerHeight &&
+    (picture.deviceLanguage === undefined || picture.deviceLanguage === view.navigator.language)
+  );
+}
+
+// What the home screen renders, and nothing else: no scripts, styles, links, forms, embedded documents or
+// SVG that refers elsewhere; no event handlers, no addresses but those of images and of style `url()`s.
+const HTML_ELEMENTS = new Set(
+  'main div span p section header h1 h2 h3 ul li button img figure canvas table caption thead tbody tr th td'.split(
+    ' ',
+  ),
+);
+const SVG_ELEMENTS = new Set(['svg', 'path', 'filter', 'feColorMatrix']);
+const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
+const ATTRIBUTES = new Set(
+  (
+    'style role tabindex title lang dir hidden type alt width height src draggable elementtiming decoding ' +
+    'scope colspan rowspan viewBox preserveAspectRatio focusable d fill fill-rule values ' +
+    'color-interpolation-filters'
+  ).split(' '),
+);
+/** Attributes of any allowed element whose name says what they are for: accessibility and data. */
+const NAMED_ATTRIBUTES = /^(aria|data)-[a-z0-9-]+$/;
+/** The functions the screen's inline styles use; any other (`image-set`, `var`, …) is refused. */
+const STYLE_FUNCTIONS = new Set(
+  'calc env inset min max minmax rgb rgba url translate translateX translateY rotate scale scaleX scaleY'.split(
+    ' ',
+  ),
+);
+
+const ADDRESS = /url\(\s*(["']?)([^"')]*)\1\s*\)/gi;
+
 /**
- * The stored picture's markup as inert nodes: no scripts or embedded documents, no event-handler
- * attributes, and test ids moved aside.
+ * `value` with each `url(…)` in it checked: an address of the page's own origin (`base`), or a reference
+ * within the picture, which is put under the picture's id prefix. Undefined when it holds another, or a
+ * `url(` that does not read as one address.
  */
-function pictureNodes(doc: Document, html: string): DocumentFragment {
+function ownAddresses(value: string, base: URL): string | undefined {
+  let refused = false;
+  let read = 0;
+  const checked = value.replace(ADDRESS, (_, quote: string, address: string) => {
+    read++;
+    if (address.startsWith('#')) return `url(${quote}#${PICTURE_ID_PREFIX}${address.slice(1)}${quote})`;
+    if (!isOwnAddress(address, base)) refused = true;
+    return `url(${quote}${address}${quote})`;
+  });
+  return refused || read !== (value.match(/url\(/gi)?.length ?? 0) ? undefined : checked;
+}
+
+function isOwnAddress(address: string, base: URL): boolean {
+  try {
+    const url = new URL(address, base);
+    return url.protocol === base.protocol && url.host === base.host;
+  } catch {
+    return false;
+  }
+}
+
+/** An inline style is the app's when it has no escapes or comments and calls only the functions it uses. */
+function isOwnStyle(style: string): boolean {
+  if (/[\\]|\/\*/.test(style)) return false;
+  for (const [, name] of style.matchAll(/([\w-]*)\(/g)) if (!STYLE_FUNCTIONS.has(name ?? '')) return false;
+  return true;
+}
+
+/**
+ * The stored markup as inert nodes, when it holds only what the home screen renders (see the lists
+ * above); undefined when it holds anything else. Test ids are moved aside and ids put under a prefix.
+ */
+function pictureNodes(doc: Document, html: string, base: URL): DocumentFragment | undefined {
   const template = doc.createElement('template');
   template.innerHTML = html;
   const content = template.content;
   for (const element of Array.from(content.querySelectorAll('*'))) {
-    if (/^(script|iframe|object|embed|link|meta|base|form)$/i.test(element.localName)) {
-      element.remove();
-      continue;
-    }
+    const svg = element.namespaceURI === SVG_NAMESPACE;
+    if (!(svg ? SVG_ELEMENTS : HTML_ELEMENTS).has(element.localName)) return undefined;
     for (const { name, value } of Array.from(element.attributes)) {
-      if (/^on/i.test(name) || /^\s*javascript:/i.test(value)) element.removeAttribute(name);
-      else if (name === 'data-testid') {
+      const known =
+        ATTRIBUTES.has(name) ||
+        NAMED_ATTRIBUTES.test(name) ||
+        (name === 'id' && element.localName === 'filter');
+      if (!known) return undefined;
+      if (name === 'style' && !isOwnStyle(value)) return undefined;
+      if (name === 'src' && (element.localName !== 'img' || !isOwnAddress(value, base))) return undefined;
+      const checked = ownAddresses(value, base);
+      if (checked === undefined) return undefined;
+      if (name === 'data-testid') {
         element.removeAttribute(name);
         element.setAttribute(PICTURE_TEST_ID, value);
+      } else if (name === 'id') {
+        element.id = `${PICTURE_ID_PREFIX}${value}`;
+      } else if (checked !== value) {
+        element.setAttribute(name, checked);
       }
     }
   }
@@ -104,38 +186,45 @@ function pictureNodes(doc: Document, html: string): DocumentFragment {
 }
 
 /**
- * Shows the stored launch picture over the page when it fits this start: drawn by `build`, from exactly
- * the stored settings, for this window size, and with a record still fresh at `now`. Anything unreadable
- * counts as no picture. True when it is shown.
+ * Shows the stored launch picture over the page when it fits this start: drawn by `build` for this
+ * window size, its record fresh at `now` and made no later, and, where its language came from the
+ * device, for the same device language. Anything unreadable, or markup that the home screen does not
+ * render, counts as no picture. Returns the picture's element when it is shown; `onShown` is called
+ * once it has come on screen. It goes by itself when the app's code fails (an error, a refused promise,
+ * a script that does not load).
  */
 export function showLaunchPicture(
   doc: Document,
-  storage: ReadableStorage,
+  storage: Pick<Storage, 'getItem'>,
   now: number,
   build: string,
-  view: { innerWidth: number; innerHeight: number },
-): boolean {
+  view: PictureView,
+  onShown: () => void,
+): HTMLElement | undefined {
   try {
     const picture = readPicture(storage);
-    if (!picture || picture.build !== build || !(now < picture.validUntil)) return false;
-    if (picture.width !== view.innerWidth || picture.height !== view.innerHeight) return false;
-    if (picture.settings !== settingsFingerprint(storage)) return false;
-
+    if (!picture || !fits(picture, now, build, view)) return undefined;
+    const base = new URL(doc.baseURI);
     // The figure's image is asked for first, as it is what takes longest to come; the rest is made and
     // laid out meanwhile. (The picture's own image is then served the same response.)
-    if (picture.figure) {
+    if (picture.figure && isOwnAddress(picture.figure, base)) {
       const preload = doc.createElement('link');
       preload.setAttribute('rel', 'preload');
       preload.setAttribute('as', 'image');
       preload.setAttribute('href', picture.figure);
       doc.head.append(preload);
     }
+    const nodes = pictureNodes(doc, picture.html, base);
+    if (!nodes) return undefined;
+    const figure = nodes.querySelector('img[elementtiming]') as HTMLImageElement | null;
+    // Decoded for the frame that first draws it, not in one after.
+    figure?.setAttribute('decoding', 'sync');
     const cover = doc.createElement('div');
     cover.id = LAUNCH_SCREEN_ID;
     cover.setAttribute('aria-hidden', 'true');
     cover.setAttribute('inert', '');
     cover.style.cssText = 'position:fixed;inset:0;z-index:2147483647;overflow:hidden';
-    cover.append(pictureNodes(doc, picture.html));
+    cover.append(nodes);
     doc.documentElement.lang = picture.lang;
     doc.documentElement.dir = picture.dir === 'rtl' ? 'rtl' : 'ltr';
     // Shown once its figure's image is in, so that the figure comes on screen with the rest rather than
@@ -143,12 +232,11 @@ export function showLaunchPicture(
     cover.style.visibility = 'hidden';
     let revealed = false;
     const reveal = () => {
+      if (revealed) return;
       revealed = true;
       cover.style.visibility = '';
+      onShown();
     };
-    const figure = cover.querySelector('img[elementtiming]') as HTMLImageElement | null;
-    // Decoded for the frame that first draws it, not in one after.
-    figure?.setAttribute('decoding', 'sync');
     // Run from the head, before the body exists: then it goes at the end of the root element.
     (doc.body ?? doc.documentElement).append(cover);
     // Laid out now, while the image is still on its way, instead of in the first frame after it has come.
@@ -162,78 +250,55 @@ export function showLaunchPicture(
     };
     revealWhenIn();
     setTimeout(reveal, PICTURE_REVEAL_WAIT_MS);
-    setTimeout(() => cover.remove(), LAUNCH_PICTURE_LIMIT_MS);
-    return true;
+
+    const gone = () => cover.remove();
+    // A start that fails never shows this screen. (A script's failure to load is reported on the script
+    // element, seen here as it passes down; an image's failure is not the app's.)
+    view.addEventListener('unhandledrejection', gone);
+    view.addEventListener(
+      'error',
+      (event) => {
+        if (!(event.target instanceof Element) || event.target.localName === 'script') gone();
+      },
+      true,
+    );
+    return cover;
   } catch {
-    return false;
-  }
-}
-
-/** How long the app's code waits at most for the picture to show. */
-export const PICTURE_IMAGES_WAIT_MS = 500;
-
-/**
- * Calls `then` once the picture's image marked with `elementtiming` has been shown, as the browser's
- * element timing reports it. False, and nothing is called, where the browser does not report it.
- */
-function whenMarkedImageShown(doc: Document, then: () => void): boolean {
-  const marked = doc.getElementById(LAUNCH_SCREEN_ID)?.querySelector('img[elementtiming]');
-  if (!marked || typeof PerformanceObserver === 'undefined') return false;
-  if (!PerformanceObserver.supportedEntryTypes?.includes('element')) return false;
-  const observer = new PerformanceObserver((list) => {
-    const shown = list
-      .getEntries()
-      .some((entry) => (entry as PerformanceEntry & { element?: Element }).element === marked);
-    if (!shown) return;
-    observer.disconnect();
-    then();
-  });
-  observer.observe({ type: 'element', buffered: true });
-  return true;
-}
-
-/** Calls `then` once the picture's images have loaded (or failed) and two frames have passed. */
-function whenImagesLoaded(doc: Document, then: () => void): void {
-  const afterFrames = () => requestAnimationFrame(() => requestAnimationFrame(then));
-  const loading = Array.from(doc.getElementById(LAUNCH_SCREEN_ID)?.querySelectorAll('img') ?? []).filter(
-    (image) => !image.complete,
-  );
-  let left = loading.length;
-  if (left === 0) {
-    afterFrames();
-    return;
-  }
-  for (const image of loading) {
-    const done = () => {
-      if (--left === 0) afterFrames();
-    };
-    image.addEventListener('load', done, { once: true });
-    image.addEventListener('error', done, { once: true });
+    return undefined;
   }
 }
 
 /**
- * Starts the app's code, the module at `src`: at once, or, while a picture is up, once the picture is on
- * screen (or `PICTURE_IMAGES_WAIT_MS` have passed): loading and compiling the app meanwhile would hold
- * up the picture's first frames.
+ * Starts the app: shows the launch picture when it fits (`showLaunchPicture`) and loads the app's code,
+ * the module `src`: at once, or while the picture is up, in the task after the frame that first shows
+ * it. (Compiling and running the app's code meanwhile would hold that frame up; measured, by some
+ * 50 ms.) Without `src` the page loads the app's code itself, as the development server has it. The
+ * picture goes by itself `PICTURE_HOLD_MS` after the app's code has run, should the app not take it
+ * away first.
  */
-export function startApp(doc: Document, src: string, afterPicture: boolean): void {
+export function startApp(
+  doc: Document,
+  storage: Pick<Storage, 'getItem'>,
+  now: number,
+  build: string,
+  view: PictureView,
+  src?: string,
+): void {
+  let cover: HTMLElement | undefined;
+  const hold = () => setTimeout(() => cover?.remove(), PICTURE_HOLD_MS);
   let started = false;
   const start = () => {
-    if (started) return;
+    if (started || !src) return;
     started = true;
     const script = doc.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
     script.src = src;
+    script.addEventListener('load', hold);
     doc.head.append(script);
   };
-  if (!afterPicture) {
-    start();
-    return;
-  }
-  // In a task of its own, after the frame that showed the picture.
-  const startSoon = () => setTimeout(start);
-  if (!whenMarkedImageShown(doc, startSoon)) whenImagesLoaded(doc, startSoon);
-  setTimeout(start, PICTURE_IMAGES_WAIT_MS);
+  cover = showLaunchPicture(doc, storage, now, build, view, () => setTimeout(start));
+  // The page's own module script has run by the time the parsed page is reported.
+  if (!src) doc.addEventListener('DOMContentLoaded', hold);
+  if (!cover) start();
 }

@@ -5,21 +5,20 @@ import {
   type LaunchPicture,
   showLaunchPicture,
 } from './launch-picture';
-import { BUILD_ID, browserLaunchScreen } from './launch-screen';
+import { BUILD_ID, browserLaunchScreen, type PictureDescription } from './launch-screen';
 
-const VALID_UNTIL = Date.now() + 60_000;
-const RECORD = { 'CapacitorStorage.model': '{"createdAt":1}', 'CapacitorStorage.darkMode': 'false' };
-
-function store(entries: Record<string, string>) {
-  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-}
+const DESCRIPTION: PictureDescription = {
+  shows: '{"darkMode":false}',
+  createdAt: Date.now() - 60_000,
+  validUntil: Date.now() + 60_000,
+};
 
 function storedPicture(): LaunchPicture | undefined {
   const text = localStorage.getItem(LAUNCH_PICTURE_KEY);
   return text ? (JSON.parse(text) as LaunchPicture) : undefined;
 }
 
-/** A screen of three rows, 300 px each, in a 700 px high window; `top` is where each row's box starts. */
+/** A screen of rows, 300 px each, in a 700 px high window; `tops` is where each row's box starts. */
 function screenOfRows(tops = [0, 300, 700]): HTMLElement {
   const screen = document.createElement('div');
   screen.dataset.testid = 'home-screen';
@@ -43,59 +42,93 @@ const idle = () => vi.runAllTimers();
 
 beforeEach(() => {
   vi.useFakeTimers();
+  browserLaunchScreen.drop();
   localStorage.clear();
   document.body.replaceChildren();
+  document.documentElement.lang = 'en';
+  document.documentElement.dir = 'ltr';
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-describe('browserLaunchScreen.remember', () => {
-  it('keeps a picture that the next start shows, for these settings and this window', () => {
-    store(RECORD);
-    document.documentElement.lang = 'fr';
+describe('browserLaunchScreen.keep', () => {
+  it('keeps a picture that the next start shows, with what it is valid for', () => {
+    document.documentElement.lang = 'ar';
+    document.documentElement.dir = 'rtl';
     const screen = screenOfRows([0, 300]);
-    browserLaunchScreen.remember(screen, VALID_UNTIL);
+    browserLaunchScreen.keep(screen, { ...DESCRIPTION, deviceLanguage: 'en-US' });
     expect(storedPicture()).toBeUndefined();
     idle();
 
-    const picture = storedPicture();
-    expect(picture).toMatchObject({ build: BUILD_ID, validUntil: VALID_UNTIL, lang: 'fr' });
-    expect(picture?.width).toBe(innerWidth);
+    expect(storedPicture()).toMatchObject({
+      ...DESCRIPTION,
+      build: BUILD_ID,
+      width: innerWidth,
+      height: innerHeight,
+      lang: 'ar',
+      dir: 'rtl',
+      deviceLanguage: 'en-US',
+    });
     screen.remove();
-    expect(showLaunchPicture(document, localStorage, Date.now(), BUILD_ID, window)).toBe(true);
+    expect(showLaunchPicture(document, localStorage, Date.now(), BUILD_ID, window, () => {})).toBeDefined();
     expect(document.getElementById(LAUNCH_SCREEN_ID)?.textContent).toBe('row 0morerow 1more');
   });
 
   it("names the figure's image, so that the next start can ask for it first", () => {
-    store(RECORD);
     const screen = screenOfRows([0]);
     screen.insertAdjacentHTML(
       'afterbegin',
       '<img src="/assets/images/no-man.png" elementtiming="verdict-figure">',
     );
-    browserLaunchScreen.remember(screen, VALID_UNTIL);
+    browserLaunchScreen.keep(screen, DESCRIPTION);
     idle();
     expect(storedPicture()?.figure).toBe('/assets/images/no-man.png');
   });
 
   it('pictures only the last screen asked for, once', () => {
-    store(RECORD);
     const setItem = vi.spyOn(Storage.prototype, 'setItem');
-    const first = screenOfRows([0]);
-    const second = screenOfRows([0, 300]);
-    browserLaunchScreen.remember(first, VALID_UNTIL);
-    browserLaunchScreen.remember(second, VALID_UNTIL + 1);
+    browserLaunchScreen.keep(screenOfRows([0]), DESCRIPTION);
+    browserLaunchScreen.keep(screenOfRows([0, 300]), { ...DESCRIPTION, shows: 'other' });
     idle();
     expect(setItem).toHaveBeenCalledTimes(1);
-    expect(storedPicture()?.validUntil).toBe(VALID_UNTIL + 1);
+    expect(storedPicture()?.shows).toBe('other');
     expect(storedPicture()?.html).toContain('row 1');
   });
 
+  it('keeps no new picture while the screen shows what the kept one does', () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    const screen = screenOfRows([0]);
+    browserLaunchScreen.keep(screen, DESCRIPTION);
+    idle();
+    // A vote of somebody else: the counts change, what the picture shows does not.
+    screen.append('42 votes');
+    browserLaunchScreen.keep(screen, DESCRIPTION);
+    idle();
+    expect(setItem).toHaveBeenCalledTimes(1);
+    browserLaunchScreen.keep(screen, { ...DESCRIPTION, shows: '{"darkMode":true}' });
+    idle();
+    expect(setItem).toHaveBeenCalledTimes(2);
+  });
+
+  it('knows the picture an earlier start kept, and keeps it when the screen shows the same', async () => {
+    browserLaunchScreen.keep(screenOfRows([0]), DESCRIPTION);
+    idle();
+    vi.resetModules();
+    const next = await import('./launch-screen');
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    next.browserLaunchScreen.keep(screenOfRows([0, 300]), DESCRIPTION);
+    idle();
+    expect(setItem).not.toHaveBeenCalled();
+    document.documentElement.lang = 'fr';
+    next.browserLaunchScreen.keep(screenOfRows([0, 300]), DESCRIPTION);
+    idle();
+    expect(storedPicture()?.lang).toBe('fr');
+  });
+
   it('leaves out what lies below the screen, keeping its box', () => {
-    store(RECORD);
-    browserLaunchScreen.remember(screenOfRows([0, 300, 700]), VALID_UNTIL);
+    browserLaunchScreen.keep(screenOfRows([0, 300, 700]), DESCRIPTION);
     idle();
     const holder = document.createElement('div');
     holder.innerHTML = storedPicture()?.html ?? '';
@@ -106,50 +139,100 @@ describe('browserLaunchScreen.remember', () => {
     expect(rows[2]?.style.margin).toBe('4px');
   });
 
-  it('keeps all of a screen that is scrolled, whose boxes are not at rest', () => {
-    store(RECORD);
+  it('waits with a screen that is scrolled until it is back at its top', () => {
     const screen = screenOfRows([0, 300, 700]);
-    screen.scrollTop = 120;
-    Object.defineProperty(screen, 'scrollTop', { value: 120 });
-    browserLaunchScreen.remember(screen, VALID_UNTIL);
+    let scrollTop = 120;
+    Object.defineProperty(screen, 'scrollTop', { get: () => scrollTop });
+    // Moved by the panel while raised, and back at rest by the time the page is at its top.
+    screen.firstElementChild?.setAttribute('style', 'transform: translateY(-16px)');
+    browserLaunchScreen.keep(screen, DESCRIPTION);
     idle();
-    expect(storedPicture()?.html).toContain('row 2');
+    expect(storedPicture()).toBeUndefined();
+    scrollTop = 40;
+    screen.dispatchEvent(new Event('scroll'));
+    idle();
+    expect(storedPicture()).toBeUndefined();
+    scrollTop = 0;
+    screen.firstElementChild?.setAttribute('style', 'transform: translateY(0px)');
+    screen.dispatchEvent(new Event('scroll'));
+    idle();
+    expect(storedPicture()?.html).toContain('translateY(0px)');
+    expect(storedPicture()?.html).not.toContain('row 2');
   });
 
-  it.each([
-    ['without a stored weather record', () => store({ 'CapacitorStorage.darkMode': 'false' }), true],
-    ['for a screen that is gone by then', () => store(RECORD), false],
-  ])('keeps nothing %s', (_, arrange, connected) => {
-    arrange();
+  it('keeps nothing for a screen that is gone by then', () => {
     const screen = screenOfRows([0]);
-    browserLaunchScreen.remember(screen, VALID_UNTIL);
-    if (!connected) screen.remove();
+    browserLaunchScreen.keep(screen, DESCRIPTION);
+    screen.remove();
     idle();
     expect(storedPicture()).toBeUndefined();
   });
 
   it('drops the old picture when a new one does not fit in the storage', () => {
-    store({ ...RECORD, [LAUNCH_PICTURE_KEY]: '{"old":true}' });
+    browserLaunchScreen.keep(screenOfRows([0]), DESCRIPTION);
+    idle();
     const setItem = Storage.prototype.setItem;
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key, value) {
       if (key === LAUNCH_PICTURE_KEY) throw new DOMException('full', 'QuotaExceededError');
       setItem.call(this, key, value);
     });
-    browserLaunchScreen.remember(screenOfRows([0]), VALID_UNTIL);
+    browserLaunchScreen.keep(screenOfRows([0]), { ...DESCRIPTION, shows: 'other' });
     idle();
     expect(localStorage.getItem(LAUNCH_PICTURE_KEY)).toBeNull();
   });
 });
 
+describe('browserLaunchScreen.drop', () => {
+  it('drops the kept picture and the one about to be kept', () => {
+    browserLaunchScreen.keep(screenOfRows([0]), DESCRIPTION);
+    idle();
+    browserLaunchScreen.keep(screenOfRows([0]), { ...DESCRIPTION, shows: 'other' });
+    browserLaunchScreen.drop();
+    idle();
+    expect(storedPicture()).toBeUndefined();
+    // And the same screen is kept again afterwards: nothing is kept any more.
+    browserLaunchScreen.keep(screenOfRows([0]), DESCRIPTION);
+    idle();
+    expect(storedPicture()?.shows).toBe(DESCRIPTION.shows);
+  });
+
+  it('drops one waiting for its screen to come back to the top', () => {
+    const screen = screenOfRows([0]);
+    let scrollTop = 120;
+    Object.defineProperty(screen, 'scrollTop', { get: () => scrollTop });
+    browserLaunchScreen.keep(screen, DESCRIPTION);
+    idle();
+    browserLaunchScreen.drop();
+    scrollTop = 0;
+    screen.dispatchEvent(new Event('scroll'));
+    idle();
+    expect(storedPicture()).toBeUndefined();
+  });
+});
+
 describe('browserLaunchScreen showing and hiding', () => {
+  const cover = () => {
+    const element = document.createElement('div');
+    element.id = LAUNCH_SCREEN_ID;
+    document.body.append(element);
+  };
+
   it('is showing while the picture is there, and hides it', () => {
     expect(browserLaunchScreen.isShowing()).toBe(false);
-    const cover = document.createElement('div');
-    cover.id = LAUNCH_SCREEN_ID;
-    document.body.append(cover);
+    cover();
     expect(browserLaunchScreen.isShowing()).toBe(true);
     browserLaunchScreen.hide();
     expect(browserLaunchScreen.isShowing()).toBe(false);
     browserLaunchScreen.hide();
+  });
+
+  it('hides it once the frame after the next has begun, when what is beneath has been painted', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
+    cover();
+    browserLaunchScreen.hideWhenPainted();
+    vi.advanceTimersToNextFrame();
+    expect(browserLaunchScreen.isShowing()).toBe(true);
+    vi.advanceTimersToNextFrame();
+    expect(browserLaunchScreen.isShowing()).toBe(false);
   });
 });

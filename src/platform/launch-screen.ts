@@ -1,9 +1,16 @@
-import {
-  LAUNCH_PICTURE_KEY,
-  LAUNCH_SCREEN_ID,
-  type LaunchPicture,
-  settingsFingerprint,
-} from './launch-picture';
+import { LAUNCH_PICTURE_KEY, LAUNCH_SCREEN_ID, type LaunchPicture } from './launch-picture';
+
+/** What a kept picture shows and for how long it holds, as the screen it pictures describes it. */
+export interface PictureDescription {
+  /** What the screen shows (settings, record, vote state, language); a new picture is kept when it changes. */
+  shows: string;
+  /** When the weather record it shows was made (ms since the epoch). */
+  createdAt: number;
+  /** Until when the picture may be shown (ms since the epoch). */
+  validUntil: number;
+  /** The device language that the screen's language was resolved from, when no chosen language applies. */
+  deviceLanguage?: string;
+}
 
 /**
  * The launch screen: what covers the app while it starts. On a start with a fresh weather record it is
@@ -15,12 +22,16 @@ export interface LaunchScreen {
   isShowing(): boolean;
   /** Takes the launch screen away; nothing happens when it is gone already. */
   hide(): void;
+  /** Takes it away once what the app has rendered beneath it has been painted, so that nothing flashes. */
+  hideWhenPainted(): void;
   /**
-   * Keeps `screen` as the picture for the next start, for as long as the stored settings stay as they
-   * are now (call it once they have been written) and until `validUntil` (ms since the epoch). Done in
-   * idle time; a later call replaces an earlier one that has not been done yet.
+   * Keeps `screen` as the picture of the next start, unless the kept one shows the same already. Done in
+   * idle time, with the screen at its resting place (scrolled to the top); a later call replaces an
+   * earlier one that has not been done yet.
    */
-  remember(screen: HTMLElement, validUntil: number): void;
+  keep(screen: HTMLElement, description: PictureDescription): void;
+  /** Drops the kept picture (and one about to be kept): the next start shows none. */
+  drop(): void;
 }
 
 /** The build this code belongs to; a picture of another build is not shown. */
@@ -31,12 +42,43 @@ const whenIdle = (work: () => void) =>
     ? requestIdleCallback(work, { timeout: 2000 })
     : setTimeout(work, 200);
 
-let pending: { screen: HTMLElement; validUntil: number } | undefined;
+type Validity = Omit<LaunchPicture, 'html' | 'figure'>;
+
+let pending: { screen: HTMLElement; validity: Validity } | undefined;
+let scheduled = false;
+/** Stops waiting for the pending screen to come back to its top. */
+let stopWaiting: (() => void) | undefined;
+/** What the kept picture is valid for, as `validityText` gives it: null for none, undefined before it is read. */
+let kept: string | null | undefined;
+
+const validityText = (validity: Validity) =>
+  JSON.stringify([
+    validity.build,
+    validity.width,
+    validity.height,
+    validity.lang,
+    validity.dir,
+    validity.deviceLanguage ?? null,
+    validity.shows,
+    validity.createdAt,
+    validity.validUntil,
+  ]);
+
+function keptValidity(): string | null {
+  if (kept !== undefined) return kept;
+  try {
+    const stored = JSON.parse(localStorage.getItem(LAUNCH_PICTURE_KEY) ?? 'null') as LaunchPicture | null;
+    kept = stored ? validityText(stored) : null;
+  } catch {
+    kept = null;
+  }
+  return kept;
+}
 
 /**
  * Empties, in `copy`, every element that lies wholly below the bottom of the screen `live` is in: it keeps
- * its box (so that nothing above moves) but not what it holds. Only for a screen scrolled to its top,
- * where the boxes read are the resting ones.
+ * its box (so that nothing above moves) but not what it holds. For a screen scrolled to its top, where the
+ * boxes read are the resting ones.
  */
 function dropBelow(live: Element, copy: Element, bottom: number): void {
   for (let i = live.children.length - 1; i >= 0; i--) {
@@ -56,38 +98,60 @@ function dropBelow(live: Element, copy: Element, bottom: number): void {
   }
 }
 
-/** The screen's markup as it shows when scrolled to the top, without what lies out of sight below. */
+/** The screen's markup as it shows at its resting place, without what lies out of sight below. */
 function restingMarkup(screen: HTMLElement): string {
   const copy = screen.cloneNode(true) as HTMLElement;
-  if (screen.scrollTop === 0)
-    dropBelow(screen, copy, screen.getBoundingClientRect().top + screen.clientHeight);
+  dropBelow(screen, copy, screen.getBoundingClientRect().top + screen.clientHeight);
   return copy.outerHTML;
 }
 
+function schedule(): void {
+  if (scheduled) return;
+  scheduled = true;
+  whenIdle(takePicture);
+}
+
+/** Takes the picture once the screen is back at its top: a raised panel is not what a start shows. */
+function waitForRest(screen: HTMLElement): void {
+  const atTop = () => {
+    if (screen.scrollTop !== 0) return;
+    stopWaiting?.();
+    schedule();
+  };
+  screen.addEventListener('scroll', atTop, { passive: true });
+  stopWaiting = () => {
+    screen.removeEventListener('scroll', atTop);
+    stopWaiting = undefined;
+  };
+}
+
 function takePicture(): void {
+  scheduled = false;
   const request = pending;
+  if (!request?.screen.isConnected) {
+    pending = undefined;
+    return;
+  }
+  const { screen, validity } = request;
+  if (screen.scrollTop !== 0) {
+    waitForRest(screen);
+    return;
+  }
   pending = undefined;
-  if (!request?.screen.isConnected) return;
-  const settings = settingsFingerprint(localStorage);
-  if (settings === undefined) return;
-  const markup = restingMarkup(request.screen);
+  const text = validityText(validity);
+  if (text === keptValidity()) return;
   const picture: LaunchPicture = {
-    build: BUILD_ID,
-    settings,
-    validUntil: request.validUntil,
-    width: innerWidth,
-    height: innerHeight,
-    lang: document.documentElement.lang,
-    dir: document.documentElement.dir,
+    ...validity,
     // The screen at its resting place, in a box like the navigator's page.
-    html: `<div style="position:absolute;inset:0;overflow:hidden">${markup}</div>`,
-    figure: request.screen.querySelector('img[elementtiming]')?.getAttribute('src') ?? undefined,
+    html: `<div style="position:absolute;inset:0;overflow:hidden">${restingMarkup(screen)}</div>`,
+    figure: screen.querySelector('img[elementtiming]')?.getAttribute('src') ?? undefined,
   };
   try {
     localStorage.setItem(LAUNCH_PICTURE_KEY, JSON.stringify(picture));
+    kept = text;
   } catch {
-    // Full storage: no picture, rather than an old one of other settings.
-    localStorage.removeItem(LAUNCH_PICTURE_KEY);
+    // Full storage: no picture, rather than an old one of something else.
+    browserLaunchScreen.drop();
   }
 }
 
@@ -96,9 +160,34 @@ export const browserLaunchScreen: LaunchScreen = {
   hide() {
     document.getElementById(LAUNCH_SCREEN_ID)?.remove();
   },
-  remember(screen, validUntil) {
-    const scheduled = pending !== undefined;
-    pending = { screen, validUntil };
-    if (!scheduled) whenIdle(takePicture);
+  hideWhenPainted() {
+    // The first frame paints what is beneath; the picture goes in the one after.
+    requestAnimationFrame(() => requestAnimationFrame(() => browserLaunchScreen.hide()));
+  },
+  keep(screen, description) {
+    const root = document.documentElement;
+    pending = {
+      screen,
+      validity: {
+        build: BUILD_ID,
+        width: innerWidth,
+        height: innerHeight,
+        lang: root.lang,
+        dir: root.dir === 'rtl' ? 'rtl' : 'ltr',
+        ...description,
+      },
+    };
+    stopWaiting?.();
+    schedule();
+  },
+  drop() {
+    pending = undefined;
+    stopWaiting?.();
+    kept = null;
+    try {
+      localStorage.removeItem(LAUNCH_PICTURE_KEY);
+    } catch {
+      // Storage out of reach: nothing can be shown from it either.
+    }
   },
 };

@@ -351,6 +351,18 @@ describe('SharedPreferencesProvider.save', () => {
     }).toThrow(/before load/);
   });
 
+  it.each<[string, () => void]>([
+    ['a save', () => Prefs.save()],
+    ['a toggle', () => Prefs.toggleByName('darkMode')],
+    ['a new location type', () => Prefs.setLocationType(LocationType.automatic)],
+    ['forgetting the place', () => Prefs.removeLocationSettings()],
+  ])('drops the launch picture with %s: it may show what changed', async (_, change) => {
+    const fakes = await loadWith({});
+    expect(fakes.launchScreen.drops).toBe(0);
+    change();
+    expect(fakes.launchScreen.drops).toBeGreaterThan(0);
+  });
+
   it('a read right after save sees the new values while the writes are still on their way', async () => {
     const fakes = await loadWith({});
     Prefs.topScore = 12;

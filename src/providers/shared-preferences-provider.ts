@@ -168,12 +168,16 @@ export class SharedPreferencesProvider {
     return P.model;
   }
 
-  /** Rewrites every key. Returns at once; the store persists in the background, in order. */
+  /**
+   * Rewrites every key. Returns at once; the store persists in the background, in order. The launch
+   * picture of the home screen is dropped: it may show what has just changed.
+   */
   static save(): void {
     const store = SharedPreferencesProvider._preferences;
     const P = SharedPreferencesProvider;
     if (!store || P.canVoteIn === undefined)
       throw new Error('SharedPreferencesProvider.save called before load');
+    platform.launchScreen.drop();
     if (P.locationType !== undefined) store.setInt(PreferenceKeys.locationType, P.locationType);
     if (P.location !== undefined) store.setString(PreferenceKeys.location, P.location);
     store.setInt(PreferenceKeys.filterStrength, P.filterStrength);

@@ -8,7 +8,7 @@ import type { Device, PlatformName } from '../device';
 import type { DocumentSettings } from '../document';
 import { type EnvironmentFile, EnvironmentFileNotFoundError } from '../environment';
 import type { Http, HttpOptions, HttpResponse } from '../http';
-import type { LaunchScreen } from '../launch-screen';
+import type { LaunchScreen, PictureDescription } from '../launch-screen';
 import type { GeoPosition, LocationPermission, LocationService } from '../location';
 import type {
   DailyNotification,
@@ -273,7 +273,10 @@ export class FakeTracking implements Tracking {
 export class FakeLaunchScreen implements LaunchScreen {
   showing = false;
   hides = 0;
-  readonly remembered: { screen: HTMLElement; validUntil: number }[] = [];
+  /** Calls of `hideWhenPainted`; it hides at once. */
+  hidesWhenPainted = 0;
+  drops = 0;
+  readonly kept: { screen: HTMLElement; description: PictureDescription }[] = [];
   isShowing() {
     return this.showing;
   }
@@ -281,8 +284,15 @@ export class FakeLaunchScreen implements LaunchScreen {
     this.hides++;
     this.showing = false;
   }
-  remember(screen: HTMLElement, validUntil: number) {
-    this.remembered.push({ screen, validUntil });
+  hideWhenPainted() {
+    this.hidesWhenPainted++;
+    this.showing = false;
+  }
+  keep(screen: HTMLElement, description: PictureDescription) {
+    this.kept.push({ screen, description });
+  }
+  drop() {
+    this.drops++;
   }
 }
 

@@ -222,22 +222,22 @@ describe('SplashScreen under the launch screen', () => {
     };
   };
 
-  it('opens the cached home and then takes the launch screen away', async () => {
+  it('opens the cached home beneath it, which takes it away once painted', async () => {
     await setUp(cached());
     fakes.launchScreen.showing = true;
     await renderSplash();
     expect(screen.getByTestId('home-screen')).toBeTruthy();
-    await vi.waitFor(() => expect(fakes.launchScreen.showing).toBe(false));
+    expect(fakes.launchScreen.showing).toBe(true);
     expect(fakes.http.requests).toHaveLength(0);
   });
 
-  it('takes it away to say why the start stopped', async () => {
+  it('makes it go once the card that says why the start stopped is painted', async () => {
     await setUp(cached());
     fakes.launchScreen.showing = true;
     fakes.tracking.failure = new Error('no prompt');
     await renderSplash();
     expect(screen.getByRole('alert').textContent).toBe(MESSAGES.appFiles);
-    expect(fakes.launchScreen.showing).toBe(false);
+    expect([fakes.launchScreen.hides, fakes.launchScreen.hidesWhenPainted]).toEqual([0, 1]);
   });
 });
 

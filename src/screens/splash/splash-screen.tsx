@@ -64,9 +64,6 @@ export function SplashScreen() {
   const openHome = useCallback(
     (model: WeatherModel, offline = false) => {
       void ScreenPusher.pushScreen(navigation, <HomeScreen model={model} offline={offline} />, true);
-      // The launch screen pictures this home screen: it goes once the screen has been laid out under
-      // it and painted once, so that the two look the same as it goes.
-      requestAnimationFrame(() => requestAnimationFrame(() => platform.launchScreen.hide()));
     },
     [navigation],
   );
@@ -87,12 +84,13 @@ export function SplashScreen() {
     try {
       await StartSequence._load(view);
     } catch (error) {
-      platform.launchScreen.hide();
       setFailure(
         error instanceof StartFailure
           ? error
           : { kind: 'service', concernsPlace: false, lastKnown: undefined },
       );
+      // The launch screen pictures a home screen that is not coming: it makes way for the failure card.
+      platform.launchScreen.hideWhenPainted();
     } finally {
       running.current = false;
     }

@@ -12,12 +12,8 @@ export interface ThreeDotLoaderProps {
   testId?: string;
 }
 
+/** The bounce, in the page's own style sheet (index.html): markup kept as a launch picture has no style element. */
 const KEYFRAMES = 'lumenvelt-three-dot-bounce';
-// The dot rises in the first third of its turn and falls back by two thirds, then rests.
-const STYLE = `@keyframes ${KEYFRAMES} {
-  0%, 66%, 100% { transform: translateY(0); }
-  33% { transform: translateY(-200%); }
-}`;
 
 /** Three dots that bounce one after the other while something loads; still when motion is reduced. */
 export function ThreeDotLoader({ size, color, cycleMs, label, testId }: ThreeDotLoaderProps) {
@@ -36,7 +32,6 @@ export function ThreeDotLoader({ size, color, cycleMs, label, testId }: ThreeDot
         height: size,
       }}
     >
-      <style>{STYLE}</style>
       {[0, 1, 2].map((index) => (
         <span
           key={index}

@@ -99,7 +99,7 @@ export class DatabaseProvider {
     const vote: PendingVote = { day: DatabaseProvider.dayKey(platform.clock.now()), yes };
     const P = SharedPreferencesProvider;
     P.pendingVotes = [...P.pendingVotes.filter((kept) => kept.day !== vote.day), vote];
-    P.save();
+    P.savePendingVotes();
     return DatabaseProvider._send(vote);
   }
 
@@ -261,7 +261,7 @@ export class DatabaseProvider {
       DatabaseProvider._sending.delete(vote.day);
       const P = SharedPreferencesProvider;
       P.pendingVotes = P.pendingVotes.filter((kept) => kept.day !== vote.day);
-      P.save();
+      P.savePendingVotes();
     });
   }
 }

@@ -225,6 +225,22 @@ describe('SharedPreferencesProvider.storedModel', () => {
 });
 
 describe('SharedPreferencesProvider.save', () => {
+  it('drops the launch picture, which may show what changed; the votes on their way alone do not', async () => {
+    const fakes = await loadWith({});
+    Prefs.save();
+    expect(fakes.launchScreen.drops).toBe(1);
+
+    Prefs.pendingVotes = [{ day: '2026-06-15', yes: true }];
+    Prefs.savePendingVotes();
+    await fakes.preferences.flush();
+    expect(fakes.storage.data.get('pendingVotes')).toBe('[{"day":"2026-06-15","yes":true}]');
+    Prefs.pendingVotes = [];
+    Prefs.savePendingVotes();
+    await fakes.preferences.flush();
+    expect(fakes.storage.data.has('pendingVotes')).toBe(false);
+    expect(fakes.launchScreen.drops).toBe(1);
+  });
+
   it('refuses to run before load', () => {
     expect(() => Prefs.save()).toThrow('before load');
   });

@@ -190,12 +190,24 @@ export class SharedPreferencesProvider {
     store.setString(PreferenceKeys.language, P.language);
     if (P.model !== undefined) store.setString(PreferenceKeys.model, JSON.stringify(P.model.toJson()));
     if (P.modelQuery !== undefined) store.setString(PreferenceKeys.modelQuery, P.modelQuery);
-    // Unlike the other keys, removed once nothing is pending: a vote left in it would be sent again.
-    if (P.pendingVotes.length > 0) {
-      store.setString(PreferenceKeys.pendingVotes, JSON.stringify(P.pendingVotes));
-    } else if (store.containsKey(PreferenceKeys.pendingVotes)) {
-      store.remove(PreferenceKeys.pendingVotes);
-    }
+    P._writePendingVotes(store);
+  }
+
+  /**
+   * Writes only "pendingVotes": the votes on their way, which no screen shows, so the launch picture
+   * stays. Returns at once, like `save`.
+   */
+  static savePendingVotes(): void {
+    const store = SharedPreferencesProvider._preferences;
+    if (!store) throw new Error('SharedPreferencesProvider.savePendingVotes called before load');
+    SharedPreferencesProvider._writePendingVotes(store);
+  }
+
+  // Unlike the other keys, removed once nothing is pending: a vote left in it would be sent again.
+  private static _writePendingVotes(store: PreferenceStore): void {
+    const votes = SharedPreferencesProvider.pendingVotes;
+    if (votes.length > 0) store.setString(PreferenceKeys.pendingVotes, JSON.stringify(votes));
+    else if (store.containsKey(PreferenceKeys.pendingVotes)) store.remove(PreferenceKeys.pendingVotes);
   }
 
   /**

@@ -38,6 +38,7 @@ function setUp(platformName: 'web' | 'linux' = 'web') {
       steps.push(`backend after languages ${SharedPreferencesProvider.languages.length}`);
     },
     database: () => Promise.reject(new Error('not used')),
+    app: () => Promise.reject(new Error('not used')),
   };
   installPlatform({ backend });
   const setCollection = fakes.crashReports.setCollectionEnabled.bind(fakes.crashReports);

@@ -57,18 +57,21 @@ describe('FirebaseBackend', () => {
     const database = await backend.database();
     expect(database.app.options.databaseURL).toBe(OPTIONS.databaseURL);
     expect(database.app.name).toBe('backend-test-1');
+    expect(await backend.app()).toBe(database.app);
   });
 
   it('refuses bad options at initialize and then has no database', async () => {
     const backend = new FirebaseBackend('backend-test-2');
     await expect(backend.initialize({ ...OPTIONS, databaseURL: '' })).rejects.toThrow(BackendOptionsError);
     await expect(backend.database()).rejects.toThrow('The backend is not initialized.');
+    await expect(backend.app()).rejects.toThrow('The backend is not initialized.');
   });
 
   it('does not wait for the SDK at initialize, and reports a load failure to whoever asks', async () => {
     const backend = new FirebaseBackend('backend-test-3');
     await backend.initialize({ ...OPTIONS, projectId: 'fails-to-load' });
     await expect(backend.database()).rejects.toThrow('SDK failed to load');
+    await expect(backend.app()).rejects.toThrow('SDK failed to load');
   });
 
   it('is initialized once', async () => {

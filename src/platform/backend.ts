@@ -1,4 +1,4 @@
-import type { FirebaseOptions } from 'firebase/app';
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { Database } from 'firebase/database';
 
 /** The backend project's options, in the shape of the Firebase web options. */
@@ -32,6 +32,8 @@ export interface Backend {
   initialize(options: BackendOptions): Promise<void>;
   /** The realtime database of the backend project. */
   database(): Promise<Database>;
+  /** The backend's app, for the services that hang off it (analytics). */
+  app(): Promise<FirebaseApp>;
 }
 
 const REQUIRED = ['apiKey', 'appId', 'projectId', 'databaseURL'] as const;
@@ -82,6 +84,7 @@ export function checkBackendOptions(options: BackendOptions): FirebaseOptions {
 
 /** The Firebase JS SDK, loaded with dynamic `import()` so that it stays out of the start-up bundle. */
 export class FirebaseBackend implements Backend {
+  private _app: Promise<FirebaseApp> | undefined;
   private _database: Promise<Database> | undefined;
 
   /** `appName` keeps a second backend (tests, a second client) apart from the default app. */
@@ -91,18 +94,26 @@ export class FirebaseBackend implements Backend {
     if (this._database) throw new Error('The backend is already initialized.');
     const webOptions = checkBackendOptions(options);
     const appName = this.appName;
+    const app = import('firebase/app').then(({ initializeApp }) => initializeApp(webOptions, appName));
+    this._app = app;
     this._database = (async () => {
-      const [{ initializeApp }, { getDatabase }] = await Promise.all([
-        import('firebase/app'),
-        import('firebase/database'),
-      ]);
-      return getDatabase(initializeApp(webOptions, appName));
+      const [{ getDatabase }, loaded] = await Promise.all([import('firebase/database'), app]);
+      return getDatabase(loaded);
     })();
     // A load failure is reported to whoever asks for a service, not as an unhandled rejection.
+    this._app.catch(() => {});
     this._database.catch(() => {});
   }
 
   database(): Promise<Database> {
-    return this._database ?? Promise.reject(new Error('The backend is not initialized.'));
+    return this._database ?? notInitialized();
   }
+
+  app(): Promise<FirebaseApp> {
+    return this._app ?? notInitialized();
+  }
+}
+
+function notInitialized(): Promise<never> {
+  return Promise.reject(new Error('The backend is not initialized.'));
 }

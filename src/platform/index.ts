@@ -1,3 +1,5 @@
+import { type Analytics, DefaultAnalytics } from './analytics';
+import { type AnimationFrames, browserAnimationFrames } from './animation-frames';
 import { type Assets, fetchAssets } from './assets';
 import { type BackNavigation, defaultBackNavigation } from './back-navigation';
 import { type Backend, FirebaseBackend } from './backend';
@@ -35,6 +37,8 @@ export interface Platform {
   location: LocationService;
   tracking: Tracking;
   launchScreen: LaunchScreen;
+  analytics: Analytics;
+  animationFrames: AnimationFrames;
 }
 
 /** The facilities in use; tests replace them with the fakes of `platform/testing`. */
@@ -56,6 +60,9 @@ export const platform: Platform = {
   location: capacitorLocation,
   tracking: defaultTracking,
   launchScreen: browserLaunchScreen,
+  // The backend is asked for at each event, so that a test's own backend is the one used.
+  analytics: new DefaultAnalytics(() => platform.backend.app()),
+  animationFrames: browserAnimationFrames,
 };
 
 export function installPlatform(facilities: Partial<Platform>): void {

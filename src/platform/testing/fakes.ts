@@ -1,3 +1,5 @@
+import type { AnalyticsEvent, AnalyticsParameters, Analytics } from '../analytics';
+import type { AnimationFrames } from '../animation-frames';
 import { AssetNotFoundError, type Assets } from '../assets';
 import type { BackNavigation } from '../back-navigation';
 import type { Clock } from '../clock';
@@ -124,6 +126,8 @@ export class FakeBackNavigation implements BackNavigation {
   /** The depth the app last reported: the number of history entries above the first screen's. */
   depth = 0;
   replacements = 0;
+  /** The open `claimBack` claims. */
+  claims = 0;
   private readonly handlers: (() => boolean)[] = [];
 
   onBack(handler: () => boolean) {
@@ -131,6 +135,17 @@ export class FakeBackNavigation implements BackNavigation {
     return () => {
       const at = this.handlers.lastIndexOf(handler);
       if (at >= 0) this.handlers.splice(at, 1);
+    };
+  }
+  claimBack(handler: () => boolean) {
+    const release = this.onBack(handler);
+    this.claims++;
+    let claimed = true;
+    return () => {
+      if (!claimed) return;
+      claimed = false;
+      release();
+      this.claims--;
     };
   }
   sync(depth: number) {
@@ -252,5 +267,60 @@ export class FakeLaunchScreen implements LaunchScreen {
   }
   remember(screen: HTMLElement, validUntil: number) {
     this.remembered.push({ screen, validUntil });
+  }
+}
+
+/** Records every analytics event, in order. */
+export class FakeAnalytics implements Analytics {
+  readonly events: AnalyticsEvent[] = [];
+  async logEvent(name: string, parameters: AnalyticsParameters = {}) {
+    this.events.push({ name, parameters });
+  }
+}
+
+/**
+ * Frames driven by the test: `frame(ms)` moves the clock on by `ms` and runs the callbacks waiting for the
+ * next frame with that time; `setHidden` hides or shows the page (a hidden page gets no frames).
+ */
+export class FakeAnimationFrames implements AnimationFrames {
+  time = 1000;
+  private isHidden = false;
+  private waiting = new Map<number, (time: number) => void>();
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  next(callback: (time: number) => void) {
+    const id = this.nextId++;
+    this.waiting.set(id, callback);
+    return () => {
+      this.waiting.delete(id);
+    };
+  }
+  now() {
+    return this.time;
+  }
+  hidden() {
+    return this.isHidden;
+  }
+  onVisibilityChange(listener: () => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** The callbacks waiting for the next frame. */
+  get pending(): number {
+    return this.waiting.size;
+  }
+  frame(ms: number) {
+    this.time += ms;
+    if (this.isHidden) return;
+    const due = [...this.waiting.values()];
+    this.waiting = new Map();
+    for (const callback of due) callback(this.time);
+  }
+  setHidden(hidden: boolean) {
+    this.isHidden = hidden;
+    for (const listener of [...this.listeners]) listener();
   }
 }

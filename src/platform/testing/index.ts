@@ -1,6 +1,8 @@
 import { installPlatform } from '..';
 import { TypedPreferenceStore } from '../preferences';
 import {
+  FakeAnalytics,
+  FakeAnimationFrames,
   FakeAssets,
   FakeBackNavigation,
   FakeClock,
@@ -49,6 +51,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     tracking: new FakeTracking(),
     vibration: new FakeVibration(),
     launchScreen: new FakeLaunchScreen(),
+    analytics: new FakeAnalytics(),
+    animationFrames: new FakeAnimationFrames(),
   };
   installPlatform(fakes);
   return fakes;

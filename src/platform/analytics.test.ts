@@ -40,7 +40,10 @@ describe('isRealMeasurementId', () => {
 describe('DefaultAnalytics', () => {
   it('sends through the web SDK with a real measurement id, and records nothing', async () => {
     const app = appWith('G-7QX2MZ41LP');
-    const analytics = new DefaultAnalytics(async () => app, () => false);
+    const analytics = new DefaultAnalytics(
+      async () => app,
+      () => false,
+    );
     await analytics.logEvent('easter_egg_found');
     expect(sdk.sent).toEqual([{ app, name: 'easter_egg_found', parameters: {} }]);
     expect(analytics.recorded).toEqual([]);
@@ -53,7 +56,10 @@ describe('DefaultAnalytics', () => {
     ['a browser without analytics support', () => appWith('G-7QX2MZ41LP'), false, false],
   ])('with %s it sends nothing and records the event', async (_, app, native, supported) => {
     sdk.supported = supported;
-    const analytics = new DefaultAnalytics(async () => app(), () => native);
+    const analytics = new DefaultAnalytics(
+      async () => app(),
+      () => native,
+    );
     await analytics.logEvent('shared', { kind: 'picture' });
     expect(sdk.sent).toEqual([]);
     expect(analytics.recorded).toEqual([{ name: 'shared', parameters: { kind: 'picture' } }]);
@@ -71,7 +77,10 @@ describe('DefaultAnalytics', () => {
   });
 
   it('keeps only the latest 50 records', async () => {
-    const analytics = new DefaultAnalytics(async () => appWith(undefined), () => false);
+    const analytics = new DefaultAnalytics(
+      async () => appWith(undefined),
+      () => false,
+    );
     for (let i = 0; i < 55; i++) await analytics.logEvent(`event_${i}`);
     expect(analytics.recorded).toHaveLength(50);
     expect(analytics.recorded[0]?.name).toBe('event_5');

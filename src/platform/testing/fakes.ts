@@ -1,4 +1,4 @@
-import type { AnalyticsEvent, AnalyticsParameters, Analytics } from '../analytics';
+import type { Analytics, AnalyticsEvent, AnalyticsParameters } from '../analytics';
 import type { AnimationFrames } from '../animation-frames';
 import { AssetNotFoundError, type Assets } from '../assets';
 import type { BackNavigation } from '../back-navigation';

@@ -1,5 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { type GamePlayerReport, startGamePlayer, stopGamePlayer } from '../tools/game-player.ts';
+import {
+  type GamePlayerReport,
+  startGamePlayer,
+  stopGamePlayer,
+  tapHomeFigure,
+} from '../tools/game-player.ts';
 import { type HomeOptions, openHome, settled, storedPreferences } from './support';
 
 /** The "easter_egg_found" events the app recorded (locally nothing is sent). */
@@ -9,21 +14,9 @@ const gameFoundEvents = (page: Page) =>
 /** Opens the home screen, then the game with eleven quick taps on the figure. Returns the place. */
 async function openGame(page: Page, request: Parameters<typeof openHome>[1], options: HomeOptions) {
   const place = await openHome(page, request, options);
-  await tapFigure(page, 11);
+  await tapHomeFigure(page);
   await settled(page, 'game-screen');
   return place;
-}
-
-/**
- * One slow tap on the home figure and `quick` quick ones after it. The page's own clock is left alone (the
- * game runs on it): the first tap comes more than a second after the screen opened, so it only starts
- * the timing, and the taps after it follow each other well within a second.
- */
-async function tapFigure(page: Page, quick: number) {
-  await page.waitForTimeout(1100);
-  const figure = page.getByTestId('home-figure');
-  await figure.tap();
-  for (let i = 0; i < quick; i++) await figure.tap();
 }
 
 /** The figure's centre, in page pixels from the top. */
@@ -34,7 +27,7 @@ const figureCentre = async (page: Page) => {
 
 test('eleven quick taps on the home figure open the game and log the event', async ({ page, request }) => {
   await openHome(page, request, { shorts: true });
-  await tapFigure(page, 10);
+  await tapHomeFigure(page, 10);
   await page.waitForTimeout(300);
   await expect(page.getByTestId('game-screen')).toHaveCount(0);
   expect(await gameFoundEvents(page)).toBe(0);
@@ -102,14 +95,14 @@ test('a beaten top score is celebrated and survives a reload', async ({ page, re
   // The player stops tapping at 1: the figure falls, the game is lost, the new best is kept.
   await expect(page.getByTestId('game-prompt')).toHaveText('Tap to play');
   const report: GamePlayerReport = await page.evaluate(stopGamePlayer);
-  expect(report.lost).toBe(1);
+  expect(report.games).toBe(1);
   await expect(page.getByTestId('game-top-score')).toHaveText('Best: 1');
   await expect(page.getByTestId('game-confetti')).toHaveAttribute('data-plays', '1');
   await expect.poll(async () => (await storedPreferences(page)).topScore).toBe('1');
 
   await page.reload();
   await settled(page, 'home-screen');
-  await tapFigure(page, 11);
+  await tapHomeFigure(page);
   await settled(page, 'game-screen');
   await expect(page.getByTestId('game-top-score')).toHaveText('Best: 1');
 });

@@ -2,7 +2,25 @@
 // display frame it reads where the figure and the barriers are drawn, and taps the play area whenever the
 // figure sinks below the middle of the gap ahead, so that it keeps flying through the pairs. It also
 // counts the game's ticks from the barriers' travel (0.01 a tick) against the frames' own clock.
-// The functions are sent to the page as their source: they use nothing from outside their bodies.
+// It reads the transforms the game set rather than the laid-out boxes, so that it adds no style or layout
+// work of its own to the frames it is used to measure.
+// The in-page functions are sent to the page as their source: they use nothing from outside their bodies.
+import type { Page } from '@playwright/test';
+
+/** Quick taps on the home figure that open the game. */
+export const GAME_OPENING_TAPS = 11;
+
+/**
+ * On the home screen: one slow tap on the figure and `quick` quick ones after it. The page's own clock
+ * is left alone (the game runs on it): the first tap comes more than a second after the screen opened,
+ * so it only starts the timing, and the taps after it follow each other well within a second.
+ */
+export async function tapHomeFigure(page: Page, quick = GAME_OPENING_TAPS): Promise<void> {
+  await page.waitForTimeout(1100);
+  const figure = page.getByTestId('home-figure');
+  await figure.tap();
+  for (let i = 0; i < quick; i++) await figure.tap();
+}
 
 export interface GamePlayerOptions {
   /** Stops tapping once the score has reached this, so that the figure falls and the game ends. */
@@ -34,7 +52,8 @@ interface PlayerState {
 export function startGamePlayer(options: GamePlayerOptions): void {
   const query = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
   const area = query('game-area');
-  const figure = query('game-figure');
+  const track = query('game-figure').parentElement as HTMLElement;
+  // Pair 0 top, pair 0 bottom, pair 1 top, pair 1 bottom.
   const barriers = [...area.querySelectorAll<HTMLElement>('[data-testid^="game-barrier"]')];
   const report: GamePlayerReport = {
     frames: 0,
@@ -56,75 +75,66 @@ export function startGamePlayer(options: GamePlayerOptions): void {
   };
   const running = () => query('game-prompt').textContent === '';
   const score = () => Number(/\d+/.exec(query('game-score').textContent ?? '')?.[0] ?? 0);
+  // The drawn state in game units: the figure's track moves by (y + 1) × 50 % of itself; a barrier, a
+  // third of its travel wide, by (x + 2/3) × 300 % across, and a top barrier by (size − 1) × 100 % down.
+  const percent = /(-?[\d.e+-]+)%, (-?[\d.e+-]+)%/;
+  const down = /, (-?[\d.e+-]+)%/;
+  const figureY = () => Number(down.exec(track.style.transform)?.[1] ?? 50) / 50 - 1;
+  const topBarrier = (pair: number) => percent.exec((barriers[2 * pair] as HTMLElement).style.transform);
+  const across = (shift: RegExpExecArray | null) => Number(shift?.[1] ?? 0) / 300 - 2 / 3;
+  const topSize = (shift: RegExpExecArray | null) => Number(shift?.[2] ?? -50) / 100 + 1;
 
-  /** The drawn state in game units: figure height, and per pair its position and the top barrier's size. */
-  const read = () => {
-    const box = area.getBoundingClientRect();
-    const f = figure.getBoundingClientRect();
-    const figureTop = f.top + f.height / 2 - 25 - box.top;
-    const y = (2 * figureTop) / (box.height - 50) - 1;
-    const pairs = [0, 1].map((pair) => {
-      const top = (barriers[2 * pair] as HTMLElement).getBoundingClientRect();
-      return {
-        x: (top.left - box.left) / (0.75 * box.width) - 2 / 3,
-        topSize: (2 * (top.bottom - box.top)) / box.height,
-      };
-    });
-    return { y, pairs };
-  };
-
-  let last: { time: number; x: number[] } | undefined;
+  let lastTime = 0;
+  let lastX0 = Number.NaN;
+  let lastX1 = Number.NaN;
   let lastTap = Number.NEGATIVE_INFINITY;
+  let wasRunning = false;
   const frame = (time: number) => {
     if (state.stop) return;
+    requestAnimationFrame(frame);
     const done = options.stopAtScore !== undefined && report.bestScore >= options.stopAtScore;
-    if (!running()) {
-      last = undefined;
+    const now = running();
+    if (wasRunning && !now) report.lost++;
+    wasRunning = now;
+    if (!now) {
+      lastX0 = Number.NaN;
       if (!done && (report.games === 0 || options.keepPlaying)) {
         report.games++;
         tap();
         lastTap = time;
       }
-      requestAnimationFrame(frame);
       return;
     }
-    const { y, pairs } = read();
-    const x = pairs.map((pair) => pair.x);
-    if (last) {
-      // A pair that came back on the right moved up; the other one shows the ticks.
-      const steps = x
-        .map((now, i) => (last?.x[i] as number) - now)
-        .filter((moved) => moved >= 0)
-        .map((moved) => Math.round(moved / 0.01));
-      if (steps.length > 0) {
-        report.frames++;
-        report.wallMs += time - last.time;
-        report.ticks += Math.min(...steps);
-      }
+    const y = figureY();
+    const pair0 = topBarrier(0);
+    const x0 = across(pair0);
+    const size0 = topSize(pair0);
+    const pair1 = topBarrier(1);
+    const x1 = across(pair1);
+    const size1 = topSize(pair1);
+    // A pair that came back on the right moved up; the other one shows the ticks.
+    const moved0 = lastX0 - x0;
+    const moved1 = lastX1 - x1;
+    const moved = moved0 >= 0 && (moved1 < 0 || moved0 <= moved1) ? moved0 : moved1;
+    if (moved >= 0) {
+      report.frames++;
+      report.wallMs += time - lastTime;
+      report.ticks += Math.round(moved / 0.01);
     }
-    last = { time, x };
+    lastTime = time;
+    lastX0 = x0;
+    lastX1 = x1;
     report.bestScore = Math.max(report.bestScore, score());
-    // The pair ahead: the first whose span the figure has not yet left (x + 0.5 ≥ −0.07).
-    const ahead = pairs.filter((pair) => pair.x >= -0.57).sort((a, b) => a.x - b.x)[0] ?? pairs[0];
-    // The middle of its gap, in the collision test's terms: between top − 1 and 1 − bottom − 0.07.
-    const middle = (ahead?.topSize ?? 0.5) - 0.535;
+    // The pair ahead: the nearer of those whose span the figure has not yet left (x + 0.5 ≥ −0.07); the
+    // middle of its gap in the collision test's terms, between top − 1 and 1 − bottom − 0.07.
+    const first = x0 >= -0.57 && (x1 < -0.57 || x0 <= x1);
+    const middle = (first ? size0 : size1) - 0.535;
     if (!done && y > middle + 0.1 && time - lastTap > 90) {
       tap();
       lastTap = time;
     }
-    requestAnimationFrame(frame);
-  };
-  // Counts a lost game each time the running game ends.
-  let wasRunning = false;
-  const watch = () => {
-    if (state.stop) return;
-    const now = running();
-    if (wasRunning && !now) report.lost++;
-    wasRunning = now;
-    requestAnimationFrame(watch);
   };
   requestAnimationFrame(frame);
-  requestAnimationFrame(watch);
 }
 
 /** Stops the player and hands over its report. */
@@ -132,9 +142,4 @@ export function stopGamePlayer(): GamePlayerReport {
   const state = (window as unknown as { __gamePlayer: PlayerState }).__gamePlayer;
   state.stop = true;
   return state.report;
-}
-
-/** The player's report so far. */
-export function gamePlayerReport(): GamePlayerReport {
-  return (window as unknown as { __gamePlayer: PlayerState }).__gamePlayer.report;
 }

@@ -7,21 +7,18 @@ import {
   useRef,
   useState,
 } from 'react';
-import { AppColors, toCss } from '../../constants/app-colors';
-import { translate } from '../../i18n/translation';
+import { AppColors } from '../../constants/app-colors';
 import type { WeatherModel } from '../../models/weather-model';
 import { platform } from '../../platform';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { ScreenPusher } from '../../utils/screen-pusher';
-import { GameBarrier, gameBarrierTransform } from '../../widgets/containers/game-barrier';
 import { useNavigation } from '../../widgets/navigation/use-navigation';
-import { textStyle } from '../../widgets/text/text-style';
 import { HomeScreen } from '../home/home-screen';
 import { Confetti } from './confetti';
-import { figureTiltTransform, figureTrackTransform, GameFigure } from './game-figure';
 import { GameLoop } from './game-loop';
-import { BARRIER_WIDTH, type GameState, INITIAL_GAME_STATE, jump, startGame, tick } from './game-state';
-import { GAME_KEYS, ScorePanel } from './score-panel';
+import { type GameState, INITIAL_GAME_STATE, jump, startGame, tick } from './game-state';
+import { drawGame, PlayArea, playAreaParts } from './play-area';
+import { ScorePanel } from './score-panel';
 
 /** Logged each time the game is opened. */
 export const GAME_FOUND_EVENT = 'easter_egg_found';
@@ -34,29 +31,12 @@ export interface GameScreenProps {
   model: WeatherModel;
 }
 
-/** What the page shows of the game state beyond the moving parts; it is rendered again when it changes. */
+/** What React renders of the game; the moving parts are drawn in between. */
 interface Shown {
   running: boolean;
   score: number;
-}
-
-/** The four barriers in their order on screen: pair 0 top and bottom, pair 1 top and bottom. */
-const BARRIERS = [
-  { pair: 0, isBottom: false },
-  { pair: 0, isBottom: true },
-  { pair: 1, isBottom: false },
-  { pair: 1, isBottom: true },
-] as const;
-
-function barrierTransformOf(state: GameState, index: number): string {
-  const { pair, isBottom } = BARRIERS[index] as (typeof BARRIERS)[number];
-  const sizes = state.barrierHeights[pair];
-  return gameBarrierTransform(
-    state.barrierX[pair],
-    BARRIER_WIDTH,
-    isBottom ? sizes.bottom : sizes.top,
-    isBottom,
-  );
+  /** The state when the game last started or ended, for the play area. */
+  at: GameState;
 }
 
 /**
@@ -70,21 +50,22 @@ export function GameScreen({ model }: GameScreenProps) {
   const navigation = useNavigation();
   const shortPants = model.shortPants();
   const darkMode = SharedPreferencesProvider.darkMode;
-  const light = AppColors.shortPantsLightColor(shortPants);
-  const dark = AppColors.shortPantsDarkColor(shortPants);
 
   const game = useRef<GameState>(INITIAL_GAME_STATE);
-  const [shown, setShown] = useState<Shown>({ running: false, score: 0 });
+  const [shown, setShown] = useState<Shown>({ running: false, score: 0, at: INITIAL_GAME_STATE });
   const lastShown = useRef(shown);
-  const track = useRef<HTMLDivElement>(null);
-  const figure = useRef<HTMLDivElement>(null);
-  const barriers = useRef<(HTMLDivElement | null)[]>([]);
-  const playArea = useRef<HTMLDivElement>(null);
+  const [parts] = useState(playAreaParts);
   const back = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const confetti = useRef<Confetti | undefined>(undefined);
   const left = useRef(false);
   const releaseBack = useRef<(() => void) | undefined>(undefined);
+
+  /** Renders `state`'s score and mode; the play area renders again only with a new `at`. */
+  const show = useCallback((state: GameState, at = state) => {
+    lastShown.current = { running: state.gameHasStarted, score: state.score, at };
+    setShown(lastShown.current);
+  }, []);
 
   const [loop] = useState(
     () =>
@@ -101,16 +82,10 @@ export function GameScreen({ model }: GameScreenProps) {
         },
         draw() {
           const state = game.current;
-          if (track.current) track.current.style.transform = figureTrackTransform(state.figureY);
-          if (figure.current) figure.current.style.transform = figureTiltTransform(state.tilt);
-          barriers.current.forEach((barrier, index) => {
-            if (barrier) barrier.style.transform = barrierTransformOf(state, index);
-          });
-          const next = { running: state.gameHasStarted, score: state.score };
-          if (next.running !== lastShown.current.running || next.score !== lastShown.current.score) {
-            lastShown.current = next;
-            setShown(next);
-          }
+          drawGame(parts, state);
+          const before = lastShown.current;
+          if (state.gameHasStarted !== before.running) show(state);
+          else if (state.score !== before.score) show(state, before.at);
         },
       }),
   );
@@ -133,10 +108,9 @@ export function GameScreen({ model }: GameScreenProps) {
       return;
     }
     game.current = startGame(state);
-    lastShown.current = { running: true, score: state.score };
-    setShown(lastShown.current);
+    show(game.current);
     loop.start();
-  }, [loop]);
+  }, [loop, show]);
 
   useEffect(() => {
     void platform.analytics.logEvent(GAME_FOUND_EVENT);
@@ -152,14 +126,14 @@ export function GameScreen({ model }: GameScreenProps) {
   }, [leave]);
 
   useEffect(() => {
-    playArea.current?.focus({ preventScroll: true });
+    parts.area.current?.focus({ preventScroll: true });
     const drawn = canvas.current ? new Confetti(canvas.current) : undefined;
     confetti.current = drawn;
     return () => {
       loop.stop();
       drawn?.stop();
     };
-  }, [loop]);
+  }, [loop, parts]);
 
   const onBack = (event: { target: EventTarget }) => back.current?.contains(event.target as Node) ?? false;
   const onPointerDown = (event: PointerEvent) => {
@@ -176,7 +150,6 @@ export function GameScreen({ model }: GameScreenProps) {
     if (event.detail === 0 && !onBack(event)) press();
   };
 
-  const state = game.current;
   return (
     <div
       data-testid="game-screen"
@@ -196,62 +169,13 @@ export function GameScreen({ model }: GameScreenProps) {
         WebkitTouchCallout: 'none',
       }}
     >
-      {/* biome-ignore lint/a11y/useSemanticElements: the play area holds the game's drawing; a button element cannot. */}
-      <div
-        ref={playArea}
-        data-testid="game-area"
-        role="button"
-        tabIndex={0}
-        aria-label={translate(GAME_KEYS.tapToPlay)}
-        style={{
-          position: 'relative',
-          height: '75%',
-          overflow: 'hidden',
-          outline: 'none',
-          background: toCss(light),
-        }}
-      >
-        <GameFigure
-          shortPants={shortPants}
-          darkMode={darkMode}
-          figureY={state.figureY}
-          tilt={state.tilt}
-          trackRef={track}
-          figureRef={figure}
-        />
-        <div style={{ position: 'absolute', inset: '0 24px', pointerEvents: 'none' }}>
-          <p
-            data-testid="game-prompt"
-            style={{
-              ...textStyle(dark, 1.5),
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: '25%',
-              transform: 'translateY(-25%)',
-              textAlign: 'center',
-            }}
-          >
-            {shown.running ? '' : translate(GAME_KEYS.tapToPlay)}
-          </p>
-        </div>
-        {BARRIERS.map(({ pair, isBottom }, index) => {
-          const sizes = state.barrierHeights[pair];
-          return (
-            <GameBarrier
-              key={`${pair}-${isBottom}`}
-              ref={(element) => {
-                barriers.current[index] = element;
-              }}
-              shortPants={shortPants}
-              x={state.barrierX[pair]}
-              width={BARRIER_WIDTH}
-              size={isBottom ? sizes.bottom : sizes.top}
-              isBottom={isBottom}
-            />
-          );
-        })}
-      </div>
+      <PlayArea
+        shortPants={shortPants}
+        darkMode={darkMode}
+        running={shown.running}
+        state={shown.at}
+        parts={parts}
+      />
       <ScorePanel
         shortPants={shortPants}
         score={shown.score}

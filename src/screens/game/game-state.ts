@@ -91,28 +91,41 @@ export interface DeadTest {
   state: GameState;
 }
 
+/** What the collision test found: the game lost, or the figure within a pair's span or outside all. */
+enum Collision {
+  Lost,
+  Inside,
+  Outside,
+}
+
+function collision(figureY: number, barrierX: Pair<number>, sizes: Pair<BarrierSizes>): Collision {
+  if (figureY < -1 || figureY > 1) return Collision.Lost;
+  let inside = false;
+  for (let i = 0; i < 2; i++) {
+    const x = barrierX[i] as number;
+    const pair = sizes[i] as BarrierSizes;
+    if (x <= FIGURE_SIZE && x + BARRIER_WIDTH >= -FIGURE_SIZE) {
+      if (figureY <= pair.top - 1) return Collision.Lost;
+      if (figureY + FIGURE_SIZE >= 1 - pair.bottom) return Collision.Lost;
+      inside = true;
+    }
+  }
+  return inside ? Collision.Inside : Collision.Outside;
+}
+
 /**
  * The collision and scoring test. Out of the play area, or touching a barrier of a pair whose span the
  * figure is in, loses; entering a pair's span scores one point, once per pair.
  */
 export function dead(state: GameState): DeadTest {
-  const y = state.figureY;
-  if (y < -1 || y > 1) return { lost: true, state };
-  let inside = false;
-  for (let i = 0; i < 2; i++) {
-    const x = state.barrierX[i] as number;
-    const sizes = state.barrierHeights[i] as BarrierSizes;
-    if (x <= FIGURE_SIZE && x + BARRIER_WIDTH >= -FIGURE_SIZE) {
-      if (y <= sizes.top - 1) return { lost: true, state };
-      if (y + FIGURE_SIZE >= 1 - sizes.bottom) return { lost: true, state };
-      inside = true;
-    }
-  }
-  if (!state.insideBarrier && inside) {
-    return { lost: false, state: { ...state, insideBarrier: true, score: state.score + 1 } };
-  }
-  if (state.insideBarrier && !inside) return { lost: false, state: { ...state, insideBarrier: false } };
-  return { lost: false, state };
+  const found = collision(state.figureY, state.barrierX, state.barrierHeights);
+  if (found === Collision.Lost) return { lost: true, state };
+  const inside = found === Collision.Inside;
+  if (inside === state.insideBarrier) return { lost: false, state };
+  return {
+    lost: false,
+    state: { ...state, insideBarrier: inside, score: inside ? state.score + 1 : state.score },
+  };
 }
 
 export interface ResetOutcome {
@@ -150,46 +163,49 @@ export interface TickOutcome extends ResetOutcome {
   lost: boolean;
 }
 
-function moveBarriers(
-  state: GameState,
-  random: () => number,
-): Pick<GameState, 'barrierX' | 'barrierHeights'> {
-  const x: number[] = [];
-  const sizes: BarrierSizes[] = [];
-  for (let i = 0; i < 2; i++) {
-    const moved = (state.barrierX[i] as number) - BARRIER_STEP;
-    if (moved < -1) {
-      const r = random();
-      x.push(BARRIER_RETURN_X);
-      sizes.push({ top: r, bottom: 1 - r });
-    } else {
-      x.push(moved);
-      sizes.push(state.barrierHeights[i] as BarrierSizes);
-    }
-  }
-  return {
-    barrierX: [x[0] as number, x[1] as number],
-    barrierHeights: [sizes[0] as BarrierSizes, sizes[1] as BarrierSizes],
-  };
+/** A pair that came back on the right, with new sizes from `r`. */
+function returned(r: number): BarrierSizes {
+  return { top: r, bottom: 1 - r };
 }
 
 /**
  * One tick of a running game: the figure follows its jump, the barriers move on (a pair that passed
  * x < −1 comes back at 2.0 with new sizes from `random`, uniform in [0, 1)), then the collision test;
  * a lost game is reset against `topScore`. The time moves on last, also on the tick that lost.
+ * It runs a hundred times a second, so it builds only the new state and its outcome.
  */
 export function tick(state: GameState, topScore: number, random: () => number = Math.random): TickOutcome {
   const height = heightAt(state.time);
+  const figureY = state.jumpStartY - height;
+  let x0 = state.barrierX[0] - BARRIER_STEP;
+  let x1 = state.barrierX[1] - BARRIER_STEP;
+  let sizes = state.barrierHeights;
+  if (x0 < -1) {
+    x0 = BARRIER_RETURN_X;
+    sizes = [returned(random()), sizes[1]];
+  }
+  if (x1 < -1) {
+    x1 = BARRIER_RETURN_X;
+    sizes = [sizes[0], returned(random())];
+  }
+  const barrierX: Pair<number> = [x0, x1];
+  const found = collision(figureY, barrierX, sizes);
+  const inside = found === Collision.Inside;
+  const lost = found === Collision.Lost;
   const moved: GameState = {
-    ...state,
+    figureY,
+    jumpStartY: state.jumpStartY,
+    time: lost ? state.time : state.time + TIME_STEP,
     height,
-    figureY: state.jumpStartY - height,
+    jumpHeight: state.jumpHeight,
     tilt: state.jumpHeight - height,
-    ...moveBarriers(state, random),
+    barrierX,
+    barrierHeights: sizes,
+    gameHasStarted: state.gameHasStarted,
+    score: inside && !state.insideBarrier ? state.score + 1 : state.score,
+    insideBarrier: lost ? state.insideBarrier : inside,
   };
-  const test = dead(moved);
-  const after = test.lost
-    ? { ...reset({ ...test.state, gameHasStarted: false }, topScore), lost: true }
-    : { state: test.state, topScore, beaten: false, lost: false };
-  return { ...after, state: { ...after.state, time: after.state.time + TIME_STEP } };
+  if (!lost) return { state: moved, topScore, beaten: false, lost: false };
+  const after = reset({ ...moved, gameHasStarted: false }, topScore);
+  return { ...after, state: { ...after.state, time: after.state.time + TIME_STEP }, lost: true };
 }

@@ -1,0 +1,127 @@
+import { memo, type RefObject } from 'react';
+import { AppColors, toCss } from '../../constants/app-colors';
+import { translate } from '../../i18n/translation';
+import { GameBarrier, gameBarrierTransform } from '../../widgets/containers/game-barrier';
+import { textStyle } from '../../widgets/text/text-style';
+import { figureTiltTransform, figureTrackTransform, GameFigure } from './game-figure';
+import { BARRIER_WIDTH, type GameState } from './game-state';
+import { GAME_KEYS } from './score-panel';
+
+/** The four barriers in their order on screen: pair 0 top and bottom, pair 1 top and bottom. */
+const BARRIERS = [
+  { pair: 0, isBottom: false },
+  { pair: 0, isBottom: true },
+  { pair: 1, isBottom: false },
+  { pair: 1, isBottom: true },
+] as const;
+
+function barrierSize(state: GameState, index: number): number {
+  const { pair, isBottom } = BARRIERS[index] as (typeof BARRIERS)[number];
+  const sizes = state.barrierHeights[pair];
+  return isBottom ? sizes.bottom : sizes.top;
+}
+
+/** The elements that move, for drawing the game between renders. */
+export interface PlayAreaParts {
+  area: RefObject<HTMLDivElement | null>;
+  track: RefObject<HTMLDivElement | null>;
+  figure: RefObject<HTMLDivElement | null>;
+  barriers: (HTMLDivElement | null)[];
+}
+
+export function playAreaParts(): PlayAreaParts {
+  return { area: { current: null }, track: { current: null }, figure: { current: null }, barriers: [] };
+}
+
+/** Draws `state` by setting the moving parts' transforms, which lays nothing out. */
+export function drawGame(parts: PlayAreaParts, state: GameState): void {
+  if (parts.track.current) parts.track.current.style.transform = figureTrackTransform(state.figureY);
+  if (parts.figure.current) parts.figure.current.style.transform = figureTiltTransform(state.tilt);
+  parts.barriers.forEach((barrier, index) => {
+    if (!barrier) return;
+    const { pair, isBottom } = BARRIERS[index] as (typeof BARRIERS)[number];
+    barrier.style.transform = gameBarrierTransform(
+      state.barrierX[pair],
+      BARRIER_WIDTH,
+      barrierSize(state, index),
+      isBottom,
+    );
+  });
+}
+
+export interface PlayAreaProps {
+  shortPants: boolean;
+  darkMode: boolean;
+  running: boolean;
+  /** The state to render; in between, `drawGame` moves the parts. */
+  state: GameState;
+  parts: PlayAreaParts;
+}
+
+/**
+ * The upper three quarters of the game, in the verdict's light colour: the figure, the prompt between
+ * games, and the four barriers. It is rendered again only when a game starts or ends.
+ */
+export const PlayArea = memo(function PlayArea({
+  shortPants,
+  darkMode,
+  running,
+  state,
+  parts,
+}: PlayAreaProps) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the play area holds the game's drawing; a button element cannot.
+    <div
+      ref={parts.area}
+      data-testid="game-area"
+      role="button"
+      tabIndex={0}
+      aria-label={translate(GAME_KEYS.tapToPlay)}
+      style={{
+        position: 'relative',
+        height: '75%',
+        overflow: 'hidden',
+        outline: 'none',
+        background: toCss(AppColors.shortPantsLightColor(shortPants)),
+      }}
+    >
+      <GameFigure
+        shortPants={shortPants}
+        darkMode={darkMode}
+        figureY={state.figureY}
+        tilt={state.tilt}
+        trackRef={parts.track}
+        figureRef={parts.figure}
+      />
+      <div style={{ position: 'absolute', inset: '0 24px', pointerEvents: 'none' }}>
+        <p
+          data-testid="game-prompt"
+          style={{
+            ...textStyle(AppColors.shortPantsDarkColor(shortPants), 1.5),
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: '25%',
+            transform: 'translateY(-25%)',
+            textAlign: 'center',
+          }}
+        >
+          {running ? '' : translate(GAME_KEYS.tapToPlay)}
+        </p>
+      </div>
+      {BARRIERS.map(({ pair, isBottom }, index) => (
+        <GameBarrier
+          key={`${pair}-${isBottom}`}
+          ref={(element) => {
+            parts.barriers[index] = element;
+          }}
+          shortPants={shortPants}
+          x={state.barrierX[pair]}
+          width={BARRIER_WIDTH}
+          size={barrierSize(state, index)}
+          isBottom={isBottom}
+        />
+      ))}
+    </div>
+  );
+});

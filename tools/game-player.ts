@@ -91,13 +91,19 @@ export function startGamePlayer(options: GamePlayerOptions): void {
   let wasRunning = false;
   const frame = (time: number) => {
     if (state.stop) return;
+    look(time);
+    // Asked for after the game's own frame (which a tap above may just have started): the player then
+    // reads each frame's state after the game has drawn it.
     requestAnimationFrame(frame);
+  };
+  const look = (time: number) => {
     const done = options.stopAtScore !== undefined && report.bestScore >= options.stopAtScore;
     const now = running();
     if (wasRunning && !now) report.lost++;
     wasRunning = now;
     if (!now) {
       lastX0 = Number.NaN;
+      lastX1 = Number.NaN;
       if (!done && (report.games === 0 || options.keepPlaying)) {
         report.games++;
         tap();
@@ -112,10 +118,11 @@ export function startGamePlayer(options: GamePlayerOptions): void {
     const pair1 = topBarrier(1);
     const x1 = across(pair1);
     const size1 = topSize(pair1);
-    // A pair that came back on the right moved up; the other one shows the ticks.
-    const moved0 = lastX0 - x0;
-    const moved1 = lastX1 - x1;
-    const moved = moved0 >= 0 && (moved1 < 0 || moved0 <= moved1) ? moved0 : moved1;
+    // The ticks show in a pair that was in sight (the game leaves a pair out of sight on the right where
+    // it is) and has not come back on the right since; at any time one of the two is.
+    const moved0 = lastX0 < 2 / 3 && x0 <= lastX0 ? lastX0 - x0 : Number.NaN;
+    const moved1 = lastX1 < 2 / 3 && x1 <= lastX1 ? lastX1 - x1 : Number.NaN;
+    const moved = Number.isNaN(moved0) ? moved1 : moved0;
     if (moved >= 0) {
       report.frames++;
       report.wallMs += time - lastTime;

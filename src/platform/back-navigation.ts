@@ -27,6 +27,16 @@ export interface BackNavigation {
   replace(): void;
 }
 
+/** `action` as a function that acts on its first call only. */
+export function once(action: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    action();
+  };
+}
+
 /** The parts of `window.history` this facility uses. */
 export interface HistoryLike {
   readonly state: unknown;
@@ -86,14 +96,11 @@ export class HistoryBackNavigation implements BackNavigation {
     const release = this.onBack(handler);
     this.claims++;
     this.reconcile();
-    let claimed = true;
-    return () => {
-      if (!claimed) return;
-      claimed = false;
+    return once(() => {
       release();
       this.claims--;
       this.reconcile();
-    };
+    });
   }
 
   sync(depth: number): void {

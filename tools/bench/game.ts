@@ -3,15 +3,9 @@
 import type { Browser } from '@playwright/test';
 import { PHONE, preferencesScript } from '../browser.ts';
 import { type GamePlayerReport, startGamePlayer, stopGamePlayer, tapHomeFigure } from '../game-player.ts';
-import { CPU_SLOWDOWN } from './frames.ts';
+import { pageAtRest, throttledFrames } from './frames.ts';
 import { freshPreferences } from './fresh-record.ts';
-import {
-  animationFrameTimes,
-  displayFrames,
-  displayInterval,
-  FRAME_REPORT_CATEGORY,
-  type TraceEvent,
-} from './presented-frames.ts';
+import { animationFrameTimes, displayFrames, displayInterval } from './presented-frames.ts';
 
 export interface GameRun {
   player: GamePlayerReport;
@@ -34,40 +28,16 @@ export async function gamePlay(browser: Browser, origin: string, durationMs = 60
     await tapHomeFigure(page);
     await page.getByTestId('game-area').waitFor();
     // Let the slide-in and the loading of the confetti finish.
-    await page.waitForFunction(() =>
-      document.getAnimations().every((a) => a.playState !== 'running' || a.timeline !== document.timeline),
-    );
-    await page.waitForTimeout(1000);
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.evaluate(() => {
-      const recorder = { longFrames: 0 };
-      Object.assign(window, { __frames: recorder });
-      try {
-        new PerformanceObserver((list) => {
-          recorder.longFrames += list.getEntries().length;
-        }).observe({ type: 'long-animation-frame' });
-      } catch {
-        // Not offered by this browser.
-      }
+    await pageAtRest(page);
+    const {
+      result: player,
+      events,
+      longAnimationFrames,
+    } = await throttledFrames(context, page, async () => {
+      await page.evaluate(startGamePlayer, { keepPlaying: true });
+      await page.waitForTimeout(durationMs);
+      return page.evaluate(stopGamePlayer);
     });
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-    const traced = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReportEvents',
-      traceConfig: { includedCategories: [FRAME_REPORT_CATEGORY] },
-    });
-    await page.evaluate(startGamePlayer, { keepPlaying: true });
-    await page.waitForTimeout(durationMs);
-    const player = await page.evaluate(stopGamePlayer);
-    await cdp.send('Tracing.end');
-    await traced;
-    const longFrames = await page.evaluate(
-      () => (window as unknown as { __frames: { longFrames: number } }).__frames.longFrames,
-    );
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const frameTimes = animationFrameTimes(events);
     if (frameTimes.length === 0) throw new Error('the browser reported no display frames during the game');
@@ -76,7 +46,7 @@ export async function gamePlay(browser: Browser, origin: string, durationMs = 60
       player,
       frameTimes,
       interval: displayInterval(displayFrames(events)),
-      longAnimationFrames: longFrames,
+      longAnimationFrames,
     };
   } finally {
     await context.close();

@@ -1,7 +1,7 @@
 import type { Analytics, AnalyticsEvent, AnalyticsParameters } from '../analytics';
 import type { AnimationFrames } from '../animation-frames';
 import { AssetNotFoundError, type Assets } from '../assets';
-import type { BackNavigation } from '../back-navigation';
+import { type BackNavigation, once } from '../back-navigation';
 import type { Clock } from '../clock';
 import { type CrashReport, type CrashReports, toCrashReport } from '../crash-reports';
 import type { Device, PlatformName } from '../device';
@@ -140,13 +140,10 @@ export class FakeBackNavigation implements BackNavigation {
   claimBack(handler: () => boolean) {
     const release = this.onBack(handler);
     this.claims++;
-    let claimed = true;
-    return () => {
-      if (!claimed) return;
-      claimed = false;
+    return once(() => {
       release();
       this.claims--;
-    };
+    });
   }
   sync(depth: number) {
     this.depth = depth;

@@ -136,24 +136,27 @@ describe('playing', () => {
     expect(fakes.animationFrames.pending).toBe(1);
   });
 
-  it('falls out below without taps, and waits again with the pairs back at the start', async () => {
+  it('without taps the figure falls out, and the game waits again with the pairs back at the start', async () => {
     const { area } = await openGame();
-    const startTransforms = [...area.querySelectorAll<HTMLElement>('[data-testid^="game-barrier"]')].map(
-      (barrier) => barrier.style.transform,
-    );
+    const transforms = () =>
+      [...area.querySelectorAll<HTMLElement>('[data-testid^="game-barrier"]')].map((b) => b.style.transform);
+    const atStart = transforms();
     tap(area);
-    frames(40);
-    expect(
-      [...area.querySelectorAll<HTMLElement>('[data-testid^="game-barrier"]')].map((b) => b.style.transform),
-    ).not.toEqual(startTransforms);
-    frames(80);
+    // Kept flying until the first pair has come into the play area (x < 2/3, after 134 ticks).
+    for (let i = 0; i < 150; i++) {
+      if (figureY() > 0.05) tap(area);
+      frames(1, 10);
+    }
+    const flying = transforms();
+    expect(flying.slice(0, 2)).not.toEqual(atStart.slice(0, 2));
+    // The second pair is still out of sight on the right.
+    expect(flying.slice(2)).toEqual(atStart.slice(2));
+    frames(100, 10);
     expect(text('game-prompt')).toBe('Tap to play');
     expect(screen.getByTestId('game-back')).toBeTruthy();
     expect(fakes.animationFrames.pending).toBe(0);
     expect(figureY()).toBe(0);
-    expect(
-      [...area.querySelectorAll<HTMLElement>('[data-testid^="game-barrier"]')].map((b) => b.style.transform),
-    ).toEqual(startTransforms);
+    expect(transforms()).toEqual(atStart);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { translate } from '../../i18n/translation';
 import { GameBarrier, gameBarrierTransform } from '../../widgets/containers/game-barrier';
 import { textStyle } from '../../widgets/text/text-style';
 import { figureTiltTransform, figureTrackTransform, GameFigure } from './game-figure';
-import { BARRIER_WIDTH, type GameState } from './game-state';
+import { BARRIER_WIDTH, type GameState, INITIAL_GAME_STATE } from './game-state';
 import { GAME_KEYS } from './score-panel';
 
 /** The four barriers in their order on screen: pair 0 top and bottom, pair 1 top and bottom. */
@@ -27,25 +27,40 @@ export interface PlayAreaParts {
   track: RefObject<HTMLDivElement | null>;
   figure: RefObject<HTMLDivElement | null>;
   barriers: (HTMLDivElement | null)[];
+  /** Per barrier, whether it was last drawn where it can be seen. */
+  barrierShown: boolean[];
 }
 
 export function playAreaParts(): PlayAreaParts {
-  return { area: { current: null }, track: { current: null }, figure: { current: null }, barriers: [] };
+  return {
+    area: { current: null },
+    track: { current: null },
+    figure: { current: null },
+    barriers: [],
+    // As the play area is first rendered.
+    barrierShown: BARRIERS.map(({ pair }) => onScreen(INITIAL_GAME_STATE.barrierX[pair])),
+  };
 }
 
-/** Draws `state` by setting the moving parts' transforms, which lays nothing out. */
+/** Whether a barrier at `x` is in the play area: from its alignment, for −1 < x < 2/3. */
+function onScreen(x: number): boolean {
+  return x > -1 && x < 2 / 3;
+}
+
+/**
+ * Draws `state` by setting the moving parts' transforms, which lays nothing out. A barrier that was out
+ * of sight on the right and still is keeps its transform until it comes in.
+ */
 export function drawGame(parts: PlayAreaParts, state: GameState): void {
   if (parts.track.current) parts.track.current.style.transform = figureTrackTransform(state.figureY);
   if (parts.figure.current) parts.figure.current.style.transform = figureTiltTransform(state.tilt);
   parts.barriers.forEach((barrier, index) => {
-    if (!barrier) return;
     const { pair, isBottom } = BARRIERS[index] as (typeof BARRIERS)[number];
-    barrier.style.transform = gameBarrierTransform(
-      state.barrierX[pair],
-      BARRIER_WIDTH,
-      barrierSize(state, index),
-      isBottom,
-    );
+    const x = state.barrierX[pair];
+    const shown = onScreen(x);
+    if (!barrier || (!shown && !parts.barrierShown[index])) return;
+    parts.barrierShown[index] = shown;
+    barrier.style.transform = gameBarrierTransform(x, BARRIER_WIDTH, barrierSize(state, index), isBottom);
   });
 }
 
@@ -80,6 +95,8 @@ export const PlayArea = memo(function PlayArea({
       style={{
         position: 'relative',
         height: '75%',
+        // Nothing inside changes the size of anything outside, and the other way round.
+        contain: 'strict',
         overflow: 'hidden',
         outline: 'none',
         background: toCss(AppColors.shortPantsLightColor(shortPants)),

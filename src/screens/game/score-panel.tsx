@@ -31,6 +31,8 @@ export function ScorePanel({ shortPants, score, topScore, running, onBack, backR
       style={{
         boxSizing: 'border-box',
         height: '25%',
+        // A new score lays out this panel only.
+        contain: 'strict',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -18,12 +18,8 @@ export interface FrameRun {
 
 /** Drags the page up by half the screen and back down, `strokes` times, and keeps every frame's time. */
 export async function scrollFrames(browser: Browser, origin: string, strokes = 5): Promise<FrameRun> {
-  const context = await browser.newContext(PHONE);
+  const { context, page } = await freshHome(browser, origin);
   try {
-    await context.addInitScript(preferencesScript(freshPreferences(Date.now())));
-    const page = await context.newPage();
-    await page.goto(`${origin}/`);
-    await page.getByTestId('home-figure').locator('img').waitFor();
     await page.getByTestId('vote-card').waitFor();
     // Let the slide-in, the image decoding and the chart's first drawing finish.
     await pageAtRest(page);
@@ -50,6 +46,24 @@ export async function scrollFrames(browser: Browser, origin: string, strokes = 5
     return { frameTimes, furthest, half, longAnimationFrames };
   } finally {
     await context.close();
+  }
+}
+
+/** A new phone-sized page, on the home screen of a user whose weather record is fresh. */
+export async function freshHome(
+  browser: Browser,
+  origin: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript(preferencesScript(freshPreferences(Date.now())));
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.getByTestId('home-figure').locator('img').waitFor();
+    return { context, page };
+  } catch (error) {
+    await context.close();
+    throw error;
   }
 }
 

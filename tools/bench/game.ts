@@ -1,10 +1,8 @@
 // The hidden game under scripted play with the CPU slowed down four times: how well its clock keeps to
 // real time, and how long each of its frames stayed on the display.
 import type { Browser } from '@playwright/test';
-import { PHONE, preferencesScript } from '../browser.ts';
 import { type GamePlayerReport, startGamePlayer, stopGamePlayer, tapHomeFigure } from '../game-player.ts';
-import { pageAtRest, throttledFrames } from './frames.ts';
-import { freshPreferences } from './fresh-record.ts';
+import { freshHome, pageAtRest, throttledFrames } from './frames.ts';
 import { animationFrameTimes, displayFrames, displayInterval } from './presented-frames.ts';
 
 export interface GameRun {
@@ -19,12 +17,8 @@ export interface GameRun {
 
 /** Opens the game from the home screen and plays it for `durationMs`, starting again after each loss. */
 export async function gamePlay(browser: Browser, origin: string, durationMs = 60_000): Promise<GameRun> {
-  const context = await browser.newContext(PHONE);
+  const { context, page } = await freshHome(browser, origin);
   try {
-    await context.addInitScript(preferencesScript(freshPreferences(Date.now())));
-    const page = await context.newPage();
-    await page.goto(`${origin}/`);
-    await page.getByTestId('home-figure').locator('img').waitFor();
     await tapHomeFigure(page);
     await page.getByTestId('game-area').waitFor();
     // Let the slide-in and the loading of the confetti finish.

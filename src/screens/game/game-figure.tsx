@@ -11,16 +11,13 @@ export const GAME_FIGURE_IMAGES = {
 export const FIGURE_PIXELS = 50;
 
 /**
- * Where the figure's track puts it: vertical alignment `figureY` in the play area. The track is the play
- * area less the figure's height, so a share of the track's own height is a share of the room to move in.
+ * Where the figure stands, as one transform of its track: vertical alignment `figureY` in the play area,
+ * turned clockwise by `tilt` radians about the figure's centre. The track is the play area less the
+ * figure's height, so a share of the track's own height is a share of the room to move in; it turns about
+ * the figure at its top.
  */
-export function figureTrackTransform(figureY: number): string {
-  return `translate3d(0, ${(figureY + 1) * 50}%, 0)`;
-}
-
-/** The figure's rotation about its centre, clockwise. */
-export function figureTiltTransform(tilt: number): string {
-  return `rotate(${tilt}rad)`;
+export function figureTransform(figureY: number, tilt: number): string {
+  return `translate3d(0, ${(figureY + 1) * 50}%, 0) rotate(${tilt}rad)`;
 }
 
 export interface GameFigureProps {
@@ -28,14 +25,12 @@ export interface GameFigureProps {
   darkMode: boolean;
   figureY: number;
   tilt: number;
-  /** The track, moved up and down with `figureTrackTransform`. */
+  /** The track, moved and turned with `figureTransform`. */
   trackRef: Ref<HTMLDivElement>;
-  /** The figure, turned with `figureTiltTransform`. */
-  figureRef: Ref<HTMLDivElement>;
 }
 
 /** The verdict's figure, 50 × 50, horizontally centred in the play area, greyed in dark mode. */
-export function GameFigure({ shortPants, darkMode, figureY, tilt, trackRef, figureRef }: GameFigureProps) {
+export function GameFigure({ shortPants, darkMode, figureY, tilt, trackRef }: GameFigureProps) {
   const src = `${import.meta.env.BASE_URL}${shortPants ? GAME_FIGURE_IMAGES.yes : GAME_FIGURE_IMAGES.no}`;
   const image = (
     <img src={src} alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%' }} />
@@ -46,27 +41,16 @@ export function GameFigure({ shortPants, darkMode, figureY, tilt, trackRef, figu
       style={{
         position: 'absolute',
         top: 0,
-        left: 0,
-        right: 0,
+        left: `calc(50% - ${FIGURE_PIXELS / 2}px)`,
+        width: FIGURE_PIXELS,
         height: `calc(100% - ${FIGURE_PIXELS}px)`,
-        transform: figureTrackTransform(figureY),
+        transform: figureTransform(figureY, tilt),
+        transformOrigin: `50% ${FIGURE_PIXELS / 2}px`,
         willChange: 'transform',
         pointerEvents: 'none',
       }}
     >
-      <div
-        ref={figureRef}
-        data-testid="game-figure"
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: `calc(50% - ${FIGURE_PIXELS / 2}px)`,
-          width: FIGURE_PIXELS,
-          height: FIGURE_PIXELS,
-          transform: figureTiltTransform(tilt),
-          willChange: 'transform',
-        }}
-      >
+      <div data-testid="game-figure" style={{ width: FIGURE_PIXELS, height: FIGURE_PIXELS }}>
         {ImageGrayscaler.getGrayScaled(darkMode, image)}
       </div>
     </div>

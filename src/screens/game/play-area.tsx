@@ -3,7 +3,7 @@ import { AppColors, toCss } from '../../constants/app-colors';
 import { translate } from '../../i18n/translation';
 import { GameBarrier, gameBarrierTransform } from '../../widgets/containers/game-barrier';
 import { textStyle } from '../../widgets/text/text-style';
-import { figureTiltTransform, figureTrackTransform, GameFigure } from './game-figure';
+import { figureTransform, GameFigure } from './game-figure';
 import { BARRIER_WIDTH, type GameState, INITIAL_GAME_STATE } from './game-state';
 import { GAME_KEYS } from './score-panel';
 
@@ -25,7 +25,6 @@ function barrierSize(state: GameState, index: number): number {
 export interface PlayAreaParts {
   area: RefObject<HTMLDivElement | null>;
   track: RefObject<HTMLDivElement | null>;
-  figure: RefObject<HTMLDivElement | null>;
   barriers: (HTMLDivElement | null)[];
   /** Per barrier, whether it was last drawn where it can be seen. */
   barrierShown: boolean[];
@@ -35,7 +34,6 @@ export function playAreaParts(): PlayAreaParts {
   return {
     area: { current: null },
     track: { current: null },
-    figure: { current: null },
     barriers: [],
     // As the play area is first rendered.
     barrierShown: BARRIERS.map(({ pair }) => onScreen(INITIAL_GAME_STATE.barrierX[pair])),
@@ -52,8 +50,7 @@ function onScreen(x: number): boolean {
  * of sight on the right and still is keeps its transform until it comes in.
  */
 export function drawGame(parts: PlayAreaParts, state: GameState): void {
-  if (parts.track.current) parts.track.current.style.transform = figureTrackTransform(state.figureY);
-  if (parts.figure.current) parts.figure.current.style.transform = figureTiltTransform(state.tilt);
+  if (parts.track.current) parts.track.current.style.transform = figureTransform(state.figureY, state.tilt);
   parts.barriers.forEach((barrier, index) => {
     const { pair, isBottom } = BARRIERS[index] as (typeof BARRIERS)[number];
     const x = state.barrierX[pair];
@@ -108,7 +105,6 @@ export const PlayArea = memo(function PlayArea({
         figureY={state.figureY}
         tilt={state.tilt}
         trackRef={parts.track}
-        figureRef={parts.figure}
       />
       <div style={{ position: 'absolute', inset: '0 24px', pointerEvents: 'none' }}>
         <p

@@ -96,7 +96,9 @@ try {
   const p95 = percentile(frames.frameTimes, 95);
 
   // (d)
-  const game = await gamePlay(browser, preview.url, GAME_PLAY_MS);
+  // In a browser of its own, which the many pages of the start-up runs have not been through.
+  const gameBrowser = await launchBrowser();
+  const game = await gamePlay(gameBrowser, preview.url, GAME_PLAY_MS).finally(() => gameBrowser.close());
   const gameLong = game.frameTimes.filter((time) => time > LONG_FRAME_MS);
   const gameClock = (game.player.ticks * 10) / game.player.wallMs;
   const gameClockOk = Math.abs(gameClock - 1) <= BUDGET.gameClockDeviation;

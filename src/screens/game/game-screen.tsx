@@ -2,6 +2,7 @@ import {
   type KeyboardEvent,
   type MouseEvent,
   type PointerEvent,
+  startTransition,
   useCallback,
   useEffect,
   useRef,
@@ -17,7 +18,7 @@ import { HomeScreen } from '../home/home-screen';
 import { Confetti } from './confetti';
 import { GameLoop } from './game-loop';
 import { type GameState, INITIAL_GAME_STATE, jump, startGame, tick } from './game-state';
-import { drawGame, PlayArea, playAreaParts } from './play-area';
+import { drawGame, GamePrompt, PlayArea, playAreaParts } from './play-area';
 import { ScorePanel } from './score-panel';
 
 /** Logged each time the game is opened. */
@@ -35,7 +36,7 @@ export interface GameScreenProps {
 interface Shown {
   running: boolean;
   score: number;
-  /** The state when the game last started or ended, for the play area. */
+  /** The state when the game was last put back at the start, for the play area. */
   at: GameState;
 }
 
@@ -61,10 +62,14 @@ export function GameScreen({ model }: GameScreenProps) {
   const left = useRef(false);
   const releaseBack = useRef<(() => void) | undefined>(undefined);
 
-  /** Renders `state`'s score and mode; the play area renders again only with a new `at`. */
+  /**
+   * Renders `state`'s score and mode; the play area renders again only with a new `at`. As a transition,
+   * so that React renders in small slices between the game's frames instead of holding one up.
+   */
   const show = useCallback((state: GameState, at = state) => {
-    lastShown.current = { running: state.gameHasStarted, score: state.score, at };
-    setShown(lastShown.current);
+    const next = { running: state.gameHasStarted, score: state.score, at };
+    lastShown.current = next;
+    startTransition(() => setShown(next));
   }, []);
 
   const [loop] = useState(
@@ -108,7 +113,8 @@ export function GameScreen({ model }: GameScreenProps) {
       return;
     }
     game.current = startGame(state);
-    show(game.current);
+    // The parts stand where the play area last put them.
+    show(game.current, lastShown.current.at);
     loop.start();
   }, [loop, show]);
 
@@ -169,13 +175,8 @@ export function GameScreen({ model }: GameScreenProps) {
         WebkitTouchCallout: 'none',
       }}
     >
-      <PlayArea
-        shortPants={shortPants}
-        darkMode={darkMode}
-        running={shown.running}
-        state={shown.at}
-        parts={parts}
-      />
+      <PlayArea shortPants={shortPants} darkMode={darkMode} state={shown.at} parts={parts} />
+      <GamePrompt shortPants={shortPants} running={shown.running} />
       <ScorePanel
         shortPants={shortPants}
         score={shown.score}

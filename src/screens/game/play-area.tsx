@@ -64,23 +64,16 @@ export function drawGame(parts: PlayAreaParts, state: GameState): void {
 export interface PlayAreaProps {
   shortPants: boolean;
   darkMode: boolean;
-  running: boolean;
   /** The state to render; in between, `drawGame` moves the parts. */
   state: GameState;
   parts: PlayAreaParts;
 }
 
 /**
- * The upper three quarters of the game, in the verdict's light colour: the figure, the prompt between
- * games, and the four barriers. It is rendered again only when a game starts or ends.
+ * The upper three quarters of the game, in the verdict's light colour: the figure and the four barriers.
+ * It is rendered again only when a game ends, to put the parts back at the start.
  */
-export const PlayArea = memo(function PlayArea({
-  shortPants,
-  darkMode,
-  running,
-  state,
-  parts,
-}: PlayAreaProps) {
+export const PlayArea = memo(function PlayArea({ shortPants, darkMode, state, parts }: PlayAreaProps) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: the play area holds the game's drawing; a button element cannot.
     <div
@@ -106,22 +99,6 @@ export const PlayArea = memo(function PlayArea({
         tilt={state.tilt}
         trackRef={parts.track}
       />
-      <div style={{ position: 'absolute', inset: '0 24px', pointerEvents: 'none' }}>
-        <p
-          data-testid="game-prompt"
-          style={{
-            ...textStyle(AppColors.shortPantsDarkColor(shortPants), 1.5),
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: '25%',
-            transform: 'translateY(-25%)',
-            textAlign: 'center',
-          }}
-        >
-          {running ? '' : translate(GAME_KEYS.tapToPlay)}
-        </p>
-      </div>
       {BARRIERS.map(({ pair, isBottom }, index) => (
         <GameBarrier
           key={`${pair}-${isBottom}`}
@@ -135,6 +112,46 @@ export const PlayArea = memo(function PlayArea({
           isBottom={isBottom}
         />
       ))}
+    </div>
+  );
+});
+
+/**
+ * The prompt between games, over the play area: centred at vertical alignment −0.5, with side margins
+ * of 24. (It lies over the barriers rather than under them; between games they are out of sight.)
+ */
+export const GamePrompt = memo(function GamePrompt({
+  shortPants,
+  running,
+}: {
+  shortPants: boolean;
+  running: boolean;
+}) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 24,
+        right: 24,
+        height: '75%',
+        pointerEvents: 'none',
+      }}
+    >
+      <p
+        data-testid="game-prompt"
+        style={{
+          ...textStyle(AppColors.shortPantsDarkColor(shortPants), 1.5),
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: '25%',
+          transform: 'translateY(-25%)',
+          textAlign: 'center',
+        }}
+      >
+        {running ? '' : translate(GAME_KEYS.tapToPlay)}
+      </p>
     </div>
   );
 });

@@ -89,6 +89,7 @@ export function startGamePlayer(options: GamePlayerOptions): void {
   let lastX1 = Number.NaN;
   let lastTap = Number.NEGATIVE_INFINITY;
   let wasRunning = false;
+  let starting = false;
   const frame = (time: number) => {
     if (state.stop) return;
     look(time);
@@ -101,11 +102,14 @@ export function startGamePlayer(options: GamePlayerOptions): void {
     const now = running();
     if (wasRunning && !now) report.lost++;
     wasRunning = now;
+    if (now) starting = false;
     if (!now) {
       lastX0 = Number.NaN;
       lastX1 = Number.NaN;
-      if (!done && (report.games === 0 || options.keepPlaying)) {
+      // A game that was started shows as running a frame or so later.
+      if (!starting && !done && (report.games === 0 || options.keepPlaying)) {
         report.games++;
+        starting = true;
         tap();
         lastTap = time;
       }

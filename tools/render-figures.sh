@@ -9,6 +9,8 @@ src="$root/assets-src/figures"
 out="$root/public/assets/images"
 # Figures are shown up to 300 logical px high; 3x that keeps them sharp on dense screens.
 figure_height=900
+# The game's figures are shown 50 logical px square.
+game_figure_height=150
 
 for tool in rsvg-convert pngquant optipng; do
   command -v "$tool" >/dev/null || { echo "render-figures: $tool not found (apt-get install -y librsvg2-bin pngquant optipng)" >&2; exit 1; }
@@ -27,6 +29,9 @@ render() {
 
 for name in yes-man-plain yes-man no-man unknown-man; do
   render "$src/$name.svg" "$out/$name.png" "$figure_height"
+done
+for name in yes-pants no-pants; do
+  render "$src/$name.svg" "$out/$name.png" "$game_figure_height"
 done
 for size in 192 512; do
   render "$out/app-icon.svg" "$out/app-icon-$size.png" "$size"

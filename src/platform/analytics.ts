@@ -68,6 +68,8 @@ export class DefaultAnalytics implements Analytics {
     }
     const analytics = await this.webAnalytics();
     if (!analytics) {
+      // Marked in the page's performance timeline too, where a browser test (or a developer) can see it.
+      globalThis.performance?.mark?.(`analytics:${name}`);
       this.recent.push(parameters ? { name, parameters } : { name });
       if (this.recent.length > 20) this.recent.shift();
       return;

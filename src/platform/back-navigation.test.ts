@@ -124,4 +124,52 @@ describe('HistoryBackNavigation', () => {
     expect(depth).toBe(0);
     expect(back.back()).toBe(false);
   });
+
+  describe('a claim on the first screen', () => {
+    it("holds an entry above the app's, so the browser's back reaches the claim's handler", () => {
+      let claimed = 0;
+      back.claimBack(() => {
+        claimed++;
+        return true;
+      });
+      expect(history.at).toBe(1);
+      history.traverse(-1);
+      expect(claimed).toBe(1);
+      expect(backActions).toBe(0);
+      // Still claimed: the entry is put back for the next back.
+      expect(history.at).toBe(1);
+    });
+
+    it('ends inside its own handler without an extra step, and a second end changes nothing', async () => {
+      let release = () => {};
+      release = back.claimBack(() => {
+        release();
+        return true;
+      });
+      history.traverse(-1);
+      await settle();
+      expect(history.at).toBe(0);
+      release();
+      await settle();
+      expect(history.at).toBe(0);
+      expect(history.entries).toHaveLength(2);
+    });
+
+    it('gives its entry back when it ends by itself', async () => {
+      const release = back.claimBack(() => true);
+      release();
+      await settle();
+      expect(history.at).toBe(0);
+      expect(backActions).toBe(0);
+      // Back on the first screen is the app's own handler again.
+      expect(back.back()).toBe(false);
+      expect(backActions).toBe(1);
+    });
+
+    it('counts on top of the open layers', () => {
+      open();
+      back.claimBack(() => true);
+      expect(history.at).toBe(2);
+    });
+  });
 });

@@ -13,12 +13,28 @@ export interface BackNavigation {
    */
   onBack(handler: () => boolean): () => void;
   /**
+   * Like `onBack`, for a screen that answers back even as the first screen: while the claim lasts, the
+   * history holds one entry more than the open screens and sheets need, so that the browser's back comes
+   * to `handler` instead of leaving the app. Returns the function that ends the claim (safe to call twice).
+   */
+  claimBack(handler: () => boolean): () => void;
+  /**
    * Brings the history in step with `depth`, the number of screens and sheets open above the first
    * screen: adds an entry per newly opened one, and steps back over entries of ones the app closed itself.
    */
   sync(depth: number): void;
   /** Replaces the current history entry: one screen took the place of another. */
   replace(): void;
+}
+
+/** `action` as a function that acts on its first call only. */
+export function once(action: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    action();
+  };
 }
 
 /** The parts of `window.history` this facility uses. */
@@ -44,7 +60,10 @@ export class HistoryBackNavigation implements BackNavigation {
   private readonly handlers: (() => boolean)[] = [];
   /** Index of the current entry; 0 is the first screen's entry. */
   private index = 0;
-  private wanted = 0;
+  /** The depth the app last reported. */
+  private depth = 0;
+  /** The open claims, each holding one entry above the app's. */
+  private claims = 0;
   /** A traversal the app started is on its way; its `popstate` is not a back action. */
   private traversing = false;
 
@@ -73,9 +92,24 @@ export class HistoryBackNavigation implements BackNavigation {
     };
   }
 
-  sync(depth: number): void {
-    this.wanted = Math.max(0, depth);
+  claimBack(handler: () => boolean): () => void {
+    const release = this.onBack(handler);
+    this.claims++;
     this.reconcile();
+    return once(() => {
+      release();
+      this.claims--;
+      this.reconcile();
+    });
+  }
+
+  sync(depth: number): void {
+    this.depth = Math.max(0, depth);
+    this.reconcile();
+  }
+
+  private get wanted(): number {
+    return this.depth + this.claims;
   }
 
   replace(): void {
@@ -151,6 +185,7 @@ function sharedHistory(): HistoryBackNavigation {
 /** Browser history and `popstate`; on the phones also the hardware back button. Set up on first use. */
 export const defaultBackNavigation: BackNavigation = {
   onBack: (handler) => sharedHistory().onBack(handler),
+  claimBack: (handler) => sharedHistory().claimBack(handler),
   sync: (depth) => sharedHistory().sync(depth),
   replace: () => sharedHistory().replace(),
 };

@@ -1,4 +1,5 @@
 import type { Analytics } from './analytics';
+import { type AnimationFrames, browserAnimationFrames } from './animation-frames';
 import { type Assets, fetchAssets } from './assets';
 import { type BackNavigation, defaultBackNavigation } from './back-navigation';
 import { type Backend, FirebaseBackend } from './backend';
@@ -52,6 +53,7 @@ export interface Platform {
   analytics: Analytics;
   temporaryFiles: TemporaryFiles;
   shareSheet: ShareSheet;
+  animationFrames: AnimationFrames;
 }
 
 /** The facilities in use; tests replace them with the fakes of `platform/testing`. */
@@ -87,6 +89,7 @@ export const platform: Platform = {
     import('./temporary-files').then((module) => module.defaultTemporaryFiles),
   ),
   shareSheet: lazyFacility(() => import('./share-sheet').then((module) => module.defaultShareSheet)),
+  animationFrames: browserAnimationFrames,
 };
 
 export function installPlatform(facilities: Partial<Platform>): void {

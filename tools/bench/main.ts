@@ -7,6 +7,7 @@ import { parseArgs } from 'node:util';
 import { launchBrowser } from '../browser.ts';
 import { freeTestPorts, testEnvironment } from '../test-ports.ts';
 import { CPU_SLOWDOWN, scrollFrames } from './frames.ts';
+import { gamePlay } from './game.ts';
 import { initialFiles } from './initial-size.ts';
 import { databaseService, forecastService, previewServer, type Service } from './services.ts';
 import {
@@ -18,7 +19,8 @@ import {
 } from './startup.ts';
 import { median, percentile } from './stats.ts';
 
-const BUDGET = { startupRatio: 1.2, frameMs: 16.7, initialJsKb: 120 };
+const BUDGET = { startupRatio: 1.2, frameMs: 16.7, initialJsKb: 120, gameClockDeviation: 0.01 };
+const GAME_PLAY_MS = 60_000;
 // Frame timestamps of a 60 Hz display sit 16.6–16.8 ms apart; a frame counts as long only when it missed
 // its display interval, which shows as a gap of about 33 ms. 2 ms of slack keeps the jitter out.
 const LONG_FRAME_MS = BUDGET.frameMs + 2;
@@ -50,6 +52,8 @@ const js = files.filter((file) => file.kind === 'js');
 const css = files.filter((file) => file.kind === 'css');
 const jsGzip = js.reduce((sum, file) => sum + file.gzipBytes, 0);
 const cssGzip = css.reduce((sum, file) => sum + file.gzipBytes, 0);
+// The game and its confetti come in chunks of their own, named after their modules.
+const gameInitial = js.filter((file) => /\/(game-screen|confetti)[^/]*\.js$/.test(file.path));
 
 // Servers started here are stopped on the way out, also when the run is interrupted, and the
 // figure-only page is taken out of the build again.
@@ -97,6 +101,14 @@ try {
   const long = frames.frameTimes.filter((time) => time > LONG_FRAME_MS);
   const p95 = percentile(frames.frameTimes, 95);
 
+  // (d)
+  // In a browser of its own, which the many pages of the start-up runs have not been through.
+  const gameBrowser = await launchBrowser();
+  const game = await gamePlay(gameBrowser, preview.url, GAME_PLAY_MS).finally(() => gameBrowser.close());
+  const gameLong = game.frameTimes.filter((time) => time > LONG_FRAME_MS);
+  const gameClock = (game.player.ticks * 10) / game.player.wallMs;
+  const gameClockOk = Math.abs(gameClock - 1) <= BUDGET.gameClockDeviation;
+
   console.log('\nLumenvelt performance (production build, Chromium, phone viewport 390 × 844 @2x)\n');
   console.log(`(a) Start to the verdict figure, fresh cached record, median of ${runs} starts`);
   console.log('    (each a return visit: the files and what the app keeps are there from the first one)');
@@ -136,6 +148,33 @@ try {
   console.log(
     `    CSS:        ${kb(cssGzip).toFixed(1)} KB gzip${css.length === 0 ? ' (inline in index.html only)' : ''}`,
   );
+  console.log(
+    `    the game's code among them:           ${gameInitial.length === 0 ? 'none (loaded when the game opens)' : `OVER BUDGET: ${gameInitial.map((file) => file.path).join(', ')}`}`,
+  );
+
+  console.log(
+    `\n(d) The hidden game, ${GAME_PLAY_MS / 1000} s of scripted play, ${CPU_SLOWDOWN}× CPU slowdown`,
+  );
+  console.log(
+    `    games played, lost, best score:       ${game.player.games}, ${game.player.lost}, ${game.player.bestScore}  (${game.player.taps} taps)`,
+  );
+  console.log(
+    `    game time / wall-clock time:          ${gameClock.toFixed(4)}  (${game.player.ticks} ticks of 10 ms in ${ms(game.player.wallMs)}; budget within ${BUDGET.gameClockDeviation * 100} %: ${verdict(gameClockOk)})`,
+  );
+  console.log(
+    `    ticks per second:                     ${((game.player.ticks * 1000) / game.player.wallMs).toFixed(2)}`,
+  );
+  console.log(
+    `    frames while playing:                 ${game.frameTimes.length}  (display interval ${ms(game.interval)})`,
+  );
+  console.log(
+    `    frames over ${BUDGET.frameMs} ms:                ${gameLong.length}  (budget: none: ${verdict(gameLong.length === 0)})`,
+  );
+  console.log(`    95th percentile frame time:           ${ms(percentile(game.frameTimes, 95))}`);
+  console.log(`    longest frame:                        ${ms(Math.max(...game.frameTimes))}`);
+  console.log(`    long animation frames reported:       ${game.longAnimationFrames}`);
+  if (gameLong.length > 0)
+    console.log(`    the long ones (ms): ${gameLong.map((t) => t.toFixed(1)).join(' ')}`);
 } catch (error) {
   console.error(`The measurement could not be completed: ${error instanceof Error ? error.message : error}`);
   process.exitCode = 1;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scrollFrameTimes, type TraceEvent } from './presented-frames.ts';
+import { animationFrameTimes, scrollFrameTimes, type TraceEvent } from './presented-frames.ts';
 
 type State = 'PRESENTED_ALL' | 'PRESENTED_PARTIAL' | 'DROPPED' | 'NO_UPDATE_DESIRED';
 
@@ -103,5 +103,19 @@ describe('how long each picture stayed up while the page scrolled', () => {
       report(2, 'PRESENTED_ALL'),
     ];
     expect(rounded(scrollFrameTimes(events))).toEqual([16.7, 16.7]);
+  });
+});
+
+describe('how long each picture stayed up while the page drew a movement itself', () => {
+  it('counts the frames whatever the scroll, ending a drop at a frame with nothing due', () => {
+    const events = [
+      report(1, 'PRESENTED_ALL', { scroll: 'SCROLL_NONE' }),
+      report(2, 'DROPPED', { scroll: 'SCROLL_NONE' }),
+      report(3, 'PRESENTED_ALL', { scroll: 'SCROLL_NONE' }),
+      report(4, 'NO_UPDATE_DESIRED', { scroll: 'SCROLL_NONE' }),
+      report(5, 'PRESENTED_PARTIAL', { scroll: 'SCROLL_COMPOSITOR_THREAD' }),
+    ];
+    expect(rounded(animationFrameTimes(events))).toEqual([16.7, 33.3, 16.7]);
+    expect(rounded(scrollFrameTimes(events))).toEqual([16.7]);
   });
 });

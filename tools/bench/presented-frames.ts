@@ -85,6 +85,21 @@ export function displayInterval(frames: readonly DisplayFrame[]): number {
  * picture up). Frames in which nothing new was due are not frames of the movement.
  */
 export function scrollFrameTimes(events: readonly TraceEvent[]): number[] {
+  return movementFrameTimes(events, (frame) => frame.scrolling);
+}
+
+/**
+ * Like `scrollFrameTimes`, for a movement the page draws itself (an animation on the main thread): every
+ * frame in which something new was due counts.
+ */
+export function animationFrameTimes(events: readonly TraceEvent[]): number[] {
+  return movementFrameTimes(events, () => true);
+}
+
+function movementFrameTimes(
+  events: readonly TraceEvent[],
+  moving: (frame: DisplayFrame) => boolean,
+): number[] {
   const frames = displayFrames(events);
   const interval = displayInterval(frames);
   const times: number[] = [];
@@ -94,9 +109,9 @@ export function scrollFrameTimes(events: readonly TraceEvent[]): number[] {
     dropped = 0;
   };
   for (const frame of frames) {
-    if (frame.scrolling && frame.outcome === 'dropped') {
+    if (moving(frame) && frame.outcome === 'dropped') {
       dropped++;
-    } else if (frame.scrolling && frame.outcome === 'presented') {
+    } else if (moving(frame) && frame.outcome === 'presented') {
       times.push((dropped + 1) * interval);
       dropped = 0;
     } else {

@@ -1,6 +1,7 @@
 import type { Analytics, AnalyticsEvent, AnalyticsParameters } from '../analytics';
+import type { AnimationFrames } from '../animation-frames';
 import { AssetNotFoundError, type Assets } from '../assets';
-import type { BackNavigation } from '../back-navigation';
+import { type BackNavigation, once } from '../back-navigation';
 import type { BackgroundScheduler, PeriodicTask } from '../background-scheduler';
 import type { Clock } from '../clock';
 import { type CrashReport, type CrashReports, toCrashReport } from '../crash-reports';
@@ -150,6 +151,8 @@ export class FakeBackNavigation implements BackNavigation {
   /** The depth the app last reported: the number of history entries above the first screen's. */
   depth = 0;
   replacements = 0;
+  /** The open `claimBack` claims. */
+  claims = 0;
   private readonly handlers: (() => boolean)[] = [];
 
   onBack(handler: () => boolean) {
@@ -158,6 +161,14 @@ export class FakeBackNavigation implements BackNavigation {
       const at = this.handlers.lastIndexOf(handler);
       if (at >= 0) this.handlers.splice(at, 1);
     };
+  }
+  claimBack(handler: () => boolean) {
+    const release = this.onBack(handler);
+    this.claims++;
+    return once(() => {
+      release();
+      this.claims--;
+    });
   }
   sync(depth: number) {
     this.depth = depth;
@@ -426,5 +437,52 @@ export class FakeNotifications implements Notifications {
     this.calls.push('requestPermission');
     if (this.state === 'prompt') this.state = this.requestAnswer;
     return this.state;
+  }
+}
+
+/**
+ * Frames driven by the test: `frame(ms)` moves the clock on by `ms` and runs the callbacks waiting for the
+ * next frame with that time; `setHidden` hides or shows the page (a hidden page gets no frames).
+ */
+export class FakeAnimationFrames implements AnimationFrames {
+  time = 1000;
+  private isHidden = false;
+  private waiting = new Map<number, (time: number) => void>();
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  next(callback: (time: number) => void) {
+    const id = this.nextId++;
+    this.waiting.set(id, callback);
+    return () => {
+      this.waiting.delete(id);
+    };
+  }
+  now() {
+    return this.time;
+  }
+  hidden() {
+    return this.isHidden;
+  }
+  onVisibilityChange(listener: () => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** The callbacks waiting for the next frame. */
+  get pending(): number {
+    return this.waiting.size;
+  }
+  frame(ms: number) {
+    this.time += ms;
+    if (this.isHidden) return;
+    const due = [...this.waiting.values()];
+    this.waiting = new Map();
+    for (const callback of due) callback(this.time);
+  }
+  setHidden(hidden: boolean) {
+    this.isHidden = hidden;
+    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -3,6 +3,7 @@ import { TypedPreferenceStore } from '../preferences';
 import { FakeRealtimeDatabase } from './fake-realtime-database';
 import {
   FakeAnalytics,
+  FakeAnimationFrames,
   FakeAssets,
   FakeBackgroundScheduler,
   FakeBackNavigation,
@@ -66,6 +67,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     analytics: new FakeAnalytics(),
     temporaryFiles: new FakeTemporaryFiles(),
     shareSheet: new FakeShareSheet(),
+    animationFrames: new FakeAnimationFrames(),
   };
   installPlatform(fakes);
   return fakes;

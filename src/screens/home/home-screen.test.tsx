@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { translationAssets } from '../../i18n/testing';
 import { changeLanguage, setUpTranslation } from '../../i18n/translation';
 import { TranslationRoot } from '../../i18n/translation-root';
 import { weatherModel } from '../../models/test-fixtures';
+import type { WeatherModel } from '../../models/weather-model';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { AppNavigation } from '../../widgets/navigation/app-navigation';
@@ -50,6 +51,9 @@ vi.mock('../../widgets/containers/vote-container', () => ({
       </button>
     );
   },
+}));
+vi.mock('../game/game-screen', () => ({
+  GameScreen: ({ model }: { model: WeatherModel }) => <div data-testid="game-screen">{model.cityName}</div>,
 }));
 vi.mock('./vote-counter', () => ({
   incrementCounter: (yes: boolean) => counter.votes.push(yes),
@@ -101,6 +105,7 @@ afterEach(() => {
   SharedPreferencesProvider.darkMode = false;
   SharedPreferencesProvider.canVoteIn = undefined;
   delete (Element.prototype as Partial<Element>).animate;
+  delete (Element.prototype as Partial<Element>).getAnimations;
 });
 
 function showHome(weather = model(), offline?: boolean) {
@@ -429,6 +434,23 @@ describe('quick taps on the figure', () => {
     expect(animations).toEqual([]);
     tapAfter(figure, 100); // the 6th quick tap
     expect(animations).toHaveLength(1);
+  });
+
+  it('opens the game in place of the home screen on the 11th quick tap, once for the taps after it', async () => {
+    // The screens change at once.
+    fakes.viewport.reducedMotion = true;
+    Element.prototype.getAnimations = () => [];
+    const { figure } = showHome();
+    for (let i = 0; i < 10; i++) tapAfter(figure, 200);
+    await act(async () => {});
+    expect(screen.queryByTestId('game-screen')).toBeNull();
+    for (let i = 0; i < 3; i++) tapAfter(figure, 200);
+    await waitFor(() => expect(screen.getByTestId('game-screen').textContent).toBe('Utrecht'));
+    expect(screen.getAllByTestId('game-screen')).toHaveLength(1);
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+    // The home screen was replaced: no way back to it but the game's own.
+    expect(fakes.backNavigation.depth).toBe(0);
+    expect(fakes.backNavigation.replacements).toBe(1);
   });
 });
 

@@ -13,6 +13,7 @@ import { textStyle } from '../../widgets/text/text-style';
 import { ARCH_DEPTH, ARCH_TOP, archCutPath } from './arch-cut';
 import { REST } from './expansion-styles';
 import { Figure } from './figure';
+import { useGameEntry } from './game-entry';
 import { HomeArrow } from './home-arrow';
 import { HomeHeader } from './home-header';
 import { LowerPanels } from './lower-panels';
@@ -77,6 +78,7 @@ export function HomeScreen({ model, offline = false }: HomeScreenProps) {
   // The tap count lives as long as the screen; the first tap is timed from the screen's creation.
   const taps = useRef(startQuickTaps(platform.clock.now()));
   const shake = useRef<ShakeHandle>(null);
+  const enterGame = useGameEntry(model);
   const onFigureTap = useCallback(() => {
     const outcome = tapFigure(taps.current, platform.clock.now());
     taps.current = outcome.next;
@@ -84,7 +86,8 @@ export function HomeScreen({ model, offline = false }: HomeScreenProps) {
       shake.current?.shake();
       void platform.vibration.vibrate(TAP_VIBRATION_MS);
     }
-  }, []);
+    enterGame(outcome);
+  }, [enterGame]);
 
   // The panels are not rendered again while scrolling, but the vote card must come back with its buttons
   // at the first scroll after midnight: a scroll that finds the vote open again renders once more.

@@ -1,0 +1,201 @@
+import {
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { AppColors } from '../../constants/app-colors';
+import type { WeatherModel } from '../../models/weather-model';
+import { platform } from '../../platform';
+import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { ScreenPusher } from '../../utils/screen-pusher';
+import { useNavigation } from '../../widgets/navigation/use-navigation';
+import { HomeScreen } from '../home/home-screen';
+import { Confetti } from './confetti';
+import { GameLoop } from './game-loop';
+import { type GameState, INITIAL_GAME_STATE, jump, startGame, tick } from './game-state';
+import { drawGame, GamePrompt, PlayArea, playAreaParts } from './play-area';
+import { ScorePanel } from './score-panel';
+
+/** Logged each time the game is opened. */
+export const GAME_FOUND_EVENT = 'easter_egg_found';
+
+/** The keys that start a game or jump, besides a tap. */
+const JUMP_KEYS = new Set([' ', 'ArrowUp']);
+
+export interface GameScreenProps {
+  /** The home screen's weather record: its verdict colours the game, and going back shows it again. */
+  model: WeatherModel;
+}
+
+/** What React renders of the game; the moving parts are drawn in between. */
+interface Shown {
+  running: boolean;
+  score: number;
+  /** The state when the game was last put back at the start, for the play area. */
+  at: GameState;
+}
+
+/**
+ * The hidden jumping game. A tap (or the space bar, or the up arrow) starts a game and then makes the
+ * figure jump; the score panel below keeps the points and the top score. The moving parts are drawn once
+ * a frame by setting their transforms; React renders the screen again only when the game starts or ends
+ * or scores. The back button between games, or the system back at any time, goes to a new home screen
+ * for the same weather record.
+ */
+export function GameScreen({ model }: GameScreenProps) {
+  const navigation = useNavigation();
+  const shortPants = model.shortPants();
+  const darkMode = SharedPreferencesProvider.darkMode;
+
+  const game = useRef<GameState>(INITIAL_GAME_STATE);
+  const [shown, setShown] = useState<Shown>({ running: false, score: 0, at: INITIAL_GAME_STATE });
+  const lastShown = useRef(shown);
+  const [parts] = useState(playAreaParts);
+  const back = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const confetti = useRef<Confetti | undefined>(undefined);
+  const left = useRef(false);
+  const releaseBack = useRef<(() => void) | undefined>(undefined);
+
+  /**
+   * Renders `state`'s score and mode; the play area renders again only with a new `at`. As a transition,
+   * so that React renders in small slices between the game's frames instead of holding one up.
+   */
+  const show = useCallback((state: GameState, at = state) => {
+    const next = { running: state.gameHasStarted, score: state.score, at };
+    lastShown.current = next;
+    startTransition(() => setShown(next));
+  }, []);
+
+  const [loop] = useState(
+    () =>
+      new GameLoop(platform.animationFrames, {
+        tick() {
+          const outcome = tick(game.current, SharedPreferencesProvider.topScore);
+          game.current = outcome.state;
+          if (outcome.beaten) {
+            SharedPreferencesProvider.topScore = outcome.topScore;
+            SharedPreferencesProvider.save();
+            confetti.current?.play(AppColors.shortPantsDarkColor(shortPants));
+          }
+          return !outcome.lost;
+        },
+        draw() {
+          const state = game.current;
+          drawGame(parts, state);
+          const before = lastShown.current;
+          if (state.gameHasStarted !== before.running) show(state);
+          else if (state.score !== before.score) show(state, before.at);
+        },
+      }),
+  );
+
+  const leave = useCallback(() => {
+    if (left.current) return;
+    left.current = true;
+    // A running game's points are dropped; the top score stays as it was.
+    loop.stop();
+    releaseBack.current?.();
+    void ScreenPusher.pushScreen(navigation, <HomeScreen model={model} />, true);
+  }, [loop, navigation, model]);
+
+  /** The one input of the game: starts a game, or jumps while one runs. */
+  const press = useCallback(() => {
+    if (left.current) return;
+    const state = game.current;
+    if (state.gameHasStarted) {
+      game.current = jump(state);
+      return;
+    }
+    game.current = startGame(state);
+    // The parts stand where the play area last put them.
+    show(game.current, lastShown.current.at);
+    loop.start();
+  }, [loop, show]);
+
+  useEffect(() => {
+    void platform.analytics.logEvent(GAME_FOUND_EVENT);
+  }, []);
+
+  useEffect(() => {
+    const release = platform.backNavigation.claimBack(() => {
+      leave();
+      return true;
+    });
+    releaseBack.current = release;
+    return release;
+  }, [leave]);
+
+  useEffect(() => {
+    parts.area.current?.focus({ preventScroll: true });
+    const drawn = canvas.current ? new Confetti(canvas.current) : undefined;
+    confetti.current = drawn;
+    return () => {
+      loop.stop();
+      drawn?.stop();
+    };
+  }, [loop, parts]);
+
+  const onBack = (event: { target: EventTarget }) => back.current?.contains(event.target as Node) ?? false;
+  const onPointerDown = (event: PointerEvent) => {
+    if ((event.pointerType === 'mouse' && event.button !== 0) || onBack(event)) return;
+    press();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!JUMP_KEYS.has(event.key) || onBack(event)) return;
+    event.preventDefault();
+    if (!event.repeat) press();
+  };
+  // Screen readers activate the play area with a click of their own, which comes without a pointer press.
+  const onClick = (event: MouseEvent) => {
+    if (event.detail === 0 && !onBack(event)) press();
+  };
+
+  return (
+    <div
+      data-testid="game-screen"
+      role="application"
+      tabIndex={-1}
+      onPointerDown={onPointerDown}
+      onKeyDown={onKeyDown}
+      onClick={onClick}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        outline: 'none',
+        touchAction: 'none',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+      }}
+    >
+      <PlayArea shortPants={shortPants} darkMode={darkMode} state={shown.at} parts={parts} />
+      <GamePrompt shortPants={shortPants} running={shown.running} />
+      <ScorePanel
+        shortPants={shortPants}
+        score={shown.score}
+        topScore={SharedPreferencesProvider.topScore}
+        running={shown.running}
+        onBack={leave}
+        backRef={back}
+      />
+      <canvas
+        ref={canvas}
+        data-testid="game-confetti"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          pointerEvents: 'none',
+        }}
+      />
+    </div>
+  );
+}

@@ -82,7 +82,7 @@ test('the system back returns to the home screen during a game, dropping its poi
   await expect(page.getByTestId('game-screen')).toHaveCount(0);
   expect((await storedPreferences(page)).topScore ?? '0').toBe('0');
   // The app is still there: the home screen's own back leaves nothing open.
-  expect(page.url()).toMatch(/localhost:4173\/$/);
+  expect(new URL(page.url()).pathname).toBe('/');
 });
 
 test('a beaten top score is celebrated and survives a reload', async ({ page, request }) => {

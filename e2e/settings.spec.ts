@@ -222,21 +222,22 @@ test.describe('the notification time', () => {
     await expect(button).toHaveText('Notification time: 07:00');
 
     await button.tap();
+    // Only the open dialog: one that is closing stays in the document while it slides away.
     const dialog = page.getByRole('dialog', { name: 'Notification time' });
     await expect(dialog).toBeVisible();
-    await expect(page.getByTestId('time-picker-am')).toHaveAttribute('aria-pressed', 'true');
+    await expect(dialog.getByTestId('time-picker-am')).toHaveAttribute('aria-pressed', 'true');
     await page.screenshot({ path: 'test-results/settings-time-picker.png' });
     // The dial: 9 o'clock for the hour, then the minute hand to half past.
-    const dial = page.getByTestId('time-picker-dial');
+    const dial = dialog.getByTestId('time-picker-dial');
     const face = await dial.boundingBox();
     if (!face) throw new Error('dial not laid out');
     const radius = (100 / 256) * face.width;
     await dial.tap({ position: { x: face.width / 2 - radius, y: face.height / 2 } });
     await expect(dial).toHaveAttribute('data-unit', 'minute');
-    await expect(page.getByTestId('time-picker-hour')).toHaveText('9');
+    await expect(dialog.getByTestId('time-picker-hour')).toHaveText('9');
     await dial.tap({ position: { x: face.width / 2, y: face.height / 2 + radius } });
-    await expect(page.getByTestId('time-picker-minute')).toHaveText('30');
-    await page.getByTestId('time-picker-ok').tap();
+    await expect(dialog.getByTestId('time-picker-minute')).toHaveText('30');
+    await dialog.getByTestId('time-picker-ok').tap();
     await expect(dialog).toHaveCount(0);
     await expect(button).toHaveText('Notification time: 09:30');
     expect((await storedPreferences(page)).notificationTime).toBe('9:30');
@@ -247,21 +248,21 @@ test.describe('the notification time', () => {
 
     // Typed: 6:45 in the afternoon.
     await button.tap();
-    await page.getByTestId('time-picker-mode').tap();
-    await page.getByTestId('time-picker-input-hour').fill('6');
-    await page.getByTestId('time-picker-input-minute').fill('45');
-    await page.getByTestId('time-picker-pm').tap();
-    await page.getByTestId('time-picker-ok').tap();
+    await dialog.getByTestId('time-picker-mode').tap();
+    await dialog.getByTestId('time-picker-input-hour').fill('6');
+    await dialog.getByTestId('time-picker-input-minute').fill('45');
+    await dialog.getByTestId('time-picker-pm').tap();
+    await dialog.getByTestId('time-picker-ok').tap();
     await expect(button).toHaveText('Notification time: 18:45');
     expect(await schedule()).toMatchObject({ hour: 18, minute: 45 });
 
     // An impossible time is refused in the dialog.
     await button.tap();
-    await page.getByTestId('time-picker-mode').tap();
-    await page.getByTestId('time-picker-input-minute').fill('75');
-    await page.getByTestId('time-picker-ok').tap();
-    await expect(page.getByTestId('time-picker-error')).toHaveText('Enter a valid time.');
-    await page.getByTestId('time-picker-cancel').tap();
+    await dialog.getByTestId('time-picker-mode').tap();
+    await dialog.getByTestId('time-picker-input-minute').fill('75');
+    await dialog.getByTestId('time-picker-ok').tap();
+    await expect(dialog.getByTestId('time-picker-error')).toHaveText('Enter a valid time.');
+    await dialog.getByTestId('time-picker-cancel').tap();
     await expect(dialog).toHaveCount(0);
     await expect(button).toHaveText('Notification time: 18:45');
     expect((await storedPreferences(page)).notificationTime).toBe('18:45');

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { DefaultFirebaseOptions } from './firebase-options';
-import { setUpTranslation } from './i18n/translation';
+import { prefetchLanguage, setUpTranslation } from './i18n/translation';
 import { TranslationRoot } from './i18n/translation-root';
 import { platform } from './platform';
 import { SharedPreferencesProvider } from './providers/shared-preferences-provider';
@@ -9,12 +9,26 @@ import { SharedPreferencesProvider } from './providers/shared-preferences-provid
 /** The interface languages on offer, in the order the settings screen lists them. */
 export const LANGUAGES = ['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr'] as const;
 
-/** Start-up in its fixed order; a failure before the first screen ends it with that error. */
+/**
+ * Start-up in its fixed order; a failure before the first screen ends it with that error. The loads of
+ * the steps (the stored settings, the translation files, the backend's code) are all started at once and
+ * awaited in that order.
+ */
 export async function main(container: HTMLElement): Promise<void> {
-  await SharedPreferencesProvider.load();
+  const update = platform.appUpdates.start();
+  const settings = SharedPreferencesProvider.load();
+  const translation = setUpTranslation([...LANGUAGES]);
+  // The stored language's file comes alongside the device language's; the splash screen switches to it.
+  const storedLanguage = settings.then(() => prefetchLanguage(SharedPreferencesProvider.language));
+  const backend = (async () => platform.backend.initialize(DefaultFirebaseOptions.currentPlatform))();
+  // Each is awaited below; one that fails after an earlier one has is not reported twice.
+  for (const load of [translation, storedLanguage, backend]) load.catch(() => {});
+
+  if ((await update) === 'reloading') return;
+  await settings;
   SharedPreferencesProvider.languages = LANGUAGES;
-  await setUpTranslation([...LANGUAGES]);
-  await platform.backend.initialize(DefaultFirebaseOptions.currentPlatform);
+  await translation;
+  await backend;
 
   void platform.crashReports.setCollectionEnabled(true);
   // Errors while rendering go to the crash service as non-fatal, after React's own console report: the

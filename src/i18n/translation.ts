@@ -40,6 +40,9 @@ const listeners = new Set<() => void>();
  * Fails when that file cannot be read.
  */
 export async function setUpTranslation(languages: string[]): Promise<void> {
+  offered = [...languages];
+  current = undefined;
+  files = new Map();
   const i18n = createInstance();
   await i18n.init({
     resources: {},
@@ -58,9 +61,6 @@ export async function setUpTranslation(languages: string[]): Promise<void> {
     initAsync: false,
   });
   instance = i18n;
-  offered = [...languages];
-  current = undefined;
-  files = new Map();
   await apply(matchDeviceLanguage(platform.device.locale(), offered));
 }
 
@@ -72,6 +72,14 @@ export async function changeLanguage(code: string): Promise<void> {
   if (instance === undefined) throw new TranslationNotSetUpError();
   if (!offered.includes(code)) throw new Error(`Language "${code}" is not offered`);
   await apply(code);
+}
+
+/**
+ * Starts loading the file of an offered language, so that a switch to it soon after finds it loaded;
+ * call after `setUpTranslation`. A failed load is left to the switch to report.
+ */
+export function prefetchLanguage(code: string): void {
+  if (offered.includes(code)) load(code).catch(() => {});
 }
 
 /** The text of a dotted key in the current language, `{name}` placeholders replaced; a missing key gives the key. */

@@ -1,4 +1,5 @@
 import type { Analytics, AnalyticsEvent, AnalyticsParameters } from '../analytics';
+import type { AppUpdates } from '../app-updates';
 import { AssetNotFoundError, type Assets } from '../assets';
 import type { BackNavigation } from '../back-navigation';
 import type { BackgroundScheduler, PeriodicTask } from '../background-scheduler';
@@ -416,5 +417,14 @@ export class FakeNotifications implements Notifications {
     this.calls.push('requestPermission');
     if (this.state === 'prompt') this.state = this.requestAnswer;
     return this.state;
+  }
+}
+
+/** No offline copy and never a newer build waiting: the start goes on at once. */
+export class FakeAppUpdates implements AppUpdates {
+  starts = 0;
+  async start(): Promise<'ready'> {
+    this.starts++;
+    return 'ready';
   }
 }

@@ -3,6 +3,7 @@ import { TypedPreferenceStore } from '../preferences';
 import { FakeRealtimeDatabase } from './fake-realtime-database';
 import {
   FakeAnalytics,
+  FakeAppUpdates,
   FakeAssets,
   FakeBackgroundScheduler,
   FakeBackNavigation,
@@ -60,6 +61,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     tracking: new FakeTracking(),
     vibration: new FakeVibration(),
     launchScreen: new FakeLaunchScreen(),
+    appUpdates: new FakeAppUpdates(),
     realtimeDatabase: new FakeRealtimeDatabase(options.database),
     widgetBridge: new FakeWidgetBridge(),
     backgroundScheduler: new FakeBackgroundScheduler(),

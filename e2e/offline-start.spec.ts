@@ -1,0 +1,45 @@
+import { expect, type Page, test } from '@playwright/test';
+import { forecastRequests, openHome } from './support';
+
+/** Waits until this build's service worker is active, with its files kept, after the first visit. */
+async function offlineCopyReady(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+// The suite blocks service workers elsewhere, so that no test starts from another's kept files.
+test.use({ serviceWorkers: 'allow' });
+
+test.describe('with the network off after one visit', () => {
+  test('a fresh record: the reload starts from the offline copy and opens home', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const place = await openHome(page, request, { shorts: true });
+    await offlineCopyReady(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('home-figure')).toBeVisible();
+    await expect(page.getByTestId('home-figure').locator('img')).toHaveJSProperty('complete', true);
+    // The stored record served the start: the service was asked once, by the first visit.
+    expect(await forecastRequests(request, place)).toHaveLength(1);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  });
+
+  test('no record: the start says there is no connection', async ({ page, context, request }) => {
+    await openHome(page, request, { shorts: false });
+    await offlineCopyReady(page);
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.model'));
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('splash-error').getByRole('alert')).toHaveText(
+      'No connection to the weather service. Check your internet connection.',
+    );
+    await expect(page.getByTestId('splash-retry')).toBeVisible();
+  });
+});

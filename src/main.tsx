@@ -15,6 +15,7 @@ export const LANGUAGES = ['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr'] as const;
  * awaited in that order.
  */
 export async function main(container: HTMLElement): Promise<void> {
+  SharedPreferencesProvider.languages = LANGUAGES;
   const update = platform.appUpdates.start();
   const settings = SharedPreferencesProvider.load();
   const translation = setUpTranslation([...LANGUAGES]);
@@ -26,7 +27,6 @@ export async function main(container: HTMLElement): Promise<void> {
 
   if ((await update) === 'reloading') return;
   await settings;
-  SharedPreferencesProvider.languages = LANGUAGES;
   await translation;
   await backend;
 

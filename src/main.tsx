@@ -5,14 +5,15 @@ import { prefetchLanguage, setUpTranslation } from './i18n/translation';
 import { TranslationRoot } from './i18n/translation-root';
 import { platform } from './platform';
 import { SharedPreferencesProvider } from './providers/shared-preferences-provider';
+import { prefetchFacts } from './screens/splash/splash-hints';
 
 /** The interface languages on offer, in the order the settings screen lists them. */
 export const LANGUAGES = ['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr'] as const;
 
 /**
  * Start-up in its fixed order; a failure before the first screen ends it with that error. The loads of
- * the steps (the stored settings, the translation files, the backend's code) are all started at once and
- * awaited in that order.
+ * the steps (the stored settings, the translation files, the backend's code) and the splash screen's
+ * hints are all started at once; the steps await them in their order.
  */
 export async function main(container: HTMLElement): Promise<void> {
   SharedPreferencesProvider.languages = LANGUAGES;
@@ -21,6 +22,7 @@ export async function main(container: HTMLElement): Promise<void> {
   const translation = setUpTranslation([...LANGUAGES]);
   // The stored language's file comes alongside the device language's; the splash screen switches to it.
   const storedLanguage = settings.then(() => prefetchLanguage(SharedPreferencesProvider.language));
+  prefetchFacts();
   const backend = (async () => platform.backend.initialize(DefaultFirebaseOptions.currentPlatform))();
   // Each is awaited below; one that fails after an earlier one has is not reported twice.
   for (const load of [translation, storedLanguage, backend]) load.catch(() => {});

@@ -11,6 +11,7 @@ interface FakeHost extends UpdateHost {
   registered: string[];
   posted: unknown[];
   reloads: number;
+  afterStartTasks: (() => void)[];
   takeOver(): void;
 }
 
@@ -22,6 +23,7 @@ function fakeHost(options: { waiting: boolean; lastReload?: number; registerFail
     registered: [],
     posted: [],
     reloads: 0,
+    afterStartTasks: [],
     takeOver: () => onChange?.(),
     container: {
       async register(url) {
@@ -43,6 +45,9 @@ function fakeHost(options: { waiting: boolean; lastReload?: number; registerFail
       last = at;
     },
     now: () => 1_000_000,
+    afterStart: (task) => {
+      host.afterStartTasks.push(task);
+    },
   };
   return host;
 }
@@ -54,9 +59,12 @@ describe('the hand-over to a newer build', () => {
   it.each([
     { case: 'nothing waiting', host: { waiting: false } },
     { case: 'a failed registration', host: { waiting: false, registerFails: true } },
-  ])('$case: registers and goes on without a reload', async ({ host: options }) => {
+  ])('$case: goes on without a reload and registers after the start', async ({ host: options }) => {
     const host = fakeHost(options);
     await expect(serviceWorkerUpdates(() => host).start()).resolves.toBe('ready');
+    expect(host.registered).toEqual([]);
+    for (const task of host.afterStartTasks) task();
+    await vi.advanceTimersByTimeAsync(0);
     expect(host.registered).toEqual(['/sw.js']);
     expect([host.posted, host.reloads]).toEqual([[], 0]);
   });

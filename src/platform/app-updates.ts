@@ -9,8 +9,8 @@ export interface AppUpdates {
   /**
    * Registers the worker. When a newer build's worker is waiting (installed during an earlier start),
    * lets it take over and reloads the page into the newer build: resolves `'reloading'`, and the start
-   * goes no further. Otherwise (or when it does not take over in time) resolves `'ready'`, without
-   * waiting for the registration.
+   * goes no further. Otherwise (or when it does not take over in time) resolves `'ready'`; the
+   * registration itself comes after the start.
    */
   start(): Promise<'ready' | 'reloading'>;
 }
@@ -30,6 +30,8 @@ export interface UpdateHost {
   lastReload(): number | undefined;
   noteReload(at: number): void;
   now(): number;
+  /** Runs `task` once the start has had the network and the processor to itself. */
+  afterStart(task: () => void): void;
 }
 
 /** The worker's script, written by the build next to index.html. */
@@ -38,6 +40,8 @@ export const WORKER_URL = '/sw.js';
 export const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;
 /** A second hand-over within this time of the first is not followed by a reload (no reload loop). */
 export const RELOAD_GUARD_MS = 30_000;
+/** How long after the page's load the worker is registered. */
+export const REGISTER_DELAY_MS = 2_000;
 /** How long the start waits for a waiting worker to take over before it goes on with this build. */
 export const TAKE_OVER_WAIT_MS = 3_000;
 
@@ -48,8 +52,9 @@ export function serviceWorkerUpdates(host: () => UpdateHost | undefined): AppUpd
       const current = host();
       const container = current?.container;
       if (current === undefined || container === undefined) return 'ready';
-      // A failed registration leaves the app as it is, only without its offline copy.
-      container.register(WORKER_URL, { scope: '/' }).catch(() => {});
+      // Registering fetches every file of the build, which would slow this start down: it waits. A failed
+      // registration leaves the app as it is, only without its offline copy.
+      current.afterStart(() => container.register(WORKER_URL, { scope: '/' }).catch(() => {}));
       const registration = await container.getRegistration().catch(() => undefined);
       const waiting = registration?.waiting;
       if (!waiting) return 'ready';
@@ -85,6 +90,11 @@ function browserHost(): UpdateHost | undefined {
     },
     noteReload: (at) => sessionStorage.setItem(RELOAD_NOTE, String(at)),
     now: () => Date.now(),
+    afterStart(task) {
+      const later = () => setTimeout(task, REGISTER_DELAY_MS);
+      if (document.readyState === 'complete') later();
+      else window.addEventListener('load', later, { once: true });
+    },
   };
 }
 

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { forecastRequests, openHome } from './support';
+import { ageStoredRecord, forecastRequests, openHome } from './support';
 
 /** Waits until this build's service worker is active, with its files kept, after the first visit. */
 async function offlineCopyReady(page: Page) {
@@ -41,5 +41,24 @@ test.describe('with the network off after one visit', () => {
       'No connection to the weather service. Check your internet connection.',
     );
     await expect(page.getByTestId('splash-retry')).toBeVisible();
+  });
+
+  test('an old record: the start offers the last forecast, which opens home marked offline', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const place = await openHome(page, request, { shorts: true });
+    await offlineCopyReady(page);
+    await ageStoredRecord(page, 2 * 3600_000);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('splash-error').getByRole('alert')).toHaveText(
+      'No connection to the weather service. Check your internet connection.',
+    );
+    await page.getByTestId('splash-last-forecast').click();
+    await expect(page.getByTestId('home-place')).toContainText(place);
+    await expect(page.getByTestId('home-offline')).toContainText('Offline — updated');
   });
 });

@@ -1,11 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { ageStoredRecord, forecastRequests, openHome } from './support';
 
-/** Waits until this build's service worker is active, with its files kept, after the first visit. */
-async function offlineCopyReady(page: Page) {
+/** The first visit: home through the real start, then this build's service worker active with its files kept. */
+async function visitOnce(page: Page, request: APIRequestContext, shorts: boolean): Promise<string> {
+  const place = await openHome(page, request, { shorts });
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  return place;
 }
 
 // The suite blocks service workers elsewhere, so that no test starts from another's kept files.
@@ -17,8 +19,7 @@ test.describe('with the network off after one visit', () => {
     context,
     request,
   }) => {
-    const place = await openHome(page, request, { shorts: true });
-    await offlineCopyReady(page);
+    const place = await visitOnce(page, request, true);
 
     await context.setOffline(true);
     await page.reload();
@@ -31,8 +32,7 @@ test.describe('with the network off after one visit', () => {
   });
 
   test('no record: the start says there is no connection', async ({ page, context, request }) => {
-    await openHome(page, request, { shorts: false });
-    await offlineCopyReady(page);
+    await visitOnce(page, request, false);
     await page.evaluate(() => localStorage.removeItem('CapacitorStorage.model'));
 
     await context.setOffline(true);
@@ -48,8 +48,7 @@ test.describe('with the network off after one visit', () => {
     context,
     request,
   }) => {
-    const place = await openHome(page, request, { shorts: true });
-    await offlineCopyReady(page);
+    const place = await visitOnce(page, request, true);
     await ageStoredRecord(page, 2 * 3600_000);
 
     await context.setOffline(true);

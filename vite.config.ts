@@ -2,9 +2,13 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEFAULT_LANGUAGE, textDirection } from './src/i18n/language-codes.ts';
+import { paletteColour } from './tools/art.ts';
 import { backgroundRunnerPlugin } from './tools/background-runner-build.ts';
 import { buildSettingDefines } from './tools/build-settings.ts';
 import { launchPicturePlugin } from './tools/launch-picture-plugin.ts';
+
+/** The share pictures (1080 pixels square) are kept once shared, not fetched ahead with the app. */
+const SHARE_PICTURES = /\/assets\/images\/(yes|no)-share\.png$/;
 
 // Tells one build from the next, so that a launch picture drawn by another build is not shown.
 const buildId = Date.now().toString(36);
@@ -16,27 +20,63 @@ export default defineConfig(({ mode }) => ({
     launchPicturePlugin(buildId),
     backgroundRunnerPlugin(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
-      includeAssets: ['assets/**/*'],
+      // A new build's worker waits until no page of the older build is open, so a page never loses
+      // the files of its own build; the app starts it at the next start (src/platform/app-updates.ts).
+      registerType: 'prompt',
+      injectRegister: false,
+      // The icons are among the files below already.
+      includeManifestIcons: false,
       manifest: {
+        id: '/',
+        start_url: '/',
+        scope: '/',
         name: 'Lumenvelt',
         short_name: 'Lumenvelt',
         // Written in the manifest's language, `lang`.
         description: 'Kan ik vandaag een korte broek aan?',
         lang: DEFAULT_LANGUAGE,
         dir: textDirection(DEFAULT_LANGUAGE),
-        theme_color: '#DE6323',
-        background_color: '#FFC888',
+        // The colours the app starts in, before any verdict: the splash screen's.
+        theme_color: paletteColour('DARK', 'yes'),
+        background_color: paletteColour('LIGHT', 'yes'),
         display: 'standalone',
         orientation: 'portrait',
-        icons: [{ src: 'assets/images/app-icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        icons: [
+          ...[192, 512].flatMap((size) => [
+            {
+              src: `assets/images/app-icon-${size}.png`,
+              sizes: `${size}x${size}`,
+              type: 'image/png',
+              purpose: 'any',
+            },
+            {
+              src: `assets/images/app-icon-maskable-${size}.png`,
+              sizes: `${size}x${size}`,
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ]),
+          { src: 'assets/images/app-icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,json}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,json,webmanifest}'],
         // The background runner's script is for the phone's runner, never for the page.
-        globIgnores: ['runners/**'],
+        globIgnores: ['runners/**', 'assets/images/*-share.png'],
+        // Only the build's own chunks carry their content's hash in their name; the copied files (the
+        // translations, figures and icons, under the same folder) are checked by their content.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.(js|css)$/,
+        navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/v1\//],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            // Not anchored at the start, so it matches this origin's requests only.
+            urlPattern: SHARE_PICTURES,
+            handler: 'CacheFirst',
+            options: { cacheName: 'share-pictures' },
+          },
+        ],
       },
     }),
   ],

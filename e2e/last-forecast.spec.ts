@@ -1,17 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
-import { failForecast, openHome, settled, storedPreferences, storePreferences } from './support';
+import {
+  ageStoredRecord,
+  failForecast,
+  openHome,
+  settled,
+  storedPreferences,
+  storePreferences,
+} from './support';
 
 const SERVICE_DOWN = 'The weather service did not answer properly. Please try again later.';
 const HOUR = 3600_000;
-
-/** Moves the stored record's fetch back by `ms`, as if it had been fetched that long ago; returns it as stored. */
-async function ageStoredRecord(page: Page, ms: number): Promise<{ text: string; createdAt: number }> {
-  const record = JSON.parse((await storedPreferences(page)).model ?? '');
-  const createdAt = record.createdAt - ms;
-  const text = JSON.stringify({ ...record, createdAt });
-  await page.evaluate((model) => localStorage.setItem('CapacitorStorage.model', model), text);
-  return { text, createdAt };
-}
 
 /** A moment's time of day in the page's own time zone, as "HH:MM". */
 const clockTime = (page: Page, ms: number) =>

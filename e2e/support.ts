@@ -90,6 +90,15 @@ export async function storedPreferences(page: Page): Promise<Record<string, stri
   });
 }
 
+/** Moves the stored record's fetch back by `ms`, as if it had been fetched that long ago; returns it as stored. */
+export async function ageStoredRecord(page: Page, ms: number): Promise<{ text: string; createdAt: number }> {
+  const record = JSON.parse((await storedPreferences(page)).model ?? '');
+  const createdAt = record.createdAt - ms;
+  const text = JSON.stringify({ ...record, createdAt });
+  await page.evaluate((model) => localStorage.setItem('CapacitorStorage.model', model), text);
+  return { text, createdAt };
+}
+
 /** A manual place, already chosen: the start goes straight to the forecast. */
 export function manualPlace(place: string): Record<string, string> {
   return { locationType: '0', location: place };

@@ -8,9 +8,11 @@ import { SharedPreferencesProvider } from './providers/shared-preferences-provid
 const steps: string[] = [];
 
 vi.mock('./i18n/translation', () => ({
-  setUpTranslation: async (languages: string[], chosen?: string) => {
-    steps.push(`translation ${languages.join(',')}, document in ${chosen}`);
+  setUpTranslation: async (languages: string[], chosen?: string | Promise<string>) => {
+    steps.push(`translation ${languages.join(',')}`);
+    steps.push(`document in ${await chosen}`);
   },
+  prefetchLanguage: (code: string) => steps.push(`prefetch ${code}`),
 }));
 vi.mock('./i18n/translation-root', () => ({
   TranslationRoot: ({ children }: { children: unknown }) => children,
@@ -23,7 +25,7 @@ vi.mock('./app', () => ({
   },
 }));
 
-function setUp(platformName: 'web' | 'linux' = 'web') {
+function setUp(platformName: 'web' | 'linux' = 'web', settingsRead: Promise<void> = Promise.resolve()) {
   steps.length = 0;
   SharedPreferencesProvider.reset();
   const fakes = installFakePlatform();
@@ -31,6 +33,7 @@ function setUp(platformName: 'web' | 'linux' = 'web') {
   const open = fakes.preferences.open.bind(fakes.preferences);
   fakes.preferences.open = async () => {
     steps.push('settings');
+    await settingsRead;
     await open();
   };
   const backend: Backend = {
@@ -84,12 +87,31 @@ describe('main', () => {
     const container = await start();
     expect(steps).toEqual([
       'settings',
-      'translation nl,en,fy,nl_BR,ar,fr, document in ar',
+      'translation nl,en,fy,nl_BR,ar,fr',
       'backend after languages 6',
+      'prefetch ar',
+      // The page takes the stored language as soon as the settings are read.
+      'document in ar',
       'crash reports true',
       'first screen',
     ]);
     expect(container.textContent).toBe('app');
+  });
+
+  it('starts the loads of the translation and the backend while the settings are still being read', async () => {
+    let finishRead = () => {};
+    setUp('web', new Promise((resolve) => (finishRead = resolve)));
+    const { main } = await import('./main');
+    const started = main(document.createElement('div'));
+    await vi.waitFor(() =>
+      expect(steps).toEqual(['settings', 'translation nl,en,fy,nl_BR,ar,fr', 'backend after languages 6']),
+    );
+    // The stored language is known only once the settings are read; nothing is shown before.
+    await act(async () => {
+      finishRead();
+      await started;
+    });
+    expect(steps.slice(3)).toEqual(['prefetch nl', 'document in nl', 'crash reports true', 'first screen']);
   });
 
   it('ends before any screen on a platform without backend options', async () => {

@@ -1,20 +1,38 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { DefaultFirebaseOptions } from './firebase-options';
-import { setUpTranslation } from './i18n/translation';
+import { prefetchLanguage, setUpTranslation } from './i18n/translation';
 import { TranslationRoot } from './i18n/translation-root';
 import { platform } from './platform';
 import { SharedPreferencesProvider } from './providers/shared-preferences-provider';
+import { prefetchFacts } from './screens/splash/splash-hints';
 
 /** The interface languages on offer, in the order the settings screen lists them. */
 export const LANGUAGES = ['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr'] as const;
 
-/** Start-up in its fixed order; a failure before the first screen ends it with that error. */
+/**
+ * Start-up in its fixed order; a failure before the first screen ends it with that error. The loads of
+ * the steps (the stored settings, the translation files, the backend's code) and the splash screen's
+ * hints are all started at once; the steps await them in their order.
+ */
 export async function main(container: HTMLElement): Promise<void> {
-  await SharedPreferencesProvider.load();
   SharedPreferencesProvider.languages = LANGUAGES;
-  await setUpTranslation([...LANGUAGES], SharedPreferencesProvider.language);
-  await platform.backend.initialize(DefaultFirebaseOptions.currentPlatform);
+  const update = platform.appUpdates.start();
+  const settings = SharedPreferencesProvider.load();
+  // The page takes the stored language's direction from the start (its texts come in the device's first).
+  const chosen = settings.then(() => SharedPreferencesProvider.language);
+  const translation = setUpTranslation([...LANGUAGES], chosen);
+  // The stored language's file comes alongside the device language's; the splash screen switches to it.
+  const storedLanguage = settings.then(() => prefetchLanguage(SharedPreferencesProvider.language));
+  prefetchFacts();
+  const backend = (async () => platform.backend.initialize(DefaultFirebaseOptions.currentPlatform))();
+  // Each is awaited below; one that fails after an earlier one has is not reported twice.
+  for (const load of [translation, storedLanguage, backend]) load.catch(() => {});
+
+  if ((await update) === 'reloading') return;
+  await settings;
+  await translation;
+  await backend;
 
   void platform.crashReports.setCollectionEnabled(true);
   // Errors while rendering go to the crash service as non-fatal, after React's own console report: the

@@ -1,4 +1,4 @@
-// Writes the phone apps' icons, launch screens and widget pictures from the app's own art (the icon's
+// Writes the phone apps' icons, launch screens and widget pictures, and the web app's icons, from the app's own art (the icon's
 // layers in public/assets/images/app-icon.svg, the figures in assets-src/figures, the palette in
 // src/constants/app-colors.ts). The outputs are committed; run this after changing any of those:
 //   node tools/make-native-assets.ts
@@ -9,6 +9,7 @@ import sharp from 'sharp';
 import { figure, ICON_UNITS, type IconLayer, iconLayer, iconLayerFill, paletteColour, root } from './art.ts';
 
 const ANDROID_RES = join(root, 'android/app/src/main/res');
+const WEB_IMAGES = join(root, 'public/assets/images');
 const IOS_APP = join(root, 'ios/App/App');
 const IOS_WIDGET = join(root, 'ios/App/LumenveltWidget');
 
@@ -328,6 +329,37 @@ async function ios(): Promise<void> {
   }
 }
 
+/** The web app's icon sizes: the install prompt's and the splash screen's (192, 512), the home screen's on iOS (180). */
+const WEB_ICON_SIZES = [192, 512] as const;
+
+async function web(): Promise<void> {
+  const fullBleed = `<rect width="${ICON_UNITS}" height="${ICON_UNITS}" fill="${iconLayerFill('tile')}"/>`;
+  // A maskable icon may be cut to any shape that holds the middle circle of 80 % of its side: the
+  // emblem's box, 1.8 times as large, keeps its corners within that circle.
+  const maskable = squareAround(await drawnBox(EMBLEM), 1.8);
+  const maskableBody = `<rect x="${maskable.x}" y="${maskable.y}" width="${maskable.width}" height="${maskable.height}" fill="${iconLayerFill('tile')}"/>${EMBLEM}`;
+  for (const size of WEB_ICON_SIZES) {
+    await writePng(
+      join(WEB_IMAGES, `app-icon-${size}.png`),
+      FULL_ICON,
+      size,
+      size,
+      layers('tile', 'sun', 'mark'),
+    );
+    await writePng(join(WEB_IMAGES, `app-icon-maskable-${size}.png`), maskable, size, size, maskableBody);
+  }
+  // iOS rounds the home-screen icon itself and shows transparency as black.
+  await writePng(
+    join(WEB_IMAGES, 'apple-touch-icon.png'),
+    FULL_ICON,
+    180,
+    180,
+    `${fullBleed}${EMBLEM}`,
+    true,
+  );
+}
+
 await android();
 await ios();
-console.log('make-native-assets: icons, launch screens and widget pictures written');
+await web();
+console.log('make-native-assets: icons, launch screens, widget pictures and web icons written');

@@ -4,6 +4,7 @@ import {
   changeLanguage,
   currentLanguage,
   formatDate,
+  prefetchLanguage,
   setUpTranslation,
   textDirection,
   translate,
@@ -229,5 +230,30 @@ describe('changing language', () => {
     await changeLanguage('fr');
     expect(translate(NOW)).toBe('Maintenant');
     expect(reads).toEqual(['assets/i18n/fr.json', 'assets/i18n/fr.json', 'assets/i18n/nl.json']);
+  });
+
+  it('loads a prefetched file alongside the start language, once, without switching to it', async () => {
+    const fakes = installFakePlatform({ assets: ALL_FILES });
+    fakes.device.deviceLocale = 'en-US';
+    const pending: string[] = [];
+    const readText = fakes.assets.readText.bind(fakes.assets);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fakes.assets.readText = async (path) => {
+      pending.push(path);
+      await held;
+      return readText(path);
+    };
+    const setUpDone = setUpTranslation(LANGUAGES);
+    prefetchLanguage('fr');
+    // A code that is not offered is not fetched.
+    prefetchLanguage('de');
+    await vi.waitFor(() => expect(pending).toEqual(['assets/i18n/fr.json', 'assets/i18n/en.json']));
+    release();
+    await setUpDone;
+    expect(currentLanguage()).toBe('en');
+    await changeLanguage('fr');
+    expect(translate(NOW)).toBe('Maintenant');
+    expect(pending).toHaveLength(2);
   });
 });

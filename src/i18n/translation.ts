@@ -39,9 +39,16 @@ const listeners = new Set<() => void>();
  * (the code equal to the device locale, else the first with its language, else English).
  * Fails when that file cannot be read. The document takes the language and direction of `chosen` at
  * once when it is offered (the start switches to it right after), so that they do not flip to the
- * device's and back while the start runs.
+ * device's and back while the start runs. `chosen` may still be on its way (the settings being read): the
+ * device's file loads meanwhile.
  */
-export async function setUpTranslation(languages: string[], chosen?: string): Promise<void> {
+export async function setUpTranslation(
+  languages: string[],
+  chosen?: string | Promise<string>,
+): Promise<void> {
+  offered = [...languages];
+  current = undefined;
+  files = new Map();
   const i18n = createInstance();
   await i18n.init({
     resources: {},
@@ -60,11 +67,10 @@ export async function setUpTranslation(languages: string[], chosen?: string): Pr
     initAsync: false,
   });
   instance = i18n;
-  offered = [...languages];
-  current = undefined;
-  files = new Map();
   const device = matchDeviceLanguage(platform.device.locale(), offered);
-  await apply(device, chosen !== undefined && offered.includes(chosen) ? chosen : device);
+  load(device).catch(() => {});
+  const picked = await chosen;
+  await apply(device, picked !== undefined && offered.includes(picked) ? picked : device);
 }
 
 /**
@@ -75,6 +81,14 @@ export async function changeLanguage(code: string): Promise<void> {
   if (instance === undefined) throw new TranslationNotSetUpError();
   if (!offered.includes(code)) throw new Error(`Language "${code}" is not offered`);
   await apply(code);
+}
+
+/**
+ * Starts loading the file of an offered language, so that a switch to it soon after finds it loaded;
+ * call after `setUpTranslation`. A failed load is left to the switch to report.
+ */
+export function prefetchLanguage(code: string): void {
+  if (offered.includes(code)) load(code).catch(() => {});
 }
 
 /** The text of a dotted key in the current language, `{name}` placeholders replaced; a missing key gives the key. */

@@ -1,5 +1,6 @@
 import type { Analytics } from './analytics';
 import { type AnimationFrames, browserAnimationFrames } from './animation-frames';
+import { type AppUpdates, browserAppUpdates } from './app-updates';
 import { type Assets, fetchAssets } from './assets';
 import { type BackNavigation, defaultBackNavigation } from './back-navigation';
 import { type Backend, FirebaseBackend } from './backend';
@@ -48,6 +49,7 @@ export interface Platform {
   notifications: Notifications;
   tracking: Tracking;
   launchScreen: LaunchScreen;
+  appUpdates: AppUpdates;
   widgetBridge: WidgetBridge;
   backgroundScheduler: BackgroundScheduler;
   analytics: Analytics;
@@ -79,6 +81,7 @@ export const platform: Platform = {
   notifications: defaultNotifications,
   tracking: defaultTracking,
   launchScreen: browserLaunchScreen,
+  appUpdates: browserAppUpdates,
   // Loaded on first use: nothing of these is needed to start.
   widgetBridge: lazyFacility(() => import('./widget-bridge').then((module) => module.defaultWidgetBridge)),
   backgroundScheduler: lazyFacility(() =>

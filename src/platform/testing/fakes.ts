@@ -1,5 +1,6 @@
 import type { Analytics, AnalyticsEvent, AnalyticsParameters } from '../analytics';
 import type { AnimationFrames } from '../animation-frames';
+import type { AppUpdates } from '../app-updates';
 import { AssetNotFoundError, type Assets } from '../assets';
 import { type BackNavigation, once } from '../back-navigation';
 import type { BackgroundScheduler, PeriodicTask } from '../background-scheduler';
@@ -484,5 +485,14 @@ export class FakeAnimationFrames implements AnimationFrames {
   setHidden(hidden: boolean) {
     this.isHidden = hidden;
     for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** No offline copy and never a newer build waiting: the start goes on at once. */
+export class FakeAppUpdates implements AppUpdates {
+  starts = 0;
+  async start(): Promise<'ready'> {
+    this.starts++;
+    return 'ready';
   }
 }

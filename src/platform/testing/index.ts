@@ -4,6 +4,7 @@ import { FakeRealtimeDatabase } from './fake-realtime-database';
 import {
   FakeAnalytics,
   FakeAnimationFrames,
+  FakeAppUpdates,
   FakeAssets,
   FakeBackgroundScheduler,
   FakeBackNavigation,
@@ -61,6 +62,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     tracking: new FakeTracking(),
     vibration: new FakeVibration(),
     launchScreen: new FakeLaunchScreen(),
+    appUpdates: new FakeAppUpdates(),
     realtimeDatabase: new FakeRealtimeDatabase(options.database),
     widgetBridge: new FakeWidgetBridge(),
     backgroundScheduler: new FakeBackgroundScheduler(),

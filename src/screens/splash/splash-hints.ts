@@ -14,9 +14,21 @@ export class HintsUnreadableError extends Error {
   }
 }
 
+/** The read started by `prefetchFacts`, for the next `readFacts` only. */
+let early: Promise<string> | undefined;
+
+/** Starts reading the hints document now, so that the next `readFacts` finds it read or on its way. */
+export function prefetchFacts(): void {
+  early = platform.assets.readText(HINTS_ASSET);
+  // Reported by the `readFacts` that takes it.
+  early.catch(() => {});
+}
+
 /** Reads and decodes the hints document; its facts are texts, at least one. */
 export async function readFacts(): Promise<readonly string[]> {
-  const text = await platform.assets.readText(HINTS_ASSET);
+  const pending = early;
+  early = undefined;
+  const text = await (pending ?? platform.assets.readText(HINTS_ASSET));
   let document: unknown;
   try {
     document = JSON.parse(text);

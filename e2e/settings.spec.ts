@@ -222,7 +222,7 @@ test.describe('the notification time', () => {
     await expect(button).toHaveText('Notification time: 07:00');
 
     await button.tap();
-    // Only the open dialog: one that is closing stays in the document while it slides away.
+    // One that is closing stays in the document while it slides away: each is waited out before the next.
     const dialog = page.getByRole('dialog', { name: 'Notification time' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByTestId('time-picker-am')).toHaveAttribute('aria-pressed', 'true');
@@ -253,6 +253,7 @@ test.describe('the notification time', () => {
     await dialog.getByTestId('time-picker-input-minute').fill('45');
     await dialog.getByTestId('time-picker-pm').tap();
     await dialog.getByTestId('time-picker-ok').tap();
+    await expect(dialog).toHaveCount(0);
     await expect(button).toHaveText('Notification time: 18:45');
     expect(await schedule()).toMatchObject({ hour: 18, minute: 45 });
 

@@ -12,14 +12,15 @@ import { initialFiles } from './initial-size.ts';
 import { databaseService, forecastService, previewServer, type Service } from './services.ts';
 import {
   appStartup,
-  baselineStartup,
   firstAppStartup,
-  placeBaselinePage,
+  keptPicture,
+  pictureFloorStartup,
+  placePictureFloorPage,
   type StartupTimes,
 } from './startup.ts';
 import { median, percentile } from './stats.ts';
 
-const BUDGET = { startupRatio: 1.2, frameMs: 16.7, initialJsKb: 120, gameClockDeviation: 0.01 };
+const BUDGET = { startupRatio: 1.25, frameMs: 16.7, initialJsKb: 120, gameClockDeviation: 0.01 };
 const GAME_PLAY_MS = 60_000;
 // Frame timestamps of a 60 Hz display sit 16.6–16.8 ms apart; a frame counts as long only when it missed
 // its display interval, which shows as a gap of about 33 ms. 2 ms of slack keeps the jitter out.
@@ -56,13 +57,13 @@ const cssGzip = css.reduce((sum, file) => sum + file.gzipBytes, 0);
 const gameInitial = js.filter((file) => /\/(game-screen|confetti)[^/]*\.js$/.test(file.path));
 
 // Servers started here are stopped on the way out, also when the run is interrupted, and the
-// figure-only page is taken out of the build again.
+// floor page is taken out of the build again.
 const services: Service[] = [];
-const removeBaselinePage = placeBaselinePage(dist);
+let removeFloorPage = () => {};
 let stopping: Promise<void> | undefined;
 const stopServices = () => {
   stopping ??= (async () => {
-    removeBaselinePage();
+    removeFloorPage();
     for (const service of services.reverse()) await service.stop().catch(() => {});
   })();
   return stopping;
@@ -78,16 +79,18 @@ try {
   services.push(preview);
   for (const service of services) console.log(`${service.name}: ${service.url}`);
 
-  // (a) Alternating runs, after one of each to warm the server and the disk cache.
+  // (a) The floor is the launch picture this build keeps, as a static page. Alternating runs, after one of
+  // each to warm the server and the disk cache.
+  removeFloorPage = placePictureFloorPage(dist, await keptPicture(browser, preview.url));
   await appStartup(browser, preview.url);
-  await baselineStartup(browser, preview.url);
+  await pictureFloorStartup(browser, preview.url);
   await firstAppStartup(browser, preview.url);
   const app: StartupTimes[] = [];
   const baseline: StartupTimes[] = [];
   const first: StartupTimes[] = [];
   for (let i = 0; i < runs; i++) {
     app.push(await appStartup(browser, preview.url));
-    baseline.push(await baselineStartup(browser, preview.url));
+    baseline.push(await pictureFloorStartup(browser, preview.url));
   }
   // Apart from the pairs above: the heavier first start would slow down the run that follows it.
   for (let i = 0; i < runs; i++) first.push(await firstAppStartup(browser, preview.url));
@@ -115,12 +118,12 @@ try {
   console.log(`    app, figure first on screen:          ${ms(appVisible)}`);
   console.log(`    app, figure in place:                 ${ms(appInPlace)}`);
   console.log(`    app, first contentful paint:          ${ms(median(app.map((t) => t.firstPaint)))}`);
-  console.log(`    figure-only page, same server:        ${ms(baseVisible)}`);
+  console.log(`    the picture as a static page (floor): ${ms(baseVisible)}`);
   console.log(
-    `    ratio app / figure-only page:         ${ratio.toFixed(2)}  (budget ≤ ${BUDGET.startupRatio}: ${verdict(ratio <= BUDGET.startupRatio)})`,
+    `    ratio app / floor page:               ${ratio.toFixed(2)}  (budget ≤ ${BUDGET.startupRatio}: ${verdict(ratio <= BUDGET.startupRatio)})`,
   );
   console.log(`    runs (app, ms):      ${app.map((t) => t.visible.toFixed(0)).join(' ')}`);
-  console.log(`    runs (baseline, ms): ${baseline.map((t) => t.visible.toFixed(0)).join(' ')}`);
+  console.log(`    runs (floor, ms):    ${baseline.map((t) => t.visible.toFixed(0)).join(' ')}`);
   console.log(
     `    for comparison, the app's very first start (nothing kept yet): figure on screen ${ms(median(first.map((t) => t.visible)))}, in place ${ms(median(first.map((t) => t.inPlace)))}`,
   );

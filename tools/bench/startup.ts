@@ -1,15 +1,18 @@
 // Time from navigation to the verdict figure on screen, for the app (with a fresh cached record) and for a
-// page that shows nothing but the same figure, served by the same server. Each is measured on its return
+// plain static page that holds the launch picture the app keeps (its floor: the same markup and styles
+// with no script), served by the same server. Each is measured on its return
 // visit, the way a user opens an installed app again: the browser has the page's files from the first
 // visit, and the app has stored what it keeps between starts (the record, its settings and the launch
 // picture). The app's very first start, without any of that, is measured too.
-import { rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Browser } from '@playwright/test';
-import { LAUNCH_PICTURE_KEY, PICTURE_TEST_ID } from '../../src/platform/launch-picture.ts';
+import {
+  LAUNCH_PICTURE_KEY,
+  type LaunchPicture,
+  PICTURE_TEST_ID,
+} from '../../src/platform/launch-picture.ts';
 import { PHONE, preferencesScript } from '../browser.ts';
 import { freshPreferences } from './fresh-record.ts';
-
-export const BASELINE_PAGE = '__bench-figure-only.html';
 
 export interface StartupTimes {
   /** When the figure was first painted on screen (ms since navigation), as the browser reports it. */
@@ -54,26 +57,50 @@ const WATCH_FIGURE = (selector: string) => `
   })();
 `;
 
-/**
- * The page with nothing but the figure. It is put beside the build for the time of the measurement
- * (`placeBaselinePage`), so that the preview serves it like the app's own page, and it loads the figure
- * from there as the app does. (Handing it to the browser through a Playwright route would make every
- * request of the page wait for Playwright.)
- */
-const BASELINE_HTML = `<!doctype html><html><head><meta charset="UTF-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover"><title>figure only</title>
-<style>html,body{margin:0;height:100%;background:#ffc888}img{display:block;margin:300px auto 0;width:200px;height:270px;object-fit:contain}</style>
-</head><body><img id="figure" src="/assets/images/yes-man.png" alt="" elementtiming="verdict-figure"></body></html>
-`;
+/** The floor of the return start: the launch picture the app just kept, as a plain static page. */
+export const PICTURE_FLOOR_PAGE = '__bench-picture-floor.html';
+
+/** What the floor page needs of a kept launch picture. */
+type KeptPicture = Pick<LaunchPicture, 'html' | 'lang' | 'dir'>;
 
 /** The app's figure: on its home screen, or in the launch picture of it. */
 const APP_FIGURE = `[data-testid="home-figure"] img, [${PICTURE_TEST_ID}="home-figure"] img`;
 
-/** Puts the figure-only page into the build folder `dist`; returns what takes it away again. */
-export function placeBaselinePage(dist: string): () => void {
-  const path = `${dist}/${BASELINE_PAGE}`;
-  writeFileSync(path, BASELINE_HTML);
+const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/**
+ * The floor page of `picture`: its markup as it is stored, in the page's own style sheet (the one of the
+ * build's index.html) and in the box the launch picture is shown in, with no script at all. It is put
+ * beside the build for the time of the measurement, so that the preview serves it like the app's own page
+ * and it loads the figure from there as the app does; returns what takes it away again. (Handing it to
+ * the browser through a Playwright route would make every request of the page wait for Playwright.)
+ */
+export function placePictureFloorPage(dist: string, picture: KeptPicture): () => void {
+  const index = readFileSync(`${dist}/index.html`, 'utf8');
+  const style = /<style>[\s\S]*?<\/style>/.exec(index)?.[0] ?? '';
+  const html = `<!doctype html><html lang="${escapeAttribute(picture.lang)}" dir="${picture.dir === 'rtl' ? 'rtl' : 'ltr'}"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover"><title>launch picture only</title>
+${style}</head><body><div style="position:fixed;inset:0;overflow:hidden">${picture.html}</div></body></html>
+`;
+  const path = `${dist}/${PICTURE_FLOOR_PAGE}`;
+  writeFileSync(path, html);
   return () => rmSync(path, { force: true });
+}
+
+/** The launch picture the app keeps on a start with a fresh cached record. */
+export async function keptPicture(browser: Browser, origin: string): Promise<KeptPicture> {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript(preferencesScript(freshPreferences(Date.now())));
+    const page = await context.newPage();
+    await page.goto(`${origin}/`, { waitUntil: 'load' });
+    const text = await page.waitForFunction((key) => localStorage.getItem(key), LAUNCH_PICTURE_KEY, {
+      timeout: 30_000,
+    });
+    return JSON.parse((await text.jsonValue()) ?? '');
+  } finally {
+    await context.close();
+  }
 }
 
 async function measure(
@@ -149,7 +176,7 @@ export function firstAppStartup(browser: Browser, origin: string): Promise<Start
   });
 }
 
-/** The same measure for the page that holds only the figure, on its return visit. */
-export function baselineStartup(browser: Browser, origin: string): Promise<StartupTimes> {
-  return measure(browser, `${origin}/${BASELINE_PAGE}`, '#figure', { returning: true });
+/** The same measure for the floor page of the launch picture, on its return visit. */
+export function pictureFloorStartup(browser: Browser, origin: string): Promise<StartupTimes> {
+  return measure(browser, `${origin}/${PICTURE_FLOOR_PAGE}`, APP_FIGURE, { returning: true });
 }

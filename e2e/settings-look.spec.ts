@@ -8,7 +8,7 @@ const YES = { dark: 'rgb(222, 99, 35)', light: 'rgb(255, 200, 136)' };
 const NO = { dark: 'rgb(25, 95, 130)', light: 'rgb(188, 203, 216)' };
 const GREY = { dark: 'rgb(18, 18, 18)', light: 'rgb(149, 149, 149)' };
 
-/** The settings screen's rows from the top: each one's box, and the colours the spec names. */
+/** The settings screen's rows from the top: each one's box, and the colours it is drawn in. */
 async function rows(page: Page) {
   return page.getByTestId('settings-screen').evaluate((screen) => {
     const box = (element: Element | null | undefined) => {

@@ -1,4 +1,5 @@
 import type { Database, DataSnapshot, Query } from 'firebase/database';
+import { withTimeLimit } from './time-limit';
 
 /** The children of `path` whose keys lie from `startKey` to `endKey` (both included), in key order. */
 export interface KeyRange {
@@ -48,11 +49,11 @@ export interface RealtimeDatabase {
 
 /** `promise`, or `DatabaseUnreachableError` once `limitMs` has passed without it settling. */
 export function withinLimit<T>(promise: Promise<T>, limitMs: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new DatabaseUnreachableError(limitMs)), limitMs);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+  return withTimeLimit(
+    limitMs,
+    () => new DatabaseUnreachableError(limitMs),
+    () => promise,
+  );
 }
 
 const toError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));

@@ -1,7 +1,7 @@
 import { WeatherUrl } from '../constants/weather-url';
 import { WeatherModel } from '../models/weather-model';
 import { platform } from '../platform';
-import { withTimeLimit } from '../utils/time-limit';
+import { withTimeLimit } from '../platform/time-limit';
 
 export const FAILED_TO_LOAD_WEATHER = 'Failed to load weather';
 /** How long the forecast request may take, its answer read in full; a later answer is dropped. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { translationAssets } from '../../i18n/testing';
-import { changeLanguage, setUpTranslation } from '../../i18n/translation';
+import { changeLanguage } from '../../i18n/translation';
 import { TranslationRoot } from '../../i18n/translation-root';
-import { type FakePlatform, installFakePlatform } from '../../platform/testing';
+import type { FakePlatform } from '../../platform/testing';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { setUpPanel } from '../containers/testing';
 import { AppNavigation } from '../navigation/app-navigation';
 import { FilterInformationSheet } from '../sheets/filter-information-sheet';
 import { SettingsSlider } from './settings-slider';
@@ -13,11 +13,7 @@ let fakes: FakePlatform;
 let changes: number;
 
 beforeEach(async () => {
-  SharedPreferencesProvider.reset();
-  fakes = installFakePlatform({ assets: translationAssets() });
-  await setUpTranslation(['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr']);
-  await changeLanguage('en');
-  await SharedPreferencesProvider.load();
+  fakes = await setUpPanel();
   changes = 0;
 });
 

@@ -47,11 +47,23 @@ test('a tap starts the game and the figure rises', async ({ page, request }) => 
   const before = await figureCentre(page);
   expect(before).toBeCloseTo(633 / 2, 0);
   await page.screenshot({ path: 'test-results/game-waiting-yes.png' });
+  // The figure's highest centre in any frame from here on: the jump is over in well under a second, so it
+  // is watched in the page rather than looked at from the test, which may come too late on a busy machine.
+  await page.evaluate(() => {
+    const watched = window as unknown as { __highest: number };
+    watched.__highest = Number.POSITIVE_INFINITY;
+    const watch = () => {
+      const box = document.querySelector('[data-testid="game-figure"]')?.getBoundingClientRect();
+      if (box) watched.__highest = Math.min(watched.__highest, box.y + box.height / 2);
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
   await area.tap();
   await expect(page.getByTestId('game-prompt')).toHaveText('');
   await expect(page.getByTestId('game-back')).toHaveCount(0);
-  await page.waitForTimeout(120);
-  expect(await figureCentre(page)).toBeLessThan(before - 20);
+  const highest = () => page.evaluate(() => (window as unknown as { __highest: number }).__highest);
+  await expect.poll(highest).toBeLessThan(before - 20);
   await page.screenshot({ path: 'test-results/game-running-yes.png' });
   // Without more taps the figure falls out and the game waits again.
   await expect(page.getByTestId('game-prompt')).toHaveText('Tap to play');

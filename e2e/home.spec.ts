@@ -76,11 +76,16 @@ test.describe('the arrow', () => {
     expect(half).toBe(422);
     const arrow = page.getByTestId('home-arrow');
     await expect(arrow).toHaveAccessibleName('Show the forecast');
+    // Every place the move passes, as the page scrolls: part-way it is neither at the top nor at the end.
+    await page.getByTestId('home-screen').evaluate((element) => {
+      const tops: number[] = [];
+      Object.assign(window, { __tops: tops });
+      element.addEventListener('scroll', () => tops.push(element.scrollTop));
+    });
     await arrow.click();
-    // Part-way through the move the page is neither at the top nor at the end.
-    await expect.poll(() => scrollTop(page)).toBeGreaterThan(0);
-    expect(await scrollTop(page)).toBeLessThan(half);
     await expect.poll(() => scrollTop(page)).toBe(half);
+    const passed = await page.evaluate(() => (window as unknown as { __tops: number[] }).__tops);
+    expect(passed.some((top) => top > 0 && top < half)).toBe(true);
     await expect(arrow).toHaveAccessibleName('Back to the top');
     // Raised: the arrow points down and the figure is at its narrow width.
     await expect.poll(() => arrowTurn(page)).toBe(180);

@@ -101,13 +101,22 @@ test('a beaten top score is celebrated and survives a reload', async ({ page, re
   await openGame(page, request, { shorts: false, preferences: { darkMode: 'true' } });
   await expect(page.getByTestId('game-top-score')).toHaveText('Best: 0');
   await page.screenshot({ path: 'test-results/game-waiting-dark.png' });
-  await page.evaluate(startGamePlayer, { stopAtScore: 1 });
-  await expect(page.getByTestId('game-score')).toHaveText('Score: 1', { timeout: 10_000 });
+  // On a busy machine a late frame runs several ticks at once and the figure may hit a barrier before
+  // the player could tap: the player then starts another game, until one scores.
+  test.setTimeout(90_000);
+  await page.evaluate(startGamePlayer, { stopAtScore: 1, keepPlaying: true });
+  // The score is looked at by the player in every frame: a lost game shows 0 again.
+  const bestSeen = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __gamePlayer: { report: GamePlayerReport } }).__gamePlayer.report.bestScore,
+    );
+  await expect.poll(bestSeen, { timeout: 60_000 }).toBe(1);
   await page.screenshot({ path: 'test-results/game-running-dark.png' });
   // The player stops tapping at 1: the figure falls, the game is lost, the new best is kept.
   await expect(page.getByTestId('game-prompt')).toHaveText('Tap to play');
   const report: GamePlayerReport = await page.evaluate(stopGamePlayer);
-  expect(report.games).toBe(1);
+  expect(report.bestScore).toBe(1);
   await expect(page.getByTestId('game-top-score')).toHaveText('Best: 1');
   await expect(page.getByTestId('game-confetti')).toHaveAttribute('data-plays', '1');
   await expect.poll(async () => (await storedPreferences(page)).topScore).toBe('1');

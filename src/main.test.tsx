@@ -1,9 +1,12 @@
 import { act } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { forecastResponse } from './models/test-fixtures';
+import { WeatherModel } from './models/weather-model';
 import { installPlatform } from './platform';
 import type { Backend } from './platform/backend';
 import { installFakePlatform } from './platform/testing';
 import { SharedPreferencesProvider } from './providers/shared-preferences-provider';
+import { figureImageUrl } from './screens/home/figure';
 
 const steps: string[] = [];
 
@@ -112,6 +115,38 @@ describe('main', () => {
       await started;
     });
     expect(steps.slice(3)).toEqual(['prefetch nl', 'document in nl', 'crash reports true', 'first screen']);
+  });
+
+  describe('starts the loads of the first screens with the others', () => {
+    // The fake clock's present moment, and a record of that day in its stored form.
+    const NOW = Date.UTC(2026, 5, 15, 12, 0);
+    const record = (minutesAgo: number) => {
+      const model = WeatherModel.fromResponse(forecastResponse({ firstDay: new Date(NOW) }));
+      return { model, text: JSON.stringify({ ...model.toJson(), createdAt: NOW - minutesAgo * 60_000 }) };
+    };
+
+    it.each([
+      ['a fresh record: its figure', 10, true],
+      ['an old record: no figure', 40, false],
+      ['no record: no figure', undefined, false],
+    ] as const)('%s, the notification service and the database connection', async (_, minutesAgo, figure) => {
+      const fakes = setUp();
+      const stored = minutesAgo === undefined ? undefined : record(minutesAgo);
+      if (stored) fakes.storage.data.set('model', stored.text);
+      await start();
+      expect(fakes.document.preloadedImages).toEqual(
+        figure && stored ? [figureImageUrl(stored.model.shortPants())] : [],
+      );
+      expect(fakes.notifications.calls).toEqual(['prepare']);
+      expect(fakes.realtimeDatabase.connects).toBe(1);
+    });
+
+    it('a database connection that cannot be made still shows the first screen', async () => {
+      const fakes = setUp();
+      fakes.realtimeDatabase.connect = () => Promise.reject(new Error('no connection'));
+      const container = await start();
+      expect(container.textContent).toBe('app');
+    });
   });
 
   it('ends before any screen on a platform without backend options', async () => {

@@ -5,6 +5,7 @@ import { prefetchLanguage, setUpTranslation } from './i18n/translation';
 import { TranslationRoot } from './i18n/translation-root';
 import { platform } from './platform';
 import { SharedPreferencesProvider } from './providers/shared-preferences-provider';
+import { figureImageUrl } from './screens/home/figure';
 import { prefetchFacts } from './screens/splash/splash-hints';
 
 /** The interface languages on offer, in the order the settings screen lists them. */
@@ -12,8 +13,9 @@ export const LANGUAGES = ['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr'] as const;
 
 /**
  * Start-up in its fixed order; a failure before the first screen ends it with that error. The loads of
- * the steps (the stored settings, the translation files, the backend's code) and the splash screen's
- * hints are all started at once; the steps await them in their order.
+ * the steps (the stored settings, the translation files, the backend's code and its database connection)
+ * and those of the splash screen (its hints, the notification service, the figure of a home screen that
+ * a fresh record will open) are all started at once; the steps await them in their order.
  */
 export async function main(container: HTMLElement): Promise<void> {
   SharedPreferencesProvider.languages = LANGUAGES;
@@ -25,9 +27,16 @@ export async function main(container: HTMLElement): Promise<void> {
   // The stored language's file comes alongside the device language's; the splash screen switches to it.
   const storedLanguage = settings.then(() => prefetchLanguage(SharedPreferencesProvider.language));
   prefetchFacts();
+  platform.notifications.prepare();
   const backend = (async () => platform.backend.initialize(DefaultFirebaseOptions.currentPlatform))();
+  // The vote card's first read then finds the connection open; a failure there is the vote card's to show.
+  const database = backend.then(() => platform.realtimeDatabase.connect());
+  const figure = settings.then(() => {
+    const model = SharedPreferencesProvider.freshModel();
+    if (model) platform.document.preloadImage(figureImageUrl(model.shortPants()));
+  });
   // Each is awaited below; one that fails after an earlier one has is not reported twice.
-  for (const load of [translation, storedLanguage, backend]) load.catch(() => {});
+  for (const load of [translation, storedLanguage, backend, database, figure]) load.catch(() => {});
 
   if ((await update) === 'reloading') return;
   await settings;

@@ -89,4 +89,7 @@ export class CapacitorNotifications implements Notifications {
       return permissionFromState((await LocalNotifications.requestPermissions()).display);
     });
   }
+
+  /** Nothing to load: the plug-in is here once this exists. */
+  prepare(): void {}
 }

@@ -6,6 +6,8 @@ export interface DocumentSettings {
    * around the page.
    */
   setThemeColor(color: string): void;
+  /** Has the browser fetch the image at `url` ahead of its first use on a screen. */
+  preloadImage(url: string): void;
 }
 
 export const browserDocument: DocumentSettings = {
@@ -21,5 +23,12 @@ export const browserDocument: DocumentSettings = {
       document.head.append(meta);
     }
     meta.content = color;
+  },
+  preloadImage(url) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = url;
+    document.head.append(link);
   },
 };

@@ -54,6 +54,8 @@ export interface Notifications {
   permission(): Promise<NotificationPermission>;
   /** Puts the permission question where it can still be put; answers the permission after it. */
   requestPermission(): Promise<NotificationPermission>;
+  /** Starts loading what the service needs, so that its first call does not wait for it; never fails. */
+  prepare(): void;
 }
 
 /** Runs the calls of a facility one after the other, in the order they were made. */
@@ -75,12 +77,22 @@ class LazyNotifications implements Notifications {
   private loaded: Promise<Notifications> | undefined;
 
   private load(): Promise<Notifications> {
-    this.loaded ??= Capacitor.isNativePlatform()
+    if (this.loaded) return this.loaded;
+    const loading = Capacitor.isNativePlatform()
       ? import('./capacitor-notifications').then((module) => new module.CapacitorNotifications())
       : import('./web-notifications').then((module) => module.browserNotifications());
-    return this.loaded;
+    this.loaded = loading;
+    // Tried again at the next call: a chunk that did not come may come later.
+    loading.catch(() => {
+      if (this.loaded === loading) this.loaded = undefined;
+    });
+    return loading;
   }
 
+  prepare() {
+    // A failed load is reported by the call that needs it.
+    this.load().catch(() => {});
+  }
   async initialize(settings: NotificationSettings) {
     return (await this.load()).initialize(settings);
   }

@@ -45,6 +45,11 @@ export interface RealtimeDatabase {
     onValue: (children: DatabaseChild[]) => void,
     onError: (error: Error) => void,
   ): () => void;
+  /**
+   * Loads the client and opens the connection ahead of the first request, so that the first read does not
+   * wait for either. Resolves once the client is asked to connect, not when it is connected.
+   */
+  connect(): Promise<void>;
 }
 
 /** `promise`, or `DatabaseUnreachableError` once `limitMs` has passed without it settling. */
@@ -117,6 +122,11 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
       stopped = true;
       stop?.();
     };
+  }
+
+  async connect(): Promise<void> {
+    const { sdk, database } = await this._load();
+    sdk.goOnline(database);
   }
 
   private async _load(): Promise<{ sdk: Sdk; database: Database }> {

@@ -110,6 +110,9 @@ export class WebNotifications implements Notifications {
     return this.parts.permission() === 'prompt' ? this.parts.requestPermission() : this.parts.permission();
   }
 
+  /** Nothing to load: the layer is here once it exists. */
+  prepare(): void {}
+
   private async record(notification: DailyNotification): Promise<void> {
     const schedule: StoredSchedule = {
       id: notification.id,

@@ -4,6 +4,8 @@
 // It makes its own production build in dist-bench/, pointed at local services on ports of its own.
 import { execFileSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
 import { launchBrowser } from '../browser.ts';
 import { freeTestPorts, testEnvironment } from '../test-ports.ts';
 import { CPU_SLOWDOWN, scrollFrames } from './frames.ts';
@@ -12,15 +14,23 @@ import { initialFiles } from './initial-size.ts';
 import { databaseService, forecastService, previewServer, type Service } from './services.ts';
 import {
   appStartup,
-  firstAppStartup,
+  FIGURE_FLOOR_FOLDER,
+  figureFloorStartup,
   keptPicture,
   pictureFloorStartup,
   placePictureFloorPage,
   type StartupTimes,
+  updatedAppStartup,
 } from './startup.ts';
 import { median, percentile } from './stats.ts';
 
-const BUDGET = { startupRatio: 1.25, frameMs: 16.7, initialJsKb: 120, gameClockDeviation: 0.01 };
+const BUDGET = {
+  startupRatio: 1.25,
+  updateRatio: 1.5,
+  frameMs: 16.7,
+  initialJsKb: 120,
+  gameClockDeviation: 0.01,
+};
 const GAME_PLAY_MS = 60_000;
 // Frame timestamps of a 60 Hz display sit 16.6–16.8 ms apart; a frame counts as long only when it missed
 // its display interval, which shows as a gap of about 33 ms. 2 ms of slack keeps the jitter out.
@@ -46,6 +56,17 @@ execFileSync(
     env: { ...process.env, ...testEnvironment(ports) },
   },
 );
+
+// The floor of (a′): a page of its own, built by the same Vite and React plugin for the same target into
+// a folder of the build, so that the same server serves it.
+await build({
+  root: `${root}tools/bench/figure-floor`,
+  configFile: false,
+  base: `/${FIGURE_FLOOR_FOLDER}/`,
+  plugins: [react()],
+  logLevel: 'warn',
+  build: { outDir: `${dist}/${FIGURE_FLOOR_FOLDER}`, emptyOutDir: true, target: 'es2022' },
+});
 
 // (c) needs no browser.
 const files = initialFiles(dist);
@@ -84,20 +105,28 @@ try {
   removeFloorPage = placePictureFloorPage(dist, await keptPicture(browser, preview.url));
   await appStartup(browser, preview.url);
   await pictureFloorStartup(browser, preview.url);
-  await firstAppStartup(browser, preview.url);
   const app: StartupTimes[] = [];
   const baseline: StartupTimes[] = [];
-  const first: StartupTimes[] = [];
   for (let i = 0; i < runs; i++) {
     app.push(await appStartup(browser, preview.url));
     baseline.push(await pictureFloorStartup(browser, preview.url));
   }
-  // Apart from the pairs above: the heavier first start would slow down the run that follows it.
-  for (let i = 0; i < runs; i++) first.push(await firstAppStartup(browser, preview.url));
+  // (a′) Alternating runs as well, after one of each.
+  await updatedAppStartup(browser, preview.url);
+  await figureFloorStartup(browser, preview.url);
+  const updated: StartupTimes[] = [];
+  const figureFloor: StartupTimes[] = [];
+  for (let i = 0; i < runs; i++) {
+    updated.push(await updatedAppStartup(browser, preview.url));
+    figureFloor.push(await figureFloorStartup(browser, preview.url));
+  }
   const appVisible = median(app.map((t) => t.visible));
   const appInPlace = median(app.map((t) => t.inPlace));
   const baseVisible = median(baseline.map((t) => t.visible));
   const ratio = appVisible / baseVisible;
+  const updatedVisible = median(updated.map((t) => t.visible));
+  const figureFloorVisible = median(figureFloor.map((t) => t.visible));
+  const updateRatio = updatedVisible / figureFloorVisible;
 
   // (b)
   const frames = await scrollFrames(browser, preview.url);
@@ -124,10 +153,19 @@ try {
   );
   console.log(`    runs (app, ms):      ${app.map((t) => t.visible.toFixed(0)).join(' ')}`);
   console.log(`    runs (floor, ms):    ${baseline.map((t) => t.visible.toFixed(0)).join(' ')}`);
-  console.log(
-    `    for comparison, the app's very first start (nothing kept yet): figure on screen ${ms(median(first.map((t) => t.visible)))}, in place ${ms(median(first.map((t) => t.inPlace)))}`,
-  );
 
+  console.log(
+    `\n(a′) Start after an update to the verdict figure, ${CPU_SLOWDOWN}× CPU slowdown, median of ${runs} starts`,
+  );
+  console.log('    (a fresh browser context: no cached files, no launch picture; a fresh record stored)');
+  console.log(`    app, figure first on screen:          ${ms(updatedVisible)}`);
+  console.log(`    app, figure in place:                 ${ms(median(updated.map((t) => t.inPlace)))}`);
+  console.log(`    a React page with only the figure:    ${ms(figureFloorVisible)}`);
+  console.log(
+    `    ratio app / floor page:               ${updateRatio.toFixed(2)}  (budget ≤ ${BUDGET.updateRatio}: ${verdict(updateRatio <= BUDGET.updateRatio)})`,
+  );
+  console.log(`    runs (app, ms):      ${updated.map((t) => t.visible.toFixed(0)).join(' ')}`);
+  console.log(`    runs (floor, ms):    ${figureFloor.map((t) => t.visible.toFixed(0)).join(' ')}`);
   console.log(`\n(b) Raising the panel by touch, ${CPU_SLOWDOWN}× CPU slowdown`);
   console.log(
     `    frames while moving:                  ${frames.frameTimes.length}  (scrolled up to ${frames.furthest} of ${frames.half})`,

@@ -12,6 +12,7 @@ import {
   PICTURE_TEST_ID,
 } from '../../src/platform/launch-picture.ts';
 import { PHONE, preferencesScript } from '../browser.ts';
+import { CPU_SLOWDOWN } from './frames.ts';
 import { freshPreferences } from './fresh-record.ts';
 
 export interface StartupTimes {
@@ -107,7 +108,13 @@ async function measure(
   browser: Browser,
   url: string,
   selector: string,
-  options: { preferences?: Record<string, string>; returning: boolean; keepsPicture?: boolean },
+  options: {
+    preferences?: Record<string, string>;
+    returning: boolean;
+    keepsPicture?: boolean;
+    /** The CPU slowed down this many times over the measured visit. */
+    cpuSlowdown?: number;
+  },
 ) {
   const context = await browser.newContext(PHONE);
   try {
@@ -134,6 +141,10 @@ async function measure(
       done = resolve;
     });
     await page.exposeBinding('__benchDone', () => done());
+    if (options.cpuSlowdown)
+      await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', {
+        rate: options.cpuSlowdown,
+      });
     await page.goto(url, { waitUntil: 'commit' });
     let timer: NodeJS.Timeout | undefined;
     await Promise.race([
@@ -168,11 +179,26 @@ export function appStartup(browser: Browser, origin: string): Promise<StartupTim
   });
 }
 
-/** The same, on the app's very first start with that record: nothing kept from an earlier visit. */
-export function firstAppStartup(browser: Browser, origin: string): Promise<StartupTimes> {
+/**
+ * The start after an update: the app's first start in a fresh context (nothing cached by the browser, no
+ * launch picture), with a fresh record stored, the CPU slowed down `CPU_SLOWDOWN` times.
+ */
+export function updatedAppStartup(browser: Browser, origin: string): Promise<StartupTimes> {
   return measure(browser, `${origin}/`, APP_FIGURE, {
     preferences: freshPreferences(Date.now()),
     returning: false,
+    cpuSlowdown: CPU_SLOWDOWN,
+  });
+}
+
+/** Where the build holds the floor page of the start after an update. */
+export const FIGURE_FLOOR_FOLDER = '__bench-figure-floor';
+
+/** The same measure for that floor page: a React page of the same build tools with only the figure. */
+export function figureFloorStartup(browser: Browser, origin: string): Promise<StartupTimes> {
+  return measure(browser, `${origin}/${FIGURE_FLOOR_FOLDER}/`, 'img[elementtiming]', {
+    returning: false,
+    cpuSlowdown: CPU_SLOWDOWN,
   });
 }
 

@@ -26,6 +26,8 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
   failure: Error | undefined;
   /** Set: reads get no answer (their time limit ends them). */
   unreachable = false;
+  /** How often the connection was asked to open ahead of the first request. */
+  connects = 0;
   /** Errors for the next listens to fail with, one a listen, oldest first. */
   readonly listenFailures: Error[] = [];
   private readonly listeners = new Set<Listener>();
@@ -44,6 +46,10 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
     if (this.unreachable) return withinLimit(new Promise<never>(() => {}), limitMs);
     if (this.failure) throw this.failure;
     return this.children(range);
+  }
+
+  async connect(): Promise<void> {
+    this.connects++;
   }
 
   async increment(path: string): Promise<void> {

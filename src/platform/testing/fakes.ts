@@ -145,6 +145,11 @@ export class FakeDocument implements DocumentSettings {
   setThemeColor(color: string) {
     this.themeColor = color;
   }
+  /** The images asked to be fetched ahead, in order. */
+  readonly preloadedImages: string[] = [];
+  preloadImage(url: string) {
+    this.preloadedImages.push(url);
+  }
 }
 
 /** The system back action and history, driven by the test: `pressBack` is the user pressing back. */
@@ -415,6 +420,9 @@ export class FakeNotifications implements Notifications {
   /** Set to make setting up fail. */
   failure: Error | undefined;
 
+  prepare() {
+    this.calls.push('prepare');
+  }
   async initialize(settings: NotificationSettings) {
     this.calls.push('initialize');
     if (this.failure) throw this.failure;

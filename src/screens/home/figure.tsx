@@ -7,6 +7,10 @@ import { Shake, type ShakeHandle } from './shake';
 /** The verdict figures, by verdict. */
 export const FIGURE_IMAGES = { yes: 'assets/images/yes-man.png', no: 'assets/images/no-man.png' } as const;
 
+/** The address of the figure of a day with the verdict `shortPants`. */
+export const figureImageUrl = (shortPants: boolean) =>
+  `${import.meta.env.BASE_URL}${shortPants ? FIGURE_IMAGES.yes : FIGURE_IMAGES.no}`;
+
 export interface FigureProps {
   shortPants: boolean;
   darkMode: boolean;
@@ -20,10 +24,9 @@ export interface FigureProps {
 
 /** The yes or no figure, 270 high, greyed in dark mode, inside the shake. A tap calls `onTap`. */
 export function Figure({ shortPants, darkMode, onTap, shakeRef, ref, width }: FigureProps) {
-  const src = `${import.meta.env.BASE_URL}${shortPants ? FIGURE_IMAGES.yes : FIGURE_IMAGES.no}`;
   const image = (
     <img
-      src={src}
+      src={figureImageUrl(shortPants)}
       alt=""
       draggable={false}
       // Lets the browser report when the verdict first shows: the launch picture's script waits for it

@@ -5,7 +5,7 @@
 // It makes its own production build in dist-lighthouse/, pointed at local services on ports of its own,
 // and leaves the full report beside it (dist-lighthouse/lighthouse-report.html and .json).
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { accessSync, constants, writeFileSync } from 'node:fs';
 import { type LaunchedChrome, launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { databaseService, forecastService, previewServer, type Service } from './bench/services.ts';
@@ -38,6 +38,11 @@ const stopAll = () => {
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void stopAll().then(() => process.exit(1)));
 }
+// An error thrown outside the run's promises (the browser process failing, for one) ends the run too.
+process.once('uncaughtException', (error) => {
+  console.error(`The measurement could not be completed: ${error.message}`);
+  void stopAll().then(() => process.exit(1));
+});
 
 try {
   services.push(await forecastService(ports.forecast), await databaseService(ports.database));
@@ -47,8 +52,14 @@ try {
 
   // chrome-launcher gives the browser a new, empty profile, and Lighthouse clears the origin's storage
   // before it loads the page: the visit is a first one, with nothing stored.
+  const chromium = chromiumPath();
+  try {
+    accessSync(chromium, constants.X_OK);
+  } catch {
+    throw new Error(`no Chromium at ${chromium} (install Debian's chromium, or set CHROMIUM_PATH)`);
+  }
   chrome = await launch({
-    chromePath: chromiumPath(),
+    chromePath: chromium,
     chromeFlags: ['--headless=new', '--no-sandbox', '--lang=en-US', ...CHROMIUM_ARGS],
     handleSIGINT: false,
     logLevel: 'silent',

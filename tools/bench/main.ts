@@ -4,6 +4,7 @@
 // It makes its own production build in dist-bench/, pointed at local services on ports of its own.
 import { execFileSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
+import type { Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { launchBrowser } from '../browser.ts';
@@ -94,32 +95,36 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 const browser = await launchBrowser();
+
+type Startup = (browser: Browser, origin: string) => Promise<StartupTimes>;
+
+/**
+ * `runs` starts of the app and of its floor page in turn, after one of each to warm the server and the
+ * disk cache.
+ */
+async function alternating(app: Startup, floor: Startup, origin: string) {
+  await app(browser, origin);
+  await floor(browser, origin);
+  const apps: StartupTimes[] = [];
+  const floors: StartupTimes[] = [];
+  for (let i = 0; i < runs; i++) {
+    apps.push(await app(browser, origin));
+    floors.push(await floor(browser, origin));
+  }
+  return [apps, floors] as const;
+}
+
 try {
   services.push(await forecastService(ports.forecast), await databaseService(ports.database));
   const preview = await previewServer(ports.preview, outDir);
   services.push(preview);
   for (const service of services) console.log(`${service.name}: ${service.url}`);
 
-  // (a) The floor is the launch picture this build keeps, as a static page. Alternating runs, after one of
-  // each to warm the server and the disk cache.
+  // (a) The floor is the launch picture this build keeps, as a static page.
   removeFloorPage = placePictureFloorPage(dist, await keptPicture(browser, preview.url));
-  await appStartup(browser, preview.url);
-  await pictureFloorStartup(browser, preview.url);
-  const app: StartupTimes[] = [];
-  const baseline: StartupTimes[] = [];
-  for (let i = 0; i < runs; i++) {
-    app.push(await appStartup(browser, preview.url));
-    baseline.push(await pictureFloorStartup(browser, preview.url));
-  }
-  // (a′) Alternating runs as well, after one of each.
-  await updatedAppStartup(browser, preview.url);
-  await figureFloorStartup(browser, preview.url);
-  const updated: StartupTimes[] = [];
-  const figureFloor: StartupTimes[] = [];
-  for (let i = 0; i < runs; i++) {
-    updated.push(await updatedAppStartup(browser, preview.url));
-    figureFloor.push(await figureFloorStartup(browser, preview.url));
-  }
+  const [app, baseline] = await alternating(appStartup, pictureFloorStartup, preview.url);
+  // (a′) The same way.
+  const [updated, figureFloor] = await alternating(updatedAppStartup, figureFloorStartup, preview.url);
   const appVisible = median(app.map((t) => t.visible));
   const appInPlace = median(app.map((t) => t.inPlace));
   const baseVisible = median(baseline.map((t) => t.visible));

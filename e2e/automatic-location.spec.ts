@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
   enterPlace,
   forecastRequests,
@@ -10,15 +10,24 @@ import {
 } from './support';
 
 test.describe('the position, allowed', () => {
-  // 52 has no digits after the point: it is sent as "52.0".
-  const position = { latitude: 52, longitude: 4.8952 };
-  const query = '52.0,4.8952';
-  test.use({ geolocation: position, permissions: ['geolocation'] });
+  test.use({ permissions: ['geolocation'] });
+
+  /**
+   * Puts the phone at a latitude of 52, which has no digits after the point and is sent as "52.0", and
+   * at a longitude of this worker's own, so that runs side by side each read the forecast log of their
+   * own query. Returns that query.
+   */
+  async function placePhone(page: Page): Promise<string> {
+    const longitude = Number((4.8952 + test.info().parallelIndex / 10_000).toFixed(4));
+    await page.context().setGeolocation({ latitude: 52, longitude });
+    return `52.0,${longitude}`;
+  }
 
   test('automatic chosen: the position in its shortest form is the query, and nothing of it is stored', async ({
     page,
     request,
   }) => {
+    const query = await placePhone(page);
     await resetForecast(request, query);
     await page.goto('/');
     await page.getByTestId('location-type-automatic').click();
@@ -32,6 +41,7 @@ test.describe('the position, allowed', () => {
   });
 
   test('the automatic button of the place-name sheet switches to the position', async ({ page, request }) => {
+    const query = await placePhone(page);
     await resetForecast(request, query);
     await storePreferences(page, { locationType: '0' });
     await page.goto('/');

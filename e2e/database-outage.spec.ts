@@ -19,15 +19,30 @@ import {
   wallTime,
 } from './support';
 
+/** A frame of the database's wire protocol, when it is one JSON message (small ones are). */
+function wireMessage(frame: string | Buffer): {
+  t?: string;
+  d?: { r?: number; a?: string; b?: { s?: string } };
+} {
+  try {
+    return JSON.parse(frame.toString());
+  } catch {
+    return {};
+  }
+}
+
 /**
  * Cuts this one page off the realtime database at will, as when the database is stopped, without
  * disturbing the other tests that share it: while "down", every WebSocket to it is closed before it
  * opens and the open ones are closed. Long polling is left alone: it reaches the real server, which
  * answers it with 404. Call before the page opens the app.
+ * It also counts the one-time reads ("g" requests) the database has answered, so that a test can wait
+ * for the vote card's first read before it cuts the page off.
  */
 async function databaseSwitch(page: Page) {
   let down = false;
   let refused = 0;
+  let readsAnswered = 0;
   const connected = new Set<WebSocketRoute>();
   await page.routeWebSocket(DATABASE_SOCKET, async (socket) => {
     if (down) {
@@ -35,7 +50,18 @@ async function databaseSwitch(page: Page) {
       await socket.close({ code: 1006, reason: 'database down' });
       return;
     }
-    socket.connectToServer();
+    const server = socket.connectToServer();
+    const reads = new Set<number>();
+    socket.onMessage((frame) => {
+      const { t, d } = wireMessage(frame);
+      if (t === 'd' && d?.a === 'g' && d.r !== undefined) reads.add(d.r);
+      server.send(frame);
+    });
+    server.onMessage((frame) => {
+      const { t, d } = wireMessage(frame);
+      if (t === 'd' && d?.r !== undefined && reads.delete(d.r) && d.b?.s === 'ok') readsAnswered++;
+      socket.send(frame);
+    });
     connected.add(socket);
   });
   return {
@@ -49,6 +75,8 @@ async function databaseSwitch(page: Page) {
     },
     /** How many connections were refused while down. */
     refused: () => refused,
+    /** How many one-time reads the database has answered. */
+    readsAnswered: () => readsAnswered,
   };
 }
 
@@ -133,6 +161,9 @@ async function voteWhileDown(page: Page, request: APIRequestContext, yes: boolea
   const database = await databaseSwitch(page);
   await openHomeAt(page, request, now, { shorts: yes });
   await scrollHomeToBottom(page);
+  // The counts have come, so that the vote shows the chart at once (on a busy machine the home screen
+  // can be there well before them).
+  await expect.poll(database.readsAnswered).toBeGreaterThan(0);
   await database.down();
   await page.getByTestId(yes ? 'vote-yes' : 'vote-no').tap();
   return { now, day: dayKey(now), database };

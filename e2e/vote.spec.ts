@@ -101,8 +101,13 @@ test('a long press on the chart shows the trackball until the press ends', async
   await expect(chart).not.toHaveAttribute('data-trackball');
 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  const days = await chart.locator('tbody tr').count();
-  await expect(chart).toHaveAttribute('data-trackball', String(days - 1));
+  // On the last day shown. Other phones may vote meanwhile on a day the chart did not show yet, so the
+  // days are counted as the trackball is read.
+  const trackballFromLast = async () => {
+    const trackball = await chart.getAttribute('data-trackball');
+    return trackball === null ? null : (await chart.locator('tbody tr').count()) - 1 - Number(trackball);
+  };
+  await expect.poll(trackballFromLast).toBe(0);
   await chart.screenshot({ path: 'test-results/vote-trackball.png' });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(chart).not.toHaveAttribute('data-trackball');

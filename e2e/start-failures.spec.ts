@@ -197,10 +197,12 @@ test.describe('a forecast that takes long', () => {
     await page.goto('/');
     await asked;
 
-    await page.clock.fastForward(19_000);
+    // The page's clock also runs on by itself meanwhile, by as much as the machine takes to get here:
+    // 5 s are left for that before the limit.
+    await page.clock.fastForward(15_000);
     await expect(page.getByRole('progressbar')).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
-    await page.clock.fastForward(1_000);
+    await page.clock.fastForward(5_000);
     await expect(page.getByRole('alert')).toHaveText(MESSAGES.connection);
     await expect(page.getByTestId('splash-change-place')).toBeVisible();
     expect((await dropped).failure()?.errorText).toContain('ABORTED');

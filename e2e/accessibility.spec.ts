@@ -180,7 +180,9 @@ for (const language of ['nl', 'ar'] as const) {
       await storePreferences(page, { language });
       await page.goto('/');
       await expect(page.getByTestId('location-type-sheet')).toBeVisible();
-      expect(await levelOneHeadings(page)).toEqual([texts.locationTypeTitle]);
+      // The start switches to the stored language without waiting for its file, so on a busy machine the
+      // sheet can open in the device's language first.
+      await expect.poll(() => levelOneHeadings(page)).toEqual([texts.locationTypeTitle]);
       await expectOnlyPaletteContrast(page, 'location sheets');
 
       await page.getByTestId('location-type-manual').click();

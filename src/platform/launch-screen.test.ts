@@ -160,6 +160,18 @@ describe('browserLaunchScreen.keep', () => {
     expect(storedPicture()?.html).not.toContain('row 2');
   });
 
+  it('takes the picture in a frame, once the page has handled a scroll back to the top', () => {
+    const screen = screenOfRows([0, 300]);
+    // At the top already, but the panel's transforms follow only in the scroll event, before the frame.
+    screen.firstElementChild?.setAttribute('style', 'transform: translateY(-16px)');
+    browserLaunchScreen.keep(screen, DESCRIPTION);
+    // The idle-time work, and nothing of the frame after it.
+    vi.advanceTimersByTime(200);
+    screen.firstElementChild?.setAttribute('style', 'transform: translateY(0px)');
+    vi.advanceTimersToNextFrame();
+    expect(storedPicture()?.html).toContain('translateY(0px)');
+  });
+
   it('keeps nothing for a screen that is gone by then', () => {
     const screen = screenOfRows([0]);
     browserLaunchScreen.keep(screen, DESCRIPTION);

@@ -108,7 +108,10 @@ function restingMarkup(screen: HTMLElement): string {
 function schedule(): void {
   if (scheduled) return;
   scheduled = true;
-  whenIdle(takePicture);
+  // Taken in a frame: the page has handled the scroll events of where the screen is by then (they come
+  // before the frame's callbacks), so what moves with the scrolling has been put where it belongs. A
+  // screen just scrolled back to its top could otherwise still show the raised panel's transforms.
+  whenIdle(() => requestAnimationFrame(takePicture));
 }
 
 /** Takes the picture once the screen is back at its top: a raised panel is not what a start shows. */

@@ -13,13 +13,16 @@ export const GAME_OPENING_TAPS = 11;
 /**
  * On the home screen: one slow tap on the figure and `quick` quick ones after it. The page's own clock
  * is left alone (the game runs on it): the first tap comes more than a second after the screen opened,
- * so it only starts the timing, and the taps after it follow each other well within a second.
+ * so it only starts the timing. The quick ones are clicks made in the page, one after the other, so
+ * that they follow each other well within a second however long the browser takes to answer the test.
  */
 export async function tapHomeFigure(page: Page, quick = GAME_OPENING_TAPS): Promise<void> {
   await page.waitForTimeout(1100);
   const figure = page.getByTestId('home-figure');
   await figure.tap();
-  for (let i = 0; i < quick; i++) await figure.tap();
+  await figure.evaluate((element: HTMLElement, count: number) => {
+    for (let i = 0; i < count; i++) element.click();
+  }, quick);
 }
 
 export interface GamePlayerOptions {

@@ -90,6 +90,8 @@ describe('the hand-over to a newer build', () => {
     const result = serviceWorkerUpdates(() => host).start();
     await vi.advanceTimersByTimeAsync(TAKE_OVER_WAIT_MS);
     await expect(result).resolves.toBe('ready');
+    // It takes over later, while this build is in use.
+    host.takeOver();
     expect(host.reloads).toBe(0);
   });
 

@@ -61,9 +61,15 @@ export function serviceWorkerUpdates(host: () => UpdateHost | undefined): AppUpd
       const last = current.lastReload();
       if (last !== undefined && current.now() - last < RELOAD_GUARD_MS) return 'ready';
       return new Promise((resolve) => {
-        // A worker that does not take over (it failed, or went redundant) leaves this build running.
-        const giveUp = setTimeout(() => resolve('ready'), TAKE_OVER_WAIT_MS);
+        let started = false;
+        // A worker that does not take over (it failed, or went redundant) leaves this build running; one
+        // that takes over after that waits for the next start, rather than reloading the app in use.
+        const giveUp = setTimeout(() => {
+          started = true;
+          resolve('ready');
+        }, TAKE_OVER_WAIT_MS);
         container.addEventListener('controllerchange', () => {
+          if (started) return;
           clearTimeout(giveUp);
           current.noteReload(current.now());
           current.reload();

@@ -285,6 +285,21 @@ describe('DatabaseProvider.vote and the pending votes', () => {
     expect(await pendingStored()).toBeUndefined();
   });
 
+  it('lets a refused vote kept from an earlier run go, without a refusal that nobody handles', async () => {
+    const database = await voter({ pendingVotes: JSON.stringify([{ day: '2026-06-14', yes: true }]) });
+    database.failure = new Error('permission_denied');
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      DatabaseProvider.sendPendingVotes();
+      await vi.waitFor(async () => expect(await pendingStored()).toBeUndefined());
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it('keeps every vote not yet counted, one a day, when several days pass without the database', async () => {
     const database = await voter({ pendingVotes: JSON.stringify([{ day: '2026-06-13', yes: true }]) });
     vi.spyOn(database, 'increment').mockReturnValue(new Promise(() => {}));

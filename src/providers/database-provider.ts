@@ -105,11 +105,12 @@ export class DatabaseProvider {
 
   /**
    * Sends the stored votes that the database has not acknowledged, except those already on their way from
-   * this process. Not waited for; a refused one is left to the app's handling of unhandled rejections.
+   * this process. Not waited for; a refused one leaves the store all the same, and nobody is left waiting
+   * for its refusal.
    */
   static sendPendingVotes(): void {
     for (const vote of SharedPreferencesProvider.pendingVotes) {
-      if (!DatabaseProvider._sending.has(vote.day)) void DatabaseProvider._send(vote);
+      if (!DatabaseProvider._sending.has(vote.day)) DatabaseProvider._send(vote).catch(() => {});
     }
   }
 

@@ -27,7 +27,8 @@ export async function main(container: HTMLElement): Promise<void> {
   // The stored language's file comes alongside the device language's; the splash screen switches to it.
   const storedLanguage = settings.then(() => prefetchLanguage(SharedPreferencesProvider.language));
   prefetchFacts();
-  platform.notifications.prepare();
+  // A failed load is reported by the step that needs the service.
+  platform.notifications.prepare().catch(() => {});
   const backend = (async () => platform.backend.initialize(DefaultFirebaseOptions.currentPlatform))();
   // The vote card's first read then finds the connection open; a failure there is the vote card's to show.
   const database = backend.then(() => platform.realtimeDatabase.connect());

@@ -91,5 +91,5 @@ export class CapacitorNotifications implements Notifications {
   }
 
   /** Nothing to load: the plug-in is here once this exists. */
-  prepare(): void {}
+  async prepare(): Promise<void> {}
 }

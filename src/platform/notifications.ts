@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { lazyFacility } from './lazy-facility';
 
 /**
  * Whether the app may show notifications: `prompt` while the question can still be put, `denied` when the
@@ -54,8 +55,8 @@ export interface Notifications {
   permission(): Promise<NotificationPermission>;
   /** Puts the permission question where it can still be put; answers the permission after it. */
   requestPermission(): Promise<NotificationPermission>;
-  /** Starts loading what the service needs, so that its first call does not wait for it; never fails. */
-  prepare(): void;
+  /** Has what the service needs loaded, so that its first call does not wait for it. */
+  prepare(): Promise<void>;
 }
 
 /** Runs the calls of a facility one after the other, in the order they were made. */
@@ -73,41 +74,8 @@ export class SerialQueue {
  * Capacitor Local Notifications on the phones, the browser's own layer elsewhere; either is loaded on first
  * use, since nothing of it is needed to show the first screen.
  */
-class LazyNotifications implements Notifications {
-  private loaded: Promise<Notifications> | undefined;
-
-  private load(): Promise<Notifications> {
-    if (this.loaded) return this.loaded;
-    const loading = Capacitor.isNativePlatform()
-      ? import('./capacitor-notifications').then((module) => new module.CapacitorNotifications())
-      : import('./web-notifications').then((module) => module.browserNotifications());
-    this.loaded = loading;
-    // Tried again at the next call: a chunk that did not come may come later.
-    loading.catch(() => {
-      if (this.loaded === loading) this.loaded = undefined;
-    });
-    return loading;
-  }
-
-  prepare() {
-    // A failed load is reported by the call that needs it.
-    this.load().catch(() => {});
-  }
-  async initialize(settings: NotificationSettings) {
-    return (await this.load()).initialize(settings);
-  }
-  async scheduleDaily(notification: DailyNotification) {
-    return (await this.load()).scheduleDaily(notification);
-  }
-  async cancel(id: number) {
-    return (await this.load()).cancel(id);
-  }
-  async permission() {
-    return (await this.load()).permission();
-  }
-  async requestPermission() {
-    return (await this.load()).requestPermission();
-  }
-}
-
-export const defaultNotifications: Notifications = new LazyNotifications();
+export const defaultNotifications: Notifications = lazyFacility(() =>
+  Capacitor.isNativePlatform()
+    ? import('./capacitor-notifications').then((module) => new module.CapacitorNotifications())
+    : import('./web-notifications').then((module) => module.browserNotifications()),
+);

@@ -111,7 +111,7 @@ export class WebNotifications implements Notifications {
   }
 
   /** Nothing to load: the layer is here once it exists. */
-  prepare(): void {}
+  async prepare(): Promise<void> {}
 
   private async record(notification: DailyNotification): Promise<void> {
     const schedule: StoredSchedule = {

@@ -420,7 +420,7 @@ export class FakeNotifications implements Notifications {
   /** Set to make setting up fail. */
   failure: Error | undefined;
 
-  prepare() {
+  async prepare() {
     this.calls.push('prepare');
   }
   async initialize(settings: NotificationSettings) {

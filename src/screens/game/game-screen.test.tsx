@@ -176,6 +176,23 @@ describe('playing', () => {
     expect(figureY()).toBeLessThan(beforeRepeat + 0.01);
   });
 
+  it("a screen reader's click, which comes without a press, starts a game", async () => {
+    const { area } = await openGame();
+    fireEvent.click(area, { detail: 0 });
+    expect(text('game-prompt')).toBe('');
+    expect(fakes.animationFrames.pending).toBe(1);
+  });
+
+  it('the click that follows a tap does not jump a second time', async () => {
+    const { area } = await openGame();
+    tap(area);
+    frames(30);
+    const falling = figureY();
+    fireEvent.click(area, { detail: 1 });
+    frames(1);
+    expect(figureY()).toBeGreaterThan(falling);
+  });
+
   it('other keys, other mouse buttons and the back button start nothing', async () => {
     const { area } = await openGame();
     fireEvent.keyDown(area, { key: 'Enter' });

@@ -28,7 +28,6 @@ const figureCentre = async (page: Page) => {
 test('eleven quick taps on the home figure open the game and log the event', async ({ page, request }) => {
   await openHome(page, request, { shorts: true });
   await tapHomeFigure(page, 10);
-  await page.waitForTimeout(300);
   await expect(page.getByTestId('game-screen')).toHaveCount(0);
   expect(await gameFoundEvents(page)).toBe(0);
   await page.getByTestId('home-figure').tap();

@@ -507,6 +507,9 @@ test.describe('the language picker', () => {
     await expect(page.getByRole('listbox')).toBeVisible();
     await page.getByRole('heading', { name: 'Settings' }).tap();
     await expect(page.getByRole('listbox')).toBeHidden();
+    // Nothing was picked: the screen is as it was, and so is the stored language.
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    expect((await storedPreferences(page)).language).toBe('en');
     await pickLanguage(page, 'French');
     await expect(page.getByRole('heading', { name: 'Paramètres' })).toBeVisible();
   });

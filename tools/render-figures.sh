@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Renders the figure PNGs (assets-src/figures/*.svg) and the app icon PNGs (public/assets/images/app-icon.svg).
+# Renders the figure PNGs (assets-src/figures/*.svg); the app icons are made by tools/make-native-assets.ts.
 # The PNGs are committed; run this only after changing an SVG source.
 # Needs Debian's librsvg2-bin, pngquant and optipng:  apt-get install -y librsvg2-bin pngquant optipng
 set -euo pipefail
@@ -32,7 +32,4 @@ for name in yes-man-plain yes-man no-man unknown-man; do
 done
 for name in yes-pants no-pants; do
   render "$src/$name.svg" "$out/$name.png" "$game_figure_height"
-done
-for size in 192 512; do
-  render "$out/app-icon.svg" "$out/app-icon-$size.png" "$size"
 done

@@ -72,6 +72,12 @@ export class NotificationProvider {
     platform.notifications.cancel(NOTIFICATION_ID).catch(() => {});
   }
 
+  /** `register` while `on`, else `unregister`: the daily notification as the setting says. */
+  static follow(on: boolean): void {
+    if (on) NotificationProvider.register();
+    else NotificationProvider.unregister();
+  }
+
   /**
    * The chosen time as a wall-clock time of the device, in its own time zone, and the next moment its
    * clock shows it. The service repeats it by time of day, so it keeps to the clock across changes of

@@ -220,8 +220,7 @@ export class SharedPreferencesProvider {
     else if (name === 'celcius') P.celcius = !P.celcius;
     else if (name === 'notifications') {
       P.notifications = !P.notifications;
-      if (P.notifications) NotificationProvider.register();
-      else NotificationProvider.unregister();
+      NotificationProvider.follow(P.notifications);
     }
     P.save();
   }

@@ -9,6 +9,7 @@ import { HomeWidgetProvider } from '../../providers/home-widget-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { useThemeColor } from '../../utils/use-theme-color';
 import { canVoteNow } from '../../utils/vote-lock';
+import { Gap } from '../../widgets/containers/gap';
 import { textStyle } from '../../widgets/text/text-style';
 import { ARCH_DEPTH, ARCH_TOP, archCutPath } from './arch-cut';
 import { REST } from './expansion-styles';
@@ -30,8 +31,6 @@ export interface HomeScreenProps {
   /** The record is the last known one, chosen because no forecast could be fetched. */
   offline?: boolean;
 }
-
-const Gap = ({ height }: { height: number }) => <div style={{ height, flex: 'none' }} />;
 
 /**
  * The verdict screen: the header with the place and today's numbers on the dark background, and below it

@@ -1,6 +1,7 @@
 import { memo, type Ref } from 'react';
 import type { WeatherModel } from '../../models/weather-model';
 import { DailyForecastContainer } from '../../widgets/containers/daily-forecast-container';
+import { Gap } from '../../widgets/containers/gap';
 import { HourlyForecastContainer } from '../../widgets/containers/hourly-forecast-container';
 import { SunscreenContainer } from '../../widgets/containers/sunscreen-container';
 import { TemperatureContainer } from '../../widgets/containers/temperature-container';
@@ -20,8 +21,6 @@ export interface LowerPanelsProps {
   revision: number;
   language: string;
 }
-
-const Gap = ({ height }: { height: number }) => <div style={{ height, flex: 'none' }} />;
 
 /**
  * The forecast panels, the two tiles and the vote card, from the top down. Memoised: scrolling the page

@@ -15,6 +15,7 @@ import { buttonReset } from '../../widgets/buttons/button-reset';
 import { CustomButton } from '../../widgets/buttons/custom-button';
 import { SettingsButton } from '../../widgets/buttons/settings-button';
 import { SvgButton } from '../../widgets/buttons/svg-button';
+import { Gap } from '../../widgets/containers/gap';
 import { MaterialIcon } from '../../widgets/entries/material-icon';
 import { useNavigation } from '../../widgets/navigation/use-navigation';
 import { FilterInformationSheet } from '../../widgets/sheets/filter-information-sheet';
@@ -59,8 +60,6 @@ export interface SettingsScreenProps {
   /** Makes the home screen render again with the new settings. */
   onUpdate: () => void;
 }
-
-const Gap = ({ height }: { height: number }) => <div style={{ height, flex: 'none' }} />;
 
 /**
  * Where the settings are changed: the language, the shorts filter, dark mode, the temperature unit, the

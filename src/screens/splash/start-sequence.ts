@@ -65,8 +65,7 @@ export const StartSequence = {
     await step('tracking', () => platform.tracking.requestTrackingAuthorization());
     await step('notifications', () => NotificationProvider.init());
     // Renewed at every start, so that the time, the texts and the device's time zone are the latest.
-    if (P.notifications) NotificationProvider.register();
-    else NotificationProvider.unregister();
+    NotificationProvider.follow(P.notifications);
     startVoteCounter();
 
     // Asked now, not when the settings were loaded: this may be a try again, long after.

@@ -115,6 +115,7 @@ const REQUIRED: Record<string, string[]> = {
   '_time_picker.to_input': [],
   '_time_picker.to_dial': [],
   '_time_picker.invalid': [],
+  '_easter_egg.title': [],
   '_easter_egg.tap_to_play': [],
   '_easter_egg.score': ['score'],
   '_easter_egg.top_score': ['topscore'],

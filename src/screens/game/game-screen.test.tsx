@@ -101,6 +101,7 @@ describe('opening the game', () => {
     expect(text('game-top-score')).toBe('Best: 12');
     expect(screen.getByTestId('game-back').textContent).toBe('Back');
     expect(screen.getByRole('button', { name: 'Tap to play' })).toBe(screen.getByTestId('game-area'));
+    expect(screen.getByRole('application', { name: 'Jumping game' })).toBe(screen.getByTestId('game-screen'));
     expect(document.activeElement).toBe(screen.getByTestId('game-area'));
     expect(fakes.animationFrames.pending).toBe(0);
   });

@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { AppColors } from '../../constants/app-colors';
+import { translate } from '../../i18n/translation';
 import type { WeatherModel } from '../../models/weather-model';
 import { platform } from '../../platform';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
@@ -19,7 +20,7 @@ import { Confetti } from './confetti';
 import { GameLoop } from './game-loop';
 import { type GameState, INITIAL_GAME_STATE, jump, startGame, tick } from './game-state';
 import { drawGame, GamePrompt, PlayArea, playAreaParts } from './play-area';
-import { ScorePanel } from './score-panel';
+import { GAME_KEYS, ScorePanel } from './score-panel';
 
 /** Logged each time the game is opened. */
 export const GAME_FOUND_EVENT = 'easter_egg_found';
@@ -160,6 +161,7 @@ export function GameScreen({ model }: GameScreenProps) {
     <div
       data-testid="game-screen"
       role="application"
+      aria-label={translate(GAME_KEYS.title)}
       tabIndex={-1}
       onPointerDown={onPointerDown}
       onKeyDown={onKeyDown}

@@ -5,6 +5,7 @@ import { CustomButton } from '../../widgets/buttons/custom-button';
 import { P } from '../../widgets/text/p';
 
 export const GAME_KEYS = {
+  title: '_easter_egg.title',
   tapToPlay: '_easter_egg.tap_to_play',
   score: '_easter_egg.score',
   topScore: '_easter_egg.top_score',

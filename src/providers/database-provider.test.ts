@@ -215,6 +215,16 @@ describe('DatabaseProvider.state', () => {
     await reading;
     expect(providerLists().yes).toEqual([['2026-06-15', 5]]);
     expect(DatabaseProvider.state).toBe('ready');
+
+    // One that fails after a live change leaves the counts that came, and the chart shown.
+    let refuse: (error: Error) => void = () => {};
+    vi.spyOn(database, 'read').mockReturnValue(new Promise((_, reject) => (refuse = reject)));
+    const failing = DatabaseProvider.init().catch((error: Error) => error);
+    database.set('days/2026-06-15/yes', 6);
+    refuse(new Error('offline'));
+    expect(await failing).toBeInstanceOf(Error);
+    expect(providerLists().yes).toEqual([['2026-06-15', 6]]);
+    expect(DatabaseProvider.state).toBe('ready');
     stop();
   });
 

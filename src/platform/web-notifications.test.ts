@@ -38,6 +38,8 @@ class Browser implements BrowserNotificationParts {
   readonly data = new Map<string, string>();
   readonly shown: { title: string; body: string; tag: string; at: string }[] = [];
   state: NotificationPermission = 'granted';
+  /** Set: the browser cannot show a notification. */
+  showFails = false;
   visible: (() => void) | undefined;
   readonly storage = {
     getItem: (key: string) => this.data.get(key) ?? null,
@@ -51,6 +53,7 @@ class Browser implements BrowserNotificationParts {
     return this.state;
   };
   show = async (title: string, body: string, tag: string) => {
+    if (this.showFails) return false;
     const moment = new Date(Date.now());
     this.shown.push({
       title,
@@ -167,6 +170,18 @@ describe('WebNotifications', () => {
     expect(browser.shown).toEqual([]);
     await vi.advanceTimersByTimeAsync(at(16, 7) - Date.now());
     expect(browser.shown.map((n) => n.at)).toEqual(['16 7:0']);
+  });
+
+  it('shows at the next look a notification that the browser could not show in its time', async () => {
+    await open(at(14, 20), [7, 0]);
+    browser.showFails = true;
+    await vi.advanceTimersByTimeAsync(at(15, 7) - Date.now());
+    expect(browser.shown).toEqual([]);
+    browser.showFails = false;
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    browser.visible?.();
+    await settle();
+    expect(browser.shown.map((n) => n.at)).toEqual(['15 7:10']);
   });
 
   it('shows nothing once cancelled, and nothing without permission', async () => {

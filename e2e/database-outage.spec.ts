@@ -229,7 +229,9 @@ test('a vote cast while the database is down and kept over a reload is sent by t
   await expect.poll(() => counts(otherChart, day), { timeout: 20_000 }).toEqual([0, 1]);
   await page.reload();
   await settled(page, 'home-screen');
-  await other.waitForTimeout(1_000);
+  // The further start has read the counts (and would have sent any vote it still kept by then).
+  await scrollHomeToBottom(page);
+  await expect.poll(() => counts(page.getByTestId('vote-chart'), day), { timeout: 20_000 }).toEqual([0, 1]);
   expect(await counts(otherChart, day)).toEqual([0, 1]);
   await context.close();
 });

@@ -14,11 +14,9 @@ import {
 const GREY = 'rgb(18, 18, 18)';
 const YES_DARK = 'rgb(222, 99, 35)';
 
-const background = (page: Page, testId: string) =>
-  page
-    .getByTestId(testId)
-    .first()
-    .evaluate((element) => getComputedStyle(element).backgroundColor);
+/** Waits for the screen `testId` to show `colour` behind it. */
+const expectBackground = (page: Page, testId: string, colour: string) =>
+  expect(page.getByTestId(testId).first()).toHaveCSS('background-color', colour);
 
 async function openSettings(page: Page) {
   await page.getByTestId('home-settings').tap();
@@ -67,8 +65,8 @@ test.describe('the toggles', () => {
 
     await page.getByRole('switch', { name: 'Theme' }).tap();
     await expect(page.getByTestId('toggle-darkMode')).toHaveAttribute('data-on', 'true');
-    expect(await background(page, 'settings-screen')).toBe(GREY);
-    expect(await background(page, 'home-screen')).toBe(GREY);
+    await expectBackground(page, 'settings-screen', GREY);
+    await expectBackground(page, 'home-screen', GREY);
 
     await page.getByRole('switch', { name: 'Temperature unit' }).tap();
     await expect(page.getByTestId('toggle-celcius')).toHaveAttribute('aria-checked', 'false');
@@ -86,7 +84,7 @@ test.describe('the toggles', () => {
 
     await page.reload();
     await settled(page, 'home-screen');
-    expect(await background(page, 'home-screen')).toBe(GREY);
+    await expectBackground(page, 'home-screen', GREY);
     await expect(temperature).toHaveText('76.1°F');
     await openSettings(page);
     for (const [name, on] of [
@@ -97,8 +95,8 @@ test.describe('the toggles', () => {
       await expect(page.getByTestId(`toggle-${name}`)).toHaveAttribute('data-on', on);
     }
     await page.getByTestId('toggle-darkMode').tap();
-    expect(await background(page, 'settings-screen')).toBe(YES_DARK);
-    expect(await background(page, 'home-screen')).toBe(YES_DARK);
+    await expectBackground(page, 'settings-screen', YES_DARK);
+    await expectBackground(page, 'home-screen', YES_DARK);
   });
 });
 

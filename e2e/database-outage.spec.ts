@@ -245,13 +245,9 @@ test('a home screen receives no vote counts while its vote card is off screen, a
   await page.routeWebSocket(DATABASE_SOCKET, (socket) => {
     const server = socket.connectToServer();
     server.onMessage((message) => {
-      try {
-        const frame = JSON.parse(String(message)) as { d?: { a?: string; b?: unknown } };
-        // A data push, as against the answer to a request.
-        if (frame.d?.a === 'd') pushes.push(frame.d.b);
-      } catch {
-        // The count of the frames that make up the next message.
-      }
+      const { d } = wireMessage(message);
+      // A data push (or a merge), as against the answer to a request.
+      if (d?.a === 'd' || d?.a === 'm') pushes.push(d.b);
       socket.send(message);
     });
   });

@@ -219,7 +219,7 @@ export async function settled(page: Page, testId: string): Promise<void> {
 
 /** The day key of a moment in Amsterdam, as the app writes it. */
 export function dayKey(ms: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Amsterdam' }).format(ms);
+  return localDateAt('Europe/Amsterdam', ms);
 }
 
 /** The vote chart's count of one answer on a day (0 while the day has no point). */

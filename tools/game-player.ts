@@ -6,9 +6,10 @@
 // work of its own to the frames it is used to measure.
 // The in-page functions are sent to the page as their source: they use nothing from outside their bodies.
 import type { Page } from '@playwright/test';
+import { GAME_FROM_TAP } from '../src/screens/home/quick-taps.ts';
 
 /** Quick taps on the home figure that open the game. */
-export const GAME_OPENING_TAPS = 11;
+export const GAME_OPENING_TAPS = GAME_FROM_TAP;
 
 /**
  * On the home screen: one slow tap on the figure and `quick` quick ones after it. The page's own clock

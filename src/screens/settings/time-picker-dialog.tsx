@@ -1,8 +1,8 @@
 import { mdiClockOutline, mdiKeyboardOutline } from '@mdi/js';
-import { type CSSProperties, useContext, useId, useState } from 'react';
+import { type CSSProperties, useContext, useId, useMemo, useState } from 'react';
 import { type Argb, toCss } from '../../constants/app-colors';
 import { dateLocaleFor } from '../../i18n/language-codes';
-import { currentLanguage, translate } from '../../i18n/translation';
+import { translate } from '../../i18n/translation';
 import { useLanguage } from '../../i18n/translation-root';
 import { formatTimeOfDay, type TimeOfDay } from '../../providers/shared-preferences-provider';
 import { StringUtils } from '../../utils/string-utils';
@@ -56,11 +56,12 @@ const DIGITS: CSSProperties = { fontSize: '3.5rem', lineHeight: 1, fontVariantNu
  * "h:m" on OK, and without one on cancel.
  */
 export function TimePickerDialog({ initial, color, textColor }: TimePickerDialogProps) {
-  useLanguage();
+  const language = useLanguage();
   const sheet = useSheet();
   const titleId = useContext(SheetContext)?.titleId;
   const errorId = useId();
-  const { twelveHour, am, pm } = clockOf(currentLanguage());
+  // Not at every render: the dialog renders on every move of a finger on the dial.
+  const { twelveHour, am, pm } = useMemo(() => clockOf(language), [language]);
   const [time, setTime] = useState<TimeOfDay>(initial);
   const [unit, setUnit] = useState<'hour' | 'minute'>('hour');
   const [mode, setMode] = useState<'dial' | 'input'>('dial');

@@ -1,43 +1,32 @@
-// npm run lighthouse: runs Lighthouse (mobile: its default phone, network and CPU throttling) on a new
-// user's first visit of the production build's start page, and prints the scores of performance,
-// accessibility, best practices and SEO with the audits that hold each back.
-// It is a measurement, not a test: it exits 0 whatever the scores (and 1 only when it could not measure).
-// It makes its own production build in dist-lighthouse/, pointed at local services on ports of its own,
-// and leaves the full report beside it (dist-lighthouse/lighthouse-report.html and .json).
-import { execFileSync } from 'node:child_process';
 import { accessSync, constants, writeFileSync } from 'node:fs';
 import { type LaunchedChrome, launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { databaseService, forecastService, previewServer, type Service } from './bench/services.ts';
+import {
+  buildFor,
+  databaseService,
+  forecastService,
+  previewServer,
+  type Service,
+  stopOnExit,
+} from './bench/services.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.ts';
 import { CATEGORIES, reportLines } from './lighthouse-report.ts';
-import { freeTestPorts, testEnvironment } from './test-ports.ts';
+import { freeTestPorts } from './test-ports.ts';
 
 const root = new URL('../', import.meta.url).pathname;
 const outDir = 'dist-lighthouse';
 const dist = `${root}${outDir}`;
 
 const ports = await freeTestPorts();
-execFileSync(
-  `${root}node_modules/.bin/vite`,
-  ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, ...testEnvironment(ports) } },
-);
+buildFor(outDir, ports);
 
 // The servers and the browser started here are stopped on the way out, also when the run is interrupted.
 const services: Service[] = [];
 let chrome: LaunchedChrome | undefined;
-let stopping: Promise<void> | undefined;
-const stopAll = () => {
-  stopping ??= (async () => {
-    chrome?.kill();
-    for (const service of services.reverse()) await service.stop().catch(() => {});
-  })();
-  return stopping;
-};
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void stopAll().then(() => process.exit(1)));
-}
+const stopAll = stopOnExit(async () => {
+  chrome?.kill();
+  for (const service of services.reverse()) await service.stop().catch(() => {});
+});
 // An error thrown outside the run's promises (the browser process failing, for one) ends the run too.
 process.once('uncaughtException', (error) => {
   console.error(`The measurement could not be completed: ${error.message}`);

@@ -1,18 +1,20 @@
-// npm run bench: measures the production build in Chromium and prints the figures next to the budgets.
-// It is a measurement, not a test: it exits 0 whatever the figures (and 1 only when it could not measure).
-//   node tools/bench/main.ts [--runs N]
-// It makes its own production build in dist-bench/, pointed at local services on ports of its own.
-import { execFileSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import type { Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { launchBrowser } from '../browser.ts';
-import { freeTestPorts, testEnvironment } from '../test-ports.ts';
+import { freeTestPorts } from '../test-ports.ts';
 import { CPU_SLOWDOWN, scrollFrames } from './frames.ts';
 import { gamePlay } from './game.ts';
 import { initialFiles } from './initial-size.ts';
-import { databaseService, forecastService, previewServer, type Service } from './services.ts';
+import {
+  buildFor,
+  databaseService,
+  forecastService,
+  previewServer,
+  type Service,
+  stopOnExit,
+} from './services.ts';
 import {
   appStartup,
   FIGURE_FLOOR_FOLDER,
@@ -48,15 +50,7 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
 
 const ports = await freeTestPorts();
-execFileSync(
-  `${root}node_modules/.bin/vite`,
-  ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...testEnvironment(ports) },
-  },
-);
+buildFor(outDir, ports);
 
 // The floor of (a′): a page of its own, built by the same Vite and React plugin for the same target into
 // a folder of the build, so that the same server serves it.
@@ -82,17 +76,10 @@ const gameInitial = js.filter((file) => /\/(game-screen|confetti)[^/]*\.js$/.tes
 // floor page is taken out of the build again.
 const services: Service[] = [];
 let removeFloorPage = () => {};
-let stopping: Promise<void> | undefined;
-const stopServices = () => {
-  stopping ??= (async () => {
-    removeFloorPage();
-    for (const service of services.reverse()) await service.stop().catch(() => {});
-  })();
-  return stopping;
-};
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void stopServices().then(() => process.exit(1)));
-}
+const stopServices = stopOnExit(async () => {
+  removeFloorPage();
+  for (const service of services.reverse()) await service.stop().catch(() => {});
+});
 
 const browser = await launchBrowser();
 

@@ -1,9 +1,35 @@
 // The servers a measurement needs, all started here on the run's own ports and stopped again by `stop`:
 // the measured build behind `vite preview`, and the local forecast service and realtime database at the
 // addresses that build was made for.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type TestPorts, testEnvironment } from '../test-ports.ts';
 
 const root = new URL('../../', import.meta.url).pathname;
+
+/** A production build in `outDir` (relative to the project), pointed at local services on `ports`. */
+export function buildFor(outDir: string, ports: TestPorts): void {
+  execFileSync(
+    `${root}node_modules/.bin/vite`,
+    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...testEnvironment(ports) } },
+  );
+}
+
+/**
+ * `cleanUp` as a run's way out: the function returned runs it once, however often it is called, and an
+ * interrupted run (SIGINT, SIGTERM) runs it before it ends with exit code 1.
+ */
+export function stopOnExit(cleanUp: () => Promise<void>): () => Promise<void> {
+  let stopping: Promise<void> | undefined;
+  const stop = () => {
+    stopping ??= cleanUp();
+    return stopping;
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void stop().then(() => process.exit(1)));
+  }
+  return stop;
+}
 
 export interface Service {
   name: string;

@@ -40,6 +40,7 @@ const KEYS = {
   notificationsOn: '_screens._settings_screen._notifications.on',
   notificationsOff: '_screens._settings_screen._notifications.off',
   notificationsBlocked: '_screens._settings_screen._notifications.blocked',
+  notificationsFailed: '_screens._settings_screen._notifications.failed',
   notificationsAllow: '_screens._settings_screen._notifications.allow',
   back: '_accessibility.back',
 } as const;
@@ -231,7 +232,18 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
             <SettingsToggle {...toggle} shortPants={shortPants} />
           </Fragment>
         ))}
-        {store.notifications && permission === 'denied' && (
+        {/* The start could not set the service up: whatever the switch says, no reminder can come. */}
+        {NotificationProvider.setUpFailed && (
+          <div style={{ paddingTop: 8 }}>
+            <P
+              testId="settings-notifications-failed"
+              text={translate(KEYS.notificationsFailed)}
+              color={light}
+              textAlign="start"
+            />
+          </div>
+        )}
+        {!NotificationProvider.setUpFailed && store.notifications && permission === 'denied' && (
           <div style={{ paddingTop: 8 }}>
             <P
               testId="settings-notifications-blocked"
@@ -242,7 +254,7 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
           </div>
         )}
         {/* The browser asks only after a tap: until then no notification can be shown either. */}
-        {store.notifications && permission === 'prompt' && (
+        {!NotificationProvider.setUpFailed && store.notifications && permission === 'prompt' && (
           <div style={{ paddingTop: 8 }}>
             <button
               type="button"

@@ -228,8 +228,6 @@ function isOwnStyle(style: string): boolean {
  * above); undefined when it holds anything else. Test ids are moved aside and ids put under a prefix.
  */
 function pictureNodes(doc: Document, html: string, base: URL): DocumentFragment | undefined {
-  // Counted before the markup is parsed: every element begins with one "<".
-  if (html.split('<').length - 1 > PICTURE_MAX_ELEMENTS * 2) return undefined;
   const template = doc.createElement('template');
   template.innerHTML = html;
   const content = template.content;
@@ -352,6 +350,8 @@ export function showLaunchPicture(
   try {
     const picture = readPicture(storage);
     if (!picture || picture.build !== build || !fits(picture, now, view)) return undefined;
+    // Told before the markup is parsed: an element's markup holds one "<" or two (its end tag).
+    if (picture.html.split('<').length - 1 > 2 * PICTURE_MAX_ELEMENTS) return undefined;
     const base = new URL(doc.baseURI);
     // (The picture's own image is then served the same response.)
     if (picture.figure && isOwnAddress(picture.figure, base)) preloadImage(doc, picture.figure);

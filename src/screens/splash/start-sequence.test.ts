@@ -845,20 +845,22 @@ describe('StartSequence._loadBehind, behind the home screen of a fresh record', 
       },
       after: ['database'],
     },
-  ])('a failing step ($failing) is reported as non-fatal and the rest still runs', async ({
-    failing,
-    fail,
-    after,
-  }) => {
-    await start({ locationType: '0', location: 'Delft', notifications: 'true', model: storedRecord(5) });
-    const steps = recordSteps();
-    fail(steps);
-    const model = SharedPreferencesProvider.freshModel() as WeatherModel;
-    await StartSequence._loadBehind(model);
-    expect(steps.slice(steps.indexOf(failing) + 1)).toEqual([...after, `widget ${model.cityName}`]);
-    expect(fakes.crashReports.reports).toEqual([
-      expect.objectContaining({ message: `StartFailure: The start sequence stopped at ${failing}`, fatal: false }),
-    ]);
-    expect(NotificationProvider.setUpFailed).toBe(failing === 'notifications');
-  });
+  ])(
+    'a failing step ($failing) is reported as non-fatal and the rest still runs',
+    async ({ failing, fail, after }) => {
+      await start({ locationType: '0', location: 'Delft', notifications: 'true', model: storedRecord(5) });
+      const steps = recordSteps();
+      fail(steps);
+      const model = SharedPreferencesProvider.freshModel() as WeatherModel;
+      await StartSequence._loadBehind(model);
+      expect(steps.slice(steps.indexOf(failing) + 1)).toEqual([...after, `widget ${model.cityName}`]);
+      expect(fakes.crashReports.reports).toEqual([
+        expect.objectContaining({
+          message: `StartFailure: The start sequence stopped at ${failing}`,
+          fatal: false,
+        }),
+      ]);
+      expect(NotificationProvider.setUpFailed).toBe(failing === 'notifications');
+    },
+  );
 });

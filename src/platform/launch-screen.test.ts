@@ -198,15 +198,19 @@ describe('browserLaunchScreen.keep', () => {
 });
 
 describe('the launch figure kept beside the picture', () => {
-  /** A screen with the figure's image at rest at (80, 200), 225 × 270. */
+  /**
+   * A screen with the figure's image at (80, 200.5) in it, 225 × 270, taken while the screen is still
+   * sliding in, 300 px from its place.
+   */
   function screenWithFigure(): HTMLElement {
     const screen = screenOfRows([0]);
     screen.insertAdjacentHTML(
       'afterbegin',
       '<img src="/assets/images/no-man.png" alt="" elementtiming="verdict-figure">',
     );
+    vi.spyOn(screen, 'getBoundingClientRect').mockReturnValue(new DOMRect(300, 0, 390, 700));
     vi.spyOn(screen.querySelector('img') as HTMLImageElement, 'getBoundingClientRect').mockReturnValue(
-      new DOMRect(80, 200.5, 225, 270),
+      new DOMRect(380, 200.5, 225, 270),
     );
     return screen;
   }

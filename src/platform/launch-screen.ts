@@ -144,11 +144,21 @@ function waitForRest(screen: HTMLElement): void {
   };
 }
 
-/** The launch figure of `screen`, whose figure is `image`, at rest: where and how its figure shows. */
-function launchFigure(validity: Validity, image: Element | null): LaunchFigure | undefined {
+/**
+ * The launch figure of `screen`, whose figure is `image`, at rest: where and how its figure shows. The
+ * box is taken from the screen's own corner, which rests at the window's (the screen may still be
+ * sliding in).
+ */
+function launchFigure(
+  validity: Validity,
+  screen: HTMLElement,
+  image: Element | null,
+): LaunchFigure | undefined {
   const address = image?.getAttribute('src');
   if (!validity.figure || !image || !address) return undefined;
-  const box = image.getBoundingClientRect();
+  const corner = screen.getBoundingClientRect();
+  const figure = image.getBoundingClientRect();
+  const box = new DOMRect(figure.left - corner.left, figure.top - corner.top, figure.width, figure.height);
   return {
     width: validity.width,
     height: validity.height,
@@ -202,7 +212,7 @@ function takePicture(): void {
   try {
     if (fitting) localStorage.setItem(LAUNCH_PICTURE_KEY, pictureText);
     else localStorage.removeItem(LAUNCH_PICTURE_KEY);
-    store(LAUNCH_FIGURE_KEY, launchFigure(validity, image));
+    store(LAUNCH_FIGURE_KEY, launchFigure(validity, screen, image));
     kept = fitting ? text : null;
   } catch {
     // Full storage: no picture, rather than an old one of something else.

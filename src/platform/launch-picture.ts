@@ -384,6 +384,8 @@ export function showLaunchFigure(
     preloadImage(doc, kept.figure);
     const image = doc.createElement('img');
     image.setAttribute('data-testid', LAUNCH_FIGURE_TEST_ID);
+    // Reported as the verdict figure's first paint, like the home screen's own figure.
+    image.setAttribute('elementtiming', 'verdict-figure');
     image.alt = '';
     image.src = kept.figure;
     const place = `position:absolute;left:${kept.left}px;top:${kept.top}px;width:${kept.boxWidth}px;height:${kept.boxHeight}px`;

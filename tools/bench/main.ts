@@ -52,7 +52,8 @@ const dist = `${root}${outDir}`;
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '9' } } });
 const runs = Math.max(1, Number.parseInt(values.runs ?? '9', 10) || 9);
 
-const kb = (bytes: number) => bytes / 1024;
+// In kB of 1000 bytes, as Vite reports the sizes of what it builds.
+const kb = (bytes: number) => bytes / 1000;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
 
@@ -145,7 +146,7 @@ try {
   const gameBrowser = await launchBrowser();
   const game = await gamePlay(gameBrowser, preview.url, GAME_PLAY_MS).finally(() => gameBrowser.close());
   const gameLong = game.frameTimes.filter((time) => time > LONG_FRAME_MS);
-  const gameLongAllowed = Math.floor(game.player.wallMs / 30_000) * BUDGET.gameLongFramesPer30s;
+  const gameLongAllowed = Math.floor(GAME_PLAY_MS / 30_000) * BUDGET.gameLongFramesPer30s;
   const gameLongest = Math.max(...game.frameTimes);
   const gameFramesOk = gameLong.length <= gameLongAllowed && gameLongest <= BUDGET.gameFrameMaxMs;
   const gameClock = (game.player.ticks * 10) / game.player.wallMs;
@@ -195,16 +196,18 @@ try {
   console.log(`    long animation frames reported:       ${frames.longAnimationFrames}`);
   if (long.length > 0) console.log(`    the long ones (ms): ${long.map((t) => t.toFixed(1)).join(' ')}`);
 
-  console.log('\n(c) Initial JavaScript and CSS (index.html and its static imports, gzip level 9)');
+  console.log(
+    '\n(c) Initial JavaScript and CSS: the inline scripts of index.html, its entry and their static imports (kB of 1000 bytes, gzip level 9)',
+  );
   for (const file of files)
     console.log(
-      `    ${file.path.padEnd(40)} ${kb(file.bytes).toFixed(1).padStart(7)} KB  ${kb(file.gzipBytes).toFixed(1).padStart(6)} KB gzip`,
+      `    ${file.path.padEnd(40)} ${kb(file.bytes).toFixed(1).padStart(7)} kB  ${kb(file.gzipBytes).toFixed(1).padStart(6)} kB gzip`,
     );
   console.log(
-    `    JavaScript: ${kb(jsGzip).toFixed(1)} KB gzip  (budget ≤ ${BUDGET.initialJsKb} KB: ${verdict(kb(jsGzip) <= BUDGET.initialJsKb)})`,
+    `    JavaScript: ${kb(jsGzip).toFixed(1)} kB gzip  (budget ≤ ${BUDGET.initialJsKb} kB: ${verdict(kb(jsGzip) <= BUDGET.initialJsKb)})`,
   );
   console.log(
-    `    CSS:        ${kb(cssGzip).toFixed(1)} KB gzip${css.length === 0 ? ' (inline in index.html only)' : ''}`,
+    `    CSS:        ${kb(cssGzip).toFixed(1)} kB gzip${css.length === 0 ? ' (inline in index.html only)' : ''}`,
   );
   console.log(
     `    the game's code among them:           ${gameInitial.length === 0 ? 'none (loaded when the game opens)' : `OVER BUDGET: ${gameInitial.map((file) => file.path).join(', ')}`}`,

@@ -60,7 +60,7 @@ export function HomeScreen({ model, offline = false, lowerPanelsLater = false }:
   const [revision, setRevision] = useState(0);
   const rerender = useCallback(() => setRevision((value) => value + 1), []);
   const voteCard = useRef<HTMLElement>(null);
-  useCounterSubscription(voteCard, rerender);
+  useCounterSubscription(voteCard, rerender, lowerShown);
   const onVote = useCallback(
     (yes: boolean) => {
       incrementCounter(yes);

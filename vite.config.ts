@@ -4,7 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { DEFAULT_LANGUAGE, textDirection } from './src/i18n/language-codes.ts';
 import { paletteColour } from './tools/art.ts';
 import { backgroundRunnerPlugin } from './tools/background-runner-build.ts';
-import { buildSettingDefines } from './tools/build-settings.ts';
+import { buildSettingDefines, buildSettings } from './tools/build-settings.ts';
+import { contentSecurityPolicyPlugin } from './tools/content-security-policy.ts';
 import { launchPicturePlugin } from './tools/launch-picture-plugin.ts';
 
 /** The share pictures (1080 pixels square) are kept once shared, not fetched ahead with the app. */
@@ -19,6 +20,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     launchPicturePlugin(buildId),
     backgroundRunnerPlugin(),
+    // After every other change of index.html: it hashes the inline scripts the page finally holds.
+    contentSecurityPolicyPlugin(buildSettings(mode)),
     VitePWA({
       // A new build's worker waits until no page of the older build is open, so a page never loses
       // the files of its own build; the app starts it at the next start (src/platform/app-updates.ts).

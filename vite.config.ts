@@ -8,9 +8,6 @@ import { buildSettingDefines, buildSettings } from './tools/build-settings.ts';
 import { contentSecurityPolicyPlugin } from './tools/content-security-policy.ts';
 import { launchPicturePlugin } from './tools/launch-picture-plugin.ts';
 
-/** The share pictures (1080 pixels square) are kept once shared, not fetched ahead with the app. */
-const SHARE_PICTURES = /\/assets\/images\/(yes|no)-share\.png$/;
-
 // Tells one build from the next, so that a launch picture drawn by another build is not shown.
 const buildId = Date.now().toString(36);
 
@@ -62,24 +59,19 @@ export default defineConfig(({ mode }) => ({
           { src: 'assets/images/app-icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
         ],
       },
-      workbox: {
+      // The worker is our own (src/platform/sw.ts): it keeps each build's files until no page of that
+      // build is open. The build puts the list of the files in it.
+      strategies: 'injectManifest',
+      srcDir: 'src/platform',
+      filename: 'sw.ts',
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,json,webmanifest}'],
-        // The background runner's script is for the phone's runner, never for the page.
+        // The background runner's script is for the phone's runner, never for the page; the share
+        // pictures (1080 pixels square) are kept once shared, not fetched ahead with the app.
         globIgnores: ['runners/**', 'assets/images/*-share.png'],
         // Only the build's own chunks carry their content's hash in their name; the copied files (the
         // translations, figures and icons, under the same folder) are checked by their content.
         dontCacheBustURLsMatching: /-[\w-]{8}\.(js|css)$/,
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/v1\//],
-        cleanupOutdatedCaches: true,
-        runtimeCaching: [
-          {
-            // Not anchored at the start, so it matches this origin's requests only.
-            urlPattern: SHARE_PICTURES,
-            handler: 'CacheFirst',
-            options: { cacheName: 'share-pictures' },
-          },
-        ],
       },
     }),
   ],

@@ -143,6 +143,7 @@ const REQUIRED: Record<string, string[]> = {
   '_forecasts.unknown': [],
   '_error.text': [],
   '_error.retry': [],
+  '_error.load': [],
 };
 
 describe('translation files', () => {

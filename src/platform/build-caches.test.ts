@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildCacheName, lookupOrder, tidy } from './build-caches';
+import { buildCacheName, lookupOrder, type PageBuilds, tidy } from './build-caches';
 
 const A = buildCacheName('a');
 const B = buildCacheName('b');
@@ -40,9 +40,12 @@ describe('tidy', () => {
       remove: [A, C],
     },
     { case: 'no page open: only the current build stays', records: {}, open: [], remove: [A, C, LEGACY] },
-  ])('$case', ({ records, open, remove }) => {
-    expect(tidy(ALL, 'b', records, open).remove).toEqual(remove);
-  });
+  ] as { case: string; records: PageBuilds; open: string[]; remove: string[] }[])(
+    '$case',
+    ({ records, open, remove }) => {
+      expect(tidy(ALL, 'b', records, open).remove).toEqual(remove);
+    },
+  );
 
   it('forgets the pages that have closed, keeps the share pictures and the records', () => {
     const result = tidy(ALL, 'b', { p1: 'a', gone: 'c' }, ['p1']);

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { AppColors } from '../../constants/app-colors';
 import { translate } from '../../i18n/translation';
 import { platform } from '../../platform';
+import { BOTTOM_MESSAGE_PLACE } from '../../widgets/containers/card-style';
 import { FailureContainer } from '../../widgets/containers/failure-container';
 
 /** The screens whose code is loaded when they are first opened from the home screen. */
@@ -55,11 +56,7 @@ export function useScreenLoader(shortPants: boolean): { openScreen: OpenLazyScre
     createPortal(
       <div
         style={{
-          position: 'fixed',
-          zIndex: 1,
-          left: 16,
-          right: 16,
-          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
+          ...BOTTOM_MESSAGE_PLACE,
           borderRadius: 10,
           boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)',
         }}

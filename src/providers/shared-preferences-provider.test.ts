@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationType } from '../constants/location-type';
 import { forecastResponse } from '../models/test-fixtures';
 import { WeatherModel } from '../models/weather-model';
+import { platform } from '../platform';
 import { installFakePlatform } from '../platform/testing';
 import {
   MODEL_CLOCK_SKEW_MS,
@@ -182,6 +183,13 @@ describe('SharedPreferencesProvider.load', () => {
     ['canVoteIn', 'tomorrow', 'canVoteIn', NOW],
     ['canVoteIn', '1.5e12', 'canVoteIn', NOW],
     ['topScore', '99999999999999999999', 'topScore', 0],
+    ['topScore', '-3', 'topScore', 0],
+    ['topScore', '1.5', 'topScore', 0],
+    ['filterStrength', '0', 'filterStrength', 2],
+    ['filterStrength', '5', 'filterStrength', 2],
+    ['filterStrength', '-1', 'filterStrength', 2],
+    ['location', '', 'location', undefined],
+    ['location', ' \t ', 'location', undefined],
     ['notificationTime', '7', 'notificationTime', { hour: 7, minute: 0 }],
     ['notificationTime', 'seven:five', 'notificationTime', { hour: 7, minute: 0 }],
     ['notificationTime', '25:0', 'notificationTime', { hour: 7, minute: 0 }],
@@ -197,6 +205,30 @@ describe('SharedPreferencesProvider.load', () => {
     expect(fields()[field as keyof ReturnType<typeof fields>]).toEqual(expected);
     expect(Prefs.language).toBe('fr');
     expect(fakes.storage.data.get(key)).toBe(raw);
+  });
+});
+
+describe('the stored language', () => {
+  const OFFERED = ['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr'];
+
+  it.each(['xx', '__proto__', 'EN', ''])(
+    'is the device language, not saved again, for %j that is not on offer',
+    async (raw) => {
+      installFakePlatform({ stored: { language: raw }, now: NOW }).device.deviceLocale = 'fr-BE';
+      Prefs.languages = OFFERED;
+      await Prefs.load();
+      expect(Prefs.language).toBe('fr');
+      Prefs.save();
+      await platform.preferences.flush();
+      expect(await platform.preferences.getString('language')).toBe('fr');
+    },
+  );
+
+  it.each(OFFERED)('keeps %s, which is on offer', async (code) => {
+    installFakePlatform({ stored: { language: code }, now: NOW }).device.deviceLocale = 'fr-BE';
+    Prefs.languages = OFFERED;
+    await Prefs.load();
+    expect(Prefs.language).toBe(code);
   });
 });
 

@@ -1,5 +1,5 @@
 import { LocationType } from '../constants/location-type';
-import { DEFAULT_LANGUAGE } from '../i18n/language-codes';
+import { DEFAULT_LANGUAGE, matchDeviceLanguage } from '../i18n/language-codes';
 import { WeatherModel } from '../models/weather-model';
 import { platform } from '../platform';
 import type { PreferenceStore } from '../platform/preferences';
@@ -50,6 +50,9 @@ export const PreferenceKeys = {
   pendingVotes: 'pendingVotes',
 } as const;
 
+/** The filter strengths on offer, from the strictest. */
+export const FILTER_STRENGTHS: readonly number[] = [1, 2, 3, 4];
+
 const DEFAULTS = {
   language: DEFAULT_LANGUAGE,
   filterStrength: 2,
@@ -64,8 +67,10 @@ const DEFAULTS = {
  * Every user setting and the cached weather record, process-wide, mirrored to the preference store.
  *
  * Screens write a field and call `save`, which rewrites every key. A stored value that cannot be read
- * (wrong type, unreadable time, unknown location type, broken record) is treated as absent: the field
- * keeps its default and the key stays as it is until the next `save` overwrites it.
+ * (wrong type, unreadable time, unknown location type, broken record) or lies outside what the field
+ * takes (a filter strength other than 1 to 4, a negative top score, a place of only spaces) is treated as
+ * absent: the field keeps its default and the key stays as it is until the next `save` overwrites it. A
+ * language that is not on offer gives the device's language.
  */
 export class SharedPreferencesProvider {
   private static _preferences: PreferenceStore | undefined;
@@ -114,10 +119,11 @@ export class SharedPreferencesProvider {
 
     const type = read(PreferenceKeys.locationType, () => store.getInt(PreferenceKeys.locationType));
     if (type === LocationType.manual || type === LocationType.automatic) P.locationType = type;
-    P.location = read(PreferenceKeys.location, () => store.getString(PreferenceKeys.location)) ?? P.location;
-    P.filterStrength =
-      read(PreferenceKeys.filterStrength, () => store.getInt(PreferenceKeys.filterStrength)) ??
-      P.filterStrength;
+    // A place of nothing but spaces names no place: the start asks for one.
+    const location = read(PreferenceKeys.location, () => store.getString(PreferenceKeys.location));
+    if (location !== undefined && location.trim() !== '') P.location = location;
+    const strength = read(PreferenceKeys.filterStrength, () => store.getInt(PreferenceKeys.filterStrength));
+    if (strength !== undefined && FILTER_STRENGTHS.includes(strength)) P.filterStrength = strength;
     P.darkMode = read(PreferenceKeys.darkMode, () => store.getBool(PreferenceKeys.darkMode)) ?? P.darkMode;
     P.celcius = read(PreferenceKeys.celcius, () => store.getBool(PreferenceKeys.celcius)) ?? P.celcius;
     P.notifications =
@@ -126,12 +132,14 @@ export class SharedPreferencesProvider {
     const now = platform.clock.now();
     const canVoteIn = read(PreferenceKeys.canVoteIn, () => store.getInt(PreferenceKeys.canVoteIn));
     P.canVoteIn = canVoteIn === undefined ? now : boundedVoteLock(canVoteIn, now);
-    P.topScore = read(PreferenceKeys.topScore, () => store.getInt(PreferenceKeys.topScore)) ?? P.topScore;
+    const topScore = read(PreferenceKeys.topScore, () => store.getInt(PreferenceKeys.topScore));
+    if (topScore !== undefined && Number.isSafeInteger(topScore) && topScore >= 0) P.topScore = topScore;
     P.notificationTime =
       read(PreferenceKeys.notificationTime, () =>
         parseTimeOfDay(store.getString(PreferenceKeys.notificationTime) ?? ''),
       ) ?? P.notificationTime;
-    P.language = read(PreferenceKeys.language, () => store.getString(PreferenceKeys.language)) ?? P.language;
+    const language = read(PreferenceKeys.language, () => store.getString(PreferenceKeys.language));
+    if (language !== undefined) P.language = P.offeredLanguage(language);
 
     // A record that is not fresh is forgotten; its key stays until the next save with a record.
     const model = P.storedModel();
@@ -141,6 +149,17 @@ export class SharedPreferencesProvider {
       read(PreferenceKeys.pendingVotes, () =>
         parsePendingVotes(store.getString(PreferenceKeys.pendingVotes) ?? ''),
       ) ?? [];
+  }
+
+  /**
+   * A stored language code if it is on offer. Any other (a code no longer offered, a damaged value) gives
+   * the device's language, as the interface shows it then, so that the bad code is not saved again. Before
+   * the offered codes are set (the background run, which shows no texts) every code is taken as it is.
+   */
+  private static offeredLanguage(code: string): string {
+    const offered = SharedPreferencesProvider._languages;
+    if (!offered || offered.includes(code)) return code;
+    return matchDeviceLanguage(platform.device.locale(), offered);
   }
 
   /**

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { RUNNER_CANCEL_EVENT, RUNNER_REGISTER_EVENT, RUNNER_SETTINGS_EVENT } from './background-runner-config';
-import { type RunnerGlobals, type RunnerHandler, type RunnerKeyValueStore, RunnerTasks } from './runner-context';
+import {
+  RUNNER_CANCEL_EVENT,
+  RUNNER_REGISTER_EVENT,
+  RUNNER_SETTINGS_EVENT,
+} from './background-runner-config';
+import {
+  type RunnerGlobals,
+  type RunnerHandler,
+  type RunnerKeyValueStore,
+  RunnerTasks,
+} from './runner-context';
 
 const TASK = 'widgetBackgroundUpdate';
 
@@ -57,7 +66,10 @@ describe('RunnerTasks', () => {
   it('rejects, and does not throw, when the store cannot be read or the handler throws at once', async () => {
     const reading = runner(broken('get'));
     reading.tasks.executeTask(TASK, async () => true);
-    await expect(reading.dispatch(TASK)).rejects.toEqual({ name: 'Error', message: "the store's get failed" });
+    await expect(reading.dispatch(TASK)).rejects.toEqual({
+      name: 'Error',
+      message: "the store's get failed",
+    });
 
     const throwing = runner(broken('set'));
     throwing.tasks.executeTask(TASK, () => {

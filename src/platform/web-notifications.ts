@@ -76,7 +76,8 @@ export function dueDay(schedule: StoredSchedule, shown: readonly string[], now: 
 function readShownDays(stored: string | null): string[] {
   if (stored === null) return [];
   const single = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(stored);
-  if (single) return [dayKey(new Date(Number(single[1]), Number(single[2]) - 1, Number(single[3])).getTime())];
+  if (single)
+    return [dayKey(new Date(Number(single[1]), Number(single[2]) - 1, Number(single[3])).getTime())];
   try {
     const days: unknown = JSON.parse(stored);
     return Array.isArray(days)

@@ -232,6 +232,35 @@ describe('the stored language', () => {
   });
 });
 
+describe('SharedPreferencesProvider.followVoteLock', () => {
+  const MIDNIGHT = new Date('2026-06-16T00:00:00').getTime();
+
+  it("follows another tab's vote lock, bounded as on load, and leaves an unreadable or removed one alone", async () => {
+    const fakes = await loadWith({});
+    const changes: number[] = [];
+    const stop = Prefs.followVoteLock(() => changes.push(Prefs.canVoteIn ?? -1));
+    fakes.storage.storeFromOutside('canVoteIn', String(MIDNIGHT));
+    expect(Prefs.canVoteIn).toBe(MIDNIGHT);
+    // The store's own view follows too, so that a read of it agrees.
+    expect(fakes.preferences.getInt('canVoteIn')).toBe(MIDNIGHT);
+    fakes.storage.storeFromOutside('canVoteIn', String(MIDNIGHT + 365 * 86_400_000));
+    fakes.storage.storeFromOutside('canVoteIn', 'soon');
+    fakes.storage.storeFromOutside('canVoteIn', null);
+    fakes.storage.storeFromOutside('darkMode', 'true');
+    expect(changes).toEqual([MIDNIGHT, MIDNIGHT]);
+    expect(Prefs.canVoteIn).toBe(MIDNIGHT);
+    expect(Prefs.darkMode).toBe(false);
+
+    // A save here keeps the lock of the other tab.
+    Prefs.save();
+    await fakes.preferences.flush();
+    expect(fakes.storage.data.get('canVoteIn')).toBe(String(MIDNIGHT));
+    stop();
+    fakes.storage.storeFromOutside('canVoteIn', String(NOW));
+    expect(changes).toHaveLength(2);
+  });
+});
+
 describe('SharedPreferencesProvider.storedModel', () => {
   it('gives the stored record whatever its age, and changes nothing', async () => {
     const model = cachedModel(NOW - 5 * 3600_000);

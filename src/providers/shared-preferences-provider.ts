@@ -213,6 +213,27 @@ export class SharedPreferencesProvider {
   }
 
   /**
+   * Keeps `canVoteIn` in step with the stored value when another tab of the app changes it (a vote there),
+   * bounded as `load` bounds it, and then calls `onChange`. A value removed or unreadable is left alone.
+   * Returns the unsubscribe function.
+   */
+  static followVoteLock(onChange: () => void): () => void {
+    const store = platform.preferences;
+    return store.onOutsideChange((key) => {
+      if (key !== PreferenceKeys.canVoteIn) return;
+      let stored: number | undefined;
+      try {
+        stored = store.getInt(PreferenceKeys.canVoteIn);
+      } catch {
+        return;
+      }
+      if (stored === undefined) return;
+      SharedPreferencesProvider.canVoteIn = boundedVoteLock(stored, platform.clock.now());
+      onChange();
+    });
+  }
+
+  /**
    * Writes only "pendingVotes": the votes on their way, which no screen shows, so the launch picture
    * stays. Returns at once, like `save`.
    */

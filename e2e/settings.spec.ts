@@ -480,6 +480,27 @@ async function controls(page: Page) {
     .map((node) => ({ role: node.role?.value, name: node.name?.value ?? '' }));
 }
 
+test.describe('a link that cannot be opened', () => {
+  test('is told in a sheet, in the language chosen, with no error left behind', async ({ page, request }) => {
+    // A pop-up blocker: the browser opens no window.
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await openHome(page, request, { shorts: true, preferences: { language: 'fr' } });
+    await openSettings(page);
+    await page.getByTestId('link-github').tap();
+    await page.getByTestId('url-launcher-open').tap();
+    const told = page.getByRole('dialog', { name: "Impossible d'ouvrir ce lien" });
+    await expect(told).toContainText("Le lien n'a pas pu s'ouvrir en dehors de l'app.");
+    await page.getByTestId('url-launcher-failed-close').tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('accessible names', () => {
   test('every control of the settings, the list, the sheets and the time picker has a name', async ({
     page,

@@ -100,3 +100,32 @@ test('without sharing of files, the text lands on the clipboard, the picture is 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shareText(place));
   await expect(message).toBeHidden({ timeout: 8000 });
 });
+
+test('a browser that refuses to share falls back to the clipboard and the download, and says so', async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')),
+    });
+  });
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const place = await openHome(page, request, {
+    shorts: true,
+    pin: { days: [TODAY, ...verdictDays(true, 4)] },
+  });
+  const download = page.waitForEvent('download');
+  await page.getByTestId('home-share').click();
+  expect((await download).suggestedFilename()).toBe('yes-share.png');
+  await expect(page.getByTestId('share-message')).toHaveText(
+    'Text copied and picture downloaded: paste them wherever you want to share them.',
+  );
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shareText(place));
+  expect(errors).toEqual([]);
+});

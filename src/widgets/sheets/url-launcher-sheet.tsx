@@ -5,6 +5,7 @@ import { ModalShower } from '../../utils/modal-shower';
 import { UrlLauncher } from '../../utils/url-launcher';
 import { CustomButton } from '../buttons/custom-button';
 import { useNavigation } from '../navigation/use-navigation';
+import { NoticeSheet } from './notice-sheet';
 import { SheetCard } from './sheet-card';
 import { useSheet } from './sheet-context';
 
@@ -15,7 +16,6 @@ const KEYS = {
   close: '_sheets._url_launcher_sheet.close',
   failedTitle: '_sheets._url_launcher_sheet.failed_title',
   failedText: '_sheets._url_launcher_sheet.failed_text',
-  failedClose: '_sheets._url_launcher_sheet.failed_close',
 } as const;
 
 export interface UrlLauncherSheetProps {
@@ -69,22 +69,14 @@ export function UrlLauncherSheet({ url, textColor, color }: UrlLauncherSheetProp
 /** Says that a link could not be opened; its button closes it. */
 function UrlLauncherFailedSheet({ textColor, color }: Omit<UrlLauncherSheetProps, 'url'>) {
   useLanguage();
-  const sheet = useSheet();
   return (
-    <SheetCard
+    <NoticeSheet
       testId="url-launcher-failed-sheet"
+      closeTestId="url-launcher-failed-close"
       title={translate(KEYS.failedTitle)}
       text={translate(KEYS.failedText)}
       color={color}
       textColor={textColor}
-    >
-      <CustomButton
-        testId="url-launcher-failed-close"
-        text={translate(KEYS.failedClose)}
-        color={textColor}
-        textColor={color}
-        onTap={() => sheet.close()}
-      />
-    </SheetCard>
+    />
   );
 }

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationType } from '../constants/location-type';
 import { forecastResponse } from '../models/test-fixtures';
 import { WeatherModel } from '../models/weather-model';
-import { platform } from '../platform';
 import { installFakePlatform } from '../platform/testing';
 import {
   MODEL_CLOCK_SKEW_MS,
@@ -212,15 +211,23 @@ describe('the stored language', () => {
   const OFFERED = ['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr'];
 
   it.each(['xx', '__proto__', 'EN', ''])(
-    'is the device language, not saved again, for %j that is not on offer',
+    'is the device language, and not saved, for %j that is not on offer',
     async (raw) => {
-      installFakePlatform({ stored: { language: raw }, now: NOW }).device.deviceLocale = 'fr-BE';
+      const fakes = installFakePlatform({ stored: { language: raw }, now: NOW });
+      fakes.device.deviceLocale = 'fr-BE';
       Prefs.languages = OFFERED;
       await Prefs.load();
-      expect(Prefs.language).toBe('fr');
+      expect([Prefs.language, Prefs.languageFromDevice]).toEqual(['fr', true]);
       Prefs.save();
-      await platform.preferences.flush();
-      expect(await platform.preferences.getString('language')).toBe('fr');
+      await fakes.preferences.flush();
+      // Neither written back nor fixed to the device's: the next start follows the device again.
+      expect(fakes.storage.data.get('language')).toBe(raw);
+      expect(fakes.storage.data.get('darkMode')).toBe('false');
+
+      Prefs.language = 'ar';
+      Prefs.save();
+      await fakes.preferences.flush();
+      expect([fakes.storage.data.get('language'), Prefs.languageFromDevice]).toEqual(['ar', false]);
     },
   );
 
@@ -228,7 +235,7 @@ describe('the stored language', () => {
     installFakePlatform({ stored: { language: code }, now: NOW }).device.deviceLocale = 'fr-BE';
     Prefs.languages = OFFERED;
     await Prefs.load();
-    expect(Prefs.language).toBe(code);
+    expect([Prefs.language, Prefs.languageFromDevice]).toEqual([code, false]);
   });
 });
 

@@ -70,7 +70,8 @@ const DEFAULTS = {
  * (wrong type, unreadable time, unknown location type, broken record) or lies outside what the field
  * takes (a filter strength other than 1 to 4, a negative top score, a place of only spaces) is treated as
  * absent: the field keeps its default and the key stays as it is until the next `save` overwrites it. A
- * language that is not on offer gives the device's language.
+ * language that is not on offer gives the device's language, and is left as it is stored (see
+ * `languageFromDevice`).
  */
 export class SharedPreferencesProvider {
   private static _preferences: PreferenceStore | undefined;
@@ -78,7 +79,8 @@ export class SharedPreferencesProvider {
   /** The location query the stored record was fetched for; none for a record stored without it. */
   static modelQuery: string | undefined;
   private static _languages: readonly string[] | undefined;
-  static language = DEFAULTS.language;
+  private static _language = DEFAULTS.language;
+  private static _languageFromDevice = false;
   static locationType: LocationType | undefined;
   static location: string | undefined;
   static filterStrength = DEFAULTS.filterStrength;
@@ -91,6 +93,26 @@ export class SharedPreferencesProvider {
   static notificationTime: TimeOfDay = { ...DEFAULTS.notificationTime };
   /** Votes made on this device that the database has not acknowledged yet, oldest first. */
   static pendingVotes: readonly PendingVote[] = [];
+
+  /** The language code in use: the one chosen, or the device's while the stored one is not on offer. */
+  static get language(): string {
+    return SharedPreferencesProvider._language;
+  }
+
+  /** A language chosen: stored from the next `save` on. */
+  static set language(code: string) {
+    SharedPreferencesProvider._language = code;
+    SharedPreferencesProvider._languageFromDevice = false;
+  }
+
+  /**
+   * Whether `language` is the device's, taken because the stored language is not on offer. Until one is
+   * chosen it is not saved (the stored text stays as it is, and is read the same way next time), so the
+   * interface follows the device's language from start to start.
+   */
+  static get languageFromDevice(): boolean {
+    return SharedPreferencesProvider._languageFromDevice;
+  }
 
   /** The offered language codes; set once at start-up, never stored. */
   static get languages(): readonly string[] {
@@ -139,7 +161,13 @@ export class SharedPreferencesProvider {
         parseTimeOfDay(store.getString(PreferenceKeys.notificationTime) ?? ''),
       ) ?? P.notificationTime;
     const language = read(PreferenceKeys.language, () => store.getString(PreferenceKeys.language));
-    if (language !== undefined) P.language = P.offeredLanguage(language);
+    const offered = P._languages;
+    if (language !== undefined && (!offered || offered.includes(language))) P.language = language;
+    else if (language !== undefined && offered) {
+      // Not on offer (a code no longer offered, a damaged value): the interface shows the device's.
+      P._language = matchDeviceLanguage(platform.device.locale(), offered);
+      P._languageFromDevice = true;
+    }
 
     // A record that is not fresh is forgotten; its key stays until the next save with a record.
     const model = P.storedModel();
@@ -149,17 +177,6 @@ export class SharedPreferencesProvider {
       read(PreferenceKeys.pendingVotes, () =>
         parsePendingVotes(store.getString(PreferenceKeys.pendingVotes) ?? ''),
       ) ?? [];
-  }
-
-  /**
-   * A stored language code if it is on offer. Any other (a code no longer offered, a damaged value) gives
-   * the device's language, as the interface shows it then, so that the bad code is not saved again. Before
-   * the offered codes are set (the background run, which shows no texts) every code is taken as it is.
-   */
-  private static offeredLanguage(code: string): string {
-    const offered = SharedPreferencesProvider._languages;
-    if (!offered || offered.includes(code)) return code;
-    return matchDeviceLanguage(platform.device.locale(), offered);
   }
 
   /**
@@ -206,7 +223,7 @@ export class SharedPreferencesProvider {
     store.setInt(PreferenceKeys.canVoteIn, Math.floor(P.canVoteIn));
     store.setInt(PreferenceKeys.topScore, P.topScore);
     store.setString(PreferenceKeys.notificationTime, formatTimeOfDay(P.notificationTime));
-    store.setString(PreferenceKeys.language, P.language);
+    if (!P._languageFromDevice) store.setString(PreferenceKeys.language, P.language);
     if (P.model !== undefined) store.setString(PreferenceKeys.model, JSON.stringify(P.model.toJson()));
     if (P.modelQuery !== undefined) store.setString(PreferenceKeys.modelQuery, P.modelQuery);
     P._writePendingVotes(store);

@@ -73,6 +73,8 @@ async function cutTexts(page: Page, rootTestId: string): Promise<string[]> {
     const cut: string[] = [];
     for (const element of root.querySelectorAll<HTMLElement>('*')) {
       if (!element.textContent?.trim() || element.getClientRects().length === 0) continue;
+      // A heading kept for screen readers only is cut on purpose.
+      if (element.clientWidth <= 1 && element.clientHeight <= 1) continue;
       const style = getComputedStyle(element);
       const clips = (overflow: string) => overflow !== 'visible';
       const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
@@ -90,10 +92,20 @@ async function cutTexts(page: Page, rootTestId: string): Promise<string[]> {
 
 /** How far the page (or a screen) can be scrolled sideways. */
 async function sidewaysScroll(page: Page, testId: string): Promise<number> {
-  return page.getByTestId(testId).evaluate((element) => {
+  const { overflow, widest } = await page.getByTestId(testId).evaluate((element) => {
     const page = document.scrollingElement ?? document.documentElement;
-    return Math.max(element.scrollWidth - element.clientWidth, page.scrollWidth - page.clientWidth);
+    const right = element.getBoundingClientRect().right;
+    const widest = [...element.querySelectorAll<HTMLElement>('*')]
+      .filter((child) => child.getBoundingClientRect().right > right + 0.5)
+      .map((child) => `${child.tagName} ${child.textContent?.slice(0, 30)} → ${Math.round(child.getBoundingClientRect().right - right)}`)
+      .slice(-3);
+    return {
+      overflow: Math.max(element.scrollWidth - element.clientWidth, page.scrollWidth - page.clientWidth),
+      widest,
+    };
   });
+  if (overflow > 0) console.log(`${testId} reaches out: ${widest.join('; ')}`);
+  return overflow;
 }
 
 /** Whether `testId`'s centre and the inner ends of its axes hit the element itself: nothing covers it. */

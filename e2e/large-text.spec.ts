@@ -9,7 +9,7 @@ test.use({ permissions: ['notifications'] });
  * size), browser zoom of 200 % (the page is laid out at half the window's CSS width), and a narrow phone.
  */
 const CONDITIONS = [
-  { name: 'text 200 %', viewport: { width: 390, height: 844 }, scale: 2, rootFont: '200%' },
+  { name: 'text 200 %', viewport: { width: 390, height: 844 }, scale: 2, rootFont: 2 },
   { name: 'zoom 200 %', viewport: { width: 195, height: 422 }, scale: 4, rootFont: undefined },
   { name: '320 × 568', viewport: { width: 320, height: 568 }, scale: 2, rootFont: undefined },
 ] as const;
@@ -128,7 +128,18 @@ async function uncovered(page: Page, testId: string): Promise<boolean> {
   });
 }
 
+/** A picture of the page once nothing fades or slides any more, for a person to look at. */
 async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.timeline !== document.timeline ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
   await page.screenshot({ path: `test-results/large-text/${name}.png` });
 }
 
@@ -142,10 +153,10 @@ for (const condition of CONDITIONS) {
         page,
         request,
       }) => {
+        // The browser's own text size setting, as a user sets it: 32 instead of 16.
         if (condition.rootFont) {
-          await page.addInitScript((size) => {
-            document.documentElement.style.fontSize = size;
-          }, condition.rootFont);
+          const browser = await page.context().newCDPSession(page);
+          await browser.send('Page.setFontSizes', { fontSizes: { standard: 16 * condition.rootFont } });
         }
         await openHome(page, request, {
           shorts: true,

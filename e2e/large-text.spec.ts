@@ -57,7 +57,9 @@ async function outside(page: Page, rootTestId: string, containerSelector: string
         for (const rect of range.getClientRects()) {
           if (rect.width === 0) continue;
           if (rect.left < box.left - 0.5 || rect.right > box.right + 0.5 || rect.bottom > box.bottom + 0.5) {
-            found.push(`${node.textContent.trim()} (${Math.round(rect.left)}–${Math.round(rect.right)} in ${Math.round(box.left)}–${Math.round(box.right)})`);
+            found.push(
+              `${node.textContent.trim()} (${Math.round(rect.left)}–${Math.round(rect.right)} in ${Math.round(box.left)}–${Math.round(box.right)})`,
+            );
             break;
           }
         }
@@ -84,7 +86,9 @@ async function cutTexts(page: Page, rootTestId: string): Promise<string[]> {
       if (wide && !(scrolls(style.overflowX) && element.dataset.testid === 'hourly-forecast-row'))
         cut.push(`${element.dataset.testid ?? element.tagName}: ${element.textContent.trim().slice(0, 40)}`);
       else if (tall && !scrolls(style.overflowY))
-        cut.push(`${element.dataset.testid ?? element.tagName} (height): ${element.textContent.trim().slice(0, 40)}`);
+        cut.push(
+          `${element.dataset.testid ?? element.tagName} (height): ${element.textContent.trim().slice(0, 40)}`,
+        );
     }
     return cut;
   });
@@ -97,7 +101,10 @@ async function sidewaysScroll(page: Page, testId: string): Promise<number> {
     const right = element.getBoundingClientRect().right;
     const widest = [...element.querySelectorAll<HTMLElement>('*')]
       .filter((child) => child.getBoundingClientRect().right > right + 0.5)
-      .map((child) => `${child.tagName} ${child.textContent?.slice(0, 30)} → ${Math.round(child.getBoundingClientRect().right - right)}`)
+      .map(
+        (child) =>
+          `${child.tagName} ${child.textContent?.slice(0, 30)} → ${Math.round(child.getBoundingClientRect().right - right)}`,
+      )
       .slice(-3);
     return {
       overflow: Math.max(element.scrollWidth - element.clientWidth, page.scrollWidth - page.clientWidth),
@@ -177,7 +184,14 @@ for (const condition of CONDITIONS) {
         await scrollHomeToBottom(page);
         await shoot(page, `${slug}-${language}-home-bottom`);
         expect(await brokenWords(page, 'home-screen'), 'words broken on home').toEqual([]);
-        expect(await outside(page, 'home-screen', ':is([data-testid="sunscreen-tile"], [data-testid="temperature-tile"])'), 'texts out of their tile').toEqual([]);
+        expect(
+          await outside(
+            page,
+            'home-screen',
+            ':is([data-testid="sunscreen-tile"], [data-testid="temperature-tile"])',
+          ),
+          'texts out of their tile',
+        ).toEqual([]);
         expect(
           await outside(page, 'home-screen', '[data-testid="daily-entry"]'),
           'texts out of their day row',
@@ -192,7 +206,7 @@ for (const condition of CONDITIONS) {
             range.selectNodeContents(element);
             return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
           });
-          expect(lines, await name.textContent() ?? '').toBe(1);
+          expect(lines, (await name.textContent()) ?? '').toBe(1);
         }
 
         await page.getByTestId('home-settings').tap();
@@ -206,17 +220,15 @@ for (const condition of CONDITIONS) {
           expect(toggle?.width).toBeGreaterThanOrEqual(100);
           expect(toggle?.height).toBeGreaterThanOrEqual(40);
           // The knob covers the label of the option in force, whatever the labels' width.
-          const labels = await page
-            .getByTestId(`toggle-${name}`)
-            .evaluate((element) =>
-              [...element.querySelectorAll('[data-toggle-label]')].map((label) => {
-                const range = document.createRange();
-                range.selectNodeContents(label);
-                const text = range.getBoundingClientRect();
-                const knob = element.querySelector('[data-testid="toggle-knob"]')?.getBoundingClientRect();
-                return { on: label.getAttribute('data-toggle-label') === 'on', text, knob };
-              }),
-            );
+          const labels = await page.getByTestId(`toggle-${name}`).evaluate((element) =>
+            [...element.querySelectorAll('[data-toggle-label]')].map((label) => {
+              const range = document.createRange();
+              range.selectNodeContents(label);
+              const text = range.getBoundingClientRect();
+              const knob = element.querySelector('[data-testid="toggle-knob"]')?.getBoundingClientRect();
+              return { on: label.getAttribute('data-toggle-label') === 'on', text, knob };
+            }),
+          );
           const on = (await page.getByTestId(`toggle-${name}`).getAttribute('data-on')) === 'true';
           const chosen = labels.find((label) => label.on === on);
           expect(chosen?.knob && chosen.text.left >= chosen.knob.left - 0.5).toBe(true);
@@ -224,7 +236,9 @@ for (const condition of CONDITIONS) {
         }
         const reset = page.getByTestId('settings-reset-location');
         expect(await outside(page, 'settings-screen', '[data-testid="settings-reset-location"]')).toEqual([]);
-        expect(await reset.evaluate((element) => element.scrollHeight <= element.clientHeight + 1)).toBe(true);
+        expect(await reset.evaluate((element) => element.scrollHeight <= element.clientHeight + 1)).toBe(
+          true,
+        );
 
         await page.getByTestId('settings-notification-time').tap();
         const dialog = page.getByTestId('time-picker');
@@ -235,12 +249,21 @@ for (const condition of CONDITIONS) {
         expect(await cutTexts(page, 'time-picker'), 'texts cut off in the time picker').toEqual([]);
         expect(await sidewaysScroll(page, 'time-picker')).toBeLessThanOrEqual(0);
         expect(
-          await outside(page, 'time-picker', ':is([data-testid="time-picker-hour"], [data-testid="time-picker-minute"])'),
+          await outside(
+            page,
+            'time-picker',
+            ':is([data-testid="time-picker-hour"], [data-testid="time-picker-minute"])',
+          ),
           'digits out of their field',
         ).toEqual([]);
         const dialBox = await dialog.getByTestId('time-picker-dial').boundingBox();
         const dialogBox = await dialog.boundingBox();
-        expect(dialBox && dialogBox && dialBox.x >= dialogBox.x && dialBox.x + dialBox.width <= dialogBox.x + dialogBox.width).toBe(true);
+        expect(
+          dialBox &&
+            dialogBox &&
+            dialBox.x >= dialogBox.x &&
+            dialBox.x + dialBox.width <= dialogBox.x + dialogBox.width,
+        ).toBe(true);
         // No two numbers on the dial touch.
         const numbers = await dialog.getByTestId('time-picker-dial').evaluate((dial) =>
           [...dial.querySelectorAll('span')].map((span) => {
@@ -273,7 +296,7 @@ for (const condition of CONDITIONS) {
   });
 }
 
-test('at today\'s size, the digits of the time picker grow with the text', async ({ page, request }) => {
+test("at today's size, the digits of the time picker grow with the text", async ({ page, request }) => {
   await openHome(page, request, { shorts: true, preferences: { language: 'nl', notifications: 'true' } });
   await page.getByTestId('home-settings').tap();
   await settled(page, 'settings-screen');

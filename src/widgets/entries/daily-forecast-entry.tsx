@@ -71,7 +71,12 @@ export function DailyForecastEntry({ day, shortPants, index }: DailyForecastEntr
         >
           <span style={NUMBER}>
             <MaterialIcon icon={mdiWater} color={color} label={translate(VALUE_KEYS.rainChance)} />
-            <P as="span" text={`${StringUtils.decimalText(day.rainChance)}%`} color={color} textAlign="start" />
+            <P
+              as="span"
+              text={`${StringUtils.decimalText(day.rainChance)}%`}
+              color={color}
+              textAlign="start"
+            />
           </span>
           <span style={NUMBER}>
             <MaterialIcon icon={mdiThermometer} color={color} label={translate(VALUE_KEYS.maxTemperature)} />

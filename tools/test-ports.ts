@@ -40,16 +40,22 @@ export function testUrls(ports: TestPorts = testPorts()) {
   };
 }
 
+/** The build settings that point a build at a local forecast service and realtime database. */
+export function localServiceSettings(forecastPort: number, databasePort: number): Record<string, string> {
+  return {
+    VITE_WEATHER_BASE_URL: `http://127.0.0.1:${forecastPort}`,
+    VITE_FIREBASE_DATABASE_URL: `http://127.0.0.1:${databasePort}?ns=${DATABASE_NAMESPACE}`,
+  };
+}
+
 /**
  * The environment of a run on `ports`: the ports themselves for the tools, and the build settings that
  * point a build made with it at the run's forecast service and realtime database.
  */
 export function testEnvironment(ports: TestPorts): Record<string, string> {
-  const urls = testUrls(ports);
   return {
     [TEST_PORTS_VARIABLE]: `${ports.forecast},${ports.database},${ports.preview}`,
-    VITE_WEATHER_BASE_URL: urls.forecast,
-    VITE_FIREBASE_DATABASE_URL: `${urls.database}?ns=${DATABASE_NAMESPACE}`,
+    ...localServiceSettings(ports.forecast, ports.database),
   };
 }
 

@@ -26,7 +26,7 @@ const MIN_HEIGHT = 40;
 /** The knob's distance from the track's start (when on) and from its bottom: a 48 × 36 knob in 100 × 40. */
 const INSET = 2;
 /** Room between a label and the knob's edges, so that the chosen label always lies on the knob. */
-const LABEL_PADDING = 6;
+const LABEL_PADDING = 4;
 const SLIDE_MS = 100;
 
 /** The stored value a toggle shows; any other name counts as off. */

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openHome, scrollHomeToBottom, settled } from './support';
+import { openHome, scrollHomeToBottom, settled, still } from './support';
 
 // Notifications allowed: the time button shows as soon as the switch is on.
 test.use({ permissions: ['notifications'] });
@@ -137,16 +137,7 @@ async function uncovered(page: Page, testId: string): Promise<boolean> {
 
 /** A picture of the page once nothing fades or slides any more, for a person to look at. */
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.timeline !== document.timeline ||
-          animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
+  await still(page);
   await page.screenshot({ path: `test-results/large-text/${name}.png` });
 }
 

@@ -236,43 +236,99 @@ test('a vote cast while the database is down and kept over a reload is sent by t
   await context.close();
 });
 
+/**
+ * Follows one page's traffic with the database: the data pushes it gets and the writes the database has
+ * acknowledged. A probe asks the database for an answer on the page's own connection (the answer is kept
+ * from the page): the database answers on one connection in order, so once a probe is answered every push
+ * for a write it had applied before is in too.
+ */
+async function databaseTraffic(page: Page) {
+  const PROBE_IDS = 1_000_000_000;
+  let pushes = 0;
+  let writesAcknowledged = 0;
+  let probes = 0;
+  let latest: WebSocketRoute | undefined;
+  const waiting = new Map<number, () => void>();
+  await page.routeWebSocket(DATABASE_SOCKET, (socket) => {
+    const server = socket.connectToServer();
+    latest = server;
+    const writes = new Set<number>();
+    socket.onMessage((frame) => {
+      const { t, d } = wireMessage(frame);
+      if (t === 'd' && d?.a === 'p' && d.r !== undefined) writes.add(d.r);
+      server.send(frame);
+    });
+    server.onMessage((frame) => {
+      const { t, d } = wireMessage(frame);
+      if (t === 'd' && d?.r !== undefined && d.r >= PROBE_IDS) {
+        waiting.get(d.r)?.();
+        return;
+      }
+      if (t === 'd' && d?.r !== undefined && writes.delete(d.r) && d.b?.s === 'ok') writesAcknowledged++;
+      // A data push (or a merge), as against the answer to a request.
+      if (d?.a === 'd' || d?.a === 'm') pushes++;
+      socket.send(frame);
+    });
+  });
+  return {
+    connected: () => latest !== undefined,
+    pushes: () => pushes,
+    writesAcknowledged: () => writesAcknowledged,
+    /** Resolves once the database has answered a request sent after everything before it. */
+    probe(): Promise<void> {
+      const server = latest;
+      if (!server) throw new Error('the page has no connection to the database');
+      const r = PROBE_IDS + ++probes;
+      return new Promise((resolve) => {
+        waiting.set(r, resolve);
+        server.send(JSON.stringify({ t: 'd', d: { r, a: 's', b: { c: {} } } }));
+      });
+    },
+  };
+}
+
 test('a home screen receives no vote counts while its vote card is off screen, and the current ones when it comes into view', async ({
   page,
   request,
   browser,
 }) => {
-  const pushes: unknown[] = [];
-  await page.routeWebSocket(DATABASE_SOCKET, (socket) => {
-    const server = socket.connectToServer();
-    server.onMessage((message) => {
-      const { d } = wireMessage(message);
-      // A data push (or a merge), as against the answer to a request.
-      if (d?.a === 'd' || d?.a === 'm') pushes.push(d.b);
-      socket.send(message);
-    });
-  });
-  await openHome(page, request, {
+  // A day of this test's own, decades ahead, on which no other test votes.
+  const now = wallTime(20_000 + Math.floor(Math.random() * 5_000), 10);
+  const day = dayKey(now);
+  const traffic = await databaseTraffic(page);
+  await openHomeAt(page, request, now, {
     shorts: true,
-    preferences: { canVoteIn: String(Date.now() + 24 * 3600_000) },
+    preferences: { canVoteIn: String(now + 24 * 3600_000) },
   });
-  const today = dayKey(Date.now());
+  // Another phone votes; once the database has acknowledged the vote, a probe on this page's connection
+  // comes back after any push of it.
+  const voteFromAnotherPhone = async (yes: boolean) => {
+    const context = await browser.newContext();
+    const other = await context.newPage();
+    const its = await databaseTraffic(other);
+    await openHomeAt(other, request, now, { shorts: yes });
+    await scrollHomeToBottom(other);
+    await other.getByTestId(yes ? 'vote-yes' : 'vote-no').tap();
+    await expect.poll(its.writesAcknowledged).toBe(1);
+    await context.close();
+    await traffic.probe();
+  };
+  // The start reads the counts: the page is connected.
+  await expect.poll(traffic.connected).toBe(true);
 
-  // Another phone votes while the vote card of the first is below the fold.
-  const context = await browser.newContext();
-  const other = await context.newPage();
-  await openHome(other, request, { shorts: true });
-  await scrollHomeToBottom(other);
-  await other.getByTestId('vote-yes').tap();
-  const otherChart = other.getByTestId('vote-chart');
-  await expect.poll(() => countOn(otherChart, today, 'yes')).toBeGreaterThan(0);
-  const counted = await countOn(otherChart, today, 'yes');
-  await page.waitForTimeout(1_000);
-  expect(pushes).toEqual([]);
+  // While the vote card is below the fold.
+  await voteFromAnotherPhone(true);
+  expect(traffic.pushes()).toBe(0);
 
   await scrollHomeToBottom(page);
   const chart = page.getByTestId('vote-chart');
   await expect(chart).toHaveAttribute('data-ready', 'true');
-  await expect.poll(() => countOn(chart, today, 'yes')).toBeGreaterThanOrEqual(counted);
-  expect(pushes.length).toBeGreaterThan(0);
-  await context.close();
+  await expect.poll(() => counts(chart, day)).toEqual([1, 0]);
+  const inView = traffic.pushes();
+  expect(inView).toBeGreaterThan(0);
+
+  // In view, the same wait sees the next vote's push: it would have seen one while off screen.
+  await voteFromAnotherPhone(false);
+  expect(traffic.pushes()).toBeGreaterThan(inView);
+  await expect.poll(() => counts(chart, day)).toEqual([1, 1]);
 });

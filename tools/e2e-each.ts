@@ -1,10 +1,9 @@
-// npm run test:e2e:each [-- --jobs N] [files…]: every browser spec file on its own, each with servers, ports
-// and a test build of its own and one worker, a few files at once. A test that passes only after another
-// test wrote data, or only in a certain order, fails here. Prints each file's output when it ends, and a
-// summary; exits non-zero if any file failed.
-import { spawn } from 'node:child_process';
+// npm run test:e2e:each [-- --jobs N] [--tests] [files…]: every browser spec file on its own (with --tests:
+// every test on its own), each with servers, ports and a test build of its own and one worker, a few at
+// once. A test that passes only after another test wrote data, or only in a certain order, fails here.
+// Prints each run's output when it fails, and a summary; exits non-zero if any run failed.
+import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
-import { basename } from 'node:path';
 import { parseArgs } from 'node:util';
 import { E2E_OUT_DIR_VARIABLE, TEST_PORTS_VARIABLE } from './test-ports.ts';
 
@@ -12,7 +11,7 @@ const root = new URL('../', import.meta.url).pathname;
 const OUT_ROOT = 'dist-e2e-each';
 
 const { values, positionals } = parseArgs({
-  options: { jobs: { type: 'string', default: '4' } },
+  options: { jobs: { type: 'string', default: '4' }, tests: { type: 'boolean', default: false } },
   allowPositionals: true,
 });
 const jobs = Number(values.jobs);
@@ -28,15 +27,52 @@ const files =
         .sort()
         .map((name) => `e2e/${name}`);
 
+interface ListedSuite {
+  specs?: { file: string; line: number }[];
+  suites?: ListedSuite[];
+}
+
+/** The tests of `files` as "e2e/file.spec.ts:line", one per test (a table of cases counts once per case line). */
+function testsOf(files: string[]): string[] {
+  // Listing starts no server and needs no ports of its own.
+  const env = { ...process.env, [TEST_PORTS_VARIABLE]: '1,2,3' };
+  const listed = spawnSync(
+    `${root}node_modules/.bin/playwright`,
+    ['test', '--list', '--reporter=json', ...files],
+    {
+      cwd: root,
+      env,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  if (listed.status !== 0) {
+    console.error(listed.stderr);
+    process.exit(1);
+  }
+  const places = new Set<string>();
+  const walk = (suite: ListedSuite) => {
+    for (const spec of suite.specs ?? []) places.add(`e2e/${spec.file}:${spec.line}`);
+    for (const inner of suite.suites ?? []) walk(inner);
+  };
+  for (const suite of (JSON.parse(listed.stdout) as { suites: ListedSuite[] }).suites) walk(suite);
+  return [...places];
+}
+
+const runs = values.tests ? testsOf(files) : files;
+
 interface Outcome {
   file: string;
   code: number;
   seconds: number;
 }
 
-/** Runs one spec file through `npm run test:e2e` (own ports, own build), its output kept until it ends. */
+/** Runs one spec file (or test) through `npm run test:e2e` (own ports, own build), its output kept until it ends. */
 function runFile(file: string): Promise<Outcome> {
-  const name = basename(file, '.spec.ts');
+  const name = file
+    .replace(/^e2e\//, '')
+    .replace(/\.spec\.ts/, '')
+    .replace(/[^\w-]/g, '-');
   const env: NodeJS.ProcessEnv = { ...process.env, [E2E_OUT_DIR_VARIABLE]: `${OUT_ROOT}/${name}` };
   // Each run picks free ports of its own.
   delete env[TEST_PORTS_VARIABLE];
@@ -61,11 +97,11 @@ function runFile(file: string): Promise<Outcome> {
 }
 
 rmSync(`${root}${OUT_ROOT}`, { recursive: true, force: true });
-const queue = [...files];
+const queue = [...runs];
 const outcomes: Outcome[] = [];
 const started = Date.now();
 await Promise.all(
-  Array.from({ length: Math.min(jobs, files.length) }, async () => {
+  Array.from({ length: Math.min(jobs, runs.length) }, async () => {
     for (let file = queue.shift(); file !== undefined; file = queue.shift())
       outcomes.push(await runFile(file));
   }),
@@ -73,7 +109,7 @@ await Promise.all(
 const failed = outcomes.filter((outcome) => outcome.code !== 0);
 const total = ((Date.now() - started) / 1000).toFixed(0);
 console.log(
-  `\n${files.length - failed.length} of ${files.length} spec files passed on their own (${jobs} at once, ${total} s).`,
+  `\n${runs.length - failed.length} of ${runs.length} ${values.tests ? 'tests' : 'spec files'} passed on their own (${jobs} at once, ${total} s).`,
 );
 for (const { file } of failed) console.log(`  failed on its own: ${file}`);
 process.exit(failed.length === 0 ? 0 : 1);

@@ -80,7 +80,8 @@ describe('the share button', () => {
     const sharing = vi.spyOn(ShareProvider, 'share');
     fireEvent.click(showButton());
     await vi.waitFor(() => expect(sharing).toHaveBeenCalledOnce());
-    await act(() => (sharing.mock.results[0]?.value as Promise<unknown>).catch(() => {}));
+    const shared = sharing.mock.results[0]?.value as Promise<unknown>;
+    await act(() => shared.catch(() => {}));
     expect(fakes.shareSheet.shared).toHaveLength(messages);
     expect(screen.queryAllByTestId('share-message')).toHaveLength(messages);
   });

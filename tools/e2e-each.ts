@@ -5,7 +5,13 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { E2E_OUT_DIR_VARIABLE, TEST_PORTS_VARIABLE } from './test-ports.ts';
+import {
+  E2E_OUT_DIR_VARIABLE,
+  freeTestPorts,
+  TEST_PORTS_VARIABLE,
+  type TestPorts,
+  testEnvironment,
+} from './test-ports.ts';
 
 const root = new URL('../', import.meta.url).pathname;
 const OUT_ROOT = 'dist-e2e-each';
@@ -67,15 +73,32 @@ interface Outcome {
   seconds: number;
 }
 
+/** The ports of the runs under way: a port that was free a moment ago may be one a run is about to take. */
+const taken = new Set<number>();
+
+/** Ports that are free and not given to another run under way. */
+async function portsOfOwn(): Promise<TestPorts> {
+  for (;;) {
+    const ports = await freeTestPorts();
+    const all = [ports.forecast, ports.database, ports.preview];
+    if (all.some((port) => taken.has(port))) continue;
+    for (const port of all) taken.add(port);
+    return ports;
+  }
+}
+
 /** Runs one spec file (or test) through `npm run test:e2e` (own ports, own build), its output kept until it ends. */
-function runFile(file: string): Promise<Outcome> {
+async function runFile(file: string): Promise<Outcome> {
   const name = file
     .replace(/^e2e\//, '')
     .replace(/\.spec\.ts/, '')
     .replace(/[^\w-]/g, '-');
-  const env: NodeJS.ProcessEnv = { ...process.env, [E2E_OUT_DIR_VARIABLE]: `${OUT_ROOT}/${name}` };
-  // Each run picks free ports of its own.
-  delete env[TEST_PORTS_VARIABLE];
+  const ports = await portsOfOwn();
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...testEnvironment(ports),
+    [E2E_OUT_DIR_VARIABLE]: `${OUT_ROOT}/${name}`,
+  };
   const started = Date.now();
   return new Promise((resolve) => {
     const child = spawn(
@@ -91,6 +114,7 @@ function runFile(file: string): Promise<Outcome> {
       const status = code === 0 ? 'passed' : `FAILED (${signal ?? `exit ${code}`})`;
       process.stdout.write(`\n=== ${file} on its own: ${status} in ${seconds.toFixed(0)} s\n`);
       if (code !== 0) process.stdout.write(Buffer.concat(output));
+      for (const port of [ports.forecast, ports.database, ports.preview]) taken.delete(port);
       resolve({ file, code: code ?? 1, seconds });
     });
   });

@@ -12,6 +12,8 @@ export interface TestPorts {
 }
 
 export const TEST_PORTS_VARIABLE = 'LUMENVELT_TEST_PORTS';
+/** Where `npm run test:e2e` writes the test build that `vite preview` serves; dist-e2e unless set. */
+export const E2E_OUT_DIR_VARIABLE = 'LUMENVELT_E2E_OUT_DIR';
 /** The namespace of the local realtime database, as the default build settings name it. */
 const DATABASE_NAMESPACE = 'lumenvelt-local';
 /** The ports of the default build settings; used only when a run was started without its own. */
@@ -29,6 +31,11 @@ export function testPorts(env: NodeJS.ProcessEnv = process.env): TestPorts {
     throw new Error(`${TEST_PORTS_VARIABLE} must be three ports "forecast,database,preview", not "${value}"`);
   }
   return { forecast, database, preview };
+}
+
+/** The directory of the run's test build. */
+export function e2eOutDir(env: NodeJS.ProcessEnv = process.env): string {
+  return env[E2E_OUT_DIR_VARIABLE] || 'dist-e2e';
 }
 
 /** The addresses of the run's servers. */

@@ -38,6 +38,20 @@ describe('dueDay', () => {
       '2026-06-15',
     ],
     ['the time chosen after it had passed', { ...seven, since: at(15, 7, 10) }, [], at(15, 7, 20), undefined],
+    [
+      'the time chosen at the very moment it came',
+      { ...seven, since: at(15, 7) },
+      [],
+      at(15, 7),
+      '2026-06-15',
+    ],
+    [
+      'the time chosen at the very moment it came, a while later',
+      { ...seven, since: at(15, 7) },
+      [],
+      at(15, 7, 30),
+      '2026-06-15',
+    ],
     ['just after midnight, for the evening before', late, [], at(16, 0, 30), '2026-06-15'],
   ])('%s', (_, schedule, shown, now, expected) => {
     expect(dueDay(schedule, shown, now)).toBe(expected);

@@ -4,14 +4,15 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { e2eOutDir } from '../tools/test-ports.ts';
 import { manualPlace, pinWeather, settled, storePreferences, uniquePlace, verdictDays } from './support';
 
 // Two builds, one after the other at one address: the run's test build (A), then a newer one (B) whose
 // settings code differs (another link in it), as after a deploy.
 const ROOT = new URL('../', import.meta.url).pathname;
-const OLDER = join(ROOT, 'dist-e2e');
+const OLDER = join(ROOT, e2eOutDir());
 /** A folder of this worker's own: workers that run this file side by side build one each. */
-const NEWER = join(ROOT, `dist-e2e-next-${process.pid}`);
+const NEWER = join(ROOT, `${e2eOutDir()}-next-${process.pid}`);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',

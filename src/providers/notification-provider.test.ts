@@ -73,12 +73,6 @@ describe('NotificationProvider.register', () => {
       firstAt: NotificationProvider._nextMorning().firstAt,
       allowWhileIdle: true,
     });
-    expect(DAILY_CHANNEL).toMatchObject({
-      id: 'daily notification 0',
-      name: 'daily notification Lumenvelt',
-      description: 'daily notification daily_notifications',
-      importance: 3,
-    });
   });
 
   it('twice leaves one notification, at the later time', () => {

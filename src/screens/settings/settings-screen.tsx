@@ -134,7 +134,8 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
 
   const resetLocation = () => {
     store.removeLocationSettings();
-    void ScreenPusher.pushScreen(navigation, <SplashScreen />, true);
+    // The home screen underneath shows the place just forgotten: the new start is the only screen.
+    void ScreenPusher.replaceAll(navigation, <SplashScreen />);
   };
 
   const languages: LanguageChoice[] = store.languages.map((code) => ({
@@ -186,7 +187,8 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
           paddingRight: 'calc(env(safe-area-inset-right, 0px) + 16px)',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        {/* The title goes under the arrow rather than out of a narrow screen. */}
+        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}>
           <button
             type="button"
             data-testid="settings-back"

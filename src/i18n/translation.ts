@@ -131,7 +131,7 @@ async function apply(code: string, documentCode = code): Promise<void> {
   void i18n.changeLanguage(code);
   current = code;
   dateLocale = dateLocaleFor(code);
-  platform.document.setLanguage(documentCode, textDirection(documentCode));
+  platform.document.setLanguage(dateLocaleFor(documentCode), textDirection(documentCode));
   for (const listener of listeners) listener();
 }
 

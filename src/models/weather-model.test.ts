@@ -168,7 +168,10 @@ describe('WeatherModel cache JSON', () => {
       'feelsLike',
       'dailyForecast',
       'hourlyForecast',
+      'timeZone',
+      'firstDay',
     ]);
+    expect(json).toMatchObject({ timeZone: 'Europe/Amsterdam', firstDay: '2026-06-15' });
     expect(Object.keys(json.dailyForecast[0])).toEqual(['maxtemp_c', 'daily_chance_of_rain']);
     expect(Object.keys(json.hourlyForecast[0])).toEqual([
       'temp_c',

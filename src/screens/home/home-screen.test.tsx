@@ -151,6 +151,14 @@ describe('the header', () => {
     },
   );
 
+  it.each([
+    ['yesterday', Date.UTC(2026, 5, 14, 21, 30), 'Offline — updated yesterday at 23:30'],
+    ['two days back', Date.UTC(2026, 5, 13, 21, 30), 'Offline — updated June 13 at 23:30'],
+  ])('gives the date on the offline line of a record of %s', (_, createdAt, text) => {
+    showHome(weatherModel({ days: [[24.5, 40]], hours: [], createdAt }), true);
+    expect(screen.getByTestId('home-offline').textContent).toBe(text);
+  });
+
   it('has no offline line for a record just fetched or fresh from the cache', () => {
     showHome(model());
     expect(screen.queryByTestId('home-offline')).toBeNull();

@@ -126,6 +126,19 @@ describe('SettingsScreen', () => {
     expect(onUpdate).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [true, ['cancel 0', 'schedule 0 07:00']],
+    [false, []],
+  ])('with notifications %s, schedules the reminder anew in a picked language', async (on, calls) => {
+    await showSettings({ notifications: String(on) });
+    fakes.notifications.calls.length = 0;
+    fireEvent.click(screen.getByRole('combobox'));
+    fireEvent.click(screen.getByRole('option', { name: 'French' }));
+    await act(async () => {});
+    expect(fakes.notifications.calls).toEqual(calls);
+    if (on) expect(fakes.notifications.scheduled.get(0)?.title).toBe('Short ou pas\u00a0?');
+  });
+
   describe('the notification time', () => {
     async function openPicker() {
       await showSettings({ notificationTime: '7:30' });

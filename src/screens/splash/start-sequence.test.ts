@@ -15,6 +15,8 @@ import { StartSequence, type StartSequenceView } from './start-sequence';
 
 vi.mock('../../i18n/translation', () => ({
   translate: (key: string) => key,
+  currentLanguage: () => 'nl',
+  translateIn: async (_code: string, keys: string[]) => keys,
   changeLanguage: vi.fn(async () => {}),
 }));
 
@@ -292,6 +294,10 @@ describe('StartSequence._load', () => {
     vi.spyOn(view, 'openHome').mockImplementation(() => steps.push('home'));
 
     await StartSequence._load(view);
+    // The reminder is scheduled, not waited for, once the texts of the stored language are there.
+    const scheduled = steps.indexOf('notification scheduled');
+    expect(scheduled).toBeGreaterThan(steps.indexOf('notifications'));
+    steps.splice(scheduled, 1);
     expect(steps).toEqual([
       'language fr',
       HINTS_ASSET,
@@ -299,7 +305,6 @@ describe('StartSequence._load', () => {
       'environment',
       'tracking',
       'notifications',
-      'notification scheduled',
       'database',
       'launch screen hidden',
       'widget Delft',

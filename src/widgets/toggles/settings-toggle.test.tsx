@@ -4,7 +4,11 @@ import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { SettingsToggle } from './settings-toggle';
 
-vi.mock('../../i18n/translation', () => ({ translate: (key: string) => key }));
+vi.mock('../../i18n/translation', () => ({
+  translate: (key: string) => key,
+  currentLanguage: () => 'nl',
+  translateIn: async (_code: string, keys: string[]) => keys,
+}));
 
 let fakes: FakePlatform;
 

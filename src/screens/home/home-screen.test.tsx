@@ -433,6 +433,16 @@ describe('quick taps on the figure', () => {
     expect(figure.closest('[data-shake-runs]')?.getAttribute('data-shake-runs')).toBe('2');
   });
 
+  it('under reduced motion never shakes, by taps or a hovering mouse, and still vibrates', () => {
+    fakes.viewport.reducedMotion = true;
+    const { figure } = showHome();
+    const shake = figure.closest('[data-shake-runs]') as HTMLElement;
+    fireEvent.pointerEnter(shake, { pointerType: 'mouse' });
+    for (let i = 0; i < 7; i++) tapAfter(figure, 200);
+    expect(animations).toEqual([]);
+    expect(fakes.vibration.vibrations).toEqual([500, 500]);
+  });
+
   it('counts from the moment the screen was created, and carries on after a pause', () => {
     const { figure } = showHome();
     for (let i = 0; i < 3; i++) tapAfter(figure, 300); // quick: the first is within a second of creation

@@ -35,6 +35,14 @@ function showToggle(name: string, onChanged = vi.fn(), shortPants = true) {
 }
 
 describe('SettingsToggle', () => {
+  it('says which option is in force, and says the other after a flip', () => {
+    const { toggle } = showToggle('notifications');
+    const description = () => document.getElementById(toggle.getAttribute('aria-describedby') ?? '')?.textContent;
+    expect(description()).toBe('On');
+    fireEvent.click(toggle);
+    expect(description()).toBe('Off');
+  });
+
   it('is a 100 × 40 switch named by its title, the knob 48 × 36 at 2 when on and 50 when off', () => {
     const { toggle, knob } = showToggle('celcius');
     expect([toggle.style.width, toggle.style.height, toggle.style.borderRadius]).toEqual([

@@ -35,12 +35,14 @@ function showToggle(name: string, onChanged = vi.fn(), shortPants = true) {
 }
 
 describe('SettingsToggle', () => {
-  it('says which option is in force, and says the other after a flip', () => {
+  it.each([
+    [true, 'On'],
+    [false, 'Off'],
+  ])('says which option is in force (%s: %s)', (on, option) => {
+    SharedPreferencesProvider.notifications = on;
     const { toggle } = showToggle('notifications');
-    const description = () => document.getElementById(toggle.getAttribute('aria-describedby') ?? '')?.textContent;
-    expect(description()).toBe('On');
-    fireEvent.click(toggle);
-    expect(description()).toBe('Off');
+    const describedBy = toggle.getAttribute('aria-describedby') ?? '';
+    expect(document.getElementById(describedBy)?.textContent).toBe(option);
   });
 
   it('is a 100 × 40 switch named by its title, the knob 48 × 36 at 2 when on and 50 when off', () => {

@@ -100,7 +100,10 @@ describe('opening the game', () => {
     expect(text('game-score')).toBe('Score: 0');
     expect(text('game-top-score')).toBe('Best: 12');
     expect(screen.getByTestId('game-back').textContent).toBe('Back');
-    expect(screen.getByRole('button', { name: 'Tap to play' })).toBe(screen.getByTestId('game-area'));
+    // Named for the keyboard too.
+    expect(screen.getByRole('button', { name: 'Tap or press space to play' })).toBe(
+      screen.getByTestId('game-area'),
+    );
     expect(screen.getByRole('application', { name: 'Jumping game' })).toBe(screen.getByTestId('game-screen'));
     expect(document.activeElement).toBe(screen.getByTestId('game-area'));
     expect(fakes.animationFrames.pending).toBe(0);

@@ -72,8 +72,9 @@ beforeEach(() => {
 });
 
 describe('SettingsScreen', () => {
-  it("lists its rows in order, in the colours of today's verdict", async () => {
+  it("lists its rows in order, in the colours of today's verdict, all in the screen's main landmark", async () => {
     const settings = await showSettings();
+    expect(screen.getByRole('main')).toBe(settings);
     const order = [
       'settings-back',
       'settings-language',

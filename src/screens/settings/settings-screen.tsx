@@ -165,7 +165,7 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
   const mirrored = textDirection(language) === 'rtl';
 
   return (
-    <div
+    <main
       data-testid="settings-screen"
       data-verdict={shortPants ? 'yes' : 'no'}
       style={{
@@ -290,6 +290,6 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
           ))}
         </div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -1,4 +1,7 @@
-/** Calendar dates of a time zone, as "yyyy-MM-dd" texts, built on `Intl.DateTimeFormat` alone. */
+/**
+ * Calendar dates of a time zone, as "yyyy-MM-dd" texts, built on `Intl.DateTimeFormat` alone. Where there
+ * is no `Intl` (the phone's background runner), every zone is the device's.
+ */
 
 const DAY_MS = 86_400_000;
 const formatters = new Map<string, Intl.DateTimeFormat>();
@@ -20,6 +23,7 @@ function formatterFor(timeZone: string | undefined): Intl.DateTimeFormat {
 
 /** Whether the runtime knows `timeZone` (an IANA name such as "Europe/Amsterdam"). */
 export function isKnownTimeZone(timeZone: string): boolean {
+  if (typeof Intl === 'undefined') return false;
   try {
     formatterFor(timeZone);
     return true;
@@ -30,9 +34,17 @@ export function isKnownTimeZone(timeZone: string): boolean {
 
 /** The date that a calendar in `timeZone` (the device's own when none) shows at the moment `ms`. */
 export function dateIn(ms: number, timeZone?: string): string {
+  const pad = (value: string | number | undefined, width: number) => String(value ?? '').padStart(width, '0');
+  if (typeof Intl === 'undefined') {
+    const date = new Date(ms);
+    const utc = timeZone === 'UTC';
+    const [year, month, day] = utc
+      ? [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()]
+      : [date.getFullYear(), date.getMonth() + 1, date.getDate()];
+    return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+  }
   const parts: Record<string, string> = {};
   for (const part of formatterFor(timeZone).formatToParts(ms)) parts[part.type] = part.value;
-  const pad = (value: string | undefined, width: number) => (value ?? '').padStart(width, '0');
   return `${pad(parts.year, 4)}-${pad(parts.month, 2)}-${pad(parts.day, 2)}`;
 }
 

@@ -8,8 +8,7 @@ import { useSheet } from './sheet-context';
 const KEYS = {
   title: '_sheets._uv_index_sheet.title',
   text: '_sheets._uv_index_sheet.text',
-  // The close text is shared with the filter information sheet.
-  close: '_sheets._filter_information_sheet.close',
+  close: '_accessibility.close',
 } as const;
 
 export interface UvIndexSheetProps {

@@ -148,7 +148,7 @@ describe('the vote card', () => {
 
   it('keeps the focus on the card after a vote, says politely that it was counted, and names the chart', () => {
     SharedPreferencesProvider.canVoteIn = fakes.clock.now() - 1;
-    render(card(incrementCounter));
+    render(card(vi.fn(incrementCounter)));
     const status = screen.getByTestId('vote-counted');
     expect([status.getAttribute('role'), status.textContent]).toEqual(['status', '']);
     screen.getByTestId('vote-yes').focus();

@@ -211,7 +211,8 @@ export class WeatherModel implements WeatherModelFields {
     return new WeatherModel({
       createdAt,
       timeZone,
-      firstDay: firstDay !== undefined && DATE_PATTERN.test(firstDay) ? firstDay : dateIn(createdAt, timeZone),
+      firstDay:
+        firstDay !== undefined && DATE_PATTERN.test(firstDay) ? firstDay : dateIn(createdAt, timeZone),
       cityName: model.string('cityName'),
       countryName: model.string('countryName'),
       conditionCode: model.integer('conditionCode'),

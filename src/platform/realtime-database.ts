@@ -113,7 +113,11 @@ class ConnectionWatch {
       if (this.connected || !DISCONNECTED_LINE.test(line)) return;
       for (const listener of this.onFailure) listener();
     });
-    if (logReaders.size === 1) sdk.enableLogging((line: string) => logReaders.forEach((read) => read(line)));
+    if (logReaders.size === 1) {
+      sdk.enableLogging((line: string) => {
+        for (const read of logReaders) read(line);
+      });
+    }
   }
 
   /**

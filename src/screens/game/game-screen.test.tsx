@@ -222,22 +222,25 @@ describe('the top score', () => {
     [false, '1', 4],
     // Under reduced motion the new best score shows without the burst.
     [true, undefined, 0],
-  ])('a game that beats it stores the new one and plays confetti (reduced motion: %s)', async (reduced, plays, bursts) => {
-    const { area } = await openGame({ topScore: '0' });
-    fakes.viewport.reducedMotion = reduced;
-    tap(area);
-    playUntil(area, () => text('game-score') === 'Score: 1');
-    expect(text('game-score')).toBe('Score: 1');
-    // No more taps: the figure falls, the game is lost.
-    frames(100, 10);
-    expect(text('game-prompt')).toBe('Tap to play');
-    expect(text('game-score')).toBe('Score: 0');
-    expect(text('game-top-score')).toBe('Best: 1');
-    expect(screen.getByTestId('game-confetti').dataset.plays).toBe(plays);
-    await act(async () => {});
-    expect(fakes.storage.data.get('topScore')).toBe('1');
-    expect(confetti.bursts).toHaveLength(bursts);
-  });
+  ])(
+    'a game that beats it stores the new one and plays confetti (reduced motion: %s)',
+    async (reduced, plays, bursts) => {
+      const { area } = await openGame({ topScore: '0' });
+      fakes.viewport.reducedMotion = reduced;
+      tap(area);
+      playUntil(area, () => text('game-score') === 'Score: 1');
+      expect(text('game-score')).toBe('Score: 1');
+      // No more taps: the figure falls, the game is lost.
+      frames(100, 10);
+      expect(text('game-prompt')).toBe('Tap to play');
+      expect(text('game-score')).toBe('Score: 0');
+      expect(text('game-top-score')).toBe('Best: 1');
+      expect(screen.getByTestId('game-confetti').dataset.plays).toBe(plays);
+      await act(async () => {});
+      expect(fakes.storage.data.get('topScore')).toBe('1');
+      expect(confetti.bursts).toHaveLength(bursts);
+    },
+  );
 
   it('a game that only equals it neither stores nor plays confetti', async () => {
     const { area } = await openGame({ topScore: '1' });

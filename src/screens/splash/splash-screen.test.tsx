@@ -252,17 +252,20 @@ describe('SplashScreen, the last known forecast', () => {
   it.each([
     ['en', 'Show the last forecast (from yesterday 23:30)'],
     ['nl', 'Toon de laatste verwachting (van gisteren 23:30)'],
-  ])("says that a record of yesterday is yesterday's, and opens it from today on (%s)", async (language, text) => {
-    await setUp(withOldRecord('Delft', language, '2026-06-14T23:30:00'));
-    fakes.http.handler = () => ({ status: 503, body: '503 Service Unavailable' });
-    await renderSplash();
-    await settle();
-    const choice = screen.getByTestId('splash-last-forecast');
-    expect(choice.textContent).toBe(text);
-    fireEvent.click(choice);
-    await settle();
-    expect(screen.getByTestId('home-screen').dataset.firstDay).toBe('2026-06-15');
-  });
+  ])(
+    "says that a record of yesterday is yesterday's, and opens it from today on (%s)",
+    async (language, text) => {
+      await setUp(withOldRecord('Delft', language, '2026-06-14T23:30:00'));
+      fakes.http.handler = () => ({ status: 503, body: '503 Service Unavailable' });
+      await renderSplash();
+      await settle();
+      const choice = screen.getByTestId('splash-last-forecast');
+      expect(choice.textContent).toBe(text);
+      fireEvent.click(choice);
+      await settle();
+      expect(screen.getByTestId('home-screen').dataset.firstDay).toBe('2026-06-15');
+    },
+  );
 
   it('offers it when the forecast cannot be fetched, and opens home with it, offline, the store as it was', async () => {
     const settings = withOldRecord('Delft');

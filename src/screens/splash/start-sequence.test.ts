@@ -68,7 +68,9 @@ async function start(stored: Record<string, string> = {}) {
 function storedRecord(minutesAgo: number): string {
   const fetchedAt = NOW - minutesAgo * 60_000;
   installFakePlatform({ now: fetchedAt });
-  return JSON.stringify(WeatherModel.fromResponse(forecastResponse({ firstDay: new Date(fetchedAt) })).toJson());
+  return JSON.stringify(
+    WeatherModel.fromResponse(forecastResponse({ firstDay: new Date(fetchedAt) })).toJson(),
+  );
 }
 
 async function stored() {

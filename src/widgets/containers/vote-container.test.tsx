@@ -156,7 +156,9 @@ describe('the vote card', () => {
     expect(document.activeElement).toBe(screen.getByTestId('vote-card'));
     expect(screen.getByTestId('vote-counted')).toBe(status);
     expect(status.textContent).toBe('Thank you, your vote has been counted');
-    expect(screen.getByRole('figure', { name: 'Votes of the last days' })).toBe(screen.getByTestId('vote-chart'));
+    expect(screen.getByRole('figure', { name: 'Votes of the last days' })).toBe(
+      screen.getByTestId('vote-chart'),
+    );
   });
 });
 

@@ -25,7 +25,6 @@ const KEYS = {
   chart: '_accessibility.chart',
 } as const;
 
-
 const LOADER_SIZE = 24;
 const LOADER_CYCLE_MS = 1400;
 

@@ -53,7 +53,9 @@ export function InfoRow({ icon, text, color, iconLabel, testId }: InfoRowProps) 
       }}
     >
       <MaterialIcon icon={icon} color={color} size={28} label={iconLabel} />
-      <span style={{ ...textStyle(color, 1), whiteSpace: 'pre', flex: 'none' }}>{withIsolatedNumbers(text)}</span>
+      <span style={{ ...textStyle(color, 1), whiteSpace: 'pre', flex: 'none' }}>
+        {withIsolatedNumbers(text)}
+      </span>
     </div>
   );
 }

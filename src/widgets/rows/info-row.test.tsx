@@ -23,9 +23,9 @@ describe('InfoRow', () => {
 
   it.each([
     ['احتمال المطر 40.0%', ['40.0%']],
-    ['Feels like -3.5°C, 12 km', ['-3.5°C', '12']],
-    ['Utrecht | Netherlands', []],
-  ])('isolates each number with its unit left to right: %s', (line, numbers) => {
+    ['Feels like -3.5°C, 12 km', ['-3.5°C']],
+    ['Testdorp 4a2f | Netherlands', []],
+  ])('isolates each number with its unit left to right, and nothing else: %s', (line, numbers) => {
     render(<InfoRow icon={mdiWater} text={line} color={0xffffc888} testId="row" />);
     const text = screen.getByTestId('row').lastElementChild as HTMLElement;
     expect(text.textContent).toBe(line);

@@ -14,7 +14,7 @@ export interface InfoRowProps {
 }
 
 /** A number with the unit written after it: "40.0%", "-3.5°C". */
-const NUMBER_WITH_UNIT = /([-+]?[0-9]+(?:[.,][0-9]+)?(?:%|°[CF])?)/;
+const NUMBER_WITH_UNIT = /([-+]?[0-9]+(?:[.,][0-9]+)?(?:%|°[CF]))/;
 
 /**
  * `text` with each number and its unit isolated, left to right: in a right-to-left text a number after a

@@ -1,6 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { failForecast, manualPlace, openHome, pinWeather, storePreferences, uniquePlace } from './support';
+import {
+  failForecast,
+  manualPlace,
+  openHome,
+  pinWeather,
+  still,
+  storePreferences,
+  uniquePlace,
+} from './support';
 
 /**
  * Text and background colours (as axe reports them) that the app's palette puts together and whose
@@ -66,20 +74,6 @@ interface Finding {
   rule: string;
   element: string;
   colours?: { text: string; background: string };
-}
-
-/** Waits until nothing moves by itself on the page but the endless loader (scrolling moves the panel). */
-async function still(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.timeline !== document.timeline ||
-          animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
 }
 
 /**

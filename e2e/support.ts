@@ -228,3 +228,17 @@ export async function countOn(chart: Locator, day: string, series: 'yes' | 'no')
   if ((await cells.count()) === 0) return 0;
   return Number(await cells.first().textContent());
 }
+
+/** Waits until nothing moves by itself on the page but the endless loader (scrolling moves the panel). */
+export async function still(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.timeline !== document.timeline ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}

@@ -79,13 +79,13 @@ test("a vote from another phone shows up live in this phone's chart", async ({ p
 });
 
 test('a long press on the chart shows the trackball until the press ends', async ({ page, request }) => {
-  await openHome(page, request, {
-    shorts: true,
-    preferences: { canVoteIn: String(Date.now() + 24 * 3600_000) },
-  });
+  await openHome(page, request, { shorts: true });
   await scrollHomeToBottom(page);
+  // The vote gives the chart today's point, whatever other tests wrote.
+  await page.getByTestId('vote-yes').tap();
   const chart = page.getByTestId('vote-chart');
   await expect(chart).toHaveAttribute('data-ready', 'true');
+  await expect.poll(() => countOn(chart, dayKey(Date.now()), 'yes')).toBeGreaterThan(0);
   const box = await chart.locator('canvas').boundingBox();
   if (!box) throw new Error('no chart canvas');
   const point = { x: box.x + box.width - 40, y: box.y + box.height / 2 };

@@ -202,10 +202,24 @@ describe('listen', () => {
     expect(seen.values).toHaveLength(count + 1);
 
     stop();
+    // A later listening on the same client and range gets each change in the same delivery as the stopped
+    // one would: once it has the next vote, the stopped one would have had it too.
+    const later = recorder();
+    const stopLater = database.listen(WEEK, later.onValue, later.onError);
+    await eventually(
+      () => later.values.length,
+      (n) => n === 1,
+      'first value of the later listening',
+    );
     await within(voter.increment('days/2026-06-15/yes'), 'vote after stop');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await eventually(
+      () => later.values.length,
+      (n) => n === 2,
+      'the vote after stop, to the later listening',
+    );
     expect(seen.values).toHaveLength(count + 1);
     expect(seen.errors).toEqual([]);
+    stopLater();
   });
 
   it('reports a refused listen once, after which the client follows nothing until listened to again', async () => {

@@ -28,6 +28,20 @@ describe('dueDay', () => {
       at(15, 7, 20),
       undefined,
     ],
+    [
+      'the time chosen at the very moment it came',
+      { ...seven, since: at(15, 7) },
+      null,
+      at(15, 7),
+      '2026-6-15',
+    ],
+    [
+      'the time chosen at the very moment it came, a while later',
+      { ...seven, since: at(15, 7) },
+      null,
+      at(15, 7, 30),
+      '2026-6-15',
+    ],
     ['just after midnight, for the evening before', late, null, at(16, 0, 30), '2026-6-15'],
   ])('%s', (_, schedule, shownOn, now, expected) => {
     expect(dueDay(schedule, shownOn, now)).toBe(expected);

@@ -74,12 +74,6 @@ describe('NotificationProvider.register', () => {
       firstAt: NotificationProvider._nextMorning().firstAt,
       allowWhileIdle: true,
     });
-    expect(DAILY_CHANNEL).toMatchObject({
-      id: 'daily notification 0',
-      name: 'daily notification Lumenvelt',
-      description: 'daily notification daily_notifications',
-      importance: 3,
-    });
   });
 
   it('twice leaves one notification, at the later time', () => {
@@ -109,7 +103,7 @@ describe('NotificationProvider.register', () => {
     SharedPreferencesProvider.language = 'nl';
     NotificationProvider.register();
     await vi.waitFor(() => expect(fakes.notifications.scheduled.get(0)?.title).toBe('Korte broek of niet?'));
-    expect(fakes.notifications.scheduled.get(0)?.body).toBe('Kijk of het vandaag korte-broekenweer is.');
+    expect(fakes.notifications.scheduled.get(0)?.body).toBe('Kijk of het vandaag korte-broekweer is.');
     expect(fakes.notifications.calls).toEqual(['cancel 0', 'schedule 0 07:00']);
   });
 

@@ -7,6 +7,7 @@ import {
   MODEL_CLOCK_SKEW_MS,
   MODEL_MAX_AGE_MS,
   SharedPreferencesProvider as Prefs,
+  parseTimeOfDay,
 } from './shared-preferences-provider';
 
 vi.mock('../i18n/translation', () => ({
@@ -189,6 +190,7 @@ describe('SharedPreferencesProvider.load', () => {
     ['notificationTime', '7', 'notificationTime', { hour: 7, minute: 0 }],
     ['notificationTime', 'seven:five', 'notificationTime', { hour: 7, minute: 0 }],
     ['notificationTime', '25:0', 'notificationTime', { hour: 7, minute: 0 }],
+    ['notificationTime', '7:60', 'notificationTime', { hour: 7, minute: 0 }],
     ['model', '{not json', 'model', undefined],
     ['model', '{"createdAt":"soon"}', 'model', undefined],
     ['model', '42', 'model', undefined],
@@ -437,5 +439,17 @@ describe('SharedPreferencesProvider.toggleByName', () => {
     Prefs.setLocationType(LocationType.automatic);
     await fakes.preferences.flush();
     expect(fakes.storage.data.get('locationType')).toBe('1');
+  });
+});
+
+describe('parseTimeOfDay', () => {
+  it.each([
+    ['0:0', { hour: 0, minute: 0 }],
+    ['23:59', { hour: 23, minute: 59 }],
+    ['07:05', { hour: 7, minute: 5 }],
+  ])('reads %j', (text, time) => expect(parseTimeOfDay(text)).toEqual(time));
+
+  it.each(['24:0', '7:60', '23:99', '-1:0', '7', '7:', ':5', '7:5.5', ' 7:5'])('refuses %j', (text) => {
+    expect(() => parseTimeOfDay(text)).toThrow('Unreadable time of day');
   });
 });

@@ -42,13 +42,13 @@ export function HomeHeader({ model, shortPants, offline = false, footRef, button
     <header
       style={{
         boxSizing: 'border-box',
-        height: '50%',
+        // Half the screen, or taller when large text needs it: nothing in it is ever cut off or covered.
+        minHeight: '50%',
         display: 'flex',
         flexDirection: 'column',
         paddingTop: 'calc(env(safe-area-inset-top, 0px) + 24px)',
         paddingLeft: 'calc(env(safe-area-inset-left, 0px) + 16px)',
         paddingRight: 'calc(env(safe-area-inset-right, 0px) + 16px)',
-        overflow: 'hidden',
       }}
     >
       <H1 text={translate('_screens._home_screen.title')} color={light} testId="home-title" />

@@ -188,7 +188,8 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
           paddingRight: 'calc(env(safe-area-inset-right, 0px) + 16px)',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        {/* The title goes under the arrow rather than out of a narrow screen. */}
+        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}>
           <button
             type="button"
             data-testid="settings-back"

@@ -5,6 +5,7 @@ import type { WeatherForecastDailyModel } from '../../models/weather-model';
 import { StringUtils } from '../../utils/string-utils';
 import { dateMoment } from '../../utils/zone-dates';
 import { P } from '../text/p';
+import { textStyle } from '../text/text-style';
 import { MaterialIcon } from './material-icon';
 
 const DAY_KEYS = ['_days.today', '_days.tomorrow', '_days.day_after_tomorrow'] as const;
@@ -18,6 +19,9 @@ const VALUE_KEYS = {
   rainChance: '_accessibility.rain_chance',
   maxTemperature: '_accessibility.max_temperature',
 } as const;
+
+/** An icon and its number, never parted. */
+const NUMBER = { display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' } as const;
 
 export interface DailyForecastEntryProps {
   day: WeatherForecastDailyModel;
@@ -51,23 +55,42 @@ export function DailyForecastEntry({ day, shortPants, index, date }: DailyForeca
   return (
     <li data-testid="daily-entry" data-verdict={dayVerdict ? 'yes' : 'no'} style={{ paddingTop: 8 }}>
       <div aria-hidden="true" style={{ height: 1, background: toCss(color), opacity: 0.1 }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 48 }}>
-        <span style={{ flex: '0 1 auto', minWidth: 0 }}>
-          <P as="span" text={getDay(index, date)} color={color} textAlign="start" />
+      {/* The name stays on one line; when the row is too narrow, the numbers go under it, at its end. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, minHeight: 48 }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 48 }}>
+          <span data-testid="daily-day-name" style={{ ...textStyle(color, 1), whiteSpace: 'nowrap' }}>
+            {getDay(index, date)}
+          </span>
+          <MaterialIcon
+            icon={dayVerdict ? mdiCheck : mdiClose}
+            color={color}
+            label={translate(dayVerdict ? VERDICT_KEYS.yes : VERDICT_KEYS.no)}
+          />
         </span>
-        <MaterialIcon
-          icon={dayVerdict ? mdiCheck : mdiClose}
-          color={color}
-          label={translate(dayVerdict ? VERDICT_KEYS.yes : VERDICT_KEYS.no)}
-        />
-        <span style={{ flex: '1 1 0', minWidth: 0 }} />
-        <span style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
-          <MaterialIcon icon={mdiWater} color={color} label={translate(VALUE_KEYS.rainChance)} />
-          <P as="span" text={`${StringUtils.decimalText(day.rainChance)}%`} color={color} textAlign="start" />
-        </span>
-        <span style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
-          <MaterialIcon icon={mdiThermometer} color={color} label={translate(VALUE_KEYS.maxTemperature)} />
-          <P as="span" text={day.temperatureParsedString()} color={color} textAlign="start" />
+        <span
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'flex-end',
+            alignItems: 'center',
+            columnGap: 8,
+            minHeight: 48,
+            marginInlineStart: 'auto',
+          }}
+        >
+          <span style={NUMBER}>
+            <MaterialIcon icon={mdiWater} color={color} label={translate(VALUE_KEYS.rainChance)} />
+            <P
+              as="span"
+              text={`${StringUtils.decimalText(day.rainChance)}%`}
+              color={color}
+              textAlign="start"
+            />
+          </span>
+          <span style={NUMBER}>
+            <MaterialIcon icon={mdiThermometer} color={color} label={translate(VALUE_KEYS.maxTemperature)} />
+            <P as="span" text={day.temperatureParsedString()} color={color} textAlign="start" />
+          </span>
         </span>
       </div>
     </li>

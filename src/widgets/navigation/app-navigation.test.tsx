@@ -173,10 +173,20 @@ describe('the back action', () => {
       render(<AppNavigation initialScreen={<TestScreen name="home" />} />);
       void push('home', 'settings', false);
       void push('settings', 'about', false);
+      // The app's own listener answers each popstate before this later one hears it.
+      const popState = () =>
+        new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      const stepped = popState();
       act(() => ScreenPusher.pop(context('about')));
-      await waitFor(() => expect(entryIndex()).toBe(1));
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+      await act(() => stepped);
+      expect(entryIndex()).toBe(1);
       expect(screenNames()).toEqual(['home', 'settings']);
+
+      // The same wait sees a back action of the user's.
+      const back = popState();
+      act(() => window.history.back());
+      await act(() => back);
+      expect(screenNames()).toEqual(['home']);
     });
 
     it('keeps a sheet that refuses back open, and its entry', async () => {

@@ -4,10 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { InfoRow } from './info-row';
 
 describe('InfoRow', () => {
-  it('shows a 28 icon and the text in one colour, on one line that scrolls sideways', () => {
+  it('shows a 28 icon and the text in one colour, wrapping rather than scrolling out of sight', () => {
     render(<InfoRow icon={mdiWater} text="40.0% chance of rain" color={0xffffc888} testId="home-rain" />);
     const row = screen.getByTestId('home-rain');
-    expect(row.style.overflowX).toBe('auto');
+    expect(row.style.overflowX).toBe('');
     expect(row.style.margin).toBe('8px 0px');
     expect(row.style.gap).toBe('8px');
     const icon = row.querySelector('svg');
@@ -16,7 +16,7 @@ describe('InfoRow', () => {
     expect(icon?.getAttribute('aria-hidden')).toBe('true');
     const text = row.lastElementChild as HTMLElement;
     expect(text.textContent).toBe('40.0% chance of rain');
-    expect(text.style.whiteSpace).toBe('pre');
+    expect(text.style.whiteSpace).toBe('pre-wrap');
     expect(text.style.fontSize).toBe('1rem');
     expect(text.style.color).toBe('rgb(255, 200, 136)');
   });

@@ -34,26 +34,16 @@ function withIsolatedNumbers(text: string): ReactNode[] {
 }
 
 /**
- * An icon (28) and, 8 further, a line of text (16), both in `color`. The line never wraps: when it is
- * wider than the screen the row scrolls sideways. Numbers with their units read left to right in every
- * language.
+ * An icon (28) and, 8 further, a line of text (16), both in `color`. A text wider than the screen wraps
+ * onto more lines beside the icon (at spaces; a single word too long for the line is broken), so that
+ * all of it stays in sight with large text and on narrow screens. Numbers with their units read left to
+ * right in every language.
  */
 export function InfoRow({ icon, text, color, iconLabel, testId }: InfoRowProps) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        margin: '8px 0',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-      }}
-    >
+    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 0' }}>
       <MaterialIcon icon={icon} color={color} size={28} label={iconLabel} />
-      <span style={{ ...textStyle(color, 1), whiteSpace: 'pre', flex: 'none' }}>
+      <span style={{ ...textStyle(color, 1), flex: '1 1 auto', minWidth: 0 }}>
         {withIsolatedNumbers(text)}
       </span>
     </div>

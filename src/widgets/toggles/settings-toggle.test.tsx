@@ -45,14 +45,18 @@ describe('SettingsToggle', () => {
     expect(document.getElementById(describedBy)?.textContent).toBe(option);
   });
 
-  it('is a 100 × 40 switch named by its title, the knob 48 × 36 at 2 when on and 50 when off', () => {
+  it('is a switch of at least 100 × 40 named by its title, the knob a half less 2 at 2 when on and half-way when off', () => {
     const { toggle, knob } = showToggle('celcius');
-    expect([toggle.style.width, toggle.style.height, toggle.style.borderRadius]).toEqual([
+    expect([toggle.style.minWidth, toggle.style.minHeight, toggle.style.borderRadius]).toEqual([
       '100px',
       '40px',
       '5px',
     ]);
-    expect([knob.style.width, knob.style.height, knob.style.bottom]).toEqual(['48px', '36px', '2px']);
+    expect([knob.style.width, knob.style.height, knob.style.bottom]).toEqual([
+      'calc(50% - 2px)',
+      'calc(100% - 4px)',
+      '2px',
+    ]);
     expect(toggle.getAttribute('aria-checked')).toBe('true');
     expect(toggle.dataset.on).toBe('true');
     expect(toggle.dataset.testid).toBe('toggle-celcius');
@@ -63,7 +67,7 @@ describe('SettingsToggle', () => {
 
   it('flips its setting, stores it and calls onChanged; the knob moves at the next render', async () => {
     const { toggle, knob, onChanged, view } = showToggle('darkMode');
-    expect(knob.style.insetInlineStart).toBe('50px');
+    expect(knob.style.insetInlineStart).toBe('50%');
     fireEvent.click(toggle);
     expect(SharedPreferencesProvider.darkMode).toBe(true);
     expect(onChanged).toHaveBeenCalledTimes(1);

@@ -1,11 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  type GamePlayerReport,
-  startGamePlayer,
-  stopGamePlayer,
-  tapHomeFigure,
-} from '../tools/game-player.ts';
-import { openHome, recordedVibrations, recordVibrations, settled } from './support';
+import { startGamePlayer, stopGamePlayer, tapHomeFigure } from '../tools/game-player.ts';
+import { bestScoreSeen, openHome, recordedVibrations, recordVibrations, settled } from './support';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -39,12 +34,7 @@ test('under reduced motion a new top score shows without confetti', async ({ pag
   await tapHomeFigure(page);
   await settled(page, 'game-screen');
   await page.evaluate(startGamePlayer, { stopAtScore: 1, keepPlaying: true });
-  const bestSeen = () =>
-    page.evaluate(
-      () =>
-        (window as unknown as { __gamePlayer: { report: GamePlayerReport } }).__gamePlayer.report.bestScore,
-    );
-  await expect.poll(bestSeen, { timeout: 60_000 }).toBe(1);
+  await expect.poll(() => bestScoreSeen(page), { timeout: 60_000 }).toBe(1);
   await expect(page.getByTestId('game-prompt')).toHaveText('Tap to play');
   await page.evaluate(stopGamePlayer);
   await expect(page.getByTestId('game-top-score')).toHaveText('Best: 1');

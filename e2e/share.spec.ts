@@ -89,7 +89,7 @@ test('without sharing of files, the text lands on the clipboard, the picture is 
   await expect(message).toHaveText(
     'Text copied and picture downloaded: paste them wherever you want to share them.',
   );
-  await expect(page.getByRole('status')).toContainText('Text copied');
+  await expect(page.getByRole('status').filter({ hasText: 'Text copied' })).toBeVisible();
   // Over the foot of the screen, clear of its edges.
   const box = await message.boundingBox();
   const viewport = page.viewportSize();

@@ -1,6 +1,6 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { LONG_PRESS_MS } from '../src/widgets/containers/vote-chart-trackball';
-import { countOn, dayKey, openHome, openHomeAt, scrollHomeToBottom, wallTime } from './support';
+import { countOn, dayKey, openHome, openHomeAt, scrollHomeToBottom, settled, wallTime } from './support';
 
 /** A second phone that has voted already today, so it shows the chart. */
 async function voterWhoVoted(browser: Browser, request: Parameters<typeof openHome>[1]): Promise<Page> {
@@ -134,4 +134,33 @@ test('after local midnight the buttons are back at the next render', async ({ pa
   await expect(page.getByTestId('vote-yes')).toBeVisible();
   await expect(page.getByTestId('vote-no')).toBeVisible();
   await expect(page.getByTestId('vote-chart')).toHaveCount(0);
+});
+
+test('a vote in one tab closes voting in the other tab of the app, also for its later saves', async ({
+  page,
+  request,
+}) => {
+  await openHome(page, request, { shorts: true });
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await settled(other, 'home-screen');
+  for (const tab of [page, other]) {
+    await scrollHomeToBottom(tab);
+    await expect(tab.getByTestId('vote-yes')).toBeVisible();
+  }
+  await page.getByTestId('vote-yes').tap();
+  await expect(page.getByTestId('vote-chart')).toBeVisible();
+  // The other tab learns of it without a reload, and its chart takes the buttons' place.
+  await expect(other.getByTestId('vote-yes')).toHaveCount(0);
+  await expect(other.getByTestId('vote-no')).toHaveCount(0);
+  await expect(other.getByTestId('vote-chart')).toBeVisible();
+  // A save there (a setting changed) keeps the lock of the vote.
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.canVoteIn'));
+  await other.getByTestId('home-settings').tap();
+  await other.getByTestId('toggle-darkMode').tap();
+  await expect
+    .poll(() => other.evaluate(() => localStorage.getItem('CapacitorStorage.darkMode')))
+    .toBe('true');
+  expect(await other.evaluate(() => localStorage.getItem('CapacitorStorage.canVoteIn'))).toBe(stored);
+  await other.close();
 });

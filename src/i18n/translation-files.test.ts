@@ -103,6 +103,8 @@ const REQUIRED: Record<string, string[]> = {
   '_sheets._url_launcher_sheet.text': [],
   '_sheets._url_launcher_sheet.open': [],
   '_sheets._url_launcher_sheet.close': [],
+  '_sheets._url_launcher_sheet.failed_title': [],
+  '_sheets._url_launcher_sheet.failed_text': [],
   '_sheets._location_type_sheet.title': [],
   '_sheets._location_type_sheet.text': [],
   '_sheets._location_type_sheet.manual': [],

@@ -51,6 +51,17 @@ export class MemoryKeyValueBackend implements KeyValueBackend {
   async remove(key: string) {
     this.data.delete(key);
   }
+  private readonly watchers = new Set<(key: string, value: string | null) => void>();
+  watch(listener: (key: string, value: string | null) => void) {
+    this.watchers.add(listener);
+    return () => void this.watchers.delete(listener);
+  }
+  /** Another tab of the app storing `value` under `key` (null: removing it). */
+  storeFromOutside(key: string, value: string | null) {
+    if (value === null) this.data.delete(key);
+    else this.data.set(key, value);
+    for (const listener of [...this.watchers]) listener(key, value);
+  }
 }
 
 /** Packaged assets by path: texts, or bytes for binary files. */

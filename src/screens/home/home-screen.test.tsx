@@ -367,6 +367,14 @@ describe('raising the panel', () => {
     expect(renders.vote).toBe(before.vote + 2);
   });
 
+  it('renders the vote card again when another tab of the app votes', () => {
+    showHome();
+    const before = renders.vote;
+    act(() => fakes.storage.storeFromOutside('canVoteIn', String(fakes.clock.now() + 3600_000)));
+    expect(renders.vote).toBe(before + 1);
+    expect(SharedPreferencesProvider.canVoteIn).toBe(fakes.clock.now() + 3600_000);
+  });
+
   it('renders the vote card again on the first scroll after voting opens again at midnight', () => {
     const now = fakes.clock.now();
     SharedPreferencesProvider.canVoteIn = now + 60_000;

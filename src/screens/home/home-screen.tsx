@@ -43,6 +43,8 @@ export function HomeScreen({ model, offline = false }: HomeScreenProps) {
   const rerender = useCallback(() => setRevision((value) => value + 1), []);
   const voteCard = useRef<HTMLElement>(null);
   useCounterSubscription(voteCard, rerender);
+  // A vote in another tab of the app closes voting here too.
+  useEffect(() => SharedPreferencesProvider.followVoteLock(rerender), [rerender]);
   const onVote = useCallback(
     (yes: boolean) => {
       incrementCounter(yes);

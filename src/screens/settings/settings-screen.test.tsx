@@ -225,7 +225,7 @@ describe('SettingsScreen', () => {
     });
   });
 
-  it("resets the location: only the place is forgotten, and the splash screen takes the settings' place", async () => {
+  it('resets the location: only the place is forgotten, and the splash screen is the only screen left', async () => {
     await showSettings({ darkMode: 'true', celcius: 'false', filterStrength: '3', notificationTime: '8:15' });
     SharedPreferencesProvider.model = model;
     fireEvent.click(screen.getByTestId('settings-reset-location'));
@@ -244,6 +244,8 @@ describe('SettingsScreen', () => {
     });
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     expect(screen.queryByTestId('settings-screen')).toBeNull();
-    expect(screen.getByTestId('home-stand-in')).toBeTruthy();
+    // The home screen of the place forgotten is gone too: back from the new start leaves the app.
+    expect(screen.queryByTestId('home-stand-in')).toBeNull();
+    expect(fakes.backNavigation.depth).toBe(0);
   });
 });

@@ -136,7 +136,8 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
 
   const resetLocation = () => {
     store.removeLocationSettings();
-    void ScreenPusher.pushScreen(navigation, <SplashScreen />, true);
+    // The home screen underneath shows the place just forgotten: the new start is the only screen.
+    void ScreenPusher.replaceAll(navigation, <SplashScreen />);
   };
 
   const languages: LanguageChoice[] = store.languages.map((code) => ({

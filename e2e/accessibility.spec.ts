@@ -29,8 +29,10 @@ type Pair = (typeof PAIRS)[keyof typeof PAIRS];
 /** Elements (a CSS selector they match) that may fail the contrast check, with that palette pair only. */
 type Exceptions = [element: string, colours: Pair][];
 
-const HEADER_ROWS =
+const HEADER_ROW =
   ':is([data-testid="home-place"], [data-testid="home-rain"], [data-testid="home-max-temperature"]) > span';
+/** The rows' texts, and the numbers with units in them, which are isolated left to right. */
+const HEADER_ROWS = `${HEADER_ROW}, ${HEADER_ROW} > span[dir="ltr"]`;
 const VOTE_BUTTONS = ':is([data-testid="vote-yes"], [data-testid="vote-no"]) > span';
 
 /** What each view may fail, element by element: the palette's own contrast, and nothing else. */

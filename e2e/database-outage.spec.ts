@@ -121,7 +121,7 @@ async function counts(chart: Locator, day: string): Promise<[number, number]> {
   return [await countOn(chart, day, 'yes'), await countOn(chart, day, 'no')];
 }
 
-test('with the database down, home opens at once from a fresh record, the vote card says the votes cannot be loaded, and the chart fills once the database is back', async ({
+test('with the database down, home opens at once from a fresh record, the vote card says at once that the votes cannot be loaded, and the chart fills once the database is back', async ({
   page,
   request,
   browser,
@@ -143,16 +143,12 @@ test('with the database down, home opens at once from a fresh record, the vote c
   expect(await forecastRequests(request, place)).toHaveLength(1);
 
   await scrollHomeToBottom(page);
-  await expect(page.getByTestId('vote-loading')).toContainText('Votes are loading');
-  await expect(page.getByTestId('vote-loading').getByRole('progressbar')).toBeVisible();
-  // The read gives up after its time limit; the clock is moved on until it has.
+  // A refused connection ends the waiting at once: long before the read's 10 s time limit, which the
+  // clock is never moved on to.
   const unavailable = page.getByTestId('vote-unavailable');
-  await expect
-    .poll(async () => {
-      await page.clock.fastForward(2_000);
-      return unavailable.count();
-    })
-    .toBe(1);
+  await expect(unavailable).toBeVisible();
+  expect(Date.now() - reloaded).toBeLessThan(7_000);
+  expect(database.refused()).toBeGreaterThan(0);
   await expect(unavailable).toHaveText("Votes can't be loaded right now");
   await expect(page.getByTestId('vote-chart')).toHaveCount(0);
 

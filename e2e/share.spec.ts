@@ -110,7 +110,7 @@ for (const [index, [browser, webShare]] of WITHOUT_SHEET.entries()) {
     await expect(message).toHaveText(
       'Text copied and picture downloaded: paste them wherever you want to share them.',
     );
-    await expect(page.getByRole('status')).toContainText('Text copied');
+    await expect(page.getByRole('status').filter({ hasText: 'Text copied' })).toBeVisible();
     // Over the foot of the screen, clear of its edges.
     const box = await message.boundingBox();
     const viewport = page.viewportSize();

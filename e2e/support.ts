@@ -242,3 +242,12 @@ export async function still(page: Page): Promise<void> {
       ),
   );
 }
+
+/** The best score the scripted game player (`tools/game-player.ts`) has seen so far. */
+export async function bestScoreSeen(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __gamePlayer: { report: { bestScore: number } } }).__gamePlayer.report
+        .bestScore,
+  );
+}

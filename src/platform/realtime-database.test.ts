@@ -11,6 +11,7 @@ import {
 import { FirebaseBackend } from './backend';
 import {
   type DatabaseChild,
+  DatabaseConnectionFailedError,
   DatabaseUnreachableError,
   FirebaseRealtimeDatabase,
   type KeyRange,
@@ -104,6 +105,15 @@ describe('read', () => {
     const back = await startDatabaseServer({ seed: { days: june() }, port: gone.port });
     open.push(back);
     expect(keys(await within(database.read(WEEK, 5000), 'read after the outage'))).toHaveLength(7);
+  });
+
+  it('fails as soon as an attempt to connect has failed, long before its time limit', async () => {
+    const gone = await startDatabaseServer({ seed: null });
+    await gone.close();
+    const database = await clientOf(gone);
+    const started = Date.now();
+    await expect(database.read(WEEK, 30_000)).rejects.toThrow(DatabaseConnectionFailedError);
+    expect(Date.now() - started).toBeLessThan(5000);
   });
 
   it('fails when the backend was never set up', async () => {

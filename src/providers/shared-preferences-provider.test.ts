@@ -10,7 +10,11 @@ import {
   parseTimeOfDay,
 } from './shared-preferences-provider';
 
-vi.mock('../i18n/translation', () => ({ translate: (key: string) => key }));
+vi.mock('../i18n/translation', () => ({
+  translate: (key: string) => key,
+  currentLanguage: () => 'nl',
+  translateIn: async (_code: string, keys: string[]) => keys,
+}));
 
 const NOW = new Date('2026-06-15T14:20:00.123').getTime();
 

@@ -112,6 +112,8 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
     rebuild();
     // The whole app renders again in the new language once its file is loaded.
     changeLanguage(code).catch(() => {});
+    // The daily reminder speaks the new language too.
+    if (store.notifications) NotificationProvider.register();
   };
 
   // Read at every render: a filter change can flip today's verdict, and with it the palette.
@@ -164,7 +166,7 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
   const mirrored = textDirection(language) === 'rtl';
 
   return (
-    <div
+    <main
       data-testid="settings-screen"
       data-verdict={shortPants ? 'yes' : 'no'}
       style={{
@@ -290,6 +292,6 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
           ))}
         </div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -4,8 +4,8 @@ import { CustomButton } from '../buttons/custom-button';
 import { SheetCard } from './sheet-card';
 import { useSheet } from './sheet-context';
 
-/** The close text of the sheets that only tell something. */
-const CLOSE_KEY = '_sheets._filter_information_sheet.close';
+/** The close text of the sheets that only tell something: the one every sheet's close is named by. */
+const CLOSE_KEY = '_accessibility.close';
 
 export interface NoticeSheetProps {
   title: string;

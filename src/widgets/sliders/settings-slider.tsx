@@ -184,7 +184,6 @@ export function SettingsSlider({ filterSheet, shortPants, onChanged }: SettingsS
             height: BOX_HEIGHT,
             cursor: 'pointer',
             touchAction: 'pan-y',
-            outline: 'none',
             WebkitTapHighlightColor: 'transparent',
           }}
         >

@@ -4,7 +4,11 @@ import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { SettingsToggle } from './settings-toggle';
 
-vi.mock('../../i18n/translation', () => ({ translate: (key: string) => key }));
+vi.mock('../../i18n/translation', () => ({
+  translate: (key: string) => key,
+  currentLanguage: () => 'nl',
+  translateIn: async (_code: string, keys: string[]) => keys,
+}));
 
 let fakes: FakePlatform;
 
@@ -31,6 +35,16 @@ function showToggle(name: string, onChanged = vi.fn(), shortPants = true) {
 }
 
 describe('SettingsToggle', () => {
+  it.each([
+    [true, 'On'],
+    [false, 'Off'],
+  ])('says which option is in force (%s: %s)', (on, option) => {
+    SharedPreferencesProvider.notifications = on;
+    const { toggle } = showToggle('notifications');
+    const describedBy = toggle.getAttribute('aria-describedby') ?? '';
+    expect(document.getElementById(describedBy)?.textContent).toBe(option);
+  });
+
   it('is a switch of at least 100 × 40 named by its title, the knob a half less 2 at 2 when on and half-way when off', () => {
     const { toggle, knob } = showToggle('celcius');
     expect([toggle.style.minWidth, toggle.style.minHeight, toggle.style.borderRadius]).toEqual([

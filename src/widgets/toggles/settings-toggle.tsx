@@ -53,6 +53,7 @@ export function SettingsToggle({
   onChanged,
 }: SettingsToggleProps) {
   const titleId = useId();
+  const optionId = useId();
   const on = toggleValue(name);
   const light = AppColors.shortPantsLightColor(shortPants);
   const dark = AppColors.shortPantsDarkColor(shortPants);
@@ -68,6 +69,8 @@ export function SettingsToggle({
         role="switch"
         aria-checked={on}
         aria-labelledby={titleId}
+        // The option in force is what a screen reader says besides on or off ("Theme, Dark").
+        aria-describedby={`${optionId}-${on ? 'on' : 'off'}`}
         data-testid={`toggle-${name}`}
         data-on={String(on)}
         onClick={() => {
@@ -110,6 +113,7 @@ export function SettingsToggle({
         ].map(([cell, text]) => (
           <span
             key={cell}
+            id={`${optionId}-${cell}`}
             aria-hidden="true"
             data-toggle-label={cell}
             // "°C" stays "°C" in a right-to-left language.

@@ -228,3 +228,26 @@ export async function countOn(chart: Locator, day: string, series: 'yes' | 'no')
   if ((await cells.count()) === 0) return 0;
   return Number(await cells.first().textContent());
 }
+
+/** Waits until nothing moves by itself on the page but the endless loader (scrolling moves the panel). */
+export async function still(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.timeline !== document.timeline ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
+/** The best score the scripted game player (`tools/game-player.ts`) has seen so far. */
+export async function bestScoreSeen(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __gamePlayer: { report: { bestScore: number } } }).__gamePlayer.report
+        .bestScore,
+  );
+}

@@ -8,6 +8,7 @@ import { SharedPreferencesProvider } from './providers/shared-preferences-provid
 import { figureImageUrl } from './screens/home/figure';
 import { prefetchFacts } from './screens/splash/splash-hints';
 import { StartSequence } from './screens/splash/start-sequence';
+import { showTranslationFailure } from './screens/splash/translation-failure';
 
 /** The interface languages on offer, in the order the settings screen lists them. */
 export const LANGUAGES = ['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr'] as const;
@@ -47,7 +48,7 @@ export async function main(container: HTMLElement): Promise<void> {
 
   if ((await update) === 'reloading') return;
   await settings;
-  await translation;
+  await translationReady(translation, container);
   const home = await fresh;
   // The home screen shows in the stored language from its first frame; one that cannot be switched to
   // leaves the device's.
@@ -69,6 +70,23 @@ export async function main(container: HTMLElement): Promise<void> {
     </TranslationRoot>,
   );
   if (home) void StartSequence._loadBehind(home);
+}
+
+/**
+ * Waits for the translation lookup. Without its texts there is no screen to show: the start's failure
+ * card says so (in English) and offers to try again, which sets the lookup up afresh.
+ */
+async function translationReady(first: Promise<void>, container: HTMLElement): Promise<void> {
+  let setUp = first;
+  for (;;) {
+    try {
+      await setUp;
+      return;
+    } catch {
+      await showTranslationFailure(container);
+      setUp = setUpTranslation([...LANGUAGES], SharedPreferencesProvider.language);
+    }
+  }
 }
 
 const root = document.getElementById('root');

@@ -30,7 +30,7 @@ export function pictureDescription(model: WeatherModel, now: number): PictureDes
     createdAt: model.createdAt,
     validUntil: votingOpen ? fresh : Math.min(fresh, P.canVoteIn ?? 0),
     // Not the chosen language (one not offered, or not switched to yet): the next start shows the device's.
-    deviceLanguage: language === P.language ? undefined : platform.device.locale(),
+    deviceLanguage: language === P.language && !P.languageFromDevice ? undefined : platform.device.locale(),
     // The figure stands on the panel, in the verdict's light colour.
     figure: { background: toCss(AppColors.shortPantsLightColor(model.shortPants())), darkMode: P.darkMode },
   };

@@ -1,5 +1,5 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { LONG_PRESS_MS } from '../src/widgets/containers/vote-chart-trackball';
+import { LONG_PRESS_MS } from '../src/widgets/containers/vote-chart-data';
 import { countOn, dayKey, openHome, openHomeAt, scrollHomeToBottom, settled, wallTime } from './support';
 
 /** A second phone that has voted already today, so it shows the chart. */

@@ -1,32 +1,11 @@
 import type { ChartConfiguration, Plugin } from 'chart.js';
-import type { ShortPantsData } from '../../models/short-pants-data';
+import { chartData, type VoteChartInput } from './vote-chart-data';
 
 /** The dash pattern of the no line: 5 drawn, 5 blank. */
 const NO_DASH = [5, 5];
 
 /** The dot of the only point when the chart holds a single day. */
 const SINGLE_DAY_DOT = 3;
-
-export interface VoteChartInput {
-  yesData: readonly ShortPantsData[];
-  noData: readonly ShortPantsData[];
-  yesName: string;
-  noName: string;
-  /** CSS colours. */
-  yesColor: string;
-  noColor: string;
-  /** Legend and axis texts. */
-  textColor: string;
-}
-
-/** The day keys, as stored, and the two count lists of the chart (both lists hold the same days). */
-export function chartData(input: Pick<VoteChartInput, 'yesData' | 'noData'>) {
-  return {
-    labels: input.yesData.map((point) => point.day),
-    yes: input.yesData.map((point) => point.votes),
-    no: input.noData.map((point) => point.votes),
-  };
-}
 
 /**
  * The vote chart: the yes line solid, the no line dashed, a category axis of the day keys with the labels

@@ -1,8 +1,5 @@
 import type { Chart, Plugin } from 'chart.js';
 
-/** How long a press must last before the trackball shows. */
-export const LONG_PRESS_MS = 500;
-
 /** The day the trackball stands on, or null while it is hidden. Shared by the chart's plugin and its owner. */
 export interface TrackballState {
   index: number | null;

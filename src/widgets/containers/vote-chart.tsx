@@ -1,34 +1,28 @@
-import type { Chart } from 'chart.js';
 import { type CSSProperties, memo, type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { type Argb, toCss } from '../../constants/app-colors';
 import type { ShortPantsData } from '../../models/short-pants-data';
-import { chartData, type VoteChartInput, voteChartConfig, withAlpha } from './vote-chart-config';
-import { LONG_PRESS_MS, type TrackballState, trackballIndex, trackballPlugin } from './vote-chart-trackball';
+import { chartData, LONG_PRESS_MS, type VoteChartInput } from './vote-chart-data';
+import type { LineChart } from './vote-chart-drawing';
+import type { TrackballState } from './vote-chart-trackball';
 
 /** A press that moves farther than this before the trackball shows is a scroll, not a long press. */
 const LONG_PRESS_SLOP = 10;
 const HEIGHT = 220;
 
-type LineChart = Chart<'line', number[], string>;
+type Drawing = typeof import('./vote-chart-drawing');
 
-type ChartClass = typeof import('chart.js').Chart;
+let drawing: Promise<Drawing> | undefined;
 
-let chartClass: Promise<ChartClass> | undefined;
-
-/** Chart.js, loaded the first time a chart is shown (not at start-up); a failed load is tried again next time. */
-function loadChartJs(): Promise<ChartClass> {
-  // Destructured in the parameter list so that the bundler keeps only these parts of the library.
-  chartClass ??= import('chart.js').then(
-    ({ Chart, LineController, LineElement, PointElement, CategoryScale, LinearScale, Legend }) => {
-      Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Legend);
-      return Chart;
-    },
-    (error: unknown) => {
-      chartClass = undefined;
-      throw error;
-    },
-  );
-  return chartClass;
+/**
+ * The chart's drawing with Chart.js, loaded the first time a chart is shown (not at start-up); a failed load
+ * is tried again next time.
+ */
+function loadDrawing(): Promise<Drawing> {
+  drawing ??= import('./vote-chart-drawing').catch((error: unknown) => {
+    drawing = undefined;
+    throw error;
+  });
+  return drawing;
 }
 
 export interface VoteChartProps {
@@ -87,6 +81,7 @@ export const VoteChart = memo(function VoteChart(props: VoteChartProps) {
     [yesData, noData, yesName, noName, yesColor, noColor, textColor],
   );
   const canvas = useRef<HTMLCanvasElement>(null);
+  const drawn = useRef<Drawing | undefined>(undefined);
   const chart = useRef<LineChart | undefined>(undefined);
   const latestInput = useRef(input);
   const trackball = useRef<TrackballState>({ index: null });
@@ -97,17 +92,11 @@ export const VoteChart = memo(function VoteChart(props: VoteChartProps) {
 
   useEffect(() => {
     let cancelled = false;
-    loadChartJs().then(
-      (Chart) => {
+    loadDrawing().then(
+      (loaded) => {
         if (cancelled || !canvas.current) return;
-        const plugin = trackballPlugin(trackball.current, () =>
-          withAlpha(latestInput.current.textColor, 0.6),
-        );
-        // Chart.js takes the context made here. An ordinary one is handed to the compositor anew with
-        // every frame in which the page scrolls (on the main thread, a copy of the whole bitmap where
-        // the compositor draws in software), although the chart only changes when it is drawn.
-        canvas.current.getContext('2d', { desynchronized: true });
-        chart.current = new Chart(canvas.current, voteChartConfig(latestInput.current, [plugin]));
+        drawn.current = loaded;
+        chart.current = loaded.createVoteChart(canvas.current, () => latestInput.current, trackball.current);
         setReady(true);
       },
       () => {
@@ -127,21 +116,14 @@ export const VoteChart = memo(function VoteChart(props: VoteChartProps) {
     latestInput.current = input;
     const current = chart.current;
     if (!current) return;
-    const next = voteChartConfig(input);
-    current.data.labels = next.data.labels;
-    next.data.datasets.forEach((dataset, i) => {
-      const shown = current.data.datasets[i];
-      if (shown) Object.assign(shown, dataset);
-    });
-    if (next.options) current.options = next.options;
-    current.update();
+    drawn.current?.updateVoteChart(current, input);
   }, [input]);
 
   const showAt = (clientX: number) => {
     const current = chart.current;
     const element = canvas.current;
-    if (!current || !element) return;
-    const index = trackballIndex(current, clientX - element.getBoundingClientRect().left);
+    if (!current || !element || !drawn.current) return;
+    const index = drawn.current.trackballIndex(current, clientX - element.getBoundingClientRect().left);
     trackball.current.index = index;
     current.draw();
     setTrackIndex(index);

@@ -6,7 +6,7 @@ import { DatabaseProvider } from '../../providers/database-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { incrementCounter } from '../../screens/home/vote-counter';
 import { setUpPanel } from './testing';
-import { LONG_PRESS_MS } from './vote-chart-trackball';
+import { LONG_PRESS_MS } from './vote-chart-data';
 import { VoteContainer } from './vote-container';
 
 // jsdom has no canvas: a stand-in for Chart.js records what the card asks of it.
@@ -91,12 +91,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The chart, once the library has loaded. */
+/** The chart, once its drawing and the library have loaded. */
 async function shownChart() {
-  await act(async () => {});
-  const chart = chartJs.FakeChart.instances.at(-1);
-  if (!chart) throw new Error('no chart was made');
-  return chart;
+  return act(() =>
+    vi.waitFor(() => {
+      const chart = chartJs.FakeChart.instances.at(-1);
+      if (!chart) throw new Error('no chart was made');
+      return chart;
+    }),
+  );
 }
 
 describe('the vote card', () => {

@@ -1,0 +1,25 @@
+import type { ShortPantsData } from '../../models/short-pants-data';
+
+/** How long a press on the chart must last before the trackball shows. */
+export const LONG_PRESS_MS = 500;
+
+export interface VoteChartInput {
+  yesData: readonly ShortPantsData[];
+  noData: readonly ShortPantsData[];
+  yesName: string;
+  noName: string;
+  /** CSS colours. */
+  yesColor: string;
+  noColor: string;
+  /** Legend and axis texts. */
+  textColor: string;
+}
+
+/** The day keys, as stored, and the two count lists of the chart (both lists hold the same days). */
+export function chartData(input: Pick<VoteChartInput, 'yesData' | 'noData'>) {
+  return {
+    labels: input.yesData.map((point) => point.day),
+    yes: input.yesData.map((point) => point.votes),
+    no: input.noData.map((point) => point.votes),
+  };
+}

@@ -7,6 +7,7 @@ import { backgroundRunnerPlugin } from './tools/background-runner-build.ts';
 import { buildSettingDefines, buildSettings } from './tools/build-settings.ts';
 import { contentSecurityPolicyPlugin } from './tools/content-security-policy.ts';
 import { launchPicturePlugin } from './tools/launch-picture-plugin.ts';
+import { mdiIconsPlugin } from './tools/mdi-icons-plugin.ts';
 
 // Tells one build from the next, so that a launch picture drawn by another build is not shown.
 const buildId = Date.now().toString(36);
@@ -14,6 +15,7 @@ const buildId = Date.now().toString(36);
 export default defineConfig(({ mode }) => ({
   define: { ...buildSettingDefines(mode), 'import.meta.env.VITE_BUILD_ID': JSON.stringify(buildId) },
   plugins: [
+    mdiIconsPlugin(),
     react(),
     launchPicturePlugin(buildId),
     backgroundRunnerPlugin(),

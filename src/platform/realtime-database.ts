@@ -1,4 +1,5 @@
-import type { Database, DataSnapshot, Query } from 'firebase/database';
+import type { Database } from 'firebase/database';
+import type { FirebaseDatabaseClient } from './firebase-database-client';
 import { withTimeLimit } from './time-limit';
 
 /** The children of `path` whose keys lie from `startKey` to `endKey` (both included), in key order. */
@@ -72,90 +73,28 @@ export function withinLimit<T>(promise: Promise<T>, limitMs: number): Promise<T>
   );
 }
 
-const toError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
+// The SDK and the code that talks to it stay out of the start-up bundle: they are loaded with the first
+// request, in one chunk.
+const loadClient = () => import('./firebase-database-client');
 
-// The SDK stays out of the start-up bundle: it is loaded with the first request.
-const loadSdk = () => import('firebase/database');
-type Sdk = Awaited<ReturnType<typeof loadSdk>>;
-
-function rangeQuery(sdk: Sdk, database: Database, range: KeyRange): Query {
-  const { query, ref, orderByKey, startAt, endAt } = sdk;
-  return query(ref(database, range.path), orderByKey(), startAt(range.startKey), endAt(range.endKey));
-}
-
-function childrenOf(snapshot: DataSnapshot): DatabaseChild[] {
-  const children: DatabaseChild[] = [];
-  snapshot.forEach((child) => {
-    if (child.key !== null) children.push({ key: child.key, value: child.val() });
-  });
-  return children;
-}
-
-/**
- * The client says that an attempt to connect failed only in its log: each line goes to every
- * `ConnectionWatch`, which takes the lines that tell of a lost or failed connection.
- */
-const logReaders = new Set<(line: string) => void>();
-const DISCONNECTED_LINE = /data client disconnected/;
-
-/** Whether one database's client is connected, and who waits to hear of its next failed attempt to connect. */
-class ConnectionWatch {
-  private connected = false;
-  private readonly onFailure = new Set<() => void>();
-
-  constructor(sdk: Sdk, database: Database) {
-    sdk.onValue(sdk.ref(database, '.info/connected'), (snapshot) => {
-      this.connected = snapshot.val() === true;
-    });
-    // Logged before the client marks itself as not connected: a connection that was there and went is
-    // not a failed attempt, the attempts after it are.
-    logReaders.add((line) => {
-      if (this.connected || !DISCONNECTED_LINE.test(line)) return;
-      for (const listener of this.onFailure) listener();
-    });
-    if (logReaders.size === 1) {
-      sdk.enableLogging((line: string) => {
-        for (const read of logReaders) read(line);
-      });
-    }
-  }
-
-  /**
-   * `promise`, or `DatabaseConnectionFailedError` once an attempt to connect fails meanwhile. An attempt
-   * that failed before is not held against it: the next one may find the database back.
-   */
-  unlessFailed<T>(promise: Promise<T>): Promise<T> {
-    let stop = () => {};
-    const failure = new Promise<never>((_, reject) => {
-      const listener = () => reject(new DatabaseConnectionFailedError());
-      this.onFailure.add(listener);
-      stop = () => this.onFailure.delete(listener);
-    });
-    return Promise.race([promise, failure]).finally(stop);
-  }
-}
+/** `error` as an `Error`: itself, or one with its text. */
+export const toError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 /** The Firebase Realtime Database, reached through the backend's `Database`. */
 export class FirebaseRealtimeDatabase implements RealtimeDatabase {
-  private _watch: ConnectionWatch | undefined;
+  private _client: Promise<FirebaseDatabaseClient> | undefined;
 
   constructor(private readonly database: () => Promise<Database>) {}
 
   read(range: KeyRange, limitMs: number): Promise<DatabaseChild[]> {
-    // A read that fails or runs out of time leaves the connection as it is: the client keeps trying to
-    // connect, so that listenings and writes made meanwhile go through as soon as the database can be
-    // reached.
-    const reading = this._load().then(({ sdk, database }) =>
-      this._connectionWatch(sdk, database).unlessFailed(
-        sdk.get(rangeQuery(sdk, database, range)).then(childrenOf),
-      ),
+    return withinLimit(
+      this._load().then((client) => client.read(range)),
+      limitMs,
     );
-    return withinLimit(reading, limitMs);
   }
 
   async increment(path: string): Promise<void> {
-    const { sdk, database } = await this._load();
-    await sdk.set(sdk.ref(database, path), sdk.increment(1));
+    await (await this._load()).increment(path);
   }
 
   listen(
@@ -166,13 +105,8 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
     let stop: (() => void) | undefined;
     let stopped = false;
     this._load().then(
-      ({ sdk, database }) => {
-        if (stopped) return;
-        stop = sdk.onValue(
-          rangeQuery(sdk, database, range),
-          (snapshot) => onValue(childrenOf(snapshot)),
-          (error) => onError(toError(error)),
-        );
+      (client) => {
+        if (!stopped) stop = client.listen(range, onValue, onError);
       },
       (error: unknown) => {
         if (!stopped) onError(toError(error));
@@ -185,19 +119,18 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
   }
 
   async connect(): Promise<void> {
-    const { sdk, database } = await this._load();
-    // Watched from before the first attempt, so that a read made after it failed knows.
-    this._connectionWatch(sdk, database);
-    sdk.goOnline(database);
+    (await this._load()).connect();
   }
 
-  private _connectionWatch(sdk: Sdk, database: Database): ConnectionWatch {
-    this._watch ??= new ConnectionWatch(sdk, database);
-    return this._watch;
-  }
-
-  private async _load(): Promise<{ sdk: Sdk; database: Database }> {
-    const [sdk, database] = await Promise.all([loadSdk(), this.database()]);
-    return { sdk, database };
+  /** The client over the backend's database; a failed load is tried again at the next request. */
+  private _load(): Promise<FirebaseDatabaseClient> {
+    this._client ??= Promise.all([loadClient(), this.database()]).then(
+      ([{ FirebaseDatabaseClient }, database]) => new FirebaseDatabaseClient(database),
+      (error: unknown) => {
+        this._client = undefined;
+        throw error;
+      },
+    );
+    return this._client;
   }
 }

@@ -1,0 +1,121 @@
+// The realtime database's client over the Firebase SDK: loaded with the SDK at the first request (see
+// `FirebaseRealtimeDatabase`), never part of the start-up bundle.
+import {
+  type Database,
+  type DataSnapshot,
+  enableLogging,
+  endAt,
+  get,
+  goOnline,
+  increment,
+  onValue,
+  orderByKey,
+  type Query,
+  query,
+  ref,
+  set,
+  startAt,
+} from 'firebase/database';
+import {
+  type DatabaseChild,
+  DatabaseConnectionFailedError,
+  type KeyRange,
+  toError,
+} from './realtime-database';
+
+function rangeQuery(database: Database, range: KeyRange): Query {
+  return query(ref(database, range.path), orderByKey(), startAt(range.startKey), endAt(range.endKey));
+}
+
+function childrenOf(snapshot: DataSnapshot): DatabaseChild[] {
+  const children: DatabaseChild[] = [];
+  snapshot.forEach((child) => {
+    if (child.key !== null) children.push({ key: child.key, value: child.val() });
+  });
+  return children;
+}
+
+/**
+ * The client says that an attempt to connect failed only in its log: each line goes to every
+ * `ConnectionWatch`, which takes the lines that tell of a lost or failed connection.
+ */
+const logReaders = new Set<(line: string) => void>();
+const DISCONNECTED_LINE = /data client disconnected/;
+
+/** Whether one database's client is connected, and who waits to hear of its next failed attempt to connect. */
+class ConnectionWatch {
+  private connected = false;
+  private readonly onFailure = new Set<() => void>();
+
+  constructor(database: Database) {
+    onValue(ref(database, '.info/connected'), (snapshot) => {
+      this.connected = snapshot.val() === true;
+    });
+    // Logged before the client marks itself as not connected: a connection that was there and went is
+    // not a failed attempt, the attempts after it are.
+    logReaders.add((line) => {
+      if (this.connected || !DISCONNECTED_LINE.test(line)) return;
+      for (const listener of this.onFailure) listener();
+    });
+    if (logReaders.size === 1) {
+      enableLogging((line: string) => {
+        for (const read of logReaders) read(line);
+      });
+    }
+  }
+
+  /**
+   * `promise`, or `DatabaseConnectionFailedError` once an attempt to connect fails meanwhile. An attempt
+   * that failed before is not held against it: the next one may find the database back.
+   */
+  unlessFailed<T>(promise: Promise<T>): Promise<T> {
+    let stop = () => {};
+    const failure = new Promise<never>((_, reject) => {
+      const listener = () => reject(new DatabaseConnectionFailedError());
+      this.onFailure.add(listener);
+      stop = () => this.onFailure.delete(listener);
+    });
+    return Promise.race([promise, failure]).finally(stop);
+  }
+}
+
+/** The requests of `RealtimeDatabase` on one `Database` of the SDK, without their time limits. */
+export class FirebaseDatabaseClient {
+  private _watch: ConnectionWatch | undefined;
+
+  constructor(private readonly database: Database) {}
+
+  read(range: KeyRange): Promise<DatabaseChild[]> {
+    // A read that fails or runs out of time leaves the connection as it is: the client keeps trying to
+    // connect, so that listenings and writes made meanwhile go through as soon as the database can be
+    // reached.
+    return this._connectionWatch().unlessFailed(get(rangeQuery(this.database, range)).then(childrenOf));
+  }
+
+  increment(path: string): Promise<void> {
+    return set(ref(this.database, path), increment(1));
+  }
+
+  listen(
+    range: KeyRange,
+    onChildren: (children: DatabaseChild[]) => void,
+    onError: (error: Error) => void,
+  ): () => void {
+    return onValue(
+      rangeQuery(this.database, range),
+      (snapshot) => onChildren(childrenOf(snapshot)),
+      (error) => onError(toError(error)),
+    );
+  }
+
+  connect(): void {
+    // Watched from before the first attempt, so that a read made after it failed knows.
+    this._connectionWatch();
+    goOnline(this.database);
+  }
+
+  private _connectionWatch(): ConnectionWatch {
+    this._watch ??= new ConnectionWatch(this.database);
+    return this._watch;
+  }
+}

@@ -12,7 +12,8 @@ export class UnsupportedError extends Error {
   }
 }
 
-const env = import.meta.env;
+// Each setting is read as `import.meta.env.NAME`, which the build replaces by its value alone (the whole
+// `import.meta.env` would bring every setting into the bundle).
 
 /** A yes-or-no build setting: "true" or "false" (or left empty: false); anything else is refused. */
 export function flagSetting(name: string, text: string | undefined): boolean {
@@ -23,15 +24,15 @@ export function flagSetting(name: string, text: string | undefined): boolean {
 
 function common(appId: string): FirebaseOptions {
   return {
-    apiKey: env.VITE_FIREBASE_API_KEY,
+    apiKey: import.meta.env.VITE_FIREBASE_API_KEY,
     appId,
-    messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID,
-    projectId: env.VITE_FIREBASE_PROJECT_ID,
-    databaseURL: env.VITE_FIREBASE_DATABASE_URL,
-    storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET,
+    messagingSenderId: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
+    projectId: import.meta.env.VITE_FIREBASE_PROJECT_ID,
+    databaseURL: import.meta.env.VITE_FIREBASE_DATABASE_URL,
+    storageBucket: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET,
     databaseWebSocketsOnly: flagSetting(
       'VITE_FIREBASE_DATABASE_WEBSOCKETS_ONLY',
-      env.VITE_FIREBASE_DATABASE_WEBSOCKETS_ONLY,
+      import.meta.env.VITE_FIREBASE_DATABASE_WEBSOCKETS_ONLY,
     ),
   };
 }
@@ -44,15 +45,18 @@ export const DefaultFirebaseOptions = {
     const name = platform.device.platform();
     switch (name) {
       case 'android':
-        return common(env.VITE_FIREBASE_APP_ID_ANDROID);
+        return common(import.meta.env.VITE_FIREBASE_APP_ID_ANDROID);
       case 'ios':
         return {
-          ...common(env.VITE_FIREBASE_APP_ID_IOS),
-          iosClientId: env.VITE_FIREBASE_IOS_CLIENT_ID,
-          iosBundleId: env.VITE_FIREBASE_IOS_BUNDLE_ID,
+          ...common(import.meta.env.VITE_FIREBASE_APP_ID_IOS),
+          iosClientId: import.meta.env.VITE_FIREBASE_IOS_CLIENT_ID,
+          iosBundleId: import.meta.env.VITE_FIREBASE_IOS_BUNDLE_ID,
         };
       case 'web':
-        return { ...common(env.VITE_FIREBASE_APP_ID_WEB), measurementId: env.VITE_FIREBASE_MEASUREMENT_ID };
+        return {
+          ...common(import.meta.env.VITE_FIREBASE_APP_ID_WEB),
+          measurementId: import.meta.env.VITE_FIREBASE_MEASUREMENT_ID,
+        };
       case 'macos':
       case 'windows':
       case 'linux':

@@ -4,7 +4,7 @@ import { ShortPantsData } from '../../models/short-pants-data';
 import { VoteChart } from './vote-chart';
 
 // The chart's drawing comes in a chunk of its own: here it cannot be loaded (offline, the server failing).
-vi.mock('./vote-chart-drawing', () => {
+vi.mock('./vote-chart-canvas', () => {
   throw new Error('Failed to fetch dynamically imported module');
 });
 

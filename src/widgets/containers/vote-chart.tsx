@@ -1,28 +1,24 @@
-import { type CSSProperties, memo, type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { type Argb, toCss } from '../../constants/app-colors';
 import type { ShortPantsData } from '../../models/short-pants-data';
-import { chartData, LONG_PRESS_MS, type VoteChartInput } from './vote-chart-data';
-import type { LineChart } from './vote-chart-drawing';
-import type { TrackballState } from './vote-chart-trackball';
+import { chartData, type VoteChartInput } from './vote-chart-data';
 
-/** A press that moves farther than this before the trackball shows is a scroll, not a long press. */
-const LONG_PRESS_SLOP = 10;
 const HEIGHT = 220;
 
-type Drawing = typeof import('./vote-chart-drawing');
+type Drawing = typeof import('./vote-chart-canvas');
 
-let drawing: Promise<Drawing> | undefined;
+let drawingLoad: Promise<Drawing> | undefined;
 
 /**
  * The chart's drawing with Chart.js, loaded the first time a chart is shown (not at start-up); a failed load
  * is tried again next time.
  */
 function loadDrawing(): Promise<Drawing> {
-  drawing ??= import('./vote-chart-drawing').catch((error: unknown) => {
-    drawing = undefined;
+  drawingLoad ??= import('./vote-chart-canvas').catch((error: unknown) => {
+    drawingLoad = undefined;
     throw error;
   });
-  return drawing;
+  return drawingLoad;
 }
 
 export interface VoteChartProps {
@@ -38,14 +34,6 @@ export interface VoteChartProps {
   caption: string;
   /** What the chart is, for screen readers. */
   label: string;
-}
-
-interface Press {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  timer: ReturnType<typeof setTimeout> | undefined;
-  active: boolean;
 }
 
 /** Read by screen readers, not shown. */
@@ -80,24 +68,17 @@ export const VoteChart = memo(function VoteChart(props: VoteChartProps) {
     }),
     [yesData, noData, yesName, noName, yesColor, noColor, textColor],
   );
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const drawn = useRef<Drawing | undefined>(undefined);
-  const chart = useRef<LineChart | undefined>(undefined);
-  const latestInput = useRef(input);
-  const trackball = useRef<TrackballState>({ index: null });
-  const press = useRef<Press | undefined>(undefined);
+  const [drawing, setDrawing] = useState<Drawing>();
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
   const [trackIndex, setTrackIndex] = useState<number | null>(null);
+  const onReady = useCallback(() => setReady(true), []);
 
   useEffect(() => {
     let cancelled = false;
     loadDrawing().then(
       (loaded) => {
-        if (cancelled || !canvas.current) return;
-        drawn.current = loaded;
-        chart.current = loaded.createVoteChart(canvas.current, () => latestInput.current, trackball.current);
-        setReady(true);
+        if (!cancelled) setDrawing(loaded);
       },
       () => {
         if (!cancelled) setFailed(true);
@@ -105,63 +86,8 @@ export const VoteChart = memo(function VoteChart(props: VoteChartProps) {
     );
     return () => {
       cancelled = true;
-      chart.current?.destroy();
-      chart.current = undefined;
-      const current = press.current;
-      if (current?.timer !== undefined) clearTimeout(current.timer);
     };
   }, []);
-
-  useEffect(() => {
-    latestInput.current = input;
-    const current = chart.current;
-    if (!current) return;
-    drawn.current?.updateVoteChart(current, input);
-  }, [input]);
-
-  const showAt = (clientX: number) => {
-    const current = chart.current;
-    const element = canvas.current;
-    if (!current || !element || !drawn.current) return;
-    const index = drawn.current.trackballIndex(current, clientX - element.getBoundingClientRect().left);
-    trackball.current.index = index;
-    current.draw();
-    setTrackIndex(index);
-  };
-
-  const endPress = () => {
-    const current = press.current;
-    if (!current) return;
-    if (current.timer !== undefined) clearTimeout(current.timer);
-    press.current = undefined;
-    if (!current.active) return;
-    trackball.current.index = null;
-    chart.current?.draw();
-    setTrackIndex(null);
-  };
-
-  const onPointerDown = (event: PointerEvent<HTMLCanvasElement>) => {
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    endPress();
-    const { clientX, clientY, pointerId } = event;
-    const started: Press = { pointerId, startX: clientX, startY: clientY, timer: undefined, active: false };
-    started.timer = setTimeout(() => {
-      started.timer = undefined;
-      started.active = true;
-      showAt(clientX);
-    }, LONG_PRESS_MS);
-    press.current = started;
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLCanvasElement>) => {
-    const current = press.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    if (current.active) {
-      showAt(event.clientX);
-    } else if (Math.hypot(event.clientX - current.startX, event.clientY - current.startY) > LONG_PRESS_SLOP) {
-      endPress();
-    }
-  };
 
   const { labels, yes, no } = chartData(input);
   return (
@@ -174,16 +100,7 @@ export const VoteChart = memo(function VoteChart(props: VoteChartProps) {
     >
       {!failed && (
         <div aria-hidden="true" style={{ position: 'relative', height: HEIGHT }}>
-          <canvas
-            ref={canvas}
-            onPointerDown={onPointerDown}
-            onPointerMove={onPointerMove}
-            onPointerUp={endPress}
-            onPointerCancel={endPress}
-            onPointerLeave={endPress}
-            onContextMenu={(event) => event.preventDefault()}
-            style={{ touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none' }}
-          />
+          {drawing && <drawing.VoteChartCanvas input={input} onReady={onReady} onTrackball={setTrackIndex} />}
         </div>
       )}
       {/* Tables ignore a 1 × 1 box, so the hidden style sits on a wrapper. */}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShortPantsData } from '../../models/short-pants-data';
 import type { FakePlatform } from '../../platform/testing';
@@ -93,13 +93,11 @@ afterEach(() => {
 
 /** The chart, once its drawing and the library have loaded. */
 async function shownChart() {
-  return act(() =>
-    vi.waitFor(() => {
-      const chart = chartJs.FakeChart.instances.at(-1);
-      if (!chart) throw new Error('no chart was made');
-      return chart;
-    }),
-  );
+  return waitFor(() => {
+    const chart = chartJs.FakeChart.instances.at(-1);
+    if (!chart) throw new Error('no chart was made');
+    return chart;
+  });
 }
 
 describe('the vote card', () => {

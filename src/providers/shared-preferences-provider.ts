@@ -3,6 +3,7 @@ import { DEFAULT_LANGUAGE, matchDeviceLanguage } from '../i18n/language-codes';
 import { WeatherModel } from '../models/weather-model';
 import { platform } from '../platform';
 import type { PreferenceStore } from '../platform/preferences';
+import { DEFAULT_SETTINGS_IN_FORCE, settingsInForce } from '../utils/settings-in-force';
 import { boundedVoteLock } from '../utils/vote-lock';
 import { NotificationProvider } from './notification-provider';
 
@@ -54,11 +55,9 @@ export const PreferenceKeys = {
 export const FILTER_STRENGTHS: readonly number[] = [1, 2, 3, 4];
 
 const DEFAULTS = {
+  ...DEFAULT_SETTINGS_IN_FORCE,
   language: DEFAULT_LANGUAGE,
-  filterStrength: 2,
   topScore: 0,
-  darkMode: false,
-  celcius: true,
   notifications: true,
   notificationTime: { hour: 7, minute: 0 } as TimeOfDay,
 };
@@ -83,16 +82,39 @@ export class SharedPreferencesProvider {
   private static _languageFromDevice = false;
   static locationType: LocationType | undefined;
   static location: string | undefined;
-  static filterStrength = DEFAULTS.filterStrength;
   static topScore = DEFAULTS.topScore;
-  static darkMode = DEFAULTS.darkMode;
-  static celcius = DEFAULTS.celcius;
   static notifications = DEFAULTS.notifications;
   /** Moment (ms since the epoch) from which the user may vote again. */
   static canVoteIn: number | undefined;
   static notificationTime: TimeOfDay = { ...DEFAULTS.notificationTime };
   /** Votes made on this device that the database has not acknowledged yet, oldest first. */
   static pendingVotes: readonly PendingVote[] = [];
+
+  // The settings the rules read live in the settings in force: a change here is in force at once.
+  static get filterStrength(): number {
+    return settingsInForce.filterStrength;
+  }
+
+  static set filterStrength(strength: number) {
+    settingsInForce.filterStrength = strength;
+  }
+
+  static get darkMode(): boolean {
+    return settingsInForce.darkMode;
+  }
+
+  static set darkMode(on: boolean) {
+    settingsInForce.darkMode = on;
+  }
+
+  /** Temperatures in °C, else in °F. */
+  static get celcius(): boolean {
+    return settingsInForce.celcius;
+  }
+
+  static set celcius(on: boolean) {
+    settingsInForce.celcius = on;
+  }
 
   /** The language code in use: the one chosen, or the device's while the stored one is not on offer. */
   static get language(): string {

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect } from 'react';
+import { AppColors, toCss } from '../../constants/app-colors';
 import { currentLanguage } from '../../i18n/translation';
 import type { WeatherModel } from '../../models/weather-model';
 import { platform } from '../../platform';
@@ -31,17 +32,30 @@ export function pictureDescription(model: WeatherModel, now: number): PictureDes
     // Not the chosen language (one not offered, or not switched to yet): the next start shows the device's.
     deviceLanguage:
       language === prefs.language && !prefs.languageFromDevice ? undefined : platform.device.locale(),
+    // The figure stands on the panel, in the verdict's light colour.
+    figure: {
+      background: toCss(AppColors.shortPantsLightColor(model.shortPants())),
+      darkMode: prefs.darkMode,
+    },
   };
 }
 
 /**
  * The home screen's part in the launch picture: the picture of it goes once the screen has been painted
  * beneath it, and the screen as it shows after each render is kept as the picture of the next start,
- * once the settings the render used have been written.
+ * once the settings the render used have been written. Both wait until the screen is `complete` (its
+ * lower panels rendered), so that neither the picture nor the next one lacks them.
  */
-export function useLaunchPicture(screen: RefObject<HTMLElement | null>, model: WeatherModel): void {
-  useEffect(() => platform.launchScreen.hideWhenPainted(), []);
+export function useLaunchPicture(
+  screen: RefObject<HTMLElement | null>,
+  model: WeatherModel,
+  complete = true,
+): void {
   useEffect(() => {
+    if (complete) platform.launchScreen.hideWhenPainted();
+  }, [complete]);
+  useEffect(() => {
+    if (!complete) return;
     let current = true;
     void platform.preferences.flush().then(() => {
       const element = screen.current;

@@ -66,7 +66,11 @@ export function SplashScreen() {
 
   const openHome = useCallback(
     (model: WeatherModel, offline = false) => {
-      void ScreenPusher.pushScreen(navigation, <HomeScreen model={model} offline={offline} />, true);
+      void ScreenPusher.pushScreen(
+        navigation,
+        <HomeScreen model={model} offline={offline} lowerPanelsLater />,
+        true,
+      );
     },
     [navigation],
   );

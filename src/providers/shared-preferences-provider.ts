@@ -3,7 +3,7 @@ import { DEFAULT_LANGUAGE, matchDeviceLanguage } from '../i18n/language-codes';
 import { WeatherModel } from '../models/weather-model';
 import { platform } from '../platform';
 import type { PreferenceStore } from '../platform/preferences';
-import { DEFAULT_SETTINGS_IN_FORCE, settingsInForce } from '../utils/settings-in-force';
+import { DEFAULT_SETTINGS_IN_FORCE, type SettingsInForce, settingsInForce } from '../utils/settings-in-force';
 import { boundedVoteLock } from '../utils/vote-lock';
 import { NotificationProvider } from './notification-provider';
 
@@ -90,31 +90,12 @@ export class SharedPreferencesProvider {
   /** Votes made on this device that the database has not acknowledged yet, oldest first. */
   static pendingVotes: readonly PendingVote[] = [];
 
-  // The settings the rules read live in the settings in force: a change here is in force at once.
-  static get filterStrength(): number {
-    return settingsInForce.filterStrength;
-  }
-
-  static set filterStrength(strength: number) {
-    settingsInForce.filterStrength = strength;
-  }
-
-  static get darkMode(): boolean {
-    return settingsInForce.darkMode;
-  }
-
-  static set darkMode(on: boolean) {
-    settingsInForce.darkMode = on;
-  }
-
+  // The settings the rules read: kept in the settings in force (see below), so a change is in force at once.
+  /** The shorts filter strength, 1 (strictest) to 4. */
+  declare static filterStrength: number;
+  declare static darkMode: boolean;
   /** Temperatures in °C, else in °F. */
-  static get celcius(): boolean {
-    return settingsInForce.celcius;
-  }
-
-  static set celcius(on: boolean) {
-    settingsInForce.celcius = on;
-  }
+  declare static celcius: boolean;
 
   /** The language code in use: the one chosen, or the device's while the stored one is not on offer. */
   static get language(): string {
@@ -358,6 +339,15 @@ export class SharedPreferencesProvider {
     prefs.notificationTime = { ...DEFAULTS.notificationTime };
     prefs.pendingVotes = [];
   }
+}
+
+for (const name of Object.keys(DEFAULT_SETTINGS_IN_FORCE) as (keyof SettingsInForce)[]) {
+  Object.defineProperty(SharedPreferencesProvider, name, {
+    get: () => settingsInForce[name],
+    set: (value: never) => {
+      settingsInForce[name] = value;
+    },
+  });
 }
 
 /** "7:5" → 07:05. Throws on anything that is not two whole numbers within a day. */

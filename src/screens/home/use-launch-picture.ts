@@ -13,14 +13,14 @@ import { canVoteNow } from '../../utils/vote-lock';
  * and, after a vote, until voting opens again.
  */
 export function pictureDescription(model: WeatherModel, now: number): PictureDescription {
-  const P = SharedPreferencesProvider;
-  const votingOpen = canVoteNow(P.canVoteIn, now);
+  const prefs = SharedPreferencesProvider;
+  const votingOpen = canVoteNow(prefs.canVoteIn, now);
   const language = currentLanguage();
   const shows = {
     record: model.createdAt,
-    filterStrength: P.filterStrength,
-    darkMode: P.darkMode,
-    celcius: P.celcius,
+    filterStrength: prefs.filterStrength,
+    darkMode: prefs.darkMode,
+    celcius: prefs.celcius,
     language,
     votingOpen,
   };
@@ -28,11 +28,15 @@ export function pictureDescription(model: WeatherModel, now: number): PictureDes
   return {
     shows: JSON.stringify(shows),
     createdAt: model.createdAt,
-    validUntil: votingOpen ? fresh : Math.min(fresh, P.canVoteIn ?? 0),
+    validUntil: votingOpen ? fresh : Math.min(fresh, prefs.canVoteIn ?? 0),
     // Not the chosen language (one not offered, or not switched to yet): the next start shows the device's.
-    deviceLanguage: language === P.language && !P.languageFromDevice ? undefined : platform.device.locale(),
+    deviceLanguage:
+      language === prefs.language && !prefs.languageFromDevice ? undefined : platform.device.locale(),
     // The figure stands on the panel, in the verdict's light colour.
-    figure: { background: toCss(AppColors.shortPantsLightColor(model.shortPants())), darkMode: P.darkMode },
+    figure: {
+      background: toCss(AppColors.shortPantsLightColor(model.shortPants())),
+      darkMode: prefs.darkMode,
+    },
   };
 }
 

@@ -21,7 +21,7 @@ import {
   DatabaseConnectionFailedError,
   type KeyRange,
   toError,
-} from './realtime-database';
+} from './realtime-database-parts';
 
 function rangeQuery(database: Database, range: KeyRange): Query {
   return query(ref(database, range.path), orderByKey(), startAt(range.startKey), endAt(range.endKey));

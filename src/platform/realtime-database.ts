@@ -1,36 +1,19 @@
 import type { Database } from 'firebase/database';
 import type { FirebaseDatabaseClient } from './firebase-database-client';
+import {
+  type DatabaseChild,
+  DatabaseUnreachableError,
+  type KeyRange,
+  toError,
+} from './realtime-database-parts';
 import { withTimeLimit } from './time-limit';
 
-/** The children of `path` whose keys lie from `startKey` to `endKey` (both included), in key order. */
-export interface KeyRange {
-  readonly path: string;
-  readonly startKey: string;
-  readonly endKey: string;
-}
-
-/** One child of a key range: its key and its value as stored (plain JSON). */
-export interface DatabaseChild {
-  readonly key: string;
-  readonly value: unknown;
-}
-
-/** A read did not complete in time: no connection to the realtime database. */
-export class DatabaseUnreachableError extends Error {
-  constructor(limitMs: number) {
-    super(`The realtime database did not answer within ${limitMs / 1000} s`);
-    this.name = 'DatabaseUnreachableError';
-  }
-}
-
-/** The client's first attempt to connect (or a later one, while it is not connected) failed. */
-export class DatabaseConnectionFailedError extends DatabaseUnreachableError {
-  constructor() {
-    super(0);
-    this.message = 'The realtime database could not be reached';
-    this.name = 'DatabaseConnectionFailedError';
-  }
-}
+export {
+  type DatabaseChild,
+  DatabaseConnectionFailedError,
+  DatabaseUnreachableError,
+  type KeyRange,
+} from './realtime-database-parts';
 
 /**
  * The realtime database of the backend project. Only key ranges are read and followed, so that keys
@@ -76,9 +59,6 @@ export function withinLimit<T>(promise: Promise<T>, limitMs: number): Promise<T>
 // The SDK and the code that talks to it stay out of the start-up bundle: they are loaded with the first
 // request, in one chunk.
 const loadClient = () => import('./firebase-database-client');
-
-/** `error` as an `Error`: itself, or one with its text. */
-export const toError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 /** The Firebase Realtime Database, reached through the backend's `Database`. */
 export class FirebaseRealtimeDatabase implements RealtimeDatabase {

@@ -1,0 +1,35 @@
+// What the realtime database's facade (realtime-database.ts) and its client over the SDK, which is loaded
+// later, both use.
+
+/** The children of `path` whose keys lie from `startKey` to `endKey` (both included), in key order. */
+export interface KeyRange {
+  readonly path: string;
+  readonly startKey: string;
+  readonly endKey: string;
+}
+
+/** One child of a key range: its key and its value as stored (plain JSON). */
+export interface DatabaseChild {
+  readonly key: string;
+  readonly value: unknown;
+}
+
+/** A read did not complete in time: no connection to the realtime database. */
+export class DatabaseUnreachableError extends Error {
+  constructor(limitMs: number) {
+    super(`The realtime database did not answer within ${limitMs / 1000} s`);
+    this.name = 'DatabaseUnreachableError';
+  }
+}
+
+/** The client's first attempt to connect (or a later one, while it is not connected) failed. */
+export class DatabaseConnectionFailedError extends DatabaseUnreachableError {
+  constructor() {
+    super(0);
+    this.message = 'The realtime database could not be reached';
+    this.name = 'DatabaseConnectionFailedError';
+  }
+}
+
+/** `error` as an `Error`: itself, or one with its text. */
+export const toError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));

@@ -4,6 +4,7 @@ import {
   manualPlace,
   openHome,
   pinWeather,
+  scrollHomeToBottom,
   settled,
   storePreferences,
   uniquePlace,
@@ -13,6 +14,7 @@ import {
 const SETTINGS_CODE = /\/assets\/settings-screen-[\w-]+\.js$/;
 const GAME_CODE = /\/assets\/game-screen-[\w-]+\.js$/;
 const TRANSLATIONS = /\/assets\/i18n\/[\w]+\.json$/;
+const CHART_CODE = /\/assets\/vote-chart-canvas-[\w-]+\.js$/;
 
 /** Every error that nobody handled, thrown or refused, in the page. */
 function recordUncaught(page: Page): string[] {
@@ -60,6 +62,26 @@ for (const { screen, code, open, shown } of opens) {
     expect(uncaught).toEqual([]);
   });
 }
+
+test("the chart's code answering 404: the vote card shows the counts as a table instead", async ({
+  page,
+  request,
+}) => {
+  const uncaught = recordUncaught(page);
+  await page.route(CHART_CODE, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  await openHome(page, request, {
+    shorts: true,
+    preferences: { canVoteIn: String(Date.now() + 24 * 3600_000) },
+  });
+  await scrollHomeToBottom(page);
+
+  const table = page.getByTestId('vote-chart-table');
+  await expect(page.getByTestId('vote-chart').locator('canvas')).toHaveCount(0);
+  await expect(table.locator('caption')).toHaveText('Did you wear shorts today?');
+  // Shown across the card, no longer the screen readers' copy in a box of 1 × 1 pixel.
+  await expect.poll(async () => (await table.locator('..').boundingBox())?.width ?? 0).toBeGreaterThan(100);
+  expect(uncaught).toEqual([]);
+});
 
 test('the settings without a connection (and no offline copy): the message, which closes', async ({
   page,

@@ -26,7 +26,7 @@ test('a yes vote replaces the buttons by the chart at once, with the new count o
 
   const chartChunks: string[] = [];
   page.on('request', (sent) => {
-    if (/\/assets\/chart-[^/]*\.js$/.test(sent.url())) chartChunks.push(sent.url());
+    if (/\/assets\/vote-chart-canvas-[^/]*\.js$/.test(sent.url())) chartChunks.push(sent.url());
   });
   await openHome(page, request, { shorts: true });
   await scrollHomeToBottom(page);

@@ -44,6 +44,7 @@ function setUp(platformName: 'web' | 'linux' = 'web', settingsRead: Promise<void
       steps.push(`backend after languages ${SharedPreferencesProvider.languages.length}`);
     },
     database: () => Promise.reject(new Error('not used')),
+    auth: () => Promise.reject(new Error('not used')),
   };
   installPlatform({ backend });
   const setCollection = fakes.crashReports.setCollectionEnabled.bind(fakes.crashReports);

@@ -42,7 +42,7 @@ export function testUrls(ports: TestPorts = testPorts()) {
 
 /**
  * The environment of a run on `ports`: the ports themselves for the tools, and the build settings that
- * point a build made with it at the run's forecast service and realtime database.
+ * point a build made with it at the run's forecast service, realtime database and sign-in service.
  */
 export function testEnvironment(ports: TestPorts): Record<string, string> {
   const urls = testUrls(ports);
@@ -50,6 +50,8 @@ export function testEnvironment(ports: TestPorts): Record<string, string> {
     [TEST_PORTS_VARIABLE]: `${ports.forecast},${ports.database},${ports.preview}`,
     VITE_WEATHER_BASE_URL: urls.forecast,
     VITE_FIREBASE_DATABASE_URL: `${urls.database}?ns=${DATABASE_NAMESPACE}`,
+    // The local database serves the sign-in service on its own port.
+    VITE_FIREBASE_AUTH_EMULATOR_URL: urls.database,
   };
 }
 

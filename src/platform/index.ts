@@ -21,6 +21,7 @@ import { type PreferenceStore, TypedPreferenceStore } from './preferences';
 import { FirebaseRealtimeDatabase, type RealtimeDatabase } from './realtime-database';
 import { withRunnerCopy } from './runner-settings-copy';
 import type { ShareSheet } from './share-sheet';
+import { FirebaseSignIn, type SignIn } from './sign-in';
 import type { TemporaryFiles } from './temporary-files';
 import { defaultTracking, type Tracking } from './tracking';
 import { defaultUrlLauncher, type UrlLauncherFacility } from './url-launcher';
@@ -41,6 +42,7 @@ export interface Platform {
   document: DocumentSettings;
   backend: Backend;
   realtimeDatabase: RealtimeDatabase;
+  signIn: SignIn;
   backNavigation: BackNavigation;
   urlLauncher: UrlLauncherFacility;
   viewport: Viewport;
@@ -73,6 +75,8 @@ export const platform: Platform = {
   backend: new FirebaseBackend(),
   // Asks for the database of whichever backend is installed at the time.
   realtimeDatabase: new FirebaseRealtimeDatabase(() => platform.backend.database()),
+  // The anonymous account the votes are made under; its code loads with the first vote, never at start.
+  signIn: new FirebaseSignIn(() => platform.backend.auth()),
   backNavigation: defaultBackNavigation,
   urlLauncher: defaultUrlLauncher,
   viewport: browserViewport,

@@ -22,9 +22,20 @@ export class DatabaseUnreachableError extends Error {
   }
 }
 
+/** The database's rules refused a read or a write (`permission_denied`). */
+export class DatabaseRefusedError extends Error {
+  constructor(cause: unknown) {
+    super(
+      `The realtime database refused the request: ${cause instanceof Error ? cause.message : String(cause)}`,
+    );
+    this.name = 'DatabaseRefusedError';
+  }
+}
+
 /**
- * The realtime database of the backend project. Only key ranges are read and followed, so that keys
- * outside them never travel; the one write is the server-side increment.
+ * The realtime database of the backend project. Only key ranges and single values are read, and key ranges
+ * followed, so that keys outside them never travel; the one write is an atomic update that sets texts and
+ * adds 1 to counters on the server.
  */
 export interface RealtimeDatabase {
   /**
@@ -33,8 +44,23 @@ export interface RealtimeDatabase {
    * long as it takes to reach the database.
    */
   read(range: KeyRange, limitMs: number): Promise<DatabaseChild[]>;
-  /** Adds 1 to the number at `path` on the server, atomically, absent counting 0; resolves once it is accepted. */
-  increment(path: string): Promise<void>;
+  /**
+   * One atomic write: sets each path of `texts` to its text and adds 1 to the number at each path of
+   * `counters` on the server (absent counting 0). Resolves once the database accepted it; rejects with
+   * `DatabaseRefusedError` when its rules refused it. Made while there is no connection, it is sent once
+   * the connection is back.
+   */
+  update(texts: Readonly<Record<string, string>>, counters: readonly string[]): Promise<void>;
+  /**
+   * Reads the value at `path` once (null when absent). Rejects with `DatabaseRefusedError` when the rules
+   * refuse it, or with `DatabaseUnreachableError` when no answer came within `limitMs`.
+   */
+  readValue(path: string, limitMs: number): Promise<unknown>;
+  /**
+   * Calls `listener` each time the client connects to the database after it had no connection (not for a
+   * connection already open when this is called). Returns the function that stops it.
+   */
+  onReconnect(listener: () => void): () => void;
   /**
    * Follows `range`: `onValue` gets its children once the listening starts and again after each change.
    * A failed listen calls `onError` once and ends the listening for good; to follow the range again, listen
@@ -62,6 +88,12 @@ export function withinLimit<T>(promise: Promise<T>, limitMs: number): Promise<T>
 }
 
 const toError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
+
+/** The client's error for a refusal by the rules as `DatabaseRefusedError`; any other as it is. */
+function refusalOf(error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'PERMISSION_DENIED' ? new DatabaseRefusedError(error) : error;
+}
 
 // The SDK stays out of the start-up bundle: it is loaded with the first request.
 const loadSdk = () => import('firebase/database');
@@ -93,9 +125,47 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
     return withinLimit(reading, limitMs);
   }
 
-  async increment(path: string): Promise<void> {
+  async update(texts: Readonly<Record<string, string>>, counters: readonly string[]): Promise<void> {
     const { sdk, database } = await this._load();
-    await sdk.set(sdk.ref(database, path), sdk.increment(1));
+    const changes: Record<string, unknown> = { ...texts };
+    for (const path of counters) changes[path] = sdk.increment(1);
+    try {
+      await sdk.update(sdk.ref(database), changes);
+    } catch (error) {
+      throw refusalOf(error);
+    }
+  }
+
+  readValue(path: string, limitMs: number): Promise<unknown> {
+    const reading = this._load().then(async ({ sdk, database }) => {
+      try {
+        return (await sdk.get(sdk.ref(database, path))).val();
+      } catch (error) {
+        throw refusalOf(error);
+      }
+    });
+    return withinLimit(reading, limitMs);
+  }
+
+  onReconnect(listener: () => void): () => void {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    let connected: boolean | undefined;
+    this._load().then(
+      ({ sdk, database }) => {
+        if (stopped) return;
+        stop = sdk.onValue(sdk.ref(database, '.info/connected'), (snapshot) => {
+          const now = snapshot.val() === true;
+          if (now && connected === false) listener();
+          connected = now;
+        });
+      },
+      () => {},
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   }
 
   listen(

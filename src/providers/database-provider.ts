@@ -1,12 +1,19 @@
 import { ShortPantsData } from '../models/short-pants-data';
 import { platform } from '../platform';
-import type { DatabaseChild, KeyRange } from '../platform/realtime-database';
+import { type DatabaseChild, DatabaseRefusedError, type KeyRange } from '../platform/realtime-database';
 import { type PendingVote, SharedPreferencesProvider } from './shared-preferences-provider';
 
 export { DatabaseUnreachableError } from '../platform/realtime-database';
 
 /** The counter tree: one child per day, each with the children "yes" and "no". */
 export const COUNTER_PATH = 'days';
+/**
+ * The voters' markers: one child per day, each with one child per account that voted that day, its
+ * answer "yes" or "no". The rules let a counter go up only together with a new marker of the voter.
+ */
+export const MARKER_PATH = 'votes';
+/** How long the read of the voter's own marker, after a refused vote, may take. */
+export const MARKER_READ_LIMIT_MS = 10_000;
 /** How many days the chart shows: today and the six before. */
 export const CHART_DAYS = 7;
 /**
@@ -57,6 +64,8 @@ export class DatabaseProvider {
   private static _listsVersion = 0;
   /** The days of the pending votes on their way to the database in this process. */
   private static _sending = new Set<string>();
+  /** Stops sending the pending votes again at each new connection; set by `sendPendingVotes`. */
+  private static _stopResending: (() => void) | undefined;
 
   /**
    * The start-up read: replaces both lists with the days of the chart's range, unless a listening brought
@@ -82,18 +91,29 @@ export class DatabaseProvider {
   }
 
   /**
-   * Adds one answer (true: yes) to the counter of `day` (today by default) on the server; resolves once the
-   * server accepted it.
+   * Counts one answer (true: yes) for `day` (today by default) under the account `uid` (the signed-in one by
+   * default, signing in first when there is none): one atomic write of the voter's marker for that day and
+   * the +1 of its answer's counter. Resolves once the server accepted it; rejects with
+   * `DatabaseRefusedError` when the rules refused it (a second vote of the account that day among others).
    */
-  static increment(yes: boolean, day = DatabaseProvider.dayKey(platform.clock.now())): Promise<void> {
-    return platform.realtimeDatabase.increment(`${COUNTER_PATH}/${day}/${yes ? 'yes' : 'no'}`);
+  static async increment(
+    yes: boolean,
+    day = DatabaseProvider.dayKey(platform.clock.now()),
+    uid?: string,
+  ): Promise<void> {
+    const voter = uid ?? (await platform.signIn.userId());
+    const answer = yes ? 'yes' : 'no';
+    await platform.realtimeDatabase.update({ [DatabaseProvider.markerPath(day, voter)]: answer }, [
+      `${COUNTER_PATH}/${day}/${answer}`,
+    ]);
   }
 
   /**
    * Counts one answer (true: yes) under today's date. The vote is kept in the settings store
    * (`SharedPreferencesProvider.pendingVotes`) until the database has acknowledged or refused it, so that a
    * vote that could not be delivered before the app was closed goes out at the next start
-   * (`sendPendingVotes`). Resolves as the write does.
+   * (`sendPendingVotes`). Resolves as the write does; while sign-in cannot be reached (no account yet,
+   * no network) the vote stays kept for a later send, and this resolves.
    */
   static vote(yes: boolean): Promise<void> {
     const vote: PendingVote = { day: DatabaseProvider.dayKey(platform.clock.now()), yes };
@@ -105,11 +125,26 @@ export class DatabaseProvider {
 
   /**
    * Sends the stored votes that the database has not acknowledged, except those already on their way from
-   * this process. Not waited for; a refused one leaves the store all the same, and nobody is left waiting
-   * for its refusal.
+   * this process, and does so again each time the database is reached after it could not be. Only votes
+   * for today and yesterday (local days) are kept and sent, the days a vote can be made for; any other
+   * leaves the store. Not waited for; a refused one leaves the store all the same, and nobody is left
+   * waiting for its refusal.
    */
   static sendPendingVotes(): void {
-    for (const vote of SharedPreferencesProvider.pendingVotes) {
+    DatabaseProvider._stopResending ??= platform.realtimeDatabase.onReconnect(() =>
+      DatabaseProvider.sendPendingVotes(),
+    );
+    const P = SharedPreferencesProvider;
+    const today = new Date(platform.clock.now());
+    // Noon of yesterday: a day's noon exists in every time zone, whatever its clock changes.
+    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 12).getTime();
+    const days = new Set([DatabaseProvider.dayKey(today.getTime()), DatabaseProvider.dayKey(yesterday)]);
+    const kept = P.pendingVotes.filter((vote) => days.has(vote.day));
+    if (kept.length !== P.pendingVotes.length) {
+      P.pendingVotes = kept;
+      P.savePendingVotes();
+    }
+    for (const vote of kept) {
       if (!DatabaseProvider._sending.has(vote.day)) DatabaseProvider._send(vote).catch(() => {});
     }
   }
@@ -227,6 +262,11 @@ export class DatabaseProvider {
     return Number.isSafeInteger(count) ? count : 0;
   }
 
+  /** The path of the marker of account `uid` for `day`. */
+  static markerPath(day: string, uid: string): string {
+    return `${MARKER_PATH}/${day}/${uid}`;
+  }
+
   /** The day key of a moment: its local date as "yyyy-MM-dd", Western digits whatever the language. */
   static dayKey(ms: number): string {
     const date = new Date(ms);
@@ -240,6 +280,8 @@ export class DatabaseProvider {
     DatabaseProvider.state = 'loading';
     DatabaseProvider._stateWatchers.clear();
     DatabaseProvider._sending.clear();
+    DatabaseProvider._stopResending?.();
+    DatabaseProvider._stopResending = undefined;
   }
 
   /** Replaces both lists in one step, so that they never hold different days. */
@@ -255,15 +297,55 @@ export class DatabaseProvider {
     for (const listener of [...DatabaseProvider._stateWatchers]) listener();
   }
 
-  /** Writes `vote`; once the database has settled it either way, it leaves the settings store. */
-  private static _send(vote: PendingVote): Promise<void> {
-    DatabaseProvider._sending.add(vote.day);
-    return DatabaseProvider.increment(vote.yes, vote.day).finally(() => {
-      DatabaseProvider._sending.delete(vote.day);
-      const P = SharedPreferencesProvider;
+  /**
+   * Writes `vote` under the account it was made under; once the database has settled it either way, it
+   * leaves the settings store. A refusal is settled by the voter's own marker: when it is there, the vote
+   * was counted (a resend whose first write went through but whose acknowledgement was lost), and that
+   * counts as success. A vote of another account than the signed-in one is dropped unsent: sending it
+   * under this one would count it twice. While sign-in cannot be reached, the vote stays kept.
+   */
+  private static async _send(vote: PendingVote): Promise<void> {
+    const P = SharedPreferencesProvider;
+    const forget = () => {
       P.pendingVotes = P.pendingVotes.filter((kept) => kept.day !== vote.day);
       P.savePendingVotes();
-    });
+    };
+    DatabaseProvider._sending.add(vote.day);
+    try {
+      let uid: string;
+      try {
+        uid = await platform.signIn.userId();
+      } catch {
+        return; // Kept: the next start, or the next connection, tries again.
+      }
+      if (vote.uid !== undefined && vote.uid !== uid) {
+        forget();
+        return;
+      }
+      if (vote.uid === undefined) {
+        P.pendingVotes = P.pendingVotes.map((kept) => (kept.day === vote.day ? { ...kept, uid } : kept));
+        P.savePendingVotes();
+      }
+      try {
+        await DatabaseProvider.increment(vote.yes, vote.day, uid);
+      } catch (error) {
+        if (!(error instanceof DatabaseRefusedError)) {
+          forget();
+          throw error;
+        }
+        // Kept when the marker cannot be read: the next start settles it.
+        const marker = await platform.realtimeDatabase.readValue(
+          DatabaseProvider.markerPath(vote.day, uid),
+          MARKER_READ_LIMIT_MS,
+        );
+        forget();
+        if (marker === null || marker === undefined) throw error;
+        return;
+      }
+      forget();
+    } finally {
+      DatabaseProvider._sending.delete(vote.day);
+    }
   }
 }
 

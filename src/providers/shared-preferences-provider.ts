@@ -11,11 +11,16 @@ export interface TimeOfDay {
   minute: number;
 }
 
-/** A vote that the realtime database has not acknowledged yet: the day it counts for and the answer. */
+/**
+ * A vote that the realtime database has not acknowledged yet: the day it counts for, the answer, and the
+ * account it was sent under (absent until it could be sent).
+ */
 export interface PendingVote {
   /** The voter's local date of the vote, "yyyy-MM-dd", as the counter tree keys it. */
   readonly day: string;
   readonly yes: boolean;
+  /** The id of the account the vote was sent under; it is sent again only under that one. */
+  readonly uid?: string;
 }
 
 /** How long a cached weather record stays usable. */
@@ -302,10 +307,15 @@ export function parsePendingVotes(text: string): PendingVote[] {
   const list: unknown = JSON.parse(text);
   if (!Array.isArray(list)) throw new Error('Unreadable pending votes');
   return list.map((item: unknown) => {
-    const { day, yes } = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
+    const { day, yes, uid } = (typeof item === 'object' && item !== null ? item : {}) as Record<
+      string,
+      unknown
+    >;
     if (typeof day !== 'string' || !DAY_KEY.test(day) || typeof yes !== 'boolean') {
       throw new Error('Unreadable pending vote');
     }
-    return { day, yes };
+    if (uid === undefined) return { day, yes };
+    if (typeof uid !== 'string' || uid === '') throw new Error('Unreadable pending vote');
+    return { day, yes, uid };
   });
 }

@@ -1,6 +1,7 @@
 import { installPlatform } from '..';
 import { TypedPreferenceStore } from '../preferences';
 import { FakeRealtimeDatabase } from './fake-realtime-database';
+import { FakeSignIn } from './fake-sign-in';
 import {
   FakeAnalytics,
   FakeAnimationFrames,
@@ -29,6 +30,7 @@ import {
 } from './fakes';
 
 export * from './fake-realtime-database';
+export * from './fake-sign-in';
 export * from './fakes';
 
 export interface FakePlatformOptions {
@@ -64,6 +66,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     launchScreen: new FakeLaunchScreen(),
     appUpdates: new FakeAppUpdates(),
     realtimeDatabase: new FakeRealtimeDatabase(options.database),
+    signIn: new FakeSignIn(),
     widgetBridge: new FakeWidgetBridge(),
     backgroundScheduler: new FakeBackgroundScheduler(),
     analytics: new FakeAnalytics(),

@@ -68,11 +68,10 @@ export function anonymousClaims(uid: string, nowS: number, lifetimeS = TOKEN_LIF
 }
 
 class ServiceError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
+  readonly status: number;
+  constructor(status: number, message: string) {
     super(message);
+    this.status = status;
   }
 }
 

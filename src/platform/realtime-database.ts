@@ -89,10 +89,15 @@ export function withinLimit<T>(promise: Promise<T>, limitMs: number): Promise<T>
 
 const toError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
-/** The client's error for a refusal by the rules as `DatabaseRefusedError`; any other as it is. */
+/**
+ * The client's error for a refusal by the rules as `DatabaseRefusedError`, any other as it is. A refused
+ * write carries the code; a refused one-off read only the server's text.
+ */
 function refusalOf(error: unknown): unknown {
   const code = (error as { code?: unknown } | null)?.code;
-  return code === 'PERMISSION_DENIED' ? new DatabaseRefusedError(error) : error;
+  const refused =
+    code === 'PERMISSION_DENIED' || /^permission denied$/i.test((error as Error | null)?.message ?? '');
+  return refused ? new DatabaseRefusedError(error) : error;
 }
 
 // The SDK stays out of the start-up bundle: it is loaded with the first request.

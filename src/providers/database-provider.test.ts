@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ShortPantsData } from '../models/short-pants-data';
-import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import { DatabaseRefusedError } from '../platform/realtime-database';
+import { FAKE_USER_ID, type FakePlatform, installFakePlatform } from '../platform/testing';
 import {
   DatabaseProvider,
   DatabaseUnreachableError,
@@ -262,11 +263,19 @@ describe('DatabaseProvider.vote and the pending votes', () => {
     const database = await voter();
     let acknowledge = () => {};
     const write = vi
-      .spyOn(database, 'increment')
+      .spyOn(database, 'update')
       .mockReturnValue(new Promise<void>((resolve) => (acknowledge = resolve)));
     const voted = DatabaseProvider.vote(true);
-    expect(write).toHaveBeenCalledExactlyOnceWith('days/2026-06-15/yes');
     expect(JSON.parse((await pendingStored()) ?? '')).toEqual([{ day: '2026-06-15', yes: true }]);
+    await vi.waitFor(() =>
+      expect(write).toHaveBeenCalledExactlyOnceWith({ [`votes/2026-06-15/${FAKE_USER_ID}`]: 'yes' }, [
+        'days/2026-06-15/yes',
+      ]),
+    );
+    // Kept with the account it was sent under.
+    expect(JSON.parse((await pendingStored()) ?? '')).toEqual([
+      { day: '2026-06-15', yes: true, uid: FAKE_USER_ID },
+    ]);
 
     acknowledge();
     await voted;
@@ -283,7 +292,10 @@ describe('DatabaseProvider.vote and the pending votes', () => {
     DatabaseProvider.sendPendingVotes();
     await vi.waitFor(async () => expect(await pendingStored()).toBeUndefined());
     expect(database.increments).toEqual(['days/2026-06-14/no']);
-    expect(database.tree).toEqual({ days: { '2026-06-14': { no: 4 } } });
+    expect(database.tree).toEqual({
+      days: { '2026-06-14': { no: 4 } },
+      votes: { '2026-06-14': { [FAKE_USER_ID]: 'no' } },
+    });
     DatabaseProvider.sendPendingVotes();
     expect(database.increments).toHaveLength(1);
   });
@@ -311,11 +323,11 @@ describe('DatabaseProvider.vote and the pending votes', () => {
   });
 
   it('keeps every vote not yet counted, one a day, when several days pass without the database', async () => {
-    const database = await voter({ pendingVotes: JSON.stringify([{ day: '2026-06-13', yes: true }]) });
-    vi.spyOn(database, 'increment').mockReturnValue(new Promise(() => {}));
+    const database = await voter({ pendingVotes: JSON.stringify([{ day: '2026-06-14', yes: true }]) });
+    database.holdUpdates = true;
     void DatabaseProvider.vote(false);
     expect(JSON.parse((await pendingStored()) ?? '')).toEqual([
-      { day: '2026-06-13', yes: true },
+      { day: '2026-06-14', yes: true },
       { day: '2026-06-15', yes: false },
     ]);
   });
@@ -329,7 +341,104 @@ describe('DatabaseProvider.increment', () => {
     await DatabaseProvider.increment(true);
     await DatabaseProvider.increment(false);
     expect(database.increments).toEqual(['days/2027-01-01/yes', 'days/2027-01-01/yes', 'days/2027-01-01/no']);
-    expect(database.tree).toEqual({ days: { ...june(1), '2027-01-01': { yes: 2, no: 1 } } });
+    expect(database.tree.days).toEqual({ ...june(1), '2027-01-01': { yes: 2, no: 1 } });
+  });
+
+  it("writes the voter's marker for the day together with the +1 of its answer", async () => {
+    const database = withDays(null);
+    await DatabaseProvider.increment(false, '2026-06-14', 'voter-7');
+    expect(database.texts).toEqual([{ 'votes/2026-06-14/voter-7': 'no' }]);
+    expect(database.tree).toEqual({
+      days: { '2026-06-14': { no: 1 } },
+      votes: { '2026-06-14': { 'voter-7': 'no' } },
+    });
+  });
+});
+
+describe("DatabaseProvider's pending votes and the voter's account", () => {
+  let fakes: FakePlatform;
+
+  async function voter(pending: unknown[] = [], days: Record<string, unknown> = {}) {
+    fakes = installFakePlatform({
+      now: NOW,
+      stored: pending.length > 0 ? { pendingVotes: JSON.stringify(pending) } : {},
+      database: { days },
+    });
+    DatabaseProvider.reset();
+    SharedPreferencesProvider.reset();
+    await SharedPreferencesProvider.load();
+    return fakes.realtimeDatabase;
+  }
+
+  const kept = async () => {
+    await fakes.preferences.flush();
+    const text = fakes.storage.data.get('pendingVotes');
+    return text === undefined ? [] : JSON.parse(text);
+  };
+
+  it('settles a vote whose acknowledgement was lost and whose resend was refused: counted once, no failure', async () => {
+    const database = await voter([], { '2026-06-15': { yes: 4 } });
+    database.loseAcknowledgement = true;
+    await expect(DatabaseProvider.vote(true)).resolves.toBeUndefined();
+    expect(database.valueReads).toEqual([`votes/2026-06-15/${FAKE_USER_ID}`]);
+    expect(database.tree.days).toEqual({ '2026-06-15': { yes: 5 } });
+    expect(await kept()).toEqual([]);
+  });
+
+  it('keeps a refused vote whose marker cannot be read, for the next start to settle', async () => {
+    const database = await voter();
+    const refusal = new DatabaseRefusedError(new Error('permission_denied'));
+    database.failure = refusal;
+    await expect(DatabaseProvider.vote(true)).rejects.toBe(refusal);
+    expect(await kept()).toEqual([{ day: '2026-06-15', yes: true, uid: FAKE_USER_ID }]);
+  });
+
+  it('sends a kept vote under the account it was made under, and drops one of another account unsent', async () => {
+    const database = await voter([
+      { day: '2026-06-14', yes: true, uid: FAKE_USER_ID },
+      { day: '2026-06-15', yes: false, uid: 'an-account-since-gone' },
+    ]);
+    fakes.signIn.storedUserId = FAKE_USER_ID;
+    DatabaseProvider.sendPendingVotes();
+    await vi.waitFor(async () => expect(await kept()).toEqual([]));
+    expect(database.texts).toEqual([{ [`votes/2026-06-14/${FAKE_USER_ID}`]: 'yes' }]);
+    expect(database.increments).toEqual(['days/2026-06-14/yes']);
+  });
+
+  it('keeps a first vote made without a connection until sign-in works, then counts it once', async () => {
+    const database = await voter();
+    fakes.signIn.unavailable = true;
+    await expect(DatabaseProvider.vote(true)).resolves.toBeUndefined();
+    expect(database.increments).toEqual([]);
+    expect(await kept()).toEqual([{ day: '2026-06-15', yes: true }]);
+
+    // The next start, still without a connection, keeps it too.
+    DatabaseProvider.sendPendingVotes();
+    await delivered();
+    expect(await kept()).toEqual([{ day: '2026-06-15', yes: true }]);
+
+    // The connection is back: it is sent then, under the new account, once.
+    fakes.signIn.unavailable = false;
+    database.reconnect();
+    await vi.waitFor(async () => expect(await kept()).toEqual([]));
+    database.reconnect();
+    await delivered();
+    expect(database.increments).toEqual(['days/2026-06-15/yes']);
+    expect(database.texts).toEqual([{ [`votes/2026-06-15/${FAKE_USER_ID}`]: 'yes' }]);
+    expect(fakes.signIn.signIns).toBe(1);
+  });
+
+  it("sends only today's and yesterday's kept votes, and lets the others go", async () => {
+    const database = await voter([
+      { day: '2099-06-01', yes: true },
+      { day: '2030-05-05', yes: false },
+      { day: '2026-06-13', yes: true },
+      { day: '2026-06-14', yes: false },
+      { day: '2026-06-15', yes: true },
+    ]);
+    DatabaseProvider.sendPendingVotes();
+    await vi.waitFor(async () => expect(await kept()).toEqual([]));
+    expect(database.increments.sort()).toEqual(['days/2026-06-14/no', 'days/2026-06-15/yes']);
   });
 });
 

@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import { type DatabaseChild, DatabaseRefusedError, type KeyRange } from '../platform/realtime-database';
 import { type PendingVote, SharedPreferencesProvider } from './shared-preferences-provider';
 
-export { DatabaseUnreachableError } from '../platform/realtime-database';
+export { DatabaseRefusedError, DatabaseUnreachableError } from '../platform/realtime-database';
 
 /** The counter tree: one child per day, each with the children "yes" and "no". */
 export const COUNTER_PATH = 'days';

@@ -1,5 +1,4 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
-import type { Auth } from 'firebase/auth';
 import type { Database } from 'firebase/database';
 
 /** The backend project's options, in the shape of the Firebase web options. */
@@ -44,12 +43,10 @@ export interface Backend {
   initialize(options: BackendOptions): Promise<void>;
   /** The realtime database of the backend project, for the realtime-database facility. */
   database(): Promise<Database>;
-  /**
-   * The sign-in service of the backend project, for the sign-in facility. Its code is loaded with the first
-   * call, never at start: once sign-in is set up, the database client waits for its token before it
-   * connects.
-   */
-  auth(): Promise<Auth>;
+  /** The backend project's app, for the sign-in facility, which loads its SDK itself. */
+  app(): Promise<FirebaseApp>;
+  /** The address of the local sign-in service from the options; undefined for the hosted one. */
+  authEmulatorUrl(): string | undefined;
 }
 
 const REQUIRED = ['apiKey', 'appId', 'projectId', 'databaseURL'] as const;
@@ -120,7 +117,6 @@ export function checkBackendOptions(options: BackendOptions): FirebaseOptions {
 export class FirebaseBackend implements Backend {
   private _app: Promise<FirebaseApp> | undefined;
   private _database: Promise<Database> | undefined;
-  private _auth: Promise<Auth> | undefined;
   private _authEmulatorUrl: string | undefined;
 
   /** `appName` keeps a second backend (tests, a second client) apart from the default app. */
@@ -140,6 +136,7 @@ export class FirebaseBackend implements Backend {
       },
     );
     // A load failure is reported to whoever asks for a service, not as an unhandled rejection.
+    this._app.catch(() => {});
     this._database.catch(() => {});
   }
 
@@ -147,23 +144,11 @@ export class FirebaseBackend implements Backend {
     return this._database ?? Promise.reject(new Error('The backend is not initialized.'));
   }
 
-  auth(): Promise<Auth> {
-    const app = this._app;
-    if (!app) return Promise.reject(new Error('The backend is not initialized.'));
-    if (!this._auth) {
-      const emulatorUrl = this._authEmulatorUrl;
-      const loading = Promise.all([app, import('firebase/auth')]).then(([app, sdk]) => {
-        // IndexedDB keeps the account between starts; `getAuth` would add a popup and redirect resolver.
-        const auth = sdk.initializeAuth(app, { persistence: sdk.indexedDBLocalPersistence });
-        if (emulatorUrl) sdk.connectAuthEmulator(auth, emulatorUrl, { disableWarnings: true });
-        return auth;
-      });
-      this._auth = loading;
-      // A chunk that did not come is asked for again at the next call.
-      loading.catch(() => {
-        if (this._auth === loading) this._auth = undefined;
-      });
-    }
-    return this._auth;
+  app(): Promise<FirebaseApp> {
+    return this._app ?? Promise.reject(new Error('The backend is not initialized.'));
+  }
+
+  authEmulatorUrl(): string | undefined {
+    return this._authEmulatorUrl;
   }
 }

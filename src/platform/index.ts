@@ -21,7 +21,7 @@ import { type PreferenceStore, TypedPreferenceStore } from './preferences';
 import { FirebaseRealtimeDatabase, type RealtimeDatabase } from './realtime-database';
 import { withRunnerCopy } from './runner-settings-copy';
 import type { ShareSheet } from './share-sheet';
-import { FirebaseSignIn, type SignIn } from './sign-in';
+import type { SignIn } from './sign-in';
 import type { TemporaryFiles } from './temporary-files';
 import { defaultTracking, type Tracking } from './tracking';
 import { defaultUrlLauncher, type UrlLauncherFacility } from './url-launcher';
@@ -76,7 +76,9 @@ export const platform: Platform = {
   // Asks for the database of whichever backend is installed at the time.
   realtimeDatabase: new FirebaseRealtimeDatabase(() => platform.backend.database()),
   // The anonymous account the votes are made under; its code loads with the first vote, never at start.
-  signIn: new FirebaseSignIn(() => platform.backend.auth()),
+  signIn: lazyFacility(() =>
+    import('./sign-in').then((module) => new module.FirebaseSignIn(() => platform.backend)),
+  ),
   backNavigation: defaultBackNavigation,
   urlLauncher: defaultUrlLauncher,
   viewport: browserViewport,

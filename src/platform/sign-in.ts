@@ -1,4 +1,5 @@
 import type { Auth } from 'firebase/auth';
+import type { Backend } from './backend';
 
 /** The sign-in service could not be reached, or refused to make an account. */
 export class SignInUnavailableError extends Error {
@@ -21,11 +22,17 @@ export interface SignIn {
   userId(): Promise<string>;
 }
 
-/** Firebase Auth's anonymous sign-in, reached through the backend's `Auth`. */
+const loadSdk = () => import('firebase/auth');
+
+/**
+ * Firebase Auth's anonymous sign-in for the backend's app. Set up with the first call, never at start: once
+ * sign-in is set up, the database client waits for its token before it connects.
+ */
 export class FirebaseSignIn implements SignIn {
   private _signingIn: Promise<string> | undefined;
+  private _auth: Promise<Auth> | undefined;
 
-  constructor(private readonly auth: () => Promise<Auth>) {}
+  constructor(private readonly backend: () => Pick<Backend, 'app' | 'authEmulatorUrl'>) {}
 
   userId(): Promise<string> {
     // One sign-in at a time: two at once would make two accounts.
@@ -36,7 +43,7 @@ export class FirebaseSignIn implements SignIn {
   }
 
   private async _userId(): Promise<string> {
-    const [auth, sdk] = await Promise.all([this.auth(), import('firebase/auth')]);
+    const [auth, sdk] = await Promise.all([this._setUp(), loadSdk()]);
     await auth.authStateReady();
     let uid = auth.currentUser?.uid;
     if (uid === undefined) {
@@ -50,5 +57,24 @@ export class FirebaseSignIn implements SignIn {
     // it on an open connection, so that a write made next goes out signed in.
     await new Promise((resolve) => setTimeout(resolve));
     return uid;
+  }
+
+  private _setUp(): Promise<Auth> {
+    if (!this._auth) {
+      const backend = this.backend();
+      const setUp = Promise.all([backend.app(), loadSdk()]).then(([app, sdk]) => {
+        // IndexedDB keeps the account between starts; `getAuth` would add a popup and redirect resolver.
+        const auth = sdk.initializeAuth(app, { persistence: sdk.indexedDBLocalPersistence });
+        const emulatorUrl = backend.authEmulatorUrl();
+        if (emulatorUrl) sdk.connectAuthEmulator(auth, emulatorUrl, { disableWarnings: true });
+        return auth;
+      });
+      this._auth = setUp;
+      // A chunk that did not come is asked for again at the next call.
+      setUp.catch(() => {
+        if (this._auth === setUp) this._auth = undefined;
+      });
+    }
+    return this._auth;
   }
 }

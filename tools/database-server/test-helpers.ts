@@ -56,7 +56,7 @@ export async function localClient(databaseURL: string) {
   const backend = new FirebaseBackend(name);
   await backend.initialize(localBackendOptions(databaseURL));
   const database = new FirebaseRealtimeDatabase(() => backend.database());
-  const signIn = new FirebaseSignIn(() => backend.auth());
+  const signIn = new FirebaseSignIn(() => backend);
   return { backend, database, signIn, close: () => deleteApp(getApp(name)) };
 }
 

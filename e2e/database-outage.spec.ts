@@ -1,35 +1,18 @@
-import {
-  type APIRequestContext,
-  expect,
-  type Locator,
-  type Page,
-  test,
-  type WebSocketRoute,
-} from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test, type WebSocketRoute } from '@playwright/test';
 import {
   countOn,
+  counts,
   DATABASE_SOCKET,
   dayKey,
   forecastRequests,
   openHome,
   openHomeAt,
+  pendingVotes,
   scrollHomeToBottom,
   settled,
-  storedPreferences,
   wallTime,
+  wireMessage,
 } from './support';
-
-/** A frame of the database's wire protocol, when it is one JSON message (small ones are). */
-function wireMessage(frame: string | Buffer): {
-  t?: string;
-  d?: { r?: number; a?: string; b?: { s?: string } };
-} {
-  try {
-    return JSON.parse(frame.toString());
-  } catch {
-    return {};
-  }
-}
 
 /**
  * Cuts this one page off the realtime database at will, as when the database is stopped, without
@@ -78,11 +61,6 @@ async function databaseSwitch(page: Page) {
     /** How many one-time reads the database has answered. */
     readsAnswered: () => readsAnswered,
   };
-}
-
-/** A day's yes and no counts in a vote chart. */
-async function counts(chart: Locator, day: string): Promise<[number, number]> {
-  return [await countOn(chart, day, 'yes'), await countOn(chart, day, 'no')];
 }
 
 test('with the database down, home opens at once from a fresh record, the vote card says the votes cannot be loaded, and the chart fills once the database is back', async ({
@@ -146,12 +124,6 @@ test('with the database down, home opens at once from a fresh record, the vote c
   await context.close();
 });
 
-/** The votes the page keeps until the database has them, as stored. */
-async function pendingVotes(page: Page): Promise<unknown> {
-  const stored = (await storedPreferences(page)).pendingVotes;
-  return stored === undefined ? undefined : JSON.parse(stored);
-}
-
 /**
  * Opens home on a day of this test's own, decades ahead, on which no other test votes, cuts the page off
  * the database and votes `yes` (or no). Returns the day, the moment, and the database's switch.
@@ -178,7 +150,7 @@ test('a vote cast while the database is down is counted once when it is back, an
   const { now, day, database } = await voteWhileDown(page, request, true);
   const chart = page.getByTestId('vote-chart');
   await expect(chart).toHaveAttribute('data-ready', 'true');
-  expect(await pendingVotes(page)).toEqual([{ day, yes: true }]);
+  expect(await pendingVotes(page)).toEqual([expect.objectContaining({ day, yes: true })]);
   // The client tries to connect again while the database is down.
   await expect.poll(database.refused, { timeout: 20_000 }).toBeGreaterThan(0);
   database.up();
@@ -210,7 +182,8 @@ test('a vote cast while the database is down and kept over a reload is sent by t
   // The page goes before the database is back: its client's queued write goes with it.
   await page.reload();
   await settled(page, 'home-screen');
-  expect(await pendingVotes(page)).toEqual([{ day, yes: false }]);
+  // Kept with the account it was sent under, which alone may send it again.
+  expect(await pendingVotes(page)).toEqual([{ day, yes: false, uid: expect.any(String) }]);
   // Still voted: the buttons stay away until midnight.
   await scrollHomeToBottom(page);
   await expect(page.getByTestId('vote-no')).toHaveCount(0);

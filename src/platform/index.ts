@@ -15,6 +15,7 @@ import { fetchHttp, type Http } from './http';
 import { browserLaunchScreen, type LaunchScreen } from './launch-screen';
 import { lazyFacility } from './lazy-facility';
 import { capacitorLocation, type LocationService } from './location';
+import { browserNetwork, type Network } from './network';
 import { defaultNotifications, type Notifications } from './notifications';
 import { capacitorOrientation, type Orientation } from './orientation';
 import { type PreferenceStore, TypedPreferenceStore } from './preferences';
@@ -43,6 +44,7 @@ export interface Platform {
   backend: Backend;
   realtimeDatabase: RealtimeDatabase;
   signIn: SignIn;
+  network: Network;
   backNavigation: BackNavigation;
   urlLauncher: UrlLauncherFacility;
   viewport: Viewport;
@@ -79,6 +81,7 @@ export const platform: Platform = {
   signIn: lazyFacility(() =>
     import('./sign-in').then((module) => new module.FirebaseSignIn(() => platform.backend)),
   ),
+  network: browserNetwork,
   backNavigation: defaultBackNavigation,
   urlLauncher: defaultUrlLauncher,
   viewport: browserViewport,

@@ -417,15 +417,27 @@ describe("DatabaseProvider's pending votes and the voter's account", () => {
     await delivered();
     expect(await kept()).toEqual([{ day: '2026-06-15', yes: true }]);
 
-    // The connection is back: it is sent then, under the new account, once.
+    // The device is online again: it is sent then, under the new account, once.
     fakes.signIn.unavailable = false;
-    database.reconnect();
+    fakes.network.comeOnline();
     await vi.waitFor(async () => expect(await kept()).toEqual([]));
+    fakes.network.comeOnline();
     database.reconnect();
     await delivered();
     expect(database.increments).toEqual(['days/2026-06-15/yes']);
     expect(database.texts).toEqual([{ [`votes/2026-06-15/${FAKE_USER_ID}`]: 'yes' }]);
     expect(fakes.signIn.signIns).toBe(1);
+  });
+
+  it('sends a kept vote again when the database is reached again, as when sign-in failed meanwhile', async () => {
+    const database = await voter([{ day: '2026-06-15', yes: false }]);
+    fakes.signIn.unavailable = true;
+    DatabaseProvider.sendPendingVotes();
+    await delivered();
+    fakes.signIn.unavailable = false;
+    database.reconnect();
+    await vi.waitFor(async () => expect(await kept()).toEqual([]));
+    expect(database.increments).toEqual(['days/2026-06-15/no']);
   });
 
   it("sends only today's and yesterday's kept votes, and lets the others go", async () => {

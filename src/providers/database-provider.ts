@@ -64,7 +64,7 @@ export class DatabaseProvider {
   private static _listsVersion = 0;
   /** The days of the pending votes on their way to the database in this process. */
   private static _sending = new Set<string>();
-  /** Stops sending the pending votes again at each new connection; set by `sendPendingVotes`. */
+  /** Stops sending the pending votes again when the network or the database is back; set by `sendPendingVotes`. */
   private static _stopResending: (() => void) | undefined;
 
   /**
@@ -125,15 +125,20 @@ export class DatabaseProvider {
 
   /**
    * Sends the stored votes that the database has not acknowledged, except those already on their way from
-   * this process, and does so again each time the database is reached after it could not be. Only votes
+   * this process, and does so again each time the device comes back online or the database is reached
+   * after it could not be. Only votes
    * for today and yesterday (local days) are kept and sent, the days a vote can be made for; any other
    * leaves the store. Not waited for; a refused one leaves the store all the same, and nobody is left
    * waiting for its refusal.
    */
   static sendPendingVotes(): void {
-    DatabaseProvider._stopResending ??= platform.realtimeDatabase.onReconnect(() =>
-      DatabaseProvider.sendPendingVotes(),
-    );
+    if (!DatabaseProvider._stopResending) {
+      const again = () => DatabaseProvider.sendPendingVotes();
+      const stops = [platform.realtimeDatabase.onReconnect(again), platform.network.onOnline(again)];
+      DatabaseProvider._stopResending = () => {
+        for (const stop of stops) stop();
+      };
+    }
     const P = SharedPreferencesProvider;
     const today = new Date(platform.clock.now());
     // Noon of yesterday: a day's noon exists in every time zone, whatever its clock changes.

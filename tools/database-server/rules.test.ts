@@ -90,7 +90,7 @@ describe('database rules, signed in', () => {
     ['a marker without +1', (uid) => ({ [`votes/${DAY}/${uid}`]: 'yes' })],
     [
       'a marker with the +1 of another day',
-      (uid) => ({ [`days/2026-06-15/yes`]: increment(1), [`votes/${DAY}/${uid}`]: 'yes' }),
+      (uid) => ({ 'days/2026-06-15/yes': increment(1), [`votes/${DAY}/${uid}`]: 'yes' }),
     ],
     [
       'a marker with +1 on both answers',

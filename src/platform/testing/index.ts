@@ -1,5 +1,6 @@
 import { installPlatform } from '..';
 import { TypedPreferenceStore } from '../preferences';
+import { FakeNetwork } from './fake-network';
 import { FakeRealtimeDatabase } from './fake-realtime-database';
 import { FakeSignIn } from './fake-sign-in';
 import {
@@ -29,6 +30,7 @@ import {
   MemoryKeyValueBackend,
 } from './fakes';
 
+export * from './fake-network';
 export * from './fake-realtime-database';
 export * from './fake-sign-in';
 export * from './fakes';
@@ -67,6 +69,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     appUpdates: new FakeAppUpdates(),
     realtimeDatabase: new FakeRealtimeDatabase(options.database),
     signIn: new FakeSignIn(),
+    network: new FakeNetwork(),
     widgetBridge: new FakeWidgetBridge(),
     backgroundScheduler: new FakeBackgroundScheduler(),
     analytics: new FakeAnalytics(),

@@ -23,18 +23,6 @@ function ownMoment(): number {
   return wallTime(25_000 + Math.floor(Math.random() * 1_500), 10);
 }
 
-/** Another phone that voted already that day, so that it shows the chart of `now`'s day, live. */
-async function watcher(browser: Browser, request: APIRequestContext, now: number) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await openHomeAt(page, request, now, {
-    shorts: true,
-    preferences: { canVoteIn: String(now + 24 * 3600_000) },
-  });
-  await scrollHomeToBottom(page);
-  return { chart: page.getByTestId('vote-chart'), close: () => context.close() };
-}
-
 /** The id of the account the page's sign-in keeps (IndexedDB), or undefined while it has none. */
 async function accountId(page: Page): Promise<string | undefined> {
   return page.evaluate(
@@ -104,20 +92,62 @@ async function loseFirstAcknowledgement(page: Page, { stayDown = false } = {}) {
   };
 }
 
+/**
+ * Opens home at a moment of the test's own and votes (`yes` or no) with the vote's acknowledgement lost
+ * (`loseFirstAcknowledgement`); returns the moment, its day and the page's network.
+ */
+async function voteLosingAcknowledgement(
+  page: Page,
+  request: APIRequestContext,
+  yes: boolean,
+  options: { stayDown?: boolean } = {},
+) {
+  const now = ownMoment();
+  const network = await loseFirstAcknowledgement(page, options);
+  await openHomeAt(page, request, now, { shorts: yes });
+  await scrollHomeToBottom(page);
+  await page.getByTestId(yes ? 'vote-yes' : 'vote-no').tap();
+  await expect(page.getByTestId('vote-chart')).toBeVisible();
+  return { now, day: dayKey(now), network };
+}
+
+/**
+ * The vote card is locked, as after a vote, and the page's chart, and that of another phone that voted
+ * already that day, show `expected` ([yes, no]) for the day of `now`.
+ */
+async function expectVoted(
+  page: Page,
+  browser: Browser,
+  request: APIRequestContext,
+  now: number,
+  expected: [number, number],
+): Promise<void> {
+  const day = dayKey(now);
+  await scrollHomeToBottom(page);
+  await expect(page.getByTestId('vote-yes')).toHaveCount(0);
+  await expect(page.getByTestId('vote-no')).toHaveCount(0);
+  await expect.poll(() => counts(page.getByTestId('vote-chart'), day), { timeout: 20_000 }).toEqual(expected);
+  const context = await browser.newContext();
+  const other = await context.newPage();
+  await openHomeAt(other, request, now, {
+    shorts: true,
+    preferences: { canVoteIn: String(now + 24 * 3600_000) },
+  });
+  await scrollHomeToBottom(other);
+  await expect
+    .poll(() => counts(other.getByTestId('vote-chart'), day), { timeout: 10_000 })
+    .toEqual(expected);
+  await context.close();
+}
+
 test('a vote whose acknowledgement is lost counts once, also after a reload, and the card is as after a success', async ({
   page,
   request,
   browser,
 }) => {
   test.setTimeout(60_000);
-  const now = ownMoment();
-  const day = dayKey(now);
-  const network = await loseFirstAcknowledgement(page);
-  await openHomeAt(page, request, now, { shorts: true });
-  await scrollHomeToBottom(page);
-  await page.getByTestId('vote-yes').tap();
+  const { now, day, network } = await voteLosingAcknowledgement(page, request, true);
   const chart = page.getByTestId('vote-chart');
-  await expect(chart).toBeVisible();
 
   // The client connects again and sends the vote again; the database refuses the resend, and the app
   // takes the voter's marker for the vote's acknowledgement.
@@ -129,12 +159,7 @@ test('a vote whose acknowledgement is lost counts once, also after a reload, and
 
   await page.reload();
   await settled(page, 'home-screen');
-  await scrollHomeToBottom(page);
-  await expect(page.getByTestId('vote-yes')).toHaveCount(0);
-  await expect.poll(() => counts(page.getByTestId('vote-chart'), day), { timeout: 10_000 }).toEqual([1, 0]);
-  const other = await watcher(browser, request, now);
-  await expect.poll(() => counts(other.chart, day), { timeout: 10_000 }).toEqual([1, 0]);
-  await other.close();
+  await expectVoted(page, browser, request, now, [1, 0]);
 });
 
 test('a vote whose acknowledgement is lost before the app closes is settled by the next start, counted once', async ({
@@ -143,13 +168,7 @@ test('a vote whose acknowledgement is lost before the app closes is settled by t
   browser,
 }) => {
   test.setTimeout(60_000);
-  const now = ownMoment();
-  const day = dayKey(now);
-  const network = await loseFirstAcknowledgement(page, { stayDown: true });
-  await openHomeAt(page, request, now, { shorts: false });
-  await scrollHomeToBottom(page);
-  await page.getByTestId('vote-no').tap();
-  await expect(page.getByTestId('vote-chart')).toBeVisible();
+  const { now, day, network } = await voteLosingAcknowledgement(page, request, false, { stayDown: true });
   await expect.poll(network.answers).toEqual(['ok']);
   expect(await pendingVotes(page)).toEqual([{ day, yes: false, uid: expect.any(String) }]);
 
@@ -159,12 +178,7 @@ test('a vote whose acknowledgement is lost before the app closes is settled by t
   network.up();
   await expect.poll(() => pendingVotes(page), { timeout: 30_000 }).toBeUndefined();
   expect(network.answers()).toEqual(['ok', 'permission_denied']);
-  await scrollHomeToBottom(page);
-  await expect(page.getByTestId('vote-no')).toHaveCount(0);
-  await expect.poll(() => counts(page.getByTestId('vote-chart'), day), { timeout: 20_000 }).toEqual([0, 1]);
-  const other = await watcher(browser, request, now);
-  await expect.poll(() => counts(other.chart, day), { timeout: 10_000 }).toEqual([0, 1]);
-  await other.close();
+  await expectVoted(page, browser, request, now, [0, 1]);
 });
 
 test('two phones each count once; a reload keeps the account, which cannot vote twice on a day', async ({
@@ -201,10 +215,7 @@ test('two phones each count once; a reload keeps the account, which cannot vote 
   await first.getByTestId('vote-yes').tap();
   await expect(first.getByTestId('vote-chart')).toBeVisible();
   await expect.poll(() => pendingVotes(first), { timeout: 10_000 }).toBeUndefined();
-  await expect.poll(() => counts(first.getByTestId('vote-chart'), day), { timeout: 10_000 }).toEqual([1, 1]);
-  const other = await watcher(browser, request, now);
-  await expect.poll(() => counts(other.chart, day), { timeout: 10_000 }).toEqual([1, 1]);
-  await other.close();
+  await expectVoted(first, browser, request, now, [1, 1]);
   for (const context of phones) await context.close();
 });
 
@@ -229,10 +240,7 @@ test('a first vote made offline, before there is an account, is counted once whe
   await context.setOffline(false);
   await expect.poll(() => pendingVotes(page), { timeout: 20_000 }).toBeUndefined();
   expect(await accountId(page)).toEqual(expect.any(String));
-  await expect.poll(() => counts(page.getByTestId('vote-chart'), day), { timeout: 10_000 }).toEqual([1, 0]);
-  const other = await watcher(browser, request, now);
-  await expect.poll(() => counts(other.chart, day), { timeout: 10_000 }).toEqual([1, 0]);
-  await other.close();
+  await expectVoted(page, browser, request, now, [1, 0]);
 });
 
 /** The build's chunk of the sign-in code (the one that names the sign-in service). */

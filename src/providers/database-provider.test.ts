@@ -258,6 +258,8 @@ describe('DatabaseProvider.vote and the pending votes', () => {
     await fakes.preferences.flush();
     return fakes.storage.data.get('pendingVotes');
   };
+  const kept = async () => JSON.parse((await pendingStored()) ?? '[]');
+  const storedVotes = (votes: unknown[]) => ({ pendingVotes: JSON.stringify(votes) });
 
   it('keeps a vote in the settings store until the database has it, then lets it go', async () => {
     const database = await voter();
@@ -331,53 +333,9 @@ describe('DatabaseProvider.vote and the pending votes', () => {
       { day: '2026-06-15', yes: false },
     ]);
   });
-});
-
-describe('DatabaseProvider.increment', () => {
-  it("adds 1 under the voter's local date", async () => {
-    // 00:30 on 1 January in Amsterdam is still 31 December in UTC.
-    const database = withDays(june(1), new Date('2027-01-01T00:30:00').getTime());
-    await DatabaseProvider.increment(true);
-    await DatabaseProvider.increment(true);
-    await DatabaseProvider.increment(false);
-    expect(database.increments).toEqual(['days/2027-01-01/yes', 'days/2027-01-01/yes', 'days/2027-01-01/no']);
-    expect(database.tree.days).toEqual({ ...june(1), '2027-01-01': { yes: 2, no: 1 } });
-  });
-
-  it("writes the voter's marker for the day together with the +1 of its answer", async () => {
-    const database = withDays(null);
-    await DatabaseProvider.increment(false, '2026-06-14', 'voter-7');
-    expect(database.texts).toEqual([{ 'votes/2026-06-14/voter-7': 'no' }]);
-    expect(database.tree).toEqual({
-      days: { '2026-06-14': { no: 1 } },
-      votes: { '2026-06-14': { 'voter-7': 'no' } },
-    });
-  });
-});
-
-describe("DatabaseProvider's pending votes and the voter's account", () => {
-  let fakes: FakePlatform;
-
-  async function voter(pending: unknown[] = [], days: Record<string, unknown> = {}) {
-    fakes = installFakePlatform({
-      now: NOW,
-      stored: pending.length > 0 ? { pendingVotes: JSON.stringify(pending) } : {},
-      database: { days },
-    });
-    DatabaseProvider.reset();
-    SharedPreferencesProvider.reset();
-    await SharedPreferencesProvider.load();
-    return fakes.realtimeDatabase;
-  }
-
-  const kept = async () => {
-    await fakes.preferences.flush();
-    const text = fakes.storage.data.get('pendingVotes');
-    return text === undefined ? [] : JSON.parse(text);
-  };
 
   it('settles a vote whose acknowledgement was lost and whose resend was refused: counted once, no failure', async () => {
-    const database = await voter([], { '2026-06-15': { yes: 4 } });
+    const database = await voter({}, { '2026-06-15': { yes: 4 } });
     database.loseAcknowledgement = true;
     await expect(DatabaseProvider.vote(true)).resolves.toBeUndefined();
     expect(database.valueReads).toEqual([`votes/2026-06-15/${FAKE_USER_ID}`]);
@@ -394,10 +352,12 @@ describe("DatabaseProvider's pending votes and the voter's account", () => {
   });
 
   it('sends a kept vote under the account it was made under, and drops one of another account unsent', async () => {
-    const database = await voter([
-      { day: '2026-06-14', yes: true, uid: FAKE_USER_ID },
-      { day: '2026-06-15', yes: false, uid: 'an-account-since-gone' },
-    ]);
+    const database = await voter(
+      storedVotes([
+        { day: '2026-06-14', yes: true, uid: FAKE_USER_ID },
+        { day: '2026-06-15', yes: false, uid: 'an-account-since-gone' },
+      ]),
+    );
     fakes.signIn.storedUserId = FAKE_USER_ID;
     DatabaseProvider.sendPendingVotes();
     await vi.waitFor(async () => expect(await kept()).toEqual([]));
@@ -430,7 +390,7 @@ describe("DatabaseProvider's pending votes and the voter's account", () => {
   });
 
   it('sends a kept vote again when the database is reached again, as when sign-in failed meanwhile', async () => {
-    const database = await voter([{ day: '2026-06-15', yes: false }]);
+    const database = await voter(storedVotes([{ day: '2026-06-15', yes: false }]));
     fakes.signIn.unavailable = true;
     DatabaseProvider.sendPendingVotes();
     await delivered();
@@ -441,16 +401,40 @@ describe("DatabaseProvider's pending votes and the voter's account", () => {
   });
 
   it("sends only today's and yesterday's kept votes, and lets the others go", async () => {
-    const database = await voter([
-      { day: '2099-06-01', yes: true },
-      { day: '2030-05-05', yes: false },
-      { day: '2026-06-13', yes: true },
-      { day: '2026-06-14', yes: false },
-      { day: '2026-06-15', yes: true },
-    ]);
+    const database = await voter(
+      storedVotes([
+        { day: '2099-06-01', yes: true },
+        { day: '2030-05-05', yes: false },
+        { day: '2026-06-13', yes: true },
+        { day: '2026-06-14', yes: false },
+        { day: '2026-06-15', yes: true },
+      ]),
+    );
     DatabaseProvider.sendPendingVotes();
     await vi.waitFor(async () => expect(await kept()).toEqual([]));
     expect(database.increments.sort()).toEqual(['days/2026-06-14/no', 'days/2026-06-15/yes']);
+  });
+});
+
+describe('DatabaseProvider.increment', () => {
+  it("adds 1 under the voter's local date", async () => {
+    // 00:30 on 1 January in Amsterdam is still 31 December in UTC.
+    const database = withDays(june(1), new Date('2027-01-01T00:30:00').getTime());
+    await DatabaseProvider.increment(true);
+    await DatabaseProvider.increment(true);
+    await DatabaseProvider.increment(false);
+    expect(database.increments).toEqual(['days/2027-01-01/yes', 'days/2027-01-01/yes', 'days/2027-01-01/no']);
+    expect(database.tree.days).toEqual({ ...june(1), '2027-01-01': { yes: 2, no: 1 } });
+  });
+
+  it("writes the voter's marker for the day together with the +1 of its answer", async () => {
+    const database = withDays(null);
+    await DatabaseProvider.increment(false, '2026-06-14', 'voter-7');
+    expect(database.texts).toEqual([{ 'votes/2026-06-14/voter-7': 'no' }]);
+    expect(database.tree).toEqual({
+      days: { '2026-06-14': { no: 1 } },
+      votes: { '2026-06-14': { 'voter-7': 'no' } },
+    });
   });
 });
 

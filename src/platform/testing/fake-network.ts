@@ -1,10 +1,10 @@
 import type { Network } from '../network';
 
-/** The network in memory: a test says when the device comes back online. */
-export class FakeNetwork implements Network {
+/** Listeners that a fake tells of an event, each added one stopped by the function `add` returns. */
+export class FakeListeners {
   private readonly listeners = new Set<() => void>();
 
-  onOnline(listener: () => void): () => void {
+  add(listener: () => void): () => void {
     const own = () => listener();
     this.listeners.add(own);
     return () => {
@@ -12,8 +12,21 @@ export class FakeNetwork implements Network {
     };
   }
 
+  tell(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The network in memory: a test says when the device comes back online. */
+export class FakeNetwork implements Network {
+  private readonly online = new FakeListeners();
+
+  onOnline(listener: () => void): () => void {
+    return this.online.add(listener);
+  }
+
   /** The device is online again: tells the `onOnline` listeners. */
   comeOnline(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.online.tell();
   }
 }

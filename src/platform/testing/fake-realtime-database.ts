@@ -5,6 +5,7 @@ import {
   type RealtimeDatabase,
   withinLimit,
 } from '../realtime-database';
+import { FakeListeners } from './fake-network';
 
 interface Listener {
   readonly range: KeyRange;
@@ -39,7 +40,7 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
   loseAcknowledgement = false;
   /** Set: updates get no answer, as while there is no connection (the client keeps them until then). */
   holdUpdates = false;
-  private readonly reconnectListeners = new Set<() => void>();
+  private readonly reconnects = new FakeListeners();
   /** Set to make every later read and increment fail with it. */
   failure: Error | undefined;
   /** Set: reads get no answer (their time limit ends them). */
@@ -94,16 +95,12 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
   }
 
   onReconnect(listener: () => void): () => void {
-    const own = () => listener();
-    this.reconnectListeners.add(own);
-    return () => {
-      this.reconnectListeners.delete(own);
-    };
+    return this.reconnects.add(listener);
   }
 
   /** The connection is back after it was lost: tells the `onReconnect` listeners. */
   reconnect(): void {
-    for (const listener of [...this.reconnectListeners]) listener();
+    this.reconnects.tell();
   }
 
   listen(

@@ -126,10 +126,9 @@ export class DatabaseProvider {
   /**
    * Sends the stored votes that the database has not acknowledged, except those already on their way from
    * this process, and does so again each time the device comes back online or the database is reached
-   * after it could not be. Only votes
-   * for today and yesterday (local days) are kept and sent, the days a vote can be made for; any other
-   * leaves the store. Not waited for; a refused one leaves the store all the same, and nobody is left
-   * waiting for its refusal.
+   * after it could not be. Only votes for today and yesterday (local days) are kept and sent, the days a
+   * vote can be made for; any other leaves the store. Not waited for; a refused one leaves the store all
+   * the same, and nobody is left waiting for its refusal.
    */
   static sendPendingVotes(): void {
     if (!DatabaseProvider._stopResending) {
@@ -305,8 +304,8 @@ export class DatabaseProvider {
   /**
    * Writes `vote` under the account it was made under; once the database has settled it either way, it
    * leaves the settings store. A refusal is settled by the voter's own marker: when it is there, the vote
-   * was counted (a resend whose first write went through but whose acknowledgement was lost), and that
-   * counts as success. A vote of another account than the signed-in one is dropped unsent: sending it
+   * was counted (a resend whose first write went through but whose acknowledgement was lost, or the
+   * account's vote of that day from elsewhere), and that counts as success. A vote of another account than the signed-in one is dropped unsent: sending it
    * under this one would count it twice. While sign-in cannot be reached, the vote stays kept.
    */
   private static async _send(vote: PendingVote): Promise<void> {
@@ -321,7 +320,7 @@ export class DatabaseProvider {
       try {
         uid = await platform.signIn.userId();
       } catch {
-        return; // Kept: the next start, or the next connection, tries again.
+        return; // Kept: the next start, or the device or the database back, tries again.
       }
       if (vote.uid !== undefined && vote.uid !== uid) {
         forget();

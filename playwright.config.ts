@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath, PHONE } from './tools/browser.ts';
-import { testPorts, testUrls } from './tools/test-ports.ts';
+import { e2eOutDir, testPorts, testUrls } from './tools/test-ports.ts';
 
 // The servers of this run, on the ports `npm run test:e2e` chose; a server found on one of them is
 // somebody else's, so none is ever reused.
@@ -36,7 +36,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `node_modules/.bin/vite preview --outDir dist-e2e --port ${ports.preview} --strictPort --bypass-lock`,
+      command: `node_modules/.bin/vite preview --outDir ${e2eOutDir()} --port ${ports.preview} --strictPort --bypass-lock`,
       url: urls.preview,
       reuseExistingServer: false,
     },

@@ -4,11 +4,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { DEFAULT_LANGUAGE, textDirection } from './src/i18n/language-codes.ts';
 import { paletteColour } from './tools/art.ts';
 import { backgroundRunnerPlugin } from './tools/background-runner-build.ts';
-import { buildSettingDefines } from './tools/build-settings.ts';
+import { buildSettingDefines, buildSettings } from './tools/build-settings.ts';
+import { contentSecurityPolicyPlugin } from './tools/content-security-policy.ts';
 import { launchPicturePlugin } from './tools/launch-picture-plugin.ts';
-
-/** The share pictures (1080 pixels square) are kept once shared, not fetched ahead with the app. */
-const SHARE_PICTURES = /\/assets\/images\/(yes|no)-share\.png$/;
 
 // Tells one build from the next, so that a launch picture drawn by another build is not shown.
 const buildId = Date.now().toString(36);
@@ -19,6 +17,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     launchPicturePlugin(buildId),
     backgroundRunnerPlugin(),
+    // After every other change of index.html: it hashes the inline scripts the page finally holds.
+    contentSecurityPolicyPlugin(buildSettings(mode)),
     VitePWA({
       // A new build's worker waits until no page of the older build is open, so a page never loses
       // the files of its own build; the app starts it at the next start (src/platform/app-updates.ts).
@@ -59,24 +59,30 @@ export default defineConfig(({ mode }) => ({
           { src: 'assets/images/app-icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
         ],
       },
-      workbox: {
+      // The worker is our own (src/platform/sw.ts): it keeps each build's files until no page of that
+      // build is open. The build puts the list of the files in it.
+      strategies: 'injectManifest',
+      srcDir: 'src/platform',
+      filename: 'sw.ts',
+      integration: {
+        // The worker's own build reports like the app's (and in one piece, in the bundler's present words).
+        configureCustomSWViteBuild(config) {
+          config.logLevel = 'warn';
+          const output = config.build?.rollupOptions?.output;
+          if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
+            delete output.inlineDynamicImports;
+            Object.assign(output, { codeSplitting: false });
+          }
+        },
+      },
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,json,webmanifest}'],
-        // The background runner's script is for the phone's runner, never for the page.
+        // The background runner's script is for the phone's runner, never for the page; the share
+        // pictures (1080 pixels square) are kept once shared, not fetched ahead with the app.
         globIgnores: ['runners/**', 'assets/images/*-share.png'],
         // Only the build's own chunks carry their content's hash in their name; the copied files (the
         // translations, figures and icons, under the same folder) are checked by their content.
         dontCacheBustURLsMatching: /-[\w-]{8}\.(js|css)$/,
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/v1\//],
-        cleanupOutdatedCaches: true,
-        runtimeCaching: [
-          {
-            // Not anchored at the start, so it matches this origin's requests only.
-            urlPattern: SHARE_PICTURES,
-            handler: 'CacheFirst',
-            options: { cacheName: 'share-pictures' },
-          },
-        ],
       },
     }),
   ],

@@ -1,6 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { failForecast, manualPlace, openHome, pinWeather, storePreferences, uniquePlace } from './support';
+import {
+  failForecast,
+  manualPlace,
+  openHome,
+  pinWeather,
+  still,
+  storePreferences,
+  uniquePlace,
+} from './support';
 
 /**
  * Text and background colours (as axe reports them) that the app's palette puts together and whose
@@ -21,8 +29,10 @@ type Pair = (typeof PAIRS)[keyof typeof PAIRS];
 /** Elements (a CSS selector they match) that may fail the contrast check, with that palette pair only. */
 type Exceptions = [element: string, colours: Pair][];
 
-const HEADER_ROWS =
+const HEADER_ROW =
   ':is([data-testid="home-place"], [data-testid="home-rain"], [data-testid="home-max-temperature"]) > span';
+/** The rows' texts, and the numbers with units in them, which are isolated left to right. */
+const HEADER_ROWS = `${HEADER_ROW}, ${HEADER_ROW} > span[dir="ltr"]`;
 const VOTE_BUTTONS = ':is([data-testid="vote-yes"], [data-testid="vote-no"]) > span';
 
 /** What each view may fail, element by element: the palette's own contrast, and nothing else. */
@@ -64,20 +74,6 @@ interface Finding {
   rule: string;
   element: string;
   colours?: { text: string; background: string };
-}
-
-/** Waits until nothing moves by itself on the page but the endless loader (scrolling moves the panel). */
-async function still(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.timeline !== document.timeline ||
-          animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
 }
 
 /**

@@ -14,19 +14,29 @@ import {
   wireMessage,
 } from './support';
 
+/** Answers to a probe come with request ids from here on; the app's own ids stay far below. */
+const PROBE_IDS = 1_000_000_000;
+
 /**
  * Cuts this one page off the realtime database at will, as when the database is stopped, without
  * disturbing the other tests that share it: while "down", every WebSocket to it is closed before it
  * opens and the open ones are closed. Long polling is left alone: it reaches the real server, which
  * answers it with 404. Call before the page opens the app.
- * It also counts the one-time reads ("g" requests) the database has answered, so that a test can wait
- * for the vote card's first read before it cuts the page off.
+ * It also follows the page's traffic: the one-time reads ("g" requests) and writes ("p") the database has
+ * answered, so that a test can wait for the vote card's first read before it cuts the page off, and the
+ * data pushes the page got. A probe asks the database for an answer on the page's own connection (the
+ * answer is kept from the page): the database answers on one connection in order, so once a probe is
+ * answered every push for a write it had applied before is in too.
  */
 async function databaseSwitch(page: Page) {
   let down = false;
   let refused = 0;
-  let readsAnswered = 0;
+  let pushes = 0;
+  let probes = 0;
+  const answered = { g: 0, p: 0 };
   const connected = new Set<WebSocketRoute>();
+  let latest: WebSocketRoute | undefined;
+  const waiting = new Map<number, () => void>();
   await page.routeWebSocket(DATABASE_SOCKET, async (socket) => {
     if (down) {
       refused++;
@@ -34,15 +44,26 @@ async function databaseSwitch(page: Page) {
       return;
     }
     const server = socket.connectToServer();
-    const reads = new Set<number>();
+    latest = server;
+    const requests = new Map<number, 'g' | 'p'>();
     socket.onMessage((frame) => {
       const { t, d } = wireMessage(frame);
-      if (t === 'd' && d?.a === 'g' && d.r !== undefined) reads.add(d.r);
+      if (t === 'd' && (d?.a === 'g' || d?.a === 'p') && d.r !== undefined) requests.set(d.r, d.a);
       server.send(frame);
     });
     server.onMessage((frame) => {
       const { t, d } = wireMessage(frame);
-      if (t === 'd' && d?.r !== undefined && reads.delete(d.r) && d.b?.s === 'ok') readsAnswered++;
+      if (t === 'd' && d?.r !== undefined && d.r >= PROBE_IDS) {
+        waiting.get(d.r)?.();
+        return;
+      }
+      const request = d?.r === undefined ? undefined : requests.get(d.r);
+      if (t === 'd' && request && d?.r !== undefined) {
+        requests.delete(d.r);
+        if (d.b?.s === 'ok') answered[request]++;
+      }
+      // A data push (or a merge), as against the answer to a request.
+      if (d?.a === 'd' || d?.a === 'm') pushes++;
       socket.send(frame);
     });
     connected.add(socket);
@@ -59,11 +80,26 @@ async function databaseSwitch(page: Page) {
     /** How many connections were refused while down. */
     refused: () => refused,
     /** How many one-time reads the database has answered. */
-    readsAnswered: () => readsAnswered,
+    readsAnswered: () => answered.g,
+    /** How many writes the database has acknowledged. */
+    writesAcknowledged: () => answered.p,
+    /** How many data pushes the page got. */
+    pushes: () => pushes,
+    connected: () => latest !== undefined,
+    /** Resolves once the database has answered a request sent after everything before it. */
+    probe(): Promise<void> {
+      const server = latest;
+      if (!server) throw new Error('the page has no connection to the database');
+      const r = PROBE_IDS + ++probes;
+      return new Promise((resolve) => {
+        waiting.set(r, resolve);
+        server.send(JSON.stringify({ t: 'd', d: { r, a: 's', b: { c: {} } } }));
+      });
+    },
   };
 }
 
-test('with the database down, home opens at once from a fresh record, the vote card says the votes cannot be loaded, and the chart fills once the database is back', async ({
+test('with the database down, home opens at once from a fresh record, the vote card says at once that the votes cannot be loaded, and the chart fills once the database is back', async ({
   page,
   request,
   browser,
@@ -85,16 +121,12 @@ test('with the database down, home opens at once from a fresh record, the vote c
   expect(await forecastRequests(request, place)).toHaveLength(1);
 
   await scrollHomeToBottom(page);
-  await expect(page.getByTestId('vote-loading')).toContainText('Votes are loading');
-  await expect(page.getByTestId('vote-loading').getByRole('progressbar')).toBeVisible();
-  // The read gives up after its time limit; the clock is moved on until it has.
+  // A refused connection ends the waiting at once: long before the read's 10 s time limit, which the
+  // clock is never moved on to.
   const unavailable = page.getByTestId('vote-unavailable');
-  await expect
-    .poll(async () => {
-      await page.clock.fastForward(2_000);
-      return unavailable.count();
-    })
-    .toBe(1);
+  await expect(unavailable).toBeVisible();
+  expect(Date.now() - reloaded).toBeLessThan(7_000);
+  expect(database.refused()).toBeGreaterThan(0);
   await expect(unavailable).toHaveText("Votes can't be loaded right now");
   await expect(page.getByTestId('vote-chart')).toHaveCount(0);
 
@@ -214,38 +246,43 @@ test('a home screen receives no vote counts while its vote card is off screen, a
   request,
   browser,
 }) => {
-  const pushes: unknown[] = [];
-  await page.routeWebSocket(DATABASE_SOCKET, (socket) => {
-    const server = socket.connectToServer();
-    server.onMessage((message) => {
-      const { d } = wireMessage(message);
-      // A data push (or a merge), as against the answer to a request.
-      if (d?.a === 'd' || d?.a === 'm') pushes.push(d.b);
-      socket.send(message);
-    });
-  });
-  await openHome(page, request, {
+  // A day of this test's own, decades ahead, on which no other test votes.
+  const now = wallTime(20_000 + Math.floor(Math.random() * 5_000), 10);
+  const day = dayKey(now);
+  const traffic = await databaseSwitch(page);
+  await openHomeAt(page, request, now, {
     shorts: true,
-    preferences: { canVoteIn: String(Date.now() + 24 * 3600_000) },
+    preferences: { canVoteIn: String(now + 24 * 3600_000) },
   });
-  const today = dayKey(Date.now());
+  // Another phone votes; once the database has acknowledged the vote, a probe on this page's connection
+  // comes back after any push of it.
+  const voteFromAnotherPhone = async (yes: boolean) => {
+    const context = await browser.newContext();
+    const other = await context.newPage();
+    const its = await databaseSwitch(other);
+    await openHomeAt(other, request, now, { shorts: yes });
+    await scrollHomeToBottom(other);
+    await other.getByTestId(yes ? 'vote-yes' : 'vote-no').tap();
+    await expect.poll(its.writesAcknowledged).toBe(1);
+    await context.close();
+    await traffic.probe();
+  };
+  // The start reads the counts: the page is connected.
+  await expect.poll(traffic.connected).toBe(true);
 
-  // Another phone votes while the vote card of the first is below the fold.
-  const context = await browser.newContext();
-  const other = await context.newPage();
-  await openHome(other, request, { shorts: true });
-  await scrollHomeToBottom(other);
-  await other.getByTestId('vote-yes').tap();
-  const otherChart = other.getByTestId('vote-chart');
-  await expect.poll(() => countOn(otherChart, today, 'yes')).toBeGreaterThan(0);
-  const counted = await countOn(otherChart, today, 'yes');
-  await page.waitForTimeout(1_000);
-  expect(pushes).toEqual([]);
+  // While the vote card is below the fold.
+  await voteFromAnotherPhone(true);
+  expect(traffic.pushes()).toBe(0);
 
   await scrollHomeToBottom(page);
   const chart = page.getByTestId('vote-chart');
   await expect(chart).toHaveAttribute('data-ready', 'true');
-  await expect.poll(() => countOn(chart, today, 'yes')).toBeGreaterThanOrEqual(counted);
-  expect(pushes.length).toBeGreaterThan(0);
-  await context.close();
+  await expect.poll(() => counts(chart, day)).toEqual([1, 0]);
+  const inView = traffic.pushes();
+  expect(inView).toBeGreaterThan(0);
+
+  // In view, the same wait sees the next vote's push: it would have seen one while off screen.
+  await voteFromAnotherPhone(false);
+  expect(traffic.pushes()).toBeGreaterThan(inView);
+  await expect.poll(() => counts(chart, day)).toEqual([1, 1]);
 });

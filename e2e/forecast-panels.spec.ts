@@ -106,13 +106,12 @@ test.describe('the daily card', () => {
     const names = await days.evaluateAll((items) =>
       items.map((item) => item.querySelector('span')?.textContent),
     );
-    expect(names).toEqual([
-      'Today',
-      'Tomorrow',
-      'Day after tomorrow',
-      'Day after tomorrow',
-      'Day after tomorrow',
-    ]);
+    // From the fourth day on, the day's weekday.
+    const weekday = (days: number) =>
+      new Intl.DateTimeFormat('en', { weekday: 'long', timeZone: 'Europe/Amsterdam' }).format(
+        wallTime(days, 12),
+      );
+    expect(names).toEqual(['Today', 'Tomorrow', 'Day after tomorrow', weekday(3), weekday(4)]);
     expect(await days.evaluateAll((items) => items.map((item) => item.getAttribute('data-verdict')))).toEqual(
       ['no', 'yes', 'no', 'yes', 'yes'],
     );

@@ -5,7 +5,7 @@ import {
   stopGamePlayer,
   tapHomeFigure,
 } from '../tools/game-player.ts';
-import { type HomeOptions, openHome, settled, storedPreferences } from './support';
+import { bestScoreSeen, type HomeOptions, openHome, settled, storedPreferences } from './support';
 
 /** The "easter_egg_found" events the app recorded (locally nothing is sent). */
 const gameFoundEvents = (page: Page) =>
@@ -105,12 +105,7 @@ test('a beaten top score is celebrated and survives a reload', async ({ page, re
   test.setTimeout(90_000);
   await page.evaluate(startGamePlayer, { stopAtScore: 1, keepPlaying: true });
   // The score is looked at by the player in every frame: a lost game shows 0 again.
-  const bestSeen = () =>
-    page.evaluate(
-      () =>
-        (window as unknown as { __gamePlayer: { report: GamePlayerReport } }).__gamePlayer.report.bestScore,
-    );
-  await expect.poll(bestSeen, { timeout: 60_000 }).toBe(1);
+  await expect.poll(() => bestScoreSeen(page), { timeout: 60_000 }).toBe(1);
   await page.screenshot({ path: 'test-results/game-running-dark.png' });
   // The player stops tapping at 1: the figure falls, the game is lost, the new best is kept.
   await expect(page.getByTestId('game-prompt')).toHaveText('Tap to play');

@@ -3,9 +3,11 @@ import {
   ageStoredRecord,
   failForecast,
   openHome,
+  openHomeAt,
   settled,
   storedPreferences,
   storePreferences,
+  wallTime,
 } from './support';
 
 const SERVICE_DOWN = 'The weather service did not answer properly. Please try again later.';
@@ -19,6 +21,10 @@ const clockTime = (page: Page, ms: number) =>
     return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
   }, ms);
 
+/** Whether a moment lies on today's date in the page's own time zone. */
+const isOfToday = (page: Page, ms: number) =>
+  page.evaluate((moment) => new Date(moment).toDateString() === new Date().toDateString(), ms);
+
 test('with the forecast service failing and an old record stored, "show the last forecast" opens home with the offline line', async ({
   page,
   request,
@@ -31,12 +37,16 @@ test('with the forecast service failing and an old record stored, "show the last
 
   await expect(page.getByRole('alert')).toHaveText(SERVICE_DOWN);
   const time = await clockTime(page, record.createdAt);
+  // Two hours back may be yesterday's.
+  const day = (await isOfToday(page, record.createdAt)) ? '' : 'yesterday ';
   const choice = page.getByTestId('splash-last-forecast');
-  await expect(choice).toHaveText(`Show the last forecast (from ${time})`);
+  await expect(choice).toHaveText(`Show the last forecast (from ${day}${time})`);
   await choice.click();
   await settled(page, 'home-screen');
   await expect(page.getByTestId('home-place')).toContainText(place);
-  await expect(page.getByTestId('home-offline')).toHaveText(`Offline — updated ${time}`);
+  await expect(page.getByTestId('home-offline')).toHaveText(
+    `Offline — updated ${day ? `${day}at ` : ''}${time}`,
+  );
   await expect(page.getByTestId('home-screen')).toHaveAttribute('data-verdict', 'yes');
   // The record stays as it was stored: the next start fetches again.
   const stored = await storedPreferences(page);
@@ -51,10 +61,55 @@ test('in another language, the choice and the offline line are translated', asyn
   await page.reload();
 
   const time = await clockTime(page, record.createdAt);
+  // Five hours back may be yesterday's.
+  const yesterday = !(await isOfToday(page, record.createdAt));
   await page.getByTestId('splash-last-forecast').click();
   await settled(page, 'home-screen');
-  await expect(page.getByTestId('home-offline')).toHaveText(`Offline — bijgewerkt om ${time}`);
+  await expect(page.getByTestId('home-offline')).toHaveText(
+    `Offline — bijgewerkt ${yesterday ? 'gisteren ' : ''}om ${time}`,
+  );
   await expect(page.getByTestId('home-place')).toContainText(place);
+});
+
+test.describe('a forecast of an earlier day', () => {
+  // Each day a maximum of its own, so that the day shown as today says which day of the record it is.
+  const days = [10.5, 21.5, 22.5, 23.5, 24.5].map((maxtemp_c) => ({ maxtemp_c, daily_chance_of_rain: 10 }));
+
+  test("one of yesterday evening is offered as yesterday's and shown from the present day and hour on", async ({
+    page,
+    request,
+  }) => {
+    const place = await openHomeAt(page, request, wallTime(-1, 23, 30), { shorts: true, pin: { days } });
+    await expect(page.getByTestId('home-max-temperature')).toHaveText('10.5°C');
+    await page.clock.setSystemTime(wallTime(0, 9, 40));
+    await failForecast(request, { q: place, status: 503 });
+    await page.reload();
+
+    const choice = page.getByTestId('splash-last-forecast');
+    await expect(choice).toHaveText('Show the last forecast (from yesterday 23:30)');
+    await choice.click();
+    await settled(page, 'home-screen');
+    await expect(page.getByTestId('home-offline')).toHaveText('Offline — updated yesterday at 23:30');
+    // Today is the record's second day; the hours start at the present one.
+    await expect(page.getByTestId('home-max-temperature')).toHaveText('21.5°C');
+    const entries = page.getByTestId('daily-entry');
+    await expect(entries).toHaveCount(4);
+    await expect(entries.first()).toContainText('Today');
+    await expect(entries.first()).toContainText('21.5°C');
+    const hours = page.getByTestId('hourly-entry');
+    await expect(hours.first()).toContainText('Now');
+    await expect(hours.nth(1)).toContainText('10:00');
+    await expect(hours).toHaveCount(15);
+  });
+
+  test('one of the day before yesterday is not offered', async ({ page, request }) => {
+    const place = await openHomeAt(page, request, wallTime(-2, 23, 30), { shorts: true, pin: { days } });
+    await page.clock.setSystemTime(wallTime(0, 9, 40));
+    await failForecast(request, { q: place, status: 503 });
+    await page.reload();
+    await expect(page.getByRole('alert')).toHaveText(SERVICE_DOWN);
+    await expect(page.getByTestId('splash-last-forecast')).toHaveCount(0);
+  });
 });
 
 test.describe('the present position', () => {

@@ -90,7 +90,12 @@ for (const { name, shorts, preferences, colours } of CASES) {
     // The reset button brings its own gap of 16.
     expect(gap(layout.time, layout.reset)).toBe(16);
     expect(gap(layout.reset, layout.links[0] ?? layout.reset)).toBe(32);
-    for (const toggle of layout.toggles) expect([toggle.width, toggle.height]).toEqual([100, 40]);
+    // 100 × 40 while the labels fit in cells of 50; longer labels ("Donker") widen the switch.
+    for (const toggle of layout.toggles) {
+      expect(toggle.height).toBe(40);
+      if (preferences.language === undefined) expect(toggle.width).toBe(100);
+      else expect(toggle.width).toBeGreaterThanOrEqual(100);
+    }
     expect(Math.round(layout.reset.height)).toBe(48);
     for (const fullWidth of [layout.language, layout.time, layout.reset]) {
       expect(Math.round(fullWidth.width)).toBe(Math.round(layout.screen.width - 32));

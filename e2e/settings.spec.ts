@@ -4,6 +4,7 @@ import {
   openHome,
   openHomeAt,
   pinWeather,
+  runForecastClockFrom,
   settled,
   storedPreferences,
   uniquePlace,
@@ -361,6 +362,38 @@ test.describe('the daily notification in the browser', () => {
     await page.clock.runFor(50 * 60_000);
     expect(await shownNotifications(page)).toHaveLength(1);
   });
+
+  test('never comes again for a day it came on, or an earlier one, when the clock is moved back', async ({
+    page,
+    request,
+  }) => {
+    await fakeNotificationApi(page, 'granted', 'granted');
+    const place = await openHomeAt(page, request, wallTime(1, 6, 58), {
+      shorts: true,
+      preferences: { notificationTime: '7:0' },
+    });
+    await page.clock.runFor(3 * 60_000);
+    await page.clock.fastForward(wallTime(2, 7, 1) - wallTime(1, 7, 1));
+    expect(await shownNotifications(page)).toHaveLength(2);
+
+    // Another start on each clock moved back: the first day at 07:05, the day before it at 06:58.
+    const startAt = async (moment: number) => {
+      await runForecastClockFrom(request, place, moment);
+      await page.clock.setSystemTime(moment);
+      await page.reload();
+      await settled(page, 'home-screen');
+    };
+    await startAt(wallTime(1, 7, 5));
+    await page.clock.runFor(60_000);
+    expect(await shownNotifications(page)).toEqual([]);
+    await startAt(wallTime(0, 6, 58));
+    await page.clock.runFor(5 * 60_000);
+    expect(await shownNotifications(page)).toEqual([]);
+    // A day after the latest one it came on has its reminder.
+    await startAt(wallTime(3, 6, 58));
+    await page.clock.runFor(3 * 60_000);
+    expect(await shownNotifications(page)).toHaveLength(1);
+  });
 });
 
 test.describe('reset location', () => {
@@ -390,6 +423,11 @@ test.describe('reset location', () => {
       location: next,
     });
     await expect(page.getByTestId('home-max-temperature').last()).toHaveText('49.1°F');
+    // The new home is the only screen: back leaves the app rather than showing the place forgotten.
+    await expect(page.getByTestId('home-screen')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+    expect(page.url()).toBe('about:blank');
   });
 });
 
@@ -441,6 +479,27 @@ async function controls(page: Page) {
     .filter((node) => !node.ignored && operable.has(node.role?.value ?? ''))
     .map((node) => ({ role: node.role?.value, name: node.name?.value ?? '' }));
 }
+
+test.describe('a link that cannot be opened', () => {
+  test('is told in a sheet, in the language chosen, with no error left behind', async ({ page, request }) => {
+    // A pop-up blocker: the browser opens no window.
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await openHome(page, request, { shorts: true, preferences: { language: 'fr' } });
+    await openSettings(page);
+    await page.getByTestId('link-github').tap();
+    await page.getByTestId('url-launcher-open').tap();
+    const told = page.getByRole('dialog', { name: "Impossible d'ouvrir ce lien" });
+    await expect(told).toContainText("Le lien n'a pas pu s'ouvrir en dehors de l'app.");
+    await page.getByTestId('url-launcher-failed-close').tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
 
 test.describe('accessible names', () => {
   test('every control of the settings, the list, the sheets and the time picker has a name', async ({

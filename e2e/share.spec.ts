@@ -67,36 +67,59 @@ test('where the browser shares files, the sheet gets the yes picture and the tra
   await expect(page.getByTestId('share-message')).toHaveCount(0);
 });
 
-test('without sharing of files, the text lands on the clipboard, the picture is downloaded and a message says so', async ({
-  page,
-  request,
-  context,
-}) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.addInitScript(() => {
-    for (const name of ['share', 'canShare']) {
-      Object.defineProperty(navigator, name, { configurable: true, value: undefined });
-    }
+/** Browsers that do not take the picture to a share sheet: the Web Share API stood in for before the start. */
+const WITHOUT_SHEET: [string, () => void][] = [
+  [
+    'without sharing of files',
+    () => {
+      for (const name of ['share', 'canShare']) {
+        Object.defineProperty(navigator, name, { configurable: true, value: undefined });
+      }
+    },
+  ],
+  [
+    'with a share sheet that refuses the share',
+    () => {
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')),
+      });
+    },
+  ],
+];
+
+for (const [index, [browser, webShare]] of WITHOUT_SHEET.entries()) {
+  test(`${browser}, the text lands on the clipboard, the picture is downloaded and a message says so`, async ({
+    page,
+    request,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(webShare);
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    const place = await openHome(page, request, {
+      shorts: true,
+      pin: { days: [TODAY, ...verdictDays(true, 4)] },
+    });
+    const download = page.waitForEvent('download');
+    await page.getByTestId('home-share').click();
+    expect((await download).suggestedFilename()).toBe('yes-share.png');
+    const message = page.getByTestId('share-message');
+    await expect(message).toHaveText(
+      'Text copied and picture downloaded: paste them wherever you want to share them.',
+    );
+    await expect(page.getByRole('status').filter({ hasText: 'Text copied' })).toBeVisible();
+    // Over the foot of the screen, clear of its edges.
+    const box = await message.boundingBox();
+    const viewport = page.viewportSize();
+    expect(box && viewport && [Math.round(box.x), Math.round(viewport.height - box.y - box.height)]).toEqual([
+      16, 24,
+    ]);
+    await page.screenshot({ path: `test-results/share-message-${index}.png` });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shareText(place));
+    expect(errors).toEqual([]);
+    await expect(message).toBeHidden({ timeout: 8000 });
   });
-  const place = await openHome(page, request, {
-    shorts: true,
-    pin: { days: [TODAY, ...verdictDays(true, 4)] },
-  });
-  const download = page.waitForEvent('download');
-  await page.getByTestId('home-share').click();
-  expect((await download).suggestedFilename()).toBe('yes-share.png');
-  const message = page.getByTestId('share-message');
-  await expect(message).toHaveText(
-    'Text copied and picture downloaded: paste them wherever you want to share them.',
-  );
-  await expect(page.getByRole('status')).toContainText('Text copied');
-  // Over the foot of the screen, clear of its edges.
-  const box = await message.boundingBox();
-  const viewport = page.viewportSize();
-  expect(box && viewport && [Math.round(box.x), Math.round(viewport.height - box.y - box.height)]).toEqual([
-    16, 24,
-  ]);
-  await page.screenshot({ path: 'test-results/share-message.png' });
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shareText(place));
-  await expect(message).toBeHidden({ timeout: 8000 });
-});
+}

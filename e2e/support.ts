@@ -251,3 +251,26 @@ export async function pendingVotes(page: Page): Promise<unknown> {
   const stored = (await storedPreferences(page)).pendingVotes;
   return stored === undefined ? undefined : JSON.parse(stored);
 }
+
+/** Waits until nothing moves by itself on the page but the endless loader (scrolling moves the panel). */
+export async function still(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.timeline !== document.timeline ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
+/** The best score the scripted game player (`tools/game-player.ts`) has seen so far. */
+export async function bestScoreSeen(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __gamePlayer: { report: { bestScore: number } } }).__gamePlayer.report
+        .bestScore,
+  );
+}

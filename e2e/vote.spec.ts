@@ -1,6 +1,6 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { LONG_PRESS_MS } from '../src/widgets/containers/vote-chart-trackball';
-import { countOn, dayKey, openHome, openHomeAt, scrollHomeToBottom, wallTime } from './support';
+import { countOn, dayKey, openHome, openHomeAt, scrollHomeToBottom, settled, wallTime } from './support';
 
 /** A second phone that has voted already today, so it shows the chart. */
 async function voterWhoVoted(browser: Browser, request: Parameters<typeof openHome>[1]): Promise<Page> {
@@ -79,13 +79,13 @@ test("a vote from another phone shows up live in this phone's chart", async ({ p
 });
 
 test('a long press on the chart shows the trackball until the press ends', async ({ page, request }) => {
-  await openHome(page, request, {
-    shorts: true,
-    preferences: { canVoteIn: String(Date.now() + 24 * 3600_000) },
-  });
+  await openHome(page, request, { shorts: true });
   await scrollHomeToBottom(page);
+  // The vote gives the chart today's point, whatever other tests wrote.
+  await page.getByTestId('vote-yes').tap();
   const chart = page.getByTestId('vote-chart');
   await expect(chart).toHaveAttribute('data-ready', 'true');
+  await expect.poll(() => countOn(chart, dayKey(Date.now()), 'yes')).toBeGreaterThan(0);
   const box = await chart.locator('canvas').boundingBox();
   if (!box) throw new Error('no chart canvas');
   const point = { x: box.x + box.width - 40, y: box.y + box.height / 2 };
@@ -134,4 +134,33 @@ test('after local midnight the buttons are back at the next render', async ({ pa
   await expect(page.getByTestId('vote-yes')).toBeVisible();
   await expect(page.getByTestId('vote-no')).toBeVisible();
   await expect(page.getByTestId('vote-chart')).toHaveCount(0);
+});
+
+test('a vote in one tab closes voting in the other tab of the app, also for its later saves', async ({
+  page,
+  request,
+}) => {
+  await openHome(page, request, { shorts: true });
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await settled(other, 'home-screen');
+  for (const tab of [page, other]) {
+    await scrollHomeToBottom(tab);
+    await expect(tab.getByTestId('vote-yes')).toBeVisible();
+  }
+  await page.getByTestId('vote-yes').tap();
+  await expect(page.getByTestId('vote-chart')).toBeVisible();
+  // The other tab learns of it without a reload, and its chart takes the buttons' place.
+  await expect(other.getByTestId('vote-yes')).toHaveCount(0);
+  await expect(other.getByTestId('vote-no')).toHaveCount(0);
+  await expect(other.getByTestId('vote-chart')).toBeVisible();
+  // A save there (a setting changed) keeps the lock of the vote.
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.canVoteIn'));
+  await other.getByTestId('home-settings').tap();
+  await other.getByTestId('toggle-darkMode').tap();
+  await expect
+    .poll(() => other.evaluate(() => localStorage.getItem('CapacitorStorage.darkMode')))
+    .toBe('true');
+  expect(await other.evaluate(() => localStorage.getItem('CapacitorStorage.canVoteIn'))).toBe(stored);
+  await other.close();
 });

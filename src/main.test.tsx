@@ -10,10 +10,17 @@ import { figureImageUrl } from './screens/home/figure';
 
 const steps: string[] = [];
 
+/** How many set-ups of the translation lookup are still to fail (their files cannot be read). */
+const translationFailures = { left: 0 };
+
 vi.mock('./i18n/translation', () => ({
   setUpTranslation: async (languages: string[], chosen?: string | Promise<string>) => {
     steps.push(`translation ${languages.join(',')}`);
     steps.push(`document in ${await chosen}`);
+    if (translationFailures.left > 0) {
+      translationFailures.left--;
+      throw new Error('Translation file assets/i18n/en.json could not be read');
+    }
   },
   prefetchLanguage: (code: string) => steps.push(`prefetch ${code}`),
 }));
@@ -65,6 +72,7 @@ async function start(): Promise<HTMLElement> {
 
 beforeEach(() => {
   delete document.body.dataset.breakRender;
+  translationFailures.left = 0;
 });
 
 describe('main', () => {
@@ -150,6 +158,50 @@ describe('main', () => {
       expect(container.textContent).toBe('app');
     });
   });
+
+  it.each([
+    {
+      case: 'no translation file can be read: the texts built in',
+      files: {},
+      message: 'The app could not read its own files. Try again; if that does not help, reinstall the app.',
+      retry: 'Try again',
+    },
+    {
+      case: "the English file can be read: that file's texts",
+      files: {
+        'assets/i18n/en.json': JSON.stringify({
+          _screens: { _splash_screen: { error_app_files: 'Files missing.', try_again: 'Again' } },
+        }),
+      },
+      message: 'Files missing.',
+      retry: 'Again',
+    },
+  ])(
+    'translations that cannot be read: the start failure card, $case; try again goes on',
+    async ({ files, message, retry }) => {
+      const fakes = setUp();
+      Object.assign(fakes.assets.files, files);
+      translationFailures.left = 1;
+      // As in the app: the card is rendered while the start is still running.
+      const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+      try {
+        const container = document.createElement('div');
+        const { main } = await import('./main');
+        const started = main(container);
+        await vi.waitFor(() => expect(container.querySelector('[role="alert"]')?.textContent).toBe(message));
+        expect(steps).not.toContain('first screen');
+        const button = container.querySelector<HTMLButtonElement>('[data-testid="splash-retry"]');
+        expect(button?.textContent).toBe(retry);
+        button?.click();
+        await started;
+        expect(steps.filter((step) => step.startsWith('translation'))).toHaveLength(2);
+        await vi.waitFor(() => expect(container.textContent).toBe('app'));
+      } finally {
+        actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+      }
+    },
+  );
 
   it('ends before any screen on a platform without backend options', async () => {
     setUp('linux');

@@ -7,6 +7,7 @@ import { platform } from './platform';
 import { SharedPreferencesProvider } from './providers/shared-preferences-provider';
 import { figureImageUrl } from './screens/home/figure';
 import { prefetchFacts } from './screens/splash/splash-hints';
+import { showTranslationFailure } from './screens/splash/translation-failure';
 
 /** The interface languages on offer, in the order the settings screen lists them. */
 export const LANGUAGES = ['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr'] as const;
@@ -41,7 +42,7 @@ export async function main(container: HTMLElement): Promise<void> {
 
   if ((await update) === 'reloading') return;
   await settings;
-  await translation;
+  await translationReady(translation, container);
   await backend;
 
   void platform.crashReports.setCollectionEnabled(true);
@@ -58,6 +59,23 @@ export async function main(container: HTMLElement): Promise<void> {
       <MyApp />
     </TranslationRoot>,
   );
+}
+
+/**
+ * Waits for the translation lookup. Without its texts there is no screen to show: the start's failure
+ * card says so (in English) and offers to try again, which sets the lookup up afresh.
+ */
+async function translationReady(first: Promise<void>, container: HTMLElement): Promise<void> {
+  let setUp = first;
+  for (;;) {
+    try {
+      await setUp;
+      return;
+    } catch {
+      await showTranslationFailure(container);
+      setUp = setUpTranslation([...LANGUAGES], SharedPreferencesProvider.language);
+    }
+  }
 }
 
 const root = document.getElementById('root');

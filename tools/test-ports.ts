@@ -12,6 +12,8 @@ export interface TestPorts {
 }
 
 export const TEST_PORTS_VARIABLE = 'LUMENVELT_TEST_PORTS';
+/** Where `npm run test:e2e` writes the test build that `vite preview` serves; dist-e2e unless set. */
+export const E2E_OUT_DIR_VARIABLE = 'LUMENVELT_E2E_OUT_DIR';
 /** The namespace of the local realtime database, as the default build settings name it. */
 const DATABASE_NAMESPACE = 'lumenvelt-local';
 /** The ports of the default build settings; used only when a run was started without its own. */
@@ -31,6 +33,11 @@ export function testPorts(env: NodeJS.ProcessEnv = process.env): TestPorts {
   return { forecast, database, preview };
 }
 
+/** The directory of the run's test build. */
+export function e2eOutDir(env: NodeJS.ProcessEnv = process.env): string {
+  return env[E2E_OUT_DIR_VARIABLE] || 'dist-e2e';
+}
+
 /** The addresses of the run's servers. */
 export function testUrls(ports: TestPorts = testPorts()) {
   return {
@@ -41,17 +48,25 @@ export function testUrls(ports: TestPorts = testPorts()) {
 }
 
 /**
+ * The build settings that point a build at a local forecast service and realtime database, and at the
+ * sign-in service the local database serves on its own port.
+ */
+export function localServiceSettings(forecastPort: number, databasePort: number): Record<string, string> {
+  return {
+    VITE_WEATHER_BASE_URL: `http://127.0.0.1:${forecastPort}`,
+    VITE_FIREBASE_DATABASE_URL: `http://127.0.0.1:${databasePort}?ns=${DATABASE_NAMESPACE}`,
+    VITE_FIREBASE_AUTH_EMULATOR_URL: `http://127.0.0.1:${databasePort}`,
+  };
+}
+
+/**
  * The environment of a run on `ports`: the ports themselves for the tools, and the build settings that
  * point a build made with it at the run's forecast service, realtime database and sign-in service.
  */
 export function testEnvironment(ports: TestPorts): Record<string, string> {
-  const urls = testUrls(ports);
   return {
     [TEST_PORTS_VARIABLE]: `${ports.forecast},${ports.database},${ports.preview}`,
-    VITE_WEATHER_BASE_URL: urls.forecast,
-    VITE_FIREBASE_DATABASE_URL: `${urls.database}?ns=${DATABASE_NAMESPACE}`,
-    // The local database serves the sign-in service on its own port.
-    VITE_FIREBASE_AUTH_EMULATOR_URL: urls.database,
+    ...localServiceSettings(ports.forecast, ports.database),
   };
 }
 

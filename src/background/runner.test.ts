@@ -78,6 +78,22 @@ function dispatch(event: string, details: Record<string, unknown> = {}): Promise
 
 let place: string;
 
+/** What the app has handed to the runner (or set to hand over) that has not finished yet. */
+const inFlight = new Set<Promise<unknown>>();
+function track<T>(work: Promise<T>): Promise<T> {
+  inFlight.add(work);
+  work.then(
+    () => inFlight.delete(work),
+    () => inFlight.delete(work),
+  );
+  return work;
+}
+
+/** Waits until the calls that are not waited for (registration, the settings copy) have reached the runner. */
+async function settle(): Promise<void> {
+  while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+}
+
 /** The app on an Android phone, as far as the refresh goes: its store copied to the runner, the runner's scheduler. */
 beforeEach(async () => {
   kv = new Map();
@@ -86,19 +102,18 @@ beforeEach(async () => {
   const fakes = installFakePlatform();
   fakes.device.name = 'android';
   const toRunner = (event: string, details: Record<string, unknown>) =>
-    dispatch(event, details).then(() => {});
+    track(dispatch(event, details).then(() => {}));
+  // The copy is sent in a later task, which counts as under way from the moment it is set.
+  const later = (run: () => void) => void track(new Promise<void>((done) => setTimeout(() => done(run()))));
   installPlatform({
     preferences: new TypedPreferenceStore(
-      new RunnerCopiedBackend(fakes.storage, (values) => toRunner(RUNNER_SETTINGS_EVENT, { values })),
+      new RunnerCopiedBackend(fakes.storage, (values) => toRunner(RUNNER_SETTINGS_EVENT, { values }), later),
     ),
     backgroundScheduler: new BackgroundRunnerScheduler(toRunner),
   });
   SharedPreferencesProvider.reset();
   await SharedPreferencesProvider.load();
 });
-
-/** Waits until the calls that are not waited for (registration, the settings copy) have reached the runner. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('the built runner script', () => {
   it('refreshes the widget for the registered place, with the stored filter strength', async () => {

@@ -10,10 +10,11 @@ export const TRANSLATIONS_FOLDER = 'assets/i18n';
 const RIGHT_TO_LEFT_LANGUAGES = new Set(['ar', 'fa', 'he', 'ur']);
 
 /**
- * Date formatting tags for codes whose part after "_" is not a country: "nl_BR" is Brabantian, spoken in
- * the Netherlands and Belgium, not Dutch of Brazil, so its dates follow plain Dutch.
+ * Language tags for codes whose part after "_" is not a country: "nl_BR" is Brabantian, spoken in the
+ * Netherlands and Belgium, not Dutch of Brazil, so its dates, its weekday names and the page's language
+ * (what a screen reader speaks it in) are plain Dutch.
  */
-const DATE_LOCALES: Record<string, string> = { nl_BR: 'nl' };
+const LANGUAGE_TAGS: Record<string, string> = { nl_BR: 'nl' };
 
 /** `assets/i18n/<code>.json`. */
 export function translationFilePath(code: string): string {
@@ -46,7 +47,7 @@ export function textDirection(code: string): 'ltr' | 'rtl' {
   return RIGHT_TO_LEFT_LANGUAGES.has(languagePart(code).toLowerCase()) ? 'rtl' : 'ltr';
 }
 
-/** The BCP 47 tag used to format dates in a language. */
+/** The BCP 47 tag of a language: the page's language, and the one dates are formatted in. */
 export function dateLocaleFor(code: string): string {
-  return DATE_LOCALES[code] ?? code.replaceAll('_', '-');
+  return LANGUAGE_TAGS[code] ?? code.replaceAll('_', '-');
 }

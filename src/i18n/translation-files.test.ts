@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { KNOWN_FORECAST_CODES } from '../constants/forecast-codes';
 import { TRANSLATIONS_DIRECTORY } from './testing';
@@ -26,6 +27,16 @@ function flatten(tree: Tree, prefix = ''): Map<string, unknown> {
   return keys;
 }
 
+const SOURCE_DIRECTORY = dirname(dirname(fileURLToPath(import.meta.url)));
+
+/** The text of every source file under `directory` but the tests and the test helpers. */
+function sourceTexts(directory: string): string {
+  return readdirSync(directory, { recursive: true, encoding: 'utf8' })
+    .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$|(^|\/)testing(\/|\.tsx?$)/.test(name))
+    .map((name) => readFileSync(join(directory, name), 'utf8'))
+    .join('\n');
+}
+
 function placeholders(text: string): string[] {
   return [...new Set([...text.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1] ?? ''))].sort();
 }
@@ -43,6 +54,11 @@ const REQUIRED: Record<string, string[]> = {
   '_screens._splash_screen.try_again': [],
   '_screens._splash_screen.change_place': [],
   '_screens._splash_screen.last_forecast': ['time'],
+  '_screens._splash_screen.last_forecast_earlier': ['day', 'time'],
+  '_screens._home_screen.offline_earlier': ['day', 'time'],
+  '_screens._home_screen._graph.counted': [],
+  '_days.yesterday': [],
+  '_easter_egg.play_area': [],
   '_screens._home_screen.title': [],
   '_screens._home_screen.now': [],
   '_screens._home_screen.rain_chance': ['chance'],
@@ -87,6 +103,8 @@ const REQUIRED: Record<string, string[]> = {
   '_sheets._url_launcher_sheet.text': [],
   '_sheets._url_launcher_sheet.open': [],
   '_sheets._url_launcher_sheet.close': [],
+  '_sheets._url_launcher_sheet.failed_title': [],
+  '_sheets._url_launcher_sheet.failed_text': [],
   '_sheets._location_type_sheet.title': [],
   '_sheets._location_type_sheet.text': [],
   '_sheets._location_type_sheet.manual': [],
@@ -143,6 +161,7 @@ const REQUIRED: Record<string, string[]> = {
   '_forecasts.unknown': [],
   '_error.text': [],
   '_error.retry': [],
+  '_error.load': [],
 };
 
 describe('translation files', () => {
@@ -188,6 +207,19 @@ describe('translation files', () => {
   it('have no key that the app does not look up', () => {
     const unused = [...english.keys()].filter((key) => !(key in REQUIRED) && !/^_forecasts\.\d+$/.test(key));
     expect(unused).toEqual([]);
+  });
+
+  it("have no key that the app's code does not name", () => {
+    const code = sourceTexts(SOURCE_DIRECTORY);
+    // Looked up by a name made of a prefix and a number: the forecast codes and the filter strengths.
+    const numbered = /^(_forecasts|_screens\._settings_screen\._filter\._values)\.\d+$/;
+    const named = (key: string) => {
+      if (numbered.test(key) || code.includes(`'${key}'`) || code.includes(`"${key}"`)) return true;
+      // A name made of a stem and a last word: "'…_sunscreen.' + answer", "`_accessibility.link_${id}`".
+      const stem = key.replace(/[a-z]+$/, '');
+      return code.includes(`'${stem}'`) || code.includes(`\`${stem}\${`);
+    };
+    expect([...english.keys()].filter((key) => !named(key))).toEqual([]);
   });
 
   it.each(LANGUAGES.filter((code) => code !== 'en'))('%s has no English text left', (code) => {

@@ -155,8 +155,11 @@ describe('changing language', () => {
   it('sets the document language and direction: right-to-left for Arabic only', async () => {
     const fakes = await setUp({ locale: 'ar-EG' });
     expect([fakes.document.language, fakes.document.direction]).toEqual(['ar', 'rtl']);
+    // Brabantian is spoken as Dutch: "nl-BR" would be Dutch of Brazil.
     await changeLanguage('nl_BR');
-    expect([fakes.document.language, fakes.document.direction]).toEqual(['nl_BR', 'ltr']);
+    expect([fakes.document.language, fakes.document.direction]).toEqual(['nl', 'ltr']);
+    await changeLanguage('en');
+    expect(fakes.document.language).toBe('en');
     expect(LANGUAGES.filter((code) => textDirection(code) === 'rtl')).toEqual(['ar']);
   });
 

@@ -97,6 +97,20 @@ export function translate(key: string, args?: Record<string, string | number>): 
   return String(instance.t(key, { lng: current, replace: args ?? {} }));
 }
 
+/**
+ * The texts of `keys` in the offered language `code`, whatever the language in use: from the lookup while
+ * it is in that language, else from that language's file (loaded once, as for a switch to it).
+ */
+export async function translateIn(code: string, keys: readonly string[]): Promise<string[]> {
+  const i18n = translationInstance();
+  if (code !== current) {
+    if (!offered.includes(code)) throw new Error(`Language "${code}" is not offered`);
+    const texts = await load(code);
+    if (!i18n.hasResourceBundle(code, NAMESPACE)) i18n.addResourceBundle(code, NAMESPACE, texts);
+  }
+  return keys.map((key) => String(i18n.t(key, { lng: code })));
+}
+
 /** The code of the language in use. */
 export function currentLanguage(): string {
   if (current === undefined) throw new TranslationNotSetUpError();
@@ -131,7 +145,7 @@ async function apply(code: string, documentCode = code): Promise<void> {
   void i18n.changeLanguage(code);
   current = code;
   dateLocale = dateLocaleFor(code);
-  platform.document.setLanguage(documentCode, textDirection(documentCode));
+  platform.document.setLanguage(dateLocaleFor(documentCode), textDirection(documentCode));
   for (const listener of listeners) listener();
 }
 

@@ -62,6 +62,11 @@ export class JsonReader {
     return value;
   }
 
+  /** A text, or undefined when the member is absent (null counts as absent). */
+  optionalString(name: string): string | undefined {
+    return this.raw(name) === undefined || this.raw(name) === null ? undefined : this.string(name);
+  }
+
   /** A finite number; with `bounds`, one outside them is refused. */
   number(name: string, bounds?: Bounds): number {
     let value = this.raw(name);

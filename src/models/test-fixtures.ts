@@ -11,6 +11,8 @@ export interface ModelOptions {
   conditionCode?: number;
   createdAt?: number;
   cityName?: string;
+  /** The place's zone; none (the device's) unless given. */
+  timeZone?: string;
 }
 
 /** The one test weather record, as the cache would hold it, built from a few numbers. */
@@ -29,6 +31,7 @@ export function weatherModel(options: ModelOptions = {}): WeatherModel {
   ];
   return WeatherModel.fromJson({
     createdAt: options.createdAt ?? Date.UTC(2026, 5, 15, 12),
+    timeZone: options.timeZone,
     cityName: options.cityName ?? 'Utrecht',
     countryName: 'Netherlands',
     conditionCode: options.conditionCode ?? 1000,

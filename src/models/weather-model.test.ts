@@ -168,7 +168,10 @@ describe('WeatherModel cache JSON', () => {
       'feelsLike',
       'dailyForecast',
       'hourlyForecast',
+      'timeZone',
+      'firstDay',
     ]);
+    expect(json).toMatchObject({ timeZone: 'Europe/Amsterdam', firstDay: '2026-06-15' });
     expect(Object.keys(json.dailyForecast[0])).toEqual(['maxtemp_c', 'daily_chance_of_rain']);
     expect(Object.keys(json.hourlyForecast[0])).toEqual([
       'temp_c',
@@ -209,5 +212,58 @@ describe('temperature texts', () => {
   ])('celcius=%s shows %f as %s', (celcius, value, text) => {
     SharedPreferencesProvider.celcius = celcius;
     expect(new WeatherForecastDailyModel(value, 0).temperatureParsedString()).toBe(text);
+  });
+});
+
+describe('WeatherModel.asOf, an old record seen later', () => {
+  const fetched = '2026-06-15T23:30';
+  const at = (time: string) => new Date(time).getTime();
+
+  it.each([
+    // [moment, first day kept, days, hours, first hours]
+    ['2026-06-15T23:59', '2026-06-15', 5, 25, ['Now', '0']],
+    ['2026-06-16T00:10', '2026-06-16', 4, 24, ['Now', '1']],
+    ['2026-06-16T09:45', '2026-06-16', 4, 15, ['Now', '10']],
+    ['2026-06-16T23:05', '2026-06-16', 4, 1, ['Now']],
+  ])('at %s it starts at %s with %i days and %i hours', (now, firstDay, days, hours, labels) => {
+    const record = buildAt(fetched);
+    const seen = record.asOf(at(now));
+    expect(seen.firstDay).toBe(firstDay);
+    expect(seen.dailyForecast).toEqual(record.dailyForecast.slice(5 - days));
+    expect(seen.hourlyForecast).toHaveLength(hours);
+    expect(seen.hourlyForecast.slice(0, labels.length).map((hour) => hour.hour)).toEqual(labels);
+    // The numbers are those of the hours kept; the fetch time stays the record's.
+    expect(seen.hourlyForecast.at(-1)?.temperature).toBe(record.hourlyForecast.at(-1)?.temperature);
+    expect(seen.createdAt).toBe(record.createdAt);
+    expect(seen.shortPants()).toBe(record.dailyForecast[5 - days]?.shortPants());
+  });
+
+  it('keeps a day and an hour, and the record itself when nothing has passed', () => {
+    const record = buildAt(fetched);
+    expect(record.asOf(at('2026-06-15T23:40'))).toBe(record);
+    const late = record.asOf(at('2026-06-25T12:00'));
+    expect([late.dailyForecast.length, late.hourlyForecast.length]).toEqual([1, 1]);
+  });
+
+  it("counts the days at the place's own date", () => {
+    // Fetched at 23:30 in Amsterdam, already the 16th in Auckland.
+    const response = forecastResponse({ firstDay: new Date(fetched) });
+    response.location.tz_id = 'Pacific/Auckland';
+    const record = buildAt(fetched, response);
+    expect(record.firstDay).toBe('2026-06-16');
+    // 22:00 there: still its first day; 02:00 of the next day there.
+    expect(record.ageInDays(at('2026-06-16T12:00'))).toBe(0);
+    expect(record.ageInDays(at('2026-06-16T16:00'))).toBe(1);
+    expect(record.asOf(at('2026-06-16T16:00')).firstDay).toBe('2026-06-17');
+  });
+
+  it('reads a record kept without its zone in the zone of the device, and one with an unknown zone alike', () => {
+    const json = buildAt(fetched).toJson();
+    const { timeZone: _zone, firstDay: _day, ...older } = json;
+    expect(WeatherModel.fromJson(older)).toMatchObject({ timeZone: undefined, firstDay: '2026-06-15' });
+    expect(WeatherModel.fromJson({ ...json, timeZone: 'Mars/Olympus' })).toMatchObject({
+      timeZone: undefined,
+      firstDay: '2026-06-15',
+    });
   });
 });

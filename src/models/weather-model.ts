@@ -2,6 +2,7 @@ import { translate } from '../i18n/translation';
 import { platform } from '../platform';
 import { ShortPantsCalculator } from '../utils/short-pants-calculator';
 import { StringUtils } from '../utils/string-utils';
+import { addDays, dateIn, daysBetween, isKnownTimeZone } from '../utils/zone-dates';
 import { type Bounds, isWithin, JsonReader, JsonShapeError } from './json-reader';
 
 export const NOW_LABEL_KEY = '_screens._home_screen.now';
@@ -17,6 +18,8 @@ export const UV_INDEX_BOUNDS: Bounds = { min: 0, max: 30 };
 export const FORECAST_DAY_BOUNDS: Bounds = { min: 2, max: 14 };
 /** Forecast hours of a record: the present hour through 23:00 of tomorrow, 25 (at 23:00) to 48 (at 0:00). */
 export const FORECAST_HOUR_BOUNDS: Bounds = { min: 25, max: 48 };
+const HOUR_MS = 3_600_000;
+const DATE_PATTERN = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
 
 /** One forecast day. */
 export class WeatherForecastDailyModel {
@@ -100,6 +103,8 @@ export class WeatherForecastHourlyModel {
 
 interface WeatherModelFields {
   createdAt: number;
+  timeZone: string | undefined;
+  firstDay: string;
   cityName: string;
   countryName: string;
   conditionCode: number;
@@ -113,6 +118,10 @@ interface WeatherModelFields {
 export class WeatherModel implements WeatherModelFields {
   /** Moment of construction from the service, ms since the epoch. */
   readonly createdAt: number;
+  /** The place's time zone (an IANA name); none in a record kept before it was, which uses the device's. */
+  readonly timeZone: string | undefined;
+  /** The place's date of the first forecast day, "yyyy-MM-dd". */
+  readonly firstDay: string;
   readonly cityName: string;
   readonly countryName: string;
   /** The service's code of the present condition. */
@@ -128,6 +137,8 @@ export class WeatherModel implements WeatherModelFields {
 
   private constructor(fields: WeatherModelFields) {
     this.createdAt = fields.createdAt;
+    this.timeZone = fields.timeZone;
+    this.firstDay = fields.firstDay;
     this.cityName = fields.cityName;
     this.countryName = fields.countryName;
     this.conditionCode = fields.conditionCode;
@@ -173,8 +184,11 @@ export class WeatherModel implements WeatherModelFields {
         `hours from now through the end of tomorrow (${wanted})`,
       );
     }
+    const timeZone = knownZone(location.optionalString('tz_id'));
     return new WeatherModel({
       createdAt,
+      timeZone,
+      firstDay: dateIn(createdAt, timeZone),
       cityName: location.string('name'),
       countryName: location.string('country'),
       conditionCode: current.object('condition').integer('code'),
@@ -191,8 +205,14 @@ export class WeatherModel implements WeatherModelFields {
    */
   static fromJson(json: unknown): WeatherModel {
     const model = new JsonReader(json, '');
+    const createdAt = model.integer('createdAt');
+    const timeZone = knownZone(model.optionalString('timeZone'));
+    const firstDay = model.optionalString('firstDay');
     return new WeatherModel({
-      createdAt: model.integer('createdAt'),
+      createdAt,
+      timeZone,
+      firstDay:
+        firstDay !== undefined && DATE_PATTERN.test(firstDay) ? firstDay : dateIn(createdAt, timeZone),
       cityName: model.string('cityName'),
       countryName: model.string('countryName'),
       conditionCode: model.integer('conditionCode'),
@@ -213,6 +233,8 @@ export class WeatherModel implements WeatherModelFields {
       feelsLike: this.feelsLike,
       dailyForecast: this.dailyForecast.map((day) => day.toJson()),
       hourlyForecast: this.hourlyForecast.map((hour) => hour.toJson()),
+      ...(this.timeZone === undefined ? {} : { timeZone: this.timeZone }),
+      firstDay: this.firstDay,
     };
   }
 
@@ -227,6 +249,47 @@ export class WeatherModel implements WeatherModelFields {
     );
   }
 
+  /** The place's date of the forecast day at `index` (0: the first), "yyyy-MM-dd". */
+  dayDate(index: number): string {
+    return addDays(this.firstDay, index);
+  }
+
+  /** How many days the first forecast day lies before the place's present date at `now` (0: it is today). */
+  ageInDays(now: number): number {
+    return daysBetween(this.firstDay, dateIn(now, this.timeZone));
+  }
+
+  /**
+   * The record as it stands at `now`, for showing an old one: the days from the place's present date on
+   * and the hours from the present hour on, the first of them labelled as the present hour. At least one
+   * day and one hour stay. The record itself when nothing has passed.
+   */
+  asOf(now: number): WeatherModel {
+    const pastDays = clamp(this.ageInDays(now), 0, this.dailyForecast.length - 1);
+    const fetchHour = new Date(this.createdAt).setMinutes(0, 0, 0);
+    const pastHours = clamp(Math.floor((now - fetchHour) / HOUR_MS), 0, this.hourlyForecast.length - 1);
+    if (pastDays === 0 && pastHours === 0) return this;
+    const hours = this.hourlyForecast.slice(pastHours);
+    const [present, ...later] = hours;
+    return new WeatherModel({
+      ...this,
+      firstDay: addDays(this.firstDay, pastDays),
+      dailyForecast: this.dailyForecast.slice(pastDays),
+      hourlyForecast:
+        pastHours === 0 || present === undefined
+          ? hours
+          : [
+              new WeatherForecastHourlyModel(
+                present.temperature,
+                present.rainChance,
+                nowLabel(),
+                present.conditionCode,
+              ),
+              ...later,
+            ],
+    });
+  }
+
   /** Today's verdict. */
   shortPants(): boolean {
     const today = this.dailyForecast[0];
@@ -236,6 +299,13 @@ export class WeatherModel implements WeatherModelFields {
   temperatureParsedString(): string {
     return StringUtils.temperatureParsedString(this.feelsLike);
   }
+}
+
+const clamp = (value: number, min: number, max: number) => Math.min(Math.max(value, min), max);
+
+/** A zone the runtime knows, else none (the device's is used). */
+function knownZone(timeZone: string | undefined): string | undefined {
+  return timeZone !== undefined && isKnownTimeZone(timeZone) ? timeZone : undefined;
 }
 
 function nowLabel(): string {

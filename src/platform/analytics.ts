@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { Analytics as FirebaseAnalytics } from 'firebase/analytics';
+import { isRealMeasurementId } from './measurement-id';
+
+export { isRealMeasurementId, LOCAL_MEASUREMENT_ID } from './measurement-id';
 
 export type AnalyticsParameters = Record<string, string | number | boolean>;
 
@@ -19,18 +22,6 @@ export interface WebAnalyticsOptions {
   appId: string;
   projectId: string;
   measurementId?: string;
-}
-
-/** The measurement id of the local build settings (`.env.example`): analytics stays on the device. */
-export const LOCAL_MEASUREMENT_ID = 'G-LOCAL000000';
-
-/** Whether `measurementId` names a real Google Analytics stream (not empty, not the local placeholder). */
-export function isRealMeasurementId(measurementId: string | undefined): measurementId is string {
-  return (
-    measurementId !== undefined &&
-    /^G-[A-Z0-9]+$/.test(measurementId) &&
-    measurementId !== LOCAL_MEASUREMENT_ID
-  );
 }
 
 /** The web options from the build settings (see `.env.example`). */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   RELOAD_GUARD_MS,
+  RESUME_WINDOW_MS,
   SKIP_WAITING,
   serviceWorkerUpdates,
   TAKE_OVER_WAIT_MS,
@@ -9,32 +10,58 @@ import {
 
 interface FakeHost extends UpdateHost {
   registered: string[];
+  /** What the waiting worker was sent. */
   posted: unknown[];
+  /** What the worker serving the page was sent. */
+  told: unknown[];
   reloads: number;
   afterStartTasks: (() => void)[];
   takeOver(): void;
 }
 
+interface FakeOptions {
+  waiting: boolean;
+  lastReload?: number;
+  registerFails?: boolean;
+  /** The builds the waiting and the active worker say they serve. */
+  waitingBuild?: string;
+  activeBuild?: string;
+}
+
 /** A browser whose registration has (or has not) a newer worker waiting; `takeOver` fires the change. */
-function fakeHost(options: { waiting: boolean; lastReload?: number; registerFails?: boolean }): FakeHost {
-  let onChange: (() => void) | undefined;
+function fakeHost(options: FakeOptions): FakeHost {
+  const listeners: (() => void)[] = [];
   let last = options.lastReload;
+  let note: { screen: string; at: number } | undefined;
+  const builds = new Map<object, string | undefined>();
+  const waiting = { postMessage: (message: unknown) => host.posted.push(message) };
+  const active = { postMessage: () => {} };
+  builds.set(waiting, options.waitingBuild);
+  builds.set(active, options.activeBuild);
   const host: FakeHost = {
     registered: [],
     posted: [],
+    told: [],
     reloads: 0,
     afterStartTasks: [],
-    takeOver: () => onChange?.(),
+    takeOver: () => {
+      for (const listener of listeners) listener();
+    },
     container: {
+      controller: { postMessage: (message: unknown) => host.told.push(message) },
       async register(url) {
         host.registered.push(url);
         if (options.registerFails) throw new Error('refused');
       },
       async getRegistration() {
-        return { waiting: options.waiting ? { postMessage: (message) => host.posted.push(message) } : null };
+        return {
+          waiting: options.waiting ? waiting : null,
+          active: options.activeBuild === undefined ? null : active,
+          update: async () => {},
+        };
       },
       addEventListener: (_type, listener) => {
-        onChange = listener;
+        listeners.push(listener);
       },
     },
     reload: () => {
@@ -47,6 +74,12 @@ function fakeHost(options: { waiting: boolean; lastReload?: number; registerFail
     now: () => 1_000_000,
     afterStart: (task) => {
       host.afterStartTasks.push(task);
+    },
+    build: 'a',
+    askBuild: async (worker) => builds.get(worker),
+    resumeNote: () => note,
+    setResumeNote: (value) => {
+      note = value;
     },
   };
   return host;
@@ -103,5 +136,59 @@ describe('the hand-over to a newer build', () => {
     void serviceWorkerUpdates(() => host).start();
     await vi.advanceTimersByTimeAsync(0);
     expect(host.posted).toEqual(expected);
+  });
+});
+
+describe('a page of an older build', () => {
+  it('tells the worker which build it runs, and tells the next worker too', async () => {
+    const host = fakeHost({ waiting: false });
+    await serviceWorkerUpdates(() => host).start();
+    host.takeOver();
+    expect(host.told).toEqual([
+      { type: 'PAGE_BUILD', build: 'a' },
+      { type: 'PAGE_BUILD', build: 'a' },
+    ]);
+  });
+
+  it.each([
+    {
+      case: 'a newer build waiting',
+      options: { waiting: true, waitingBuild: 'b', activeBuild: 'a' },
+      newer: true,
+    },
+    { case: 'a newer build running', options: { waiting: false, activeBuild: 'b' }, newer: true },
+    { case: 'its own build running', options: { waiting: false, activeBuild: 'a' }, newer: false },
+    { case: 'a worker that does not say', options: { waiting: true }, newer: false },
+    { case: 'no worker at all', options: { waiting: false }, newer: false },
+  ])('$case: a newer build is there: $newer', async ({ options, newer }) => {
+    await expect(serviceWorkerUpdates(() => fakeHost(options)).newerBuild()).resolves.toBe(newer);
+  });
+
+  it('reloads into the newer build once, and that start opens the screen asked for, once', () => {
+    const host = fakeHost({ waiting: false });
+    const updates = serviceWorkerUpdates(() => host);
+    expect(updates.reloadInto('settings')).toBe(true);
+    expect(host.reloads).toBe(1);
+    expect(updates.resumeScreen('game')).toBe(false);
+    expect(updates.resumeScreen('settings')).toBe(true);
+    expect(updates.resumeScreen('settings')).toBe(false);
+    // The new build's code fails too: no reload loop.
+    expect(updates.reloadInto('settings')).toBe(false);
+    expect(host.reloads).toBe(1);
+  });
+
+  it('opens no screen for a reload long ago, and allows a new one then', () => {
+    const host = fakeHost({ waiting: false });
+    host.setResumeNote({ screen: 'settings', at: 1_000_000 - RESUME_WINDOW_MS });
+    const updates = serviceWorkerUpdates(() => host);
+    expect(updates.resumeScreen('settings')).toBe(false);
+    expect(updates.reloadInto('game')).toBe(true);
+  });
+
+  it('without service workers, never reloads', async () => {
+    const updates = serviceWorkerUpdates(() => undefined);
+    await expect(updates.newerBuild()).resolves.toBe(false);
+    expect(updates.reloadInto('settings')).toBe(false);
+    expect(updates.resumeScreen('settings')).toBe(false);
   });
 });

@@ -1,4 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { ASK_BUILD, PAGE_BUILD, type PageBuildMessage, SKIP_WAITING } from './worker-messages';
+
+export { SKIP_WAITING } from './worker-messages';
 
 /**
  * The web app's offline copy: a service worker that keeps this build's files. A newer build's worker
@@ -13,13 +16,39 @@ export interface AppUpdates {
    * registration itself comes after the start.
    */
   start(): Promise<'ready' | 'reloading'>;
+  /**
+   * Whether a newer build than this page's has been deployed (its worker is installed or running), so
+   * that a reload would bring it. Asked when a part of this build's code can no longer be loaded.
+   */
+  newerBuild(): Promise<boolean>;
+  /**
+   * Reloads the page into the newer build; the start of that build then opens `screen` (see
+   * `resumeScreen`). Refused (false, nothing done) when this tab did so moments ago, so that a build
+   * whose code cannot be loaded either never reloads over and over.
+   */
+  reloadInto(screen: string): boolean;
+  /** Whether the start after `reloadInto(screen)` is this one (asked once: the answer is used up). */
+  resumeScreen(screen: string): boolean;
 }
 
 /** What the updates use of the browser's service worker container (a small part, for tests). */
 export interface WorkerContainer {
   register(url: string, options: { scope: string }): Promise<unknown>;
-  getRegistration(): Promise<{ waiting: { postMessage(message: unknown): void } | null } | undefined>;
+  getRegistration(): Promise<WorkerRegistration | undefined>;
   addEventListener(type: 'controllerchange', listener: () => void): void;
+  /** The worker that serves this page, if any. */
+  readonly controller: MessageTarget | null;
+}
+
+/** A worker, as far as the page talks to it. */
+export interface MessageTarget {
+  postMessage(message: unknown, transfer?: Transferable[]): void;
+}
+
+export interface WorkerRegistration {
+  waiting: MessageTarget | null;
+  active?: MessageTarget | null;
+  update?(): Promise<unknown>;
 }
 
 /** The browser facilities around the worker: the page's reload and a note that lasts for the tab. */
@@ -32,18 +61,27 @@ export interface UpdateHost {
   now(): number;
   /** Runs `task` once the start has had the network and the processor to itself. */
   afterStart(task: () => void): void;
+  /** This page's build. */
+  build: string;
+  /** Asks `worker` which build it serves; none when it does not say in time. */
+  askBuild(worker: MessageTarget): Promise<string | undefined>;
+  /** A note for the tab's next start: the screen to open, and when the reload was asked for. */
+  resumeNote(): { screen: string; at: number } | undefined;
+  setResumeNote(note: { screen: string; at: number } | undefined): void;
 }
 
 /** The worker's script, written by the build next to index.html. */
 export const WORKER_URL = '/sw.js';
-/** The message the build's worker takes as "take over now". */
-export const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;
 /** A second hand-over within this time of the first is not followed by a reload (no reload loop). */
 export const RELOAD_GUARD_MS = 30_000;
 /** How long after the page's load the worker is registered. */
 export const REGISTER_DELAY_MS = 2_000;
 /** How long the start waits for a waiting worker to take over before it goes on with this build. */
 export const TAKE_OVER_WAIT_MS = 3_000;
+/** How long a page waits for its worker to say which build it serves. */
+export const ASK_BUILD_WAIT_MS = 2_000;
+/** A reload into a newer build comes at most once in this time, and its screen is opened only within it. */
+export const RESUME_WINDOW_MS = 30_000;
 
 /** The updates over `host`; exported for tests. */
 export function serviceWorkerUpdates(host: () => UpdateHost | undefined): AppUpdates {
@@ -52,6 +90,11 @@ export function serviceWorkerUpdates(host: () => UpdateHost | undefined): AppUpd
       const current = host();
       const container = current?.container;
       if (current === undefined || container === undefined) return 'ready';
+      // The worker keeps this build's files while the page is open: it is told which build that is,
+      // also when another worker takes over.
+      const hello: PageBuildMessage = { type: PAGE_BUILD, build: current.build };
+      container.controller?.postMessage(hello);
+      container.addEventListener('controllerchange', () => container.controller?.postMessage(hello));
       // Registering fetches every file of the build, which would slow this start down: it waits. A failed
       // registration leaves the app as it is, only without its offline copy.
       current.afterStart(() => container.register(WORKER_URL, { scope: '/' }).catch(() => {}));
@@ -78,10 +121,42 @@ export function serviceWorkerUpdates(host: () => UpdateHost | undefined): AppUpd
         waiting.postMessage(SKIP_WAITING);
       });
     },
+
+    async newerBuild() {
+      const current = host();
+      const registration = await current?.container?.getRegistration().catch(() => undefined);
+      if (current === undefined || registration === undefined) return false;
+      // A deploy since the last check is found now, not a day later.
+      await registration.update?.().catch(() => {});
+      const worker = registration.waiting ?? registration.active;
+      if (!worker) return false;
+      const build = await current.askBuild(worker);
+      return build !== undefined && build !== current.build;
+    },
+
+    reloadInto(screen) {
+      const current = host();
+      if (current === undefined) return false;
+      const last = current.resumeNote();
+      if (last !== undefined && current.now() - last.at < RESUME_WINDOW_MS) return false;
+      current.setResumeNote({ screen, at: current.now() });
+      current.reload();
+      return true;
+    },
+
+    resumeScreen(screen) {
+      const current = host();
+      const note = current?.resumeNote();
+      if (current === undefined || note?.screen !== screen) return false;
+      // The note's time stays, so that a second reload soon after is refused.
+      current.setResumeNote({ screen: '', at: note.at });
+      return current.now() - note.at < RESUME_WINDOW_MS;
+    },
   };
 }
 
 const RELOAD_NOTE = 'lumenvelt.updateReload';
+const RESUME_NOTE = 'lumenvelt.resumeScreen';
 
 function browserHost(): UpdateHost | undefined {
   // Phone apps carry their files; development serves them fresh.
@@ -100,6 +175,31 @@ function browserHost(): UpdateHost | undefined {
       const later = () => setTimeout(task, REGISTER_DELAY_MS);
       if (document.readyState === 'complete') later();
       else window.addEventListener('load', later, { once: true });
+    },
+    build: import.meta.env.VITE_BUILD_ID ?? '',
+    askBuild: (worker) =>
+      new Promise((resolve) => {
+        const channel = new MessageChannel();
+        const timer = setTimeout(() => resolve(undefined), ASK_BUILD_WAIT_MS);
+        channel.port1.onmessage = (event) => {
+          clearTimeout(timer);
+          resolve(typeof event.data === 'string' ? event.data : undefined);
+        };
+        worker.postMessage(ASK_BUILD, [channel.port2]);
+      }),
+    resumeNote() {
+      try {
+        const note: unknown = JSON.parse(sessionStorage.getItem(RESUME_NOTE) ?? 'null');
+        if (typeof note !== 'object' || note === null) return undefined;
+        const { screen, at } = note as Record<string, unknown>;
+        return typeof screen === 'string' && typeof at === 'number' ? { screen, at } : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    setResumeNote(note) {
+      if (note === undefined) sessionStorage.removeItem(RESUME_NOTE);
+      else sessionStorage.setItem(RESUME_NOTE, JSON.stringify(note));
     },
   };
 }

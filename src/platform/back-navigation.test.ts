@@ -1,10 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HistoryBackNavigation, type HistoryLike } from './back-navigation';
 
-/** A session history of one page load: `go` traverses later, as browsers do, and reports `popstate`. */
+/**
+ * A session history of one page load: `go` traverses later, as browsers do (here when the test lets the
+ * browser run, `settle`), and reports `popstate`.
+ */
 class FakeHistory extends EventTarget implements HistoryLike {
   entries: unknown[] = [{ from: 'an earlier page' }];
   at = 0;
+  /** The traversals asked for with `go` that have not run yet. */
+  readonly queued: number[] = [];
   get state() {
     return this.entries[this.at];
   }
@@ -16,7 +21,14 @@ class FakeHistory extends EventTarget implements HistoryLike {
     this.entries[this.at] = data;
   }
   go(delta: number) {
-    setTimeout(() => this.traverse(delta), 0);
+    this.queued.push(delta);
+  }
+  /** Runs the traversals asked for, and any that their `popstate` asks for in turn, until none is left. */
+  settle() {
+    for (let runs = 0; this.queued.length > 0; runs++) {
+      if (runs === 100) throw new Error('the history keeps traversing');
+      this.traverse(this.queued.shift() ?? 0);
+    }
   }
   /** The user pressing the browser's back (-1) or forward (+1) button. */
   traverse(delta: number) {
@@ -26,8 +38,6 @@ class FakeHistory extends EventTarget implements HistoryLike {
     this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state }));
   }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 describe('HistoryBackNavigation', () => {
   let history: FakeHistory;
@@ -70,41 +80,41 @@ describe('HistoryBackNavigation', () => {
     expect(history.at).toBe(0);
   });
 
-  it('puts the entry back when the top layer refuses', async () => {
+  it('puts the entry back when the top layer refuses', () => {
     open();
     locked = true;
     history.traverse(-1);
     expect(depth).toBe(1);
     expect(history.at).toBe(1);
-    await settle();
+    history.settle();
     expect(history.at).toBe(1);
   });
 
-  it('steps back over the entry of a layer the app closed itself, without a back action', async () => {
+  it('steps back over the entry of a layer the app closed itself, without a back action', () => {
     open();
     open();
     back.sync(--depth);
-    await settle();
+    history.settle();
     expect(history.at).toBe(1);
     expect(backActions).toBe(0);
     expect(depth).toBe(1);
   });
 
-  it('adds the entry of a layer opened while a step back is still on its way', async () => {
+  it('adds the entry of a layer opened while a step back is still on its way', () => {
     open();
     back.sync(--depth);
     open();
-    await settle();
+    history.settle();
     expect(history.at).toBe(1);
     expect(history.entries).toHaveLength(2);
     expect(backActions).toBe(0);
   });
 
-  it('undoes a forward step to an entry whose layer is gone', async () => {
+  it('undoes a forward step to an entry whose layer is gone', () => {
     open();
     history.traverse(-1);
     history.traverse(1);
-    await settle();
+    history.settle();
     expect(history.at).toBe(0);
     expect(backActions).toBe(1);
     expect(depth).toBe(0);
@@ -140,25 +150,25 @@ describe('HistoryBackNavigation', () => {
       expect(history.at).toBe(1);
     });
 
-    it('ends inside its own handler without an extra step, and a second end changes nothing', async () => {
+    it('ends inside its own handler without an extra step, and a second end changes nothing', () => {
       let release = () => {};
       release = back.claimBack(() => {
         release();
         return true;
       });
       history.traverse(-1);
-      await settle();
+      history.settle();
       expect(history.at).toBe(0);
       release();
-      await settle();
+      history.settle();
       expect(history.at).toBe(0);
       expect(history.entries).toHaveLength(2);
     });
 
-    it('gives its entry back when it ends by itself', async () => {
+    it('gives its entry back when it ends by itself', () => {
       const release = back.claimBack(() => true);
       release();
-      await settle();
+      history.settle();
       expect(history.at).toBe(0);
       expect(backActions).toBe(0);
       // Back on the first screen is the app's own handler again.

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DAILY_CHANNEL } from '../providers/notification-provider';
 import { CapacitorNotifications, permissionFromState } from './capacitor-notifications';
 import type { DailyNotification } from './notifications';
 
@@ -27,7 +26,17 @@ const NOTIFICATION: DailyNotification = {
   id: 0,
   title: 'Shorts or not?',
   body: 'See whether today is shorts weather.',
-  channel: DAILY_CHANNEL,
+  // A channel of the test's own: the layer creates the channel it is given.
+  channel: {
+    id: 'test channel',
+    name: 'Test channel',
+    description: 'For the test',
+    importance: 3,
+    showBadge: true,
+    sound: true,
+    vibration: false,
+    lights: true,
+  },
   hour: 7,
   minute: 5,
   firstAt: 0,
@@ -61,12 +70,12 @@ describe('CapacitorNotifications', () => {
     ]);
     expect(plugin.cancel).toHaveBeenCalledWith({ notifications: [{ id: 0 }] });
     expect(plugin.createChannel).toHaveBeenCalledWith({
-      id: 'daily notification 0',
-      name: 'daily notification Lumenvelt',
-      description: 'daily notification daily_notifications',
+      id: 'test channel',
+      name: 'Test channel',
+      description: 'For the test',
       importance: 3,
-      lights: false,
-      vibration: true,
+      lights: true,
+      vibration: false,
     });
     expect(plugin.schedule).toHaveBeenCalledWith({
       notifications: [
@@ -74,7 +83,7 @@ describe('CapacitorNotifications', () => {
           id: 0,
           title: 'Shorts or not?',
           body: 'See whether today is shorts weather.',
-          channelId: 'daily notification 0',
+          channelId: 'test channel',
           smallIcon: 'app_icon',
           autoCancel: true,
           ongoing: false,

@@ -1,6 +1,7 @@
 /** The page document: its language and writing direction, and the colour the browser paints around it. */
 export interface DocumentSettings {
-  setLanguage(code: string, direction: 'ltr' | 'rtl'): void;
+  /** `tag` is a BCP 47 language tag ("nl", "en-GB"). */
+  setLanguage(tag: string, direction: 'ltr' | 'rtl'): void;
   /**
    * The theme colour (a CSS colour): the colour of the phone's status bar and of the browser's own bar
    * around the page.
@@ -11,8 +12,8 @@ export interface DocumentSettings {
 }
 
 export const browserDocument: DocumentSettings = {
-  setLanguage(code, direction) {
-    document.documentElement.lang = code.replace('_', '-');
+  setLanguage(tag, direction) {
+    document.documentElement.lang = tag;
     document.documentElement.dir = direction;
   },
   setThemeColor(color) {

@@ -47,6 +47,9 @@ function pageWhileParsing(): Document {
   return page;
 }
 
+/** The page's own scheme and host name on another port: another origin. */
+const OTHER_PORT = `${location.protocol}//${location.hostname}:${Number(location.port || 80) + 1}`;
+
 const storageWith = (text: string) => ({
   getItem: (key: string) => (key === LAUNCH_PICTURE_KEY ? text : null),
 });
@@ -157,6 +160,13 @@ describe("the picture's markup", () => {
     ['a button that sends a form to a script', '<button formaction="javascript:alert(1)">x</button>'],
     ['a style element that hides the page', '<style>body { display: none }</style>'],
     ['an image from elsewhere', '<img src="https://outside.example/pixel.png">'],
+    ["an image from the page's host on another port", `<img src="${OTHER_PORT}/pixel.png">`],
+    [
+      "a style address on the page's host on another port",
+      `<div style="background: url(${OTHER_PORT}/x.png)"></div>`,
+    ],
+    ['a style with a comment in it', '<div style="background: rgb(1, 2, 3) /* x */"></div>'],
+    ['an address on an element that loads none', `<canvas src="${FIGURE}"></canvas>`],
     ['an image from elsewhere, without a scheme', '<img src="//outside.example/pixel.png">'],
     ['an image written into its address', '<img src="data:image/png;base64,AAAA">'],
     ['an image set from elsewhere', '<img src="/a.png" srcset="https://outside.example/a.png 2x">'],

@@ -4,6 +4,12 @@ export interface KeyValueBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls `listener` with each value that someone else stores (another tab of the app in the browser):
+   * the new text, or null for a removed key. Missing where nothing else can write. Returns the unsubscribe
+   * function.
+   */
+  watch?(listener: (key: string, value: string | null) => void): () => void;
 }
 
 /** A stored value could not be read as the type asked for. */
@@ -38,6 +44,11 @@ export interface PreferenceStore {
   remove(key: string): void;
   /** Resolves when every write made so far has reached the backend (or failed). */
   flush(): Promise<void>;
+  /**
+   * Calls `listener` with the key of each value that someone else stored or removed (another tab of the
+   * app), once the store's own view holds it. Returns the unsubscribe function.
+   */
+  onOutsideChange(listener: (key: string) => void): () => void;
 }
 
 const INTEGER = /^-?\d+$/;
@@ -46,6 +57,8 @@ export class TypedPreferenceStore implements PreferenceStore {
   private readonly values = new Map<string, string>();
   private pending: Promise<void> = Promise.resolve();
   private opened: Promise<void> | undefined;
+  private readonly outsideListeners = new Set<(key: string) => void>();
+  private stopWatching: (() => void) | undefined;
 
   constructor(
     private readonly backend: KeyValueBackend,
@@ -109,6 +122,21 @@ export class TypedPreferenceStore implements PreferenceStore {
 
   flush(): Promise<void> {
     return this.pending;
+  }
+
+  onOutsideChange(listener: (key: string) => void): () => void {
+    this.outsideListeners.add(listener);
+    this.stopWatching ??= this.backend.watch?.((key, value) => {
+      if (value === null) this.values.delete(key);
+      else this.values.set(key, value);
+      for (const notify of [...this.outsideListeners]) notify(key);
+    });
+    return () => {
+      this.outsideListeners.delete(listener);
+      if (this.outsideListeners.size > 0) return;
+      this.stopWatching?.();
+      this.stopWatching = undefined;
+    };
   }
 
   private write(key: string, value: string): void {

@@ -11,6 +11,7 @@ import {
 import { FirebaseBackend } from './backend';
 import {
   type DatabaseChild,
+  DatabaseConnectionFailedError,
   DatabaseRefusedError,
   DatabaseUnreachableError,
   FirebaseRealtimeDatabase,
@@ -111,6 +112,15 @@ describe('read', () => {
     const back = await startDatabaseServer({ seed: { days: june() }, port: gone.port });
     open.push(back);
     expect(keys(await within(database.read(WEEK, 5000), 'read after the outage'))).toHaveLength(7);
+  });
+
+  it('fails as soon as an attempt to connect has failed, long before its time limit', async () => {
+    const gone = await startDatabaseServer({ seed: null });
+    await gone.close();
+    const database = await clientOf(gone);
+    const started = Date.now();
+    await expect(database.read(WEEK, 30_000)).rejects.toThrow(DatabaseConnectionFailedError);
+    expect(Date.now() - started).toBeLessThan(5000);
   });
 
   it('fails when the backend was never set up', async () => {
@@ -253,10 +263,24 @@ describe('listen', () => {
     expect(seen.values).toHaveLength(count + 1);
 
     stop();
+    // A later listening on the same client and range gets each change in the same delivery as the stopped
+    // one would: once it has the next vote, the stopped one would have had it too.
+    const later = recorder();
+    const stopLater = database.listen(WEEK, later.onValue, later.onError);
+    await eventually(
+      () => later.values.length,
+      (n) => n === 1,
+      'first value of the later listening',
+    );
     await within(increment(voter, 'days/2026-06-15/yes'), 'vote after stop');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await eventually(
+      () => later.values.length,
+      (n) => n === 2,
+      'the vote after stop, to the later listening',
+    );
     expect(seen.values).toHaveLength(count + 1);
     expect(seen.errors).toEqual([]);
+    stopLater();
   });
 
   it('reports a refused listen once, after which the client follows nothing until listened to again', async () => {

@@ -32,6 +32,15 @@ export class DatabaseRefusedError extends Error {
   }
 }
 
+/** The client's first attempt to connect (or a later one, while it is not connected) failed. */
+export class DatabaseConnectionFailedError extends DatabaseUnreachableError {
+  constructor() {
+    super(0);
+    this.message = 'The realtime database could not be reached';
+    this.name = 'DatabaseConnectionFailedError';
+  }
+}
+
 /**
  * The realtime database of the backend project. Only key ranges and single values are read, and key ranges
  * followed, so that keys outside them never travel; the one write is an atomic update that sets texts and
@@ -39,9 +48,11 @@ export class DatabaseRefusedError extends Error {
  */
 export interface RealtimeDatabase {
   /**
-   * Reads the children of `range` once. Rejects with the database's error (a refused read), or with
-   * `DatabaseUnreachableError` when no answer came within `limitMs`: the client's own read waits for as
-   * long as it takes to reach the database.
+   * Reads the children of `range` once. Rejects with the database's error (a refused read), with
+   * `DatabaseConnectionFailedError` as soon as an attempt to connect fails while the client is not
+   * connected, or with `DatabaseUnreachableError` when no answer came
+   * within `limitMs`: the client's own read waits for as long as it takes to reach the database. The
+   * client keeps trying to connect all the same.
    */
   read(range: KeyRange, limitMs: number): Promise<DatabaseChild[]>;
   /**
@@ -117,15 +128,79 @@ function childrenOf(snapshot: DataSnapshot): DatabaseChild[] {
   return children;
 }
 
+/**
+ * The client says that an attempt to connect failed only in its log: each line goes to every
+ * `ConnectionWatch`, which takes the lines that tell of a lost or failed connection.
+ */
+const logReaders = new Set<(line: string) => void>();
+const DISCONNECTED_LINE = /data client disconnected/;
+
+/**
+ * Whether one database's client is connected, who waits to hear of its next failed attempt to connect, and
+ * who hears of each connection made after there was none.
+ */
+class ConnectionWatch {
+  private connected = false;
+  private readonly onFailure = new Set<() => void>();
+  private readonly onConnected = new Set<() => void>();
+
+  constructor(sdk: Sdk, database: Database) {
+    sdk.onValue(sdk.ref(database, '.info/connected'), (snapshot) => {
+      const back = snapshot.val() === true && !this.connected;
+      this.connected = snapshot.val() === true;
+      if (back) for (const listener of [...this.onConnected]) listener();
+    });
+    // Logged before the client marks itself as not connected: a connection that was there and went is
+    // not a failed attempt, the attempts after it are.
+    logReaders.add((line) => {
+      if (this.connected || !DISCONNECTED_LINE.test(line)) return;
+      for (const listener of this.onFailure) listener();
+    });
+    if (logReaders.size === 1) {
+      sdk.enableLogging((line: string) => {
+        for (const read of logReaders) read(line);
+      });
+    }
+  }
+
+  /**
+   * `promise`, or `DatabaseConnectionFailedError` once an attempt to connect fails meanwhile. An attempt
+   * that failed before is not held against it: the next one may find the database back.
+   */
+  unlessFailed<T>(promise: Promise<T>): Promise<T> {
+    let stop = () => {};
+    const failure = new Promise<never>((_, reject) => {
+      const listener = () => reject(new DatabaseConnectionFailedError());
+      this.onFailure.add(listener);
+      stop = () => this.onFailure.delete(listener);
+    });
+    return Promise.race([promise, failure]).finally(stop);
+  }
+
+  /** Calls `listener` at each connection made from now on after there was none; returns its stop. */
+  whenConnected(listener: () => void): () => void {
+    const own = () => listener();
+    this.onConnected.add(own);
+    return () => {
+      this.onConnected.delete(own);
+    };
+  }
+}
+
 /** The Firebase Realtime Database, reached through the backend's `Database`. */
 export class FirebaseRealtimeDatabase implements RealtimeDatabase {
+  private _watch: ConnectionWatch | undefined;
+
   constructor(private readonly database: () => Promise<Database>) {}
 
   read(range: KeyRange, limitMs: number): Promise<DatabaseChild[]> {
-    // A read that runs out of time leaves the connection as it is: the client keeps trying to connect, so
-    // that listenings and writes made meanwhile go through as soon as the database can be reached.
-    const reading = this._load().then(async ({ sdk, database }) =>
-      childrenOf(await sdk.get(rangeQuery(sdk, database, range))),
+    // A read that fails or runs out of time leaves the connection as it is: the client keeps trying to
+    // connect, so that listenings and writes made meanwhile go through as soon as the database can be
+    // reached.
+    const reading = this._load().then(({ sdk, database }) =>
+      this._connectionWatch(sdk, database).unlessFailed(
+        sdk.get(rangeQuery(sdk, database, range)).then(childrenOf),
+      ),
     );
     return withinLimit(reading, limitMs);
   }
@@ -155,15 +230,9 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
   onReconnect(listener: () => void): () => void {
     let stop: (() => void) | undefined;
     let stopped = false;
-    let connected: boolean | undefined;
     this._load().then(
       ({ sdk, database }) => {
-        if (stopped) return;
-        stop = sdk.onValue(sdk.ref(database, '.info/connected'), (snapshot) => {
-          const now = snapshot.val() === true;
-          if (now && connected === false) listener();
-          connected = now;
-        });
+        if (!stopped) stop = this._connectionWatch(sdk, database).whenConnected(listener);
       },
       () => {},
     );
@@ -201,7 +270,14 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
 
   async connect(): Promise<void> {
     const { sdk, database } = await this._load();
+    // Watched from before the first attempt, so that a read made after it failed knows.
+    this._connectionWatch(sdk, database);
     sdk.goOnline(database);
+  }
+
+  private _connectionWatch(sdk: Sdk, database: Database): ConnectionWatch {
+    this._watch ??= new ConnectionWatch(sdk, database);
+    return this._watch;
   }
 
   private async _load(): Promise<{ sdk: Sdk; database: Database }> {

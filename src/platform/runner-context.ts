@@ -103,6 +103,19 @@ function errorDetails(error: unknown) {
 }
 
 /**
+ * Runs `work` for one event and settles the runner's promise with its outcome. Whatever fails, also
+ * before the first await (a store that throws), ends in `reject`: an event handler that throws would
+ * leave the runner's call unanswered.
+ */
+function answer(
+  resolve: (value?: unknown) => void,
+  reject: (error?: unknown) => void,
+  work: () => unknown,
+): void {
+  new Promise((settle) => settle(work())).then(resolve, (error: unknown) => reject(errorDetails(error)));
+}
+
+/**
  * The scheduler's side inside the runner: the events with which the app registers the task, cancels it
  * and copies the settings, and `executeTask`, which runs a handler for each scheduled run of `taskEvent`
  * with the input data of the latest registration.
@@ -113,37 +126,46 @@ export class RunnerTasks {
   /** Answers the app's register, cancel and settings events. */
   serveRegistrations(): void {
     const { addEventListener, CapacitorKV: store } = this.globals;
-    addEventListener(RUNNER_REGISTER_EVENT, (resolve, _reject, details) => {
-      store.set(RUNNER_REGISTRATION_KEY, JSON.stringify(details ?? {}));
-      resolve();
-    });
-    addEventListener(RUNNER_CANCEL_EVENT, (resolve) => {
-      store.remove(RUNNER_REGISTRATION_KEY);
-      resolve();
-    });
-    addEventListener(RUNNER_SETTINGS_EVENT, (resolve, _reject, details) => {
-      const copy: Record<string, string | null> = settingsCopy(store);
-      for (const [key, value] of Object.entries((details?.values ?? {}) as SettingsCopy)) {
-        if (typeof value === 'string') copy[key] = value;
-        else delete copy[key];
-      }
-      store.set(RUNNER_SETTINGS_KEY, JSON.stringify(copy));
-      resolve();
-    });
+    addEventListener(RUNNER_REGISTER_EVENT, (resolve, reject, details) =>
+      answer(resolve, reject, () => {
+        store.set(RUNNER_REGISTRATION_KEY, JSON.stringify(details ?? {}));
+      }),
+    );
+    addEventListener(RUNNER_CANCEL_EVENT, (resolve, reject) =>
+      answer(resolve, reject, () => {
+        store.remove(RUNNER_REGISTRATION_KEY);
+      }),
+    );
+    addEventListener(RUNNER_SETTINGS_EVENT, (resolve, reject, details) =>
+      answer(resolve, reject, () => {
+        const copy: Record<string, string | null> = settingsCopy(store);
+        for (const [key, value] of Object.entries((details?.values ?? {}) as SettingsCopy)) {
+          if (typeof value === 'string') copy[key] = value;
+          else delete copy[key];
+        }
+        store.set(RUNNER_SETTINGS_KEY, JSON.stringify(copy));
+      }),
+    );
   }
 
   /** Runs `handler` at each scheduled run; `false` or an error counts as a failed run. */
   executeTask(taskEvent: string, handler: TaskHandler): void {
     const { addEventListener, CapacitorKV: store } = this.globals;
-    addEventListener(taskEvent, (resolve, reject) => {
-      const registration = readJson<Partial<RunnerRegistration>>(store, RUNNER_REGISTRATION_KEY);
-      handler(registration?.taskName ?? taskEvent, registration?.inputData).then(
-        (success) =>
-          success
-            ? resolve({ success })
-            : reject({ name: 'WidgetRefreshFailed', message: 'The widget refused the update' }),
-        (error: unknown) => reject(errorDetails(error)),
-      );
-    });
+    addEventListener(taskEvent, (resolve, reject) =>
+      answer(resolve, reject, async () => {
+        const registration = readJson<Partial<RunnerRegistration>>(store, RUNNER_REGISTRATION_KEY);
+        const success = await handler(registration?.taskName ?? taskEvent, registration?.inputData);
+        if (!success) throw new WidgetRefreshRefused();
+        return { success };
+      }),
+    );
+  }
+}
+
+/** The bridge refused to save the widget's value or to redraw it. */
+class WidgetRefreshRefused extends Error {
+  constructor() {
+    super('The widget refused the update');
+    this.name = 'WidgetRefreshFailed';
   }
 }

@@ -70,6 +70,36 @@ describe('WebShareSheet', () => {
     expect(downloads).toEqual(['yes-share.png']);
   });
 
+  it.each([
+    ['refuses with NotAllowedError', new DOMException('Permission denied', 'NotAllowedError')],
+    ['fails otherwise', new TypeError('Failed to share')],
+  ])(
+    'where the browser can share files but %s, copies the text and downloads the picture',
+    async (_, error) => {
+      const writeText = vi.fn(async () => {});
+      vi.stubGlobal('navigator', {
+        canShare: () => true,
+        share: async () => Promise.reject(error),
+        clipboard: { writeText },
+      });
+      await expect(new WebShareSheet(files).share(content())).resolves.toBe('copied');
+      expect(writeText).toHaveBeenCalledWith('Shorts!');
+      expect(downloads).toEqual(['yes-share.png']);
+    },
+  );
+
+  it('leaves it at the sheet when the user cancels it', async () => {
+    const writeText = vi.fn(async () => {});
+    vi.stubGlobal('navigator', {
+      canShare: () => true,
+      share: async () => Promise.reject(new DOMException('Share canceled', 'AbortError')),
+      clipboard: { writeText },
+    });
+    await expect(new WebShareSheet(files).share(content())).resolves.toBe('sheet');
+    expect(writeText).not.toHaveBeenCalled();
+    expect(downloads).toEqual([]);
+  });
+
   it('says so when the clipboard refuses the text', async () => {
     vi.stubGlobal('navigator', { clipboard: { writeText: async () => Promise.reject(new Error('denied')) } });
     await expect(new WebShareSheet(files).share(content())).resolves.toBe('downloaded');

@@ -20,7 +20,10 @@ export interface ShareContent {
  */
 export type ShareOutcome = 'sheet' | 'copied' | 'downloaded';
 
-/** The system's share sheet. Resolves once the content has been handed over, not when the user is done. */
+/**
+ * The system's share sheet. Resolves once the content has been handed over (on the web: once the
+ * browser's sheet has taken it, or refused it and the fallback has run).
+ */
 export interface ShareSheet {
   share(content: ShareContent): Promise<ShareOutcome>;
 }
@@ -39,7 +42,8 @@ export const capacitorShareSheet: ShareSheet = {
 
 /**
  * The Web Share API with the files where the browser can share them (`navigator.canShare({ files })`);
- * otherwise the text goes to the clipboard and each file is downloaded.
+ * otherwise, and when the browser refuses to share (anything but the user's cancel), the text goes to
+ * the clipboard and each file is downloaded.
  */
 export class WebShareSheet implements ShareSheet {
   constructor(private readonly files: TemporaryFiles) {}
@@ -54,8 +58,13 @@ export class WebShareSheet implements ShareSheet {
       ),
     );
     if (typeof navigator.share === 'function' && navigator.canShare?.({ files: shared })) {
-      navigator.share({ files: shared, text }).catch(ignore);
-      return 'sheet';
+      try {
+        await navigator.share({ files: shared, text });
+        return 'sheet';
+      } catch (error) {
+        // The user closed the sheet without sharing: that was their choice.
+        if (error instanceof DOMException && error.name === 'AbortError') return 'sheet';
+      }
     }
     for (const file of shared) download(file);
     try {

@@ -14,23 +14,47 @@ describe('dueDay', () => {
   const seven: StoredSchedule = { id: 0, title: 't', body: 'b', hour: 7, minute: 0, since: at(1, 0) };
   const late: StoredSchedule = { ...seven, hour: 23, minute: 59 };
 
-  it.each<[string, StoredSchedule, string | null, number, string | undefined]>([
-    ['at the time itself', seven, null, at(15, 7), '2026-6-15'],
-    ['59 minutes late', seven, null, at(15, 7, 59), '2026-6-15'],
-    ['an hour late', seven, null, at(15, 8), undefined],
-    ['a minute early, yesterday long gone', seven, null, at(15, 6, 59), undefined],
-    ['shown already today', seven, '2026-6-15', at(15, 7, 30), undefined],
-    ['shown yesterday', seven, '2026-6-14', at(15, 7, 30), '2026-6-15'],
+  it.each<[string, StoredSchedule, string[], number, string | undefined]>([
+    ['at the time itself', seven, [], at(15, 7), '2026-06-15'],
+    ['59 minutes late', seven, [], at(15, 7, 59), '2026-06-15'],
+    ['an hour late', seven, [], at(15, 8), undefined],
+    ['a minute early, yesterday long gone', seven, [], at(15, 6, 59), undefined],
+    ['shown already today', seven, ['2026-06-14', '2026-06-15'], at(15, 7, 30), undefined],
+    ['shown yesterday', seven, ['2026-06-13', '2026-06-14'], at(15, 7, 30), '2026-06-15'],
+    ['the clock moved back to a day shown', seven, ['2026-06-15', '2026-06-16'], at(15, 7, 5), undefined],
     [
-      'the time chosen after it had passed',
-      { ...seven, since: at(15, 7, 10) },
-      null,
-      at(15, 7, 20),
+      'the clock moved back before the days shown',
+      seven,
+      ['2026-06-15', '2026-06-16'],
+      at(14, 7, 5),
       undefined,
     ],
-    ['just after midnight, for the evening before', late, null, at(16, 0, 30), '2026-6-15'],
-  ])('%s', (_, schedule, shownOn, now, expected) => {
-    expect(dueDay(schedule, shownOn, now)).toBe(expected);
+    ['the last day shown six days ahead', seven, ['2026-06-21'], at(15, 7, 5), undefined],
+    [
+      'the last day shown a week ahead, the clock far off then',
+      seven,
+      ['2026-06-22'],
+      at(15, 7, 5),
+      '2026-06-15',
+    ],
+    ['the time chosen after it had passed', { ...seven, since: at(15, 7, 10) }, [], at(15, 7, 20), undefined],
+    [
+      'the time chosen at the very moment it came',
+      { ...seven, since: at(15, 7) },
+      [],
+      at(15, 7),
+      '2026-06-15',
+    ],
+    [
+      'the time chosen at the very moment it came, a while later',
+      { ...seven, since: at(15, 7) },
+      [],
+      at(15, 7, 30),
+      '2026-06-15',
+    ],
+    ['just after midnight, for the evening before', late, [], at(16, 0, 30), '2026-06-15'],
+  ])('%s', (_, schedule, shown, now, expected) => {
+    expect(dueDay(schedule, shown, now)).toBe(expected);
   });
 });
 
@@ -182,6 +206,39 @@ describe('WebNotifications', () => {
     browser.visible?.();
     await settle();
     expect(browser.shown.map((n) => n.at)).toEqual(['15 7:10']);
+  });
+
+  it('never shows again for a day shown or an earlier one when the clock is moved back', async () => {
+    await open(at(14, 6, 58), [7, 0]);
+    await vi.advanceTimersByTimeAsync(at(14, 7) - Date.now());
+    await vi.advanceTimersByTimeAsync(at(15, 7) - Date.now());
+    expect(browser.shown.map((n) => n.at)).toEqual(['14 7:0', '15 7:0']);
+    // Back to the 14th, 07:05, and the app opens again; then to the 13th before the time.
+    await open(at(14, 7, 5), [7, 0]);
+    await open(at(13, 6, 58), [7, 0]);
+    await vi.advanceTimersByTimeAsync(at(13, 7, 30) - Date.now());
+    expect(browser.shown).toHaveLength(2);
+    // Days after the latest shown come as before.
+    await open(at(16, 6, 58), [7, 0]);
+    await vi.advanceTimersByTimeAsync(at(16, 7) - Date.now());
+    expect(browser.shown.map((n) => n.at)).toEqual(['14 7:0', '15 7:0', '16 7:0']);
+    expect(JSON.parse(browser.data.get('lumenvelt.dailyNotification.shownOn') ?? '')).toEqual([
+      '2026-06-14',
+      '2026-06-15',
+      '2026-06-16',
+    ]);
+  });
+
+  it('keeps the last week of days shown, and reads the single day an earlier version stored', async () => {
+    browser.data.set('lumenvelt.dailyNotification.shownOn', '2026-6-1');
+    await open(at(1, 6, 58), [7, 0]);
+    await vi.advanceTimersByTimeAsync(at(1, 7, 30) - Date.now());
+    expect(browser.shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(at(10, 7, 30) - Date.now());
+    expect(browser.shown).toHaveLength(9);
+    expect(JSON.parse(browser.data.get('lumenvelt.dailyNotification.shownOn') ?? '')).toEqual(
+      [4, 5, 6, 7, 8, 9, 10].map((day) => `2026-06-${String(day).padStart(2, '0')}`),
+    );
   });
 
   it('shows nothing once cancelled, and nothing without permission', async () => {

@@ -42,23 +42,55 @@ export interface BrowserNotificationParts {
   onVisible(listener: () => void): void;
 }
 
-/** The local date of a moment, as "yyyy-m-d". */
+/** How many of the latest days shown are kept. */
+const SHOWN_DAYS_KEPT = 7;
+/**
+ * A day shown this many days or more after the day due no longer holds it back: it was shown while the
+ * clock was far ahead, and would otherwise keep every reminder away until that day came round.
+ */
+const FAR_AHEAD_DAYS = 7;
+
+/** The local date of a moment, as "yyyy-mm-dd" (so that later days sort after earlier ones). */
 function dayKey(ms: number): string {
   const date = new Date(ms);
-  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 /**
  * The day whose notification is to be shown at `now`, if any: that of the latest moment at or before `now`
  * at which the clock showed the chosen time, when that moment lies less than an hour back, not before the
- * time was chosen, and on a day not shown yet.
+ * time was chosen, and on a day after every day in `shown` (the days shown so far). A clock moved back
+ * thus never brings a reminder again for a day that has had one, nor one for an earlier day.
  */
-export function dueDay(schedule: StoredSchedule, shownOn: string | null, now: number): string | undefined {
+export function dueDay(schedule: StoredSchedule, shown: readonly string[], now: number): string | undefined {
   let at = wallClockTime(now, schedule.hour, schedule.minute);
   if (at > now) at = wallClockTime(now, schedule.hour, schedule.minute, -1);
   if (now - at >= LATE_WINDOW_MS || at < schedule.since) return undefined;
   const day = dayKey(at);
-  return day === shownOn ? undefined : day;
+  const farAhead = dayKey(wallClockTime(at, 0, 0, FAR_AHEAD_DAYS));
+  return shown.some((earlier) => earlier >= day && earlier < farAhead) ? undefined : day;
+}
+
+/** The days shown, the latest recorded last; an older form (one day, "yyyy-m-d") counts as that day. */
+function readShownDays(stored: string | null): string[] {
+  if (stored === null) return [];
+  const single = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(stored);
+  if (single)
+    return [dayKey(new Date(Number(single[1]), Number(single[2]) - 1, Number(single[3])).getTime())];
+  try {
+    const days: unknown = JSON.parse(stored);
+    return Array.isArray(days)
+      ? days.filter((day): day is string => typeof day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(day))
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/** `shown` with `day` recorded as the latest, keeping the last few. */
+function withShownDay(shown: readonly string[], day: string): string[] {
+  return [...shown.filter((earlier) => earlier !== day), day].slice(-SHOWN_DAYS_KEPT);
 }
 
 function readSchedule(storage: BrowserNotificationParts['storage']): StoredSchedule | undefined {
@@ -74,7 +106,8 @@ function readSchedule(storage: BrowserNotificationParts['storage']): StoredSched
  * The browser's stand-in for the phone's notification service. A browser cannot show anything while the
  * app is closed, so the schedule is kept in the browser's storage and the notification is shown with the
  * Notification API when its time comes while the app is open, or when the app opens within the hour
- * after it. It is shown at most once a day, also with the app open in several tabs.
+ * after it. It is shown at most once a day, also with the app open in several tabs, and never again for a
+ * day that has had one or an earlier one (the clock moved back).
  */
 export class WebNotifications implements Notifications {
   private readonly queue = new SerialQueue();
@@ -134,11 +167,16 @@ export class WebNotifications implements Notifications {
     const schedule = readSchedule(storage);
     if (!schedule) return;
     const moment = now();
-    const day = dueDay(schedule, storage.getItem(SHOWN_KEY), moment);
+    const recorded = storage.getItem(SHOWN_KEY);
+    const day = dueDay(schedule, readShownDays(recorded), moment);
     if (day !== undefined && this.parts.permission() === 'granted') {
-      storage.setItem(SHOWN_KEY, day);
+      // Recorded first: another tab looking meanwhile finds the day taken.
+      storage.setItem(SHOWN_KEY, JSON.stringify(withShownDay(readShownDays(recorded), day)));
       const shown = await this.parts.show(schedule.title, schedule.body, `lumenvelt-${schedule.id}`);
-      if (!shown) storage.removeItem(SHOWN_KEY);
+      if (!shown) {
+        if (recorded === null) storage.removeItem(SHOWN_KEY);
+        else storage.setItem(SHOWN_KEY, recorded);
+      }
     }
     // Timers stop while the device sleeps and drift in background tabs: never trust one for long.
     clearTimeout(this.timer);

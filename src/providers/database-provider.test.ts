@@ -324,6 +324,22 @@ describe('DatabaseProvider.vote and the pending votes', () => {
     }
   });
 
+  it('lets a second vote on the same day replace the first while it is pending, so the day is counted once', async () => {
+    const database = await voter();
+    database.holdUpdates = true;
+    void DatabaseProvider.vote(true);
+    void DatabaseProvider.vote(false);
+    expect(JSON.parse((await pendingStored()) ?? '')).toEqual([
+      expect.objectContaining({ day: '2026-06-15', yes: false }),
+    ]);
+
+    // The next start sends what was kept: one vote.
+    const next = await voter({ pendingVotes: (await pendingStored()) ?? '' });
+    DatabaseProvider.sendPendingVotes();
+    await vi.waitFor(async () => expect(await pendingStored()).toBeUndefined());
+    expect(next.increments).toEqual(['days/2026-06-15/no']);
+  });
+
   it('keeps every vote not yet counted, one a day, when several days pass without the database', async () => {
     const database = await voter({ pendingVotes: JSON.stringify([{ day: '2026-06-14', yes: true }]) });
     database.holdUpdates = true;
@@ -643,6 +659,10 @@ describe('DatabaseProvider.readCount', () => {
     [undefined, 0],
     [{ count: 1 }, 0],
     [1e21, 0],
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    [String(Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER],
+    [2 ** 53, 0],
+    ['9007199254740993', 0],
   ])('reads %j as %j', (value, count) => {
     expect(DatabaseProvider.readCount(value)).toBe(count);
   });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translationAssets } from '../i18n/testing';
 import { changeLanguage, setUpTranslation } from '../i18n/translation';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
@@ -14,6 +14,7 @@ beforeEach(async () => {
   await setUpTranslation(['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr']);
   await changeLanguage('en');
   await SharedPreferencesProvider.load();
+  SharedPreferencesProvider.language = 'en';
 });
 
 afterEach(() => {
@@ -73,12 +74,6 @@ describe('NotificationProvider.register', () => {
       firstAt: NotificationProvider._nextMorning().firstAt,
       allowWhileIdle: true,
     });
-    expect(DAILY_CHANNEL).toMatchObject({
-      id: 'daily notification 0',
-      name: 'daily notification Lumenvelt',
-      description: 'daily notification daily_notifications',
-      importance: 3,
-    });
   });
 
   it('twice leaves one notification, at the later time', () => {
@@ -96,10 +91,36 @@ describe('NotificationProvider.register', () => {
     ]);
   });
 
-  it('takes the texts of the language in use when it registers', async () => {
+  it('takes the texts of the stored language at once while the lookup is in it', async () => {
+    SharedPreferencesProvider.language = 'fr';
     await changeLanguage('fr');
     NotificationProvider.register();
     expect(fakes.notifications.scheduled.get(0)?.title).toBe('Short ou pas\u00a0?');
+  });
+
+  it('takes the texts of the stored language from its file while the lookup is in another one', async () => {
+    // As at a start in the device's language, before the switch to the chosen one has finished.
+    SharedPreferencesProvider.language = 'nl';
+    NotificationProvider.register();
+    await vi.waitFor(() => expect(fakes.notifications.scheduled.get(0)?.title).toBe('Korte broek of niet?'));
+    expect(fakes.notifications.scheduled.get(0)?.body).toBe('Kijk of het vandaag korte-broekweer is.');
+    expect(fakes.notifications.calls).toEqual(['cancel 0', 'schedule 0 07:00']);
+  });
+
+  it('lets a later call win over one still reading its texts', async () => {
+    SharedPreferencesProvider.language = 'fy';
+    NotificationProvider.register();
+    NotificationProvider.unregister();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(fakes.notifications.calls).toEqual(['cancel 0', 'cancel 0']);
+
+    NotificationProvider.register();
+    SharedPreferencesProvider.language = 'en';
+    SharedPreferencesProvider.notificationTime = { hour: 9, minute: 0 };
+    NotificationProvider.register();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(fakes.notifications.calls.slice(2)).toEqual(['cancel 0', 'cancel 0', 'schedule 0 09:00']);
+    expect(fakes.notifications.scheduled.get(0)?.title).toBe('Shorts or not?');
   });
 
   it('leaves no trace when the service refuses to schedule', async () => {

@@ -1,4 +1,4 @@
-import { translate } from '../i18n/translation';
+import { currentLanguage, translate, translateIn } from '../i18n/translation';
 import { platform } from '../platform';
 import { nextWallClockTime } from '../platform/clock';
 import type {
@@ -45,30 +45,50 @@ export interface DailySchedule extends TimeOfDay {
  * `register` and `unregister`, and what they end with leaves no trace in the app.
  */
 export class NotificationProvider {
+  /** Counts the calls of `register` and `unregister`, so that a schedule waiting for its texts knows it is outdated. */
+  private static _request = 0;
+
   /** Sets the service up (on iOS this puts the permission question). Awaited once at start. */
   static init(): Promise<void> {
     return platform.notifications.initialize(NOTIFICATION_SETTINGS);
   }
 
-  /** Replaces the scheduled notification by one at `SharedPreferencesProvider.notificationTime`. */
+  /**
+   * Replaces the scheduled notification by one at `SharedPreferencesProvider.notificationTime`, in the
+   * stored language (`SharedPreferencesProvider.language`), also while the app is still switching to it:
+   * scheduled at once when the lookup is in that language, else once its file is read (in the language in
+   * use when it cannot be). A later `register` or `unregister` made meanwhile wins.
+   */
   static register(): void {
     NotificationProvider.unregister();
+    const request = NotificationProvider._request;
     const schedule = NotificationProvider._nextMorning();
-    platform.notifications
-      .scheduleDaily({
-        id: NOTIFICATION_ID,
-        title: translate(NOTIFICATION_KEYS.title),
-        body: translate(NOTIFICATION_KEYS.body),
-        channel: DAILY_CHANNEL,
-        hour: schedule.hour,
-        minute: schedule.minute,
-        firstAt: schedule.firstAt,
-        allowWhileIdle: true,
-      })
-      .catch(() => {});
+    const send = ([title = '', body = '']: readonly string[]) => {
+      if (request !== NotificationProvider._request) return;
+      platform.notifications
+        .scheduleDaily({
+          id: NOTIFICATION_ID,
+          title,
+          body,
+          channel: DAILY_CHANNEL,
+          hour: schedule.hour,
+          minute: schedule.minute,
+          firstAt: schedule.firstAt,
+          allowWhileIdle: true,
+        })
+        .catch(() => {});
+    };
+    const keys = [NOTIFICATION_KEYS.title, NOTIFICATION_KEYS.body];
+    const language = SharedPreferencesProvider.language;
+    if (language === currentLanguage()) {
+      send(keys.map((key) => translate(key)));
+      return;
+    }
+    translateIn(language, keys).then(send, () => send(keys.map((key) => translate(key))));
   }
 
   static unregister(): void {
+    NotificationProvider._request++;
     platform.notifications.cancel(NOTIFICATION_ID).catch(() => {});
   }
 

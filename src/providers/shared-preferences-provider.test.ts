@@ -7,9 +7,14 @@ import {
   MODEL_CLOCK_SKEW_MS,
   MODEL_MAX_AGE_MS,
   SharedPreferencesProvider as Prefs,
+  parseTimeOfDay,
 } from './shared-preferences-provider';
 
-vi.mock('../i18n/translation', () => ({ translate: (key: string) => key }));
+vi.mock('../i18n/translation', () => ({
+  translate: (key: string) => key,
+  currentLanguage: () => 'nl',
+  translateIn: async (_code: string, keys: string[]) => keys,
+}));
 
 const NOW = new Date('2026-06-15T14:20:00.123').getTime();
 
@@ -182,9 +187,17 @@ describe('SharedPreferencesProvider.load', () => {
     ['canVoteIn', 'tomorrow', 'canVoteIn', NOW],
     ['canVoteIn', '1.5e12', 'canVoteIn', NOW],
     ['topScore', '99999999999999999999', 'topScore', 0],
+    ['topScore', '-3', 'topScore', 0],
+    ['topScore', '1.5', 'topScore', 0],
+    ['filterStrength', '0', 'filterStrength', 2],
+    ['filterStrength', '5', 'filterStrength', 2],
+    ['filterStrength', '-1', 'filterStrength', 2],
+    ['location', '', 'location', undefined],
+    ['location', ' \t ', 'location', undefined],
     ['notificationTime', '7', 'notificationTime', { hour: 7, minute: 0 }],
     ['notificationTime', 'seven:five', 'notificationTime', { hour: 7, minute: 0 }],
     ['notificationTime', '25:0', 'notificationTime', { hour: 7, minute: 0 }],
+    ['notificationTime', '7:60', 'notificationTime', { hour: 7, minute: 0 }],
     ['model', '{not json', 'model', undefined],
     ['model', '{"createdAt":"soon"}', 'model', undefined],
     ['model', '42', 'model', undefined],
@@ -197,6 +210,67 @@ describe('SharedPreferencesProvider.load', () => {
     expect(fields()[field as keyof ReturnType<typeof fields>]).toEqual(expected);
     expect(Prefs.language).toBe('fr');
     expect(fakes.storage.data.get(key)).toBe(raw);
+  });
+});
+
+describe('the stored language', () => {
+  const OFFERED = ['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr'];
+
+  it.each(['xx', '__proto__', 'EN', ''])(
+    'is the device language, and not saved, for %j that is not on offer',
+    async (raw) => {
+      const fakes = installFakePlatform({ stored: { language: raw }, now: NOW });
+      fakes.device.deviceLocale = 'fr-BE';
+      Prefs.languages = OFFERED;
+      await Prefs.load();
+      expect([Prefs.language, Prefs.languageFromDevice]).toEqual(['fr', true]);
+      Prefs.save();
+      await fakes.preferences.flush();
+      // Neither written back nor fixed to the device's: the next start follows the device again.
+      expect(fakes.storage.data.get('language')).toBe(raw);
+      expect(fakes.storage.data.get('darkMode')).toBe('false');
+
+      Prefs.language = 'ar';
+      Prefs.save();
+      await fakes.preferences.flush();
+      expect([fakes.storage.data.get('language'), Prefs.languageFromDevice]).toEqual(['ar', false]);
+    },
+  );
+
+  it.each(OFFERED)('keeps %s, which is on offer', async (code) => {
+    installFakePlatform({ stored: { language: code }, now: NOW }).device.deviceLocale = 'fr-BE';
+    Prefs.languages = OFFERED;
+    await Prefs.load();
+    expect([Prefs.language, Prefs.languageFromDevice]).toEqual([code, false]);
+  });
+});
+
+describe('SharedPreferencesProvider.followVoteLock', () => {
+  const MIDNIGHT = new Date('2026-06-16T00:00:00').getTime();
+
+  it("follows another tab's vote lock, bounded as on load, and leaves an unreadable or removed one alone", async () => {
+    const fakes = await loadWith({});
+    const changes: number[] = [];
+    const stop = Prefs.followVoteLock(() => changes.push(Prefs.canVoteIn ?? -1));
+    fakes.storage.storeFromOutside('canVoteIn', String(MIDNIGHT));
+    expect(Prefs.canVoteIn).toBe(MIDNIGHT);
+    // The store's own view follows too, so that a read of it agrees.
+    expect(fakes.preferences.getInt('canVoteIn')).toBe(MIDNIGHT);
+    fakes.storage.storeFromOutside('canVoteIn', String(MIDNIGHT + 365 * 86_400_000));
+    fakes.storage.storeFromOutside('canVoteIn', 'soon');
+    fakes.storage.storeFromOutside('canVoteIn', null);
+    fakes.storage.storeFromOutside('darkMode', 'true');
+    expect(changes).toEqual([MIDNIGHT, MIDNIGHT]);
+    expect(Prefs.canVoteIn).toBe(MIDNIGHT);
+    expect(Prefs.darkMode).toBe(false);
+
+    // A save here keeps the lock of the other tab.
+    Prefs.save();
+    await fakes.preferences.flush();
+    expect(fakes.storage.data.get('canVoteIn')).toBe(String(MIDNIGHT));
+    stop();
+    fakes.storage.storeFromOutside('canVoteIn', String(NOW));
+    expect(changes).toHaveLength(2);
   });
 });
 
@@ -433,5 +507,17 @@ describe('SharedPreferencesProvider.toggleByName', () => {
     Prefs.setLocationType(LocationType.automatic);
     await fakes.preferences.flush();
     expect(fakes.storage.data.get('locationType')).toBe('1');
+  });
+});
+
+describe('parseTimeOfDay', () => {
+  it.each([
+    ['0:0', { hour: 0, minute: 0 }],
+    ['23:59', { hour: 23, minute: 59 }],
+    ['07:05', { hour: 7, minute: 5 }],
+  ])('reads %j', (text, time) => expect(parseTimeOfDay(text)).toEqual(time));
+
+  it.each(['24:0', '7:60', '23:99', '-1:0', '7', '7:', ':5', '7:5.5', ' 7:5'])('refuses %j', (text) => {
+    expect(() => parseTimeOfDay(text)).toThrow('Unreadable time of day');
   });
 });

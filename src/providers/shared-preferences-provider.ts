@@ -1,5 +1,5 @@
 import { LocationType } from '../constants/location-type';
-import { DEFAULT_LANGUAGE } from '../i18n/language-codes';
+import { DEFAULT_LANGUAGE, matchDeviceLanguage } from '../i18n/language-codes';
 import { WeatherModel } from '../models/weather-model';
 import { platform } from '../platform';
 import type { PreferenceStore } from '../platform/preferences';
@@ -55,6 +55,9 @@ export const PreferenceKeys = {
   pendingVotes: 'pendingVotes',
 } as const;
 
+/** The filter strengths on offer, from the strictest. */
+export const FILTER_STRENGTHS: readonly number[] = [1, 2, 3, 4];
+
 const DEFAULTS = {
   language: DEFAULT_LANGUAGE,
   filterStrength: 2,
@@ -69,8 +72,11 @@ const DEFAULTS = {
  * Every user setting and the cached weather record, process-wide, mirrored to the preference store.
  *
  * Screens write a field and call `save`, which rewrites every key. A stored value that cannot be read
- * (wrong type, unreadable time, unknown location type, broken record) is treated as absent: the field
- * keeps its default and the key stays as it is until the next `save` overwrites it.
+ * (wrong type, unreadable time, unknown location type, broken record) or lies outside what the field
+ * takes (a filter strength other than 1 to 4, a negative top score, a place of only spaces) is treated as
+ * absent: the field keeps its default and the key stays as it is until the next `save` overwrites it. A
+ * language that is not on offer gives the device's language, and is left as it is stored (see
+ * `languageFromDevice`).
  */
 export class SharedPreferencesProvider {
   private static _preferences: PreferenceStore | undefined;
@@ -78,7 +84,8 @@ export class SharedPreferencesProvider {
   /** The location query the stored record was fetched for; none for a record stored without it. */
   static modelQuery: string | undefined;
   private static _languages: readonly string[] | undefined;
-  static language = DEFAULTS.language;
+  private static _language = DEFAULTS.language;
+  private static _languageFromDevice = false;
   static locationType: LocationType | undefined;
   static location: string | undefined;
   static filterStrength = DEFAULTS.filterStrength;
@@ -91,6 +98,26 @@ export class SharedPreferencesProvider {
   static notificationTime: TimeOfDay = { ...DEFAULTS.notificationTime };
   /** Votes made on this device that the database has not acknowledged yet, oldest first. */
   static pendingVotes: readonly PendingVote[] = [];
+
+  /** The language code in use: the one chosen, or the device's while the stored one is not on offer. */
+  static get language(): string {
+    return SharedPreferencesProvider._language;
+  }
+
+  /** A language chosen: stored from the next `save` on. */
+  static set language(code: string) {
+    SharedPreferencesProvider._language = code;
+    SharedPreferencesProvider._languageFromDevice = false;
+  }
+
+  /**
+   * Whether `language` is the device's, taken because the stored language is not on offer. Until one is
+   * chosen it is not saved (the stored text stays as it is, and is read the same way next time), so the
+   * interface follows the device's language from start to start.
+   */
+  static get languageFromDevice(): boolean {
+    return SharedPreferencesProvider._languageFromDevice;
+  }
 
   /** The offered language codes; set once at start-up, never stored. */
   static get languages(): readonly string[] {
@@ -119,10 +146,11 @@ export class SharedPreferencesProvider {
 
     const type = read(PreferenceKeys.locationType, () => store.getInt(PreferenceKeys.locationType));
     if (type === LocationType.manual || type === LocationType.automatic) P.locationType = type;
-    P.location = read(PreferenceKeys.location, () => store.getString(PreferenceKeys.location)) ?? P.location;
-    P.filterStrength =
-      read(PreferenceKeys.filterStrength, () => store.getInt(PreferenceKeys.filterStrength)) ??
-      P.filterStrength;
+    // A place of nothing but spaces names no place: the start asks for one.
+    const location = read(PreferenceKeys.location, () => store.getString(PreferenceKeys.location));
+    if (location !== undefined && location.trim() !== '') P.location = location;
+    const strength = read(PreferenceKeys.filterStrength, () => store.getInt(PreferenceKeys.filterStrength));
+    if (strength !== undefined && FILTER_STRENGTHS.includes(strength)) P.filterStrength = strength;
     P.darkMode = read(PreferenceKeys.darkMode, () => store.getBool(PreferenceKeys.darkMode)) ?? P.darkMode;
     P.celcius = read(PreferenceKeys.celcius, () => store.getBool(PreferenceKeys.celcius)) ?? P.celcius;
     P.notifications =
@@ -131,12 +159,20 @@ export class SharedPreferencesProvider {
     const now = platform.clock.now();
     const canVoteIn = read(PreferenceKeys.canVoteIn, () => store.getInt(PreferenceKeys.canVoteIn));
     P.canVoteIn = canVoteIn === undefined ? now : boundedVoteLock(canVoteIn, now);
-    P.topScore = read(PreferenceKeys.topScore, () => store.getInt(PreferenceKeys.topScore)) ?? P.topScore;
+    const topScore = read(PreferenceKeys.topScore, () => store.getInt(PreferenceKeys.topScore));
+    if (topScore !== undefined && Number.isSafeInteger(topScore) && topScore >= 0) P.topScore = topScore;
     P.notificationTime =
       read(PreferenceKeys.notificationTime, () =>
         parseTimeOfDay(store.getString(PreferenceKeys.notificationTime) ?? ''),
       ) ?? P.notificationTime;
-    P.language = read(PreferenceKeys.language, () => store.getString(PreferenceKeys.language)) ?? P.language;
+    const language = read(PreferenceKeys.language, () => store.getString(PreferenceKeys.language));
+    const offered = P._languages;
+    if (language !== undefined && (!offered || offered.includes(language))) P.language = language;
+    else if (language !== undefined && offered) {
+      // Not on offer (a code no longer offered, a damaged value): the interface shows the device's.
+      P._language = matchDeviceLanguage(platform.device.locale(), offered);
+      P._languageFromDevice = true;
+    }
 
     // A record that is not fresh is forgotten; its key stays until the next save with a record.
     const model = P.storedModel();
@@ -192,10 +228,31 @@ export class SharedPreferencesProvider {
     store.setInt(PreferenceKeys.canVoteIn, Math.floor(P.canVoteIn));
     store.setInt(PreferenceKeys.topScore, P.topScore);
     store.setString(PreferenceKeys.notificationTime, formatTimeOfDay(P.notificationTime));
-    store.setString(PreferenceKeys.language, P.language);
+    if (!P._languageFromDevice) store.setString(PreferenceKeys.language, P.language);
     if (P.model !== undefined) store.setString(PreferenceKeys.model, JSON.stringify(P.model.toJson()));
     if (P.modelQuery !== undefined) store.setString(PreferenceKeys.modelQuery, P.modelQuery);
     P._writePendingVotes(store);
+  }
+
+  /**
+   * Keeps `canVoteIn` in step with the stored value when another tab of the app changes it (a vote there),
+   * bounded as `load` bounds it, and then calls `onChange`. A value removed or unreadable is left alone.
+   * Returns the unsubscribe function.
+   */
+  static followVoteLock(onChange: () => void): () => void {
+    const store = platform.preferences;
+    return store.onOutsideChange((key) => {
+      if (key !== PreferenceKeys.canVoteIn) return;
+      let stored: number | undefined;
+      try {
+        stored = store.getInt(PreferenceKeys.canVoteIn);
+      } catch {
+        return;
+      }
+      if (stored === undefined) return;
+      SharedPreferencesProvider.canVoteIn = boundedVoteLock(stored, platform.clock.now());
+      onChange();
+    });
   }
 
   /**

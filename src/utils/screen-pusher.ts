@@ -7,6 +7,8 @@ import type { ReactElement } from 'react';
  */
 export interface NavigationContext {
   pushScreen(screen: ReactElement, popFirst: boolean): Promise<void>;
+  /** Shows `screen` as the only screen, closing every screen and sheet under it. */
+  replaceAll(screen: ReactElement): Promise<void>;
   /** Closes the screen or sheet this context belongs to; the only screen is never closed. */
   pop(): void;
   showSheet(sheet: ReactElement, locked: boolean): Promise<string | undefined>;
@@ -23,6 +25,15 @@ export class ScreenPusher {
    */
   static pushScreen(context: NavigationContext, screen: ReactElement, popFirst: boolean): Promise<void> {
     return context.pushScreen(screen, popFirst);
+  }
+
+  /**
+   * Shows `screen` as the only screen: every screen and sheet open now is closed, so nothing of them
+   * comes back, and the back action on it leaves the app as on the first screen. Completes when it is
+   * closed again (replaced).
+   */
+  static replaceAll(context: NavigationContext, screen: ReactElement): Promise<void> {
+    return context.replaceAll(screen);
   }
 
   /** Closes the calling screen, as its own back button does; the only screen stays. */

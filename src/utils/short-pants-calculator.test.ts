@@ -17,6 +17,8 @@ describe('shorts verdict', () => {
     [1, 35, 0, false],
     [4, -5, 100, true],
     [7, -5, 100, true],
+    [0, -5, 100, true],
+    [-1, 20, 0, true],
   ])('strength %i, %f °C, %f%% rain → %s', (strength, max, rain, expected) => {
     expect(shortPantsRule(strength, max, rain)).toBe(expected);
   });

@@ -51,6 +51,17 @@ export class MemoryKeyValueBackend implements KeyValueBackend {
   async remove(key: string) {
     this.data.delete(key);
   }
+  private readonly watchers = new Set<(key: string, value: string | null) => void>();
+  watch(listener: (key: string, value: string | null) => void) {
+    this.watchers.add(listener);
+    return () => void this.watchers.delete(listener);
+  }
+  /** Another tab of the app storing `value` under `key` (null: removing it). */
+  storeFromOutside(key: string, value: string | null) {
+    if (value === null) this.data.delete(key);
+    else this.data.set(key, value);
+    for (const listener of [...this.watchers]) listener(key, value);
+  }
 }
 
 /** Packaged assets by path: texts, or bytes for binary files. */
@@ -499,8 +510,30 @@ export class FakeAnimationFrames implements AnimationFrames {
 /** No offline copy and never a newer build waiting: the start goes on at once. */
 export class FakeAppUpdates implements AppUpdates {
   starts = 0;
+  /** Whether a newer build is deployed. */
+  newer = false;
+  /** The screens asked for by each reload into the newer build. */
+  readonly reloads: string[] = [];
+  /** The screen the start after a reload is to open. */
+  resume: string | undefined;
+
   async start(): Promise<'ready'> {
     this.starts++;
     return 'ready';
+  }
+
+  async newerBuild(): Promise<boolean> {
+    return this.newer;
+  }
+
+  reloadInto(screen: string): boolean {
+    this.reloads.push(screen);
+    return true;
+  }
+
+  resumeScreen(screen: string): boolean {
+    if (this.resume !== screen) return false;
+    this.resume = undefined;
+    return true;
   }
 }

@@ -1,5 +1,6 @@
 import type { CreateTypes, Options } from 'canvas-confetti';
 import { type Argb, toCss } from '../../constants/app-colors';
+import { platform } from '../../platform';
 
 /** The celebration of a new top score, in the game's own terms. */
 export const CONFETTI = {
@@ -79,7 +80,9 @@ export class Confetti {
     );
   }
 
+  /** Plays once, unless the user asked for reduced motion: then nothing is drawn. */
   play(darkColor: Argb): void {
+    if (platform.viewport.prefersReducedMotion()) return;
     this.plays++;
     this.canvas.dataset.plays = String(this.plays);
     void this.cannon.then((fire) => {

@@ -39,6 +39,12 @@ describe('FixedStepClock', () => {
     ]);
   });
 
+  it('runs all the steps a stall held up in the frame after it, not spread over later frames', () => {
+    const clock = new FixedStepClock(10);
+    clock.start(0);
+    expect([clock.due(16), clock.due(416), clock.due(432), clock.due(448)]).toEqual([1, 40, 2, 1]);
+  });
+
   it('counts nothing for a moment before its start', () => {
     const clock = new FixedStepClock(10);
     clock.start(100);

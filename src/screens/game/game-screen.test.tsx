@@ -100,7 +100,10 @@ describe('opening the game', () => {
     expect(text('game-score')).toBe('Score: 0');
     expect(text('game-top-score')).toBe('Best: 12');
     expect(screen.getByTestId('game-back').textContent).toBe('Back');
-    expect(screen.getByRole('button', { name: 'Tap to play' })).toBe(screen.getByTestId('game-area'));
+    // Named for the keyboard too.
+    expect(screen.getByRole('button', { name: 'Tap or press space to play' })).toBe(
+      screen.getByTestId('game-area'),
+    );
     expect(screen.getByRole('application', { name: 'Jumping game' })).toBe(screen.getByTestId('game-screen'));
     expect(document.activeElement).toBe(screen.getByTestId('game-area'));
     expect(fakes.animationFrames.pending).toBe(0);
@@ -215,21 +218,29 @@ function playUntil(area: HTMLElement, done: () => boolean) {
 }
 
 describe('the top score', () => {
-  it('a game that beats it stores the new one and plays confetti', async () => {
-    const { area } = await openGame({ topScore: '0' });
-    tap(area);
-    playUntil(area, () => text('game-score') === 'Score: 1');
-    expect(text('game-score')).toBe('Score: 1');
-    // No more taps: the figure falls, the game is lost.
-    frames(100, 10);
-    expect(text('game-prompt')).toBe('Tap to play');
-    expect(text('game-score')).toBe('Score: 0');
-    expect(text('game-top-score')).toBe('Best: 1');
-    expect(screen.getByTestId('game-confetti').dataset.plays).toBe('1');
-    await act(async () => {});
-    expect(fakes.storage.data.get('topScore')).toBe('1');
-    expect(confetti.bursts).toHaveLength(4);
-  });
+  it.each([
+    [false, '1', 4],
+    // Under reduced motion the new best score shows without the burst.
+    [true, undefined, 0],
+  ])(
+    'a game that beats it stores the new one and plays confetti (reduced motion: %s)',
+    async (reduced, plays, bursts) => {
+      const { area } = await openGame({ topScore: '0' });
+      fakes.viewport.reducedMotion = reduced;
+      tap(area);
+      playUntil(area, () => text('game-score') === 'Score: 1');
+      expect(text('game-score')).toBe('Score: 1');
+      // No more taps: the figure falls, the game is lost.
+      frames(100, 10);
+      expect(text('game-prompt')).toBe('Tap to play');
+      expect(text('game-score')).toBe('Score: 0');
+      expect(text('game-top-score')).toBe('Best: 1');
+      expect(screen.getByTestId('game-confetti').dataset.plays).toBe(plays);
+      await act(async () => {});
+      expect(fakes.storage.data.get('topScore')).toBe('1');
+      expect(confetti.bursts).toHaveLength(bursts);
+    },
+  );
 
   it('a game that only equals it neither stores nor plays confetti', async () => {
     const { area } = await openGame({ topScore: '1' });

@@ -81,14 +81,15 @@ export const PlayArea = memo(function PlayArea({ shortPants, darkMode, state, pa
       data-testid="game-area"
       role="button"
       tabIndex={0}
-      aria-label={translate(GAME_KEYS.tapToPlay)}
+      aria-label={translate(GAME_KEYS.playArea)}
       style={{
         position: 'relative',
         height: '75%',
         // Nothing inside changes the size of anything outside, and the other way round.
         contain: 'strict',
         overflow: 'hidden',
-        outline: 'none',
+        // The browser's focus ring, drawn inside: the area fills the screen's width.
+        outlineOffset: -4,
         background: toCss(AppColors.shortPantsLightColor(shortPants)),
       }}
     >

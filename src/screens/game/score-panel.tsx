@@ -7,6 +7,8 @@ import { P } from '../../widgets/text/p';
 export const GAME_KEYS = {
   title: '_easter_egg.title',
   tapToPlay: '_easter_egg.tap_to_play',
+  /** The play area's name, which says how to play with the keyboard too. */
+  playArea: '_easter_egg.play_area',
   score: '_easter_egg.score',
   topScore: '_easter_egg.top_score',
   back: '_easter_egg.back',

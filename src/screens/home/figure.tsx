@@ -47,6 +47,8 @@ export function Figure({ shortPants, darkMode, onTap, shakeRef, ref, width }: Fi
           ...buttonReset,
           display: 'block',
           width,
+          // Never wider than the panel's content (a zoomed page can be narrower than the figure).
+          maxWidth: 'calc(100vw - 32px)',
           height: 270,
           background: 'none',
           position: 'relative',

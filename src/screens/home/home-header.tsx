@@ -3,6 +3,8 @@ import type { ReactNode, Ref } from 'react';
 import { AppColors } from '../../constants/app-colors';
 import { translate } from '../../i18n/translation';
 import type { WeatherModel } from '../../models/weather-model';
+import { platform } from '../../platform';
+import { type FetchedAtKeys, fetchedAtText } from '../../utils/fetched-at';
 import { StringUtils } from '../../utils/string-utils';
 import { InfoRow } from '../../widgets/rows/info-row';
 import { H1 } from '../../widgets/text/h1';
@@ -11,14 +13,17 @@ import { ShareButton } from './share-button';
 
 /** The temperature row's number alone does not say which temperature it is; its icon is named after it. */
 const MAX_TEMPERATURE_KEY = '_accessibility.max_temperature';
-const OFFLINE_KEY = '_screens._home_screen.offline';
+const OFFLINE_KEYS: FetchedAtKeys = {
+  today: '_screens._home_screen.offline',
+  earlier: '_screens._home_screen.offline_earlier',
+};
 /** The offline line starts under the place's text: past the row's icon (28) and gap (8). */
 const OFFLINE_INDENT = 36;
 
 export interface HomeHeaderProps {
   model: WeatherModel;
   shortPants: boolean;
-  /** The record is an old one, shown because no forecast could be fetched: say so, with its time. */
+  /** The record is an old one, shown because no forecast could be fetched: say so, with its time (and date). */
   offline?: boolean;
   /** The row at the foot of the block, which the bottom margin (following the expansion) lifts. */
   footRef?: Ref<HTMLDivElement>;
@@ -37,13 +42,13 @@ export function HomeHeader({ model, shortPants, offline = false, footRef, button
     <header
       style={{
         boxSizing: 'border-box',
-        height: '50%',
+        // Half the screen, or taller when large text needs it: nothing in it is ever cut off or covered.
+        minHeight: '50%',
         display: 'flex',
         flexDirection: 'column',
         paddingTop: 'calc(env(safe-area-inset-top, 0px) + 24px)',
         paddingLeft: 'calc(env(safe-area-inset-left, 0px) + 16px)',
         paddingRight: 'calc(env(safe-area-inset-right, 0px) + 16px)',
-        overflow: 'hidden',
       }}
     >
       <H1 text={translate('_screens._home_screen.title')} color={light} testId="home-title" />
@@ -57,7 +62,7 @@ export function HomeHeader({ model, shortPants, offline = false, footRef, button
       {offline && (
         <div style={{ marginInlineStart: OFFLINE_INDENT, marginBottom: 4 }}>
           <PTiny
-            text={translate(OFFLINE_KEY, { time: StringUtils.clockTime(model.createdAt) })}
+            text={fetchedAtText(model.createdAt, platform.clock.now(), OFFLINE_KEYS)}
             color={light}
             testId="home-offline"
           />

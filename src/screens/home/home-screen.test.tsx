@@ -151,6 +151,14 @@ describe('the header', () => {
     },
   );
 
+  it.each([
+    ['yesterday', Date.UTC(2026, 5, 14, 21, 30), 'Offline — updated yesterday at 23:30'],
+    ['two days back', Date.UTC(2026, 5, 13, 21, 30), 'Offline — updated June 13 at 23:30'],
+  ])('gives the date on the offline line of a record of %s', (_, createdAt, text) => {
+    showHome(weatherModel({ days: [[24.5, 40]], hours: [], createdAt }), true);
+    expect(screen.getByTestId('home-offline').textContent).toBe(text);
+  });
+
   it('has no offline line for a record just fetched or fresh from the cache', () => {
     showHome(model());
     expect(screen.queryByTestId('home-offline')).toBeNull();
@@ -359,6 +367,14 @@ describe('raising the panel', () => {
     expect(renders.vote).toBe(before.vote + 2);
   });
 
+  it('renders the vote card again when another tab of the app votes', () => {
+    showHome();
+    const before = renders.vote;
+    act(() => fakes.storage.storeFromOutside('canVoteIn', String(fakes.clock.now() + 3600_000)));
+    expect(renders.vote).toBe(before + 1);
+    expect(SharedPreferencesProvider.canVoteIn).toBe(fakes.clock.now() + 3600_000);
+  });
+
   it('renders the vote card again on the first scroll after voting opens again at midnight', () => {
     const now = fakes.clock.now();
     SharedPreferencesProvider.canVoteIn = now + 60_000;
@@ -423,6 +439,16 @@ describe('quick taps on the figure', () => {
     expect(animations[0]?.animation.cancel).toHaveBeenCalled();
     expect(fakes.vibration.vibrations).toEqual([500, 500]);
     expect(figure.closest('[data-shake-runs]')?.getAttribute('data-shake-runs')).toBe('2');
+  });
+
+  it('under reduced motion never shakes, by taps or a hovering mouse, and still vibrates', () => {
+    fakes.viewport.reducedMotion = true;
+    const { figure } = showHome();
+    const shake = figure.closest('[data-shake-runs]') as HTMLElement;
+    fireEvent.pointerEnter(shake, { pointerType: 'mouse' });
+    for (let i = 0; i < 7; i++) tapAfter(figure, 200);
+    expect(animations).toEqual([]);
+    expect(fakes.vibration.vibrations).toEqual([500, 500]);
   });
 
   it('counts from the moment the screen was created, and carries on after a pause', () => {

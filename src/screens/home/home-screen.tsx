@@ -19,6 +19,7 @@ import { HomeArrow } from './home-arrow';
 import { HomeHeader } from './home-header';
 import { LowerPanels } from './lower-panels';
 import { startQuickTaps, TAP_VIBRATION_MS, tapFigure } from './quick-taps';
+import { useScreenLoader } from './screen-loader';
 import { SettingsEntry } from './settings-entry';
 import type { ShakeHandle } from './shake';
 import { type ExpansionParts, useExpansion } from './use-expansion';
@@ -43,6 +44,8 @@ export function HomeScreen({ model, offline = false }: HomeScreenProps) {
   const rerender = useCallback(() => setRevision((value) => value + 1), []);
   const voteCard = useRef<HTMLElement>(null);
   useCounterSubscription(voteCard, rerender);
+  // A vote in another tab of the app closes voting here too.
+  useEffect(() => SharedPreferencesProvider.followVoteLock(rerender), [rerender]);
   const onVote = useCallback(
     (yes: boolean) => {
       incrementCounter(yes);
@@ -77,7 +80,8 @@ export function HomeScreen({ model, offline = false }: HomeScreenProps) {
   // The tap count lives as long as the screen; the first tap is timed from the screen's creation.
   const taps = useRef(startQuickTaps(platform.clock.now()));
   const shake = useRef<ShakeHandle>(null);
-  const enterGame = useGameEntry(model);
+  const screens = useScreenLoader(model.shortPants());
+  const enterGame = useGameEntry(model, screens.openScreen);
   const onFigureTap = useCallback(() => {
     const outcome = tapFigure(taps.current, platform.clock.now());
     taps.current = outcome.next;
@@ -135,7 +139,14 @@ export function HomeScreen({ model, offline = false }: HomeScreenProps) {
         model={model}
         shortPants={shortPants}
         offline={offline}
-        buttons={<SettingsEntry model={model} shortPants={shortPants} onUpdate={rerender} />}
+        buttons={
+          <SettingsEntry
+            model={model}
+            shortPants={shortPants}
+            onUpdate={rerender}
+            openScreen={screens.openScreen}
+          />
+        }
       />
       <section
         data-testid="home-panel"
@@ -204,6 +215,7 @@ export function HomeScreen({ model, offline = false }: HomeScreenProps) {
           />
         </div>
       </section>
+      {screens.message}
     </main>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, type Ref } from 'react';
+import { type CSSProperties, memo, type Ref } from 'react';
 import type { WeatherModel } from '../../models/weather-model';
 import { DailyForecastContainer } from '../../widgets/containers/daily-forecast-container';
 import { Gap } from '../../widgets/containers/gap';
@@ -26,6 +26,9 @@ export interface LowerPanelsProps {
  * The forecast panels, the two tiles and the vote card, from the top down. Memoised: scrolling the page
  * never renders them again, only a change of their inputs does.
  */
+/** A tile's share of the row: half of it, but never narrower than the tile's longest word. */
+const TILE_CELL: CSSProperties = { flex: '1 1 0', minWidth: 'min-content', maxWidth: '100%' };
+
 export const LowerPanels = memo(function LowerPanels({
   model,
   shortPants,
@@ -38,9 +41,15 @@ export const LowerPanels = memo(function LowerPanels({
       <Gap height={32} />
       <DailyForecastContainer shortPants={shortPants} model={model} />
       <Gap height={16} />
-      <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 16 }}>
-        <SunscreenContainer model={model} shortPants={shortPants} />
-        <TemperatureContainer model={model} shortPants={shortPants} />
+      {/* Two tiles of equal width side by side; one under the other once a tile's longest word (large
+          text, a narrow screen) would not fit in half the row. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 16 }}>
+        <div style={TILE_CELL}>
+          <SunscreenContainer model={model} shortPants={shortPants} />
+        </div>
+        <div style={TILE_CELL}>
+          <TemperatureContainer model={model} shortPants={shortPants} />
+        </div>
       </div>
       <Gap height={16} />
       <VoteContainer ref={voteCard} shortPants={shortPants} onVote={onVote} />

@@ -1,4 +1,5 @@
 import { type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { platform } from '../../platform';
 import { SHAKE_DURATION_MS, shakeKeyframes } from './shake-path';
 
 /** Starts one run of the shake from its beginning. */
@@ -16,6 +17,7 @@ export interface ShakeProps {
  * Shakes its content on request: one 100 ms run along the fixed key path, from rest back to rest. While a
  * mouse hovers over it the shake repeats back and forth, and it comes to rest when the mouse leaves.
  * The element carries `data-shaking` during a run and `data-shake-runs`, the number of runs started.
+ * When the user asked for reduced motion it never moves.
  */
 export function Shake({ children, ref }: ShakeProps) {
   const element = useRef<HTMLDivElement>(null);
@@ -45,7 +47,7 @@ export function Shake({ children, ref }: ShakeProps) {
     () => ({
       shake() {
         const node = element.current;
-        if (!node) return;
+        if (!node || platform.viewport.prefersReducedMotion()) return;
         runs.current += 1;
         node.dataset.shakeRuns = String(runs.current);
         if (typeof node.animate !== 'function') return;
@@ -71,7 +73,7 @@ export function Shake({ children, ref }: ShakeProps) {
     // Plain listeners rather than React's: these events come with every touch, and React would trace
     // each one through the whole tree.
     const enter = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse') return;
+      if (event.pointerType !== 'mouse' || platform.viewport.prefersReducedMotion()) return;
       hovering.current = true;
       if (!run.current) startLoop();
     };

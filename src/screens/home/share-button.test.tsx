@@ -6,7 +6,7 @@ import { TranslationRoot } from '../../i18n/translation-root';
 import { weatherModel } from '../../models/test-fixtures';
 import type { ShareOutcome } from '../../platform/share-sheet';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
-import { YES_SHARE_PICTURE } from '../../providers/share-provider';
+import { ShareProvider, YES_SHARE_PICTURE } from '../../providers/share-provider';
 import { SHARE_MESSAGE_MS, ShareButton } from './share-button';
 
 const weather = weatherModel({ days: [[24.5, 10]], hours: [], createdAt: Date.UTC(2026, 5, 15, 10) });
@@ -69,12 +69,20 @@ describe('the share button', () => {
     expect(screen.queryByTestId('share-message')).toBeNull();
   });
 
-  it('shows nothing when the share fails', async () => {
-    delete fakes.assets.files[YES_SHARE_PICTURE];
+  // The same wait for both: the share's own promise settling. That it is long enough shows in the share
+  // that works, whose message is there by then.
+  it.each([
+    ['works', true, 1],
+    ['fails', false, 0],
+  ])('shows the message once the share has settled only when it %s', async (_, picture, messages) => {
+    if (!picture) delete fakes.assets.files[YES_SHARE_PICTURE];
     fakes.shareSheet.outcome = 'copied';
+    const sharing = vi.spyOn(ShareProvider, 'share');
     fireEvent.click(showButton());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(fakes.shareSheet.shared).toEqual([]);
-    expect(screen.queryByTestId('share-message')).toBeNull();
+    await vi.waitFor(() => expect(sharing).toHaveBeenCalledOnce());
+    const shared = sharing.mock.results[0]?.value as Promise<unknown>;
+    await act(() => shared.catch(() => {}));
+    expect(fakes.shareSheet.shared).toHaveLength(messages);
+    expect(screen.queryAllByTestId('share-message')).toHaveLength(messages);
   });
 });

@@ -6,6 +6,7 @@ import { translate } from '../../i18n/translation';
 import type { WeatherModel } from '../../models/weather-model';
 import type { ShareOutcome } from '../../platform/share-sheet';
 import { RoundButton } from '../../widgets/buttons/round-button';
+import { BOTTOM_MESSAGE_PLACE } from '../../widgets/containers/card-style';
 import { P } from '../../widgets/text/p';
 
 /** How long the message after a share without a share sheet stays. */
@@ -64,11 +65,7 @@ export function ShareButton({ model, shortPants }: ShareButtonProps) {
         <div
           role="status"
           style={{
-            position: 'fixed',
-            zIndex: 1,
-            left: 16,
-            right: 16,
-            bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
+            ...BOTTOM_MESSAGE_PLACE,
             pointerEvents: 'none',
           }}
         >

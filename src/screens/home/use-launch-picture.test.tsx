@@ -131,10 +131,15 @@ describe('pictureDescription', () => {
     expect(pictureDescription(MODEL, NOW).validUntil).toBe(CREATED_AT + MODEL_MAX_AGE_MS);
   });
 
-  it('names the device language only when the chosen language does not apply', () => {
+  it('names the device language only when the chosen language does not apply', async () => {
     expect(pictureDescription(MODEL, NOW).deviceLanguage).toBeUndefined();
-    // A stored language that is not offered: the screen is in the device's language.
-    P.language = 'de';
+    // Chosen but not switched to yet.
+    P.language = 'fr';
+    expect(pictureDescription(MODEL, NOW).deviceLanguage).toBe('en-US');
+    // A stored language that is not offered: the screen is in the device's language, English too.
+    fakes.preferences.setString('language', 'de');
+    await P.load();
+    expect(P.language).toBe('en');
     expect(pictureDescription(MODEL, NOW).deviceLanguage).toBe('en-US');
   });
 });

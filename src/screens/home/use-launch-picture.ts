@@ -29,7 +29,7 @@ export function pictureDescription(model: WeatherModel, now: number): PictureDes
     createdAt: model.createdAt,
     validUntil: votingOpen ? fresh : Math.min(fresh, P.canVoteIn ?? 0),
     // Not the chosen language (one not offered, or not switched to yet): the next start shows the device's.
-    deviceLanguage: language === P.language ? undefined : platform.device.locale(),
+    deviceLanguage: language === P.language && !P.languageFromDevice ? undefined : platform.device.locale(),
   };
 }
 

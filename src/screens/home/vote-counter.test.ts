@@ -11,6 +11,8 @@ beforeEach(async () => {
   fakes = installFakePlatform();
   SharedPreferencesProvider.reset();
   await SharedPreferencesProvider.load();
+  // Voting open whatever moment a test sets the clock to.
+  SharedPreferencesProvider.canVoteIn = 0;
 });
 
 afterEach(() => {
@@ -33,9 +35,21 @@ describe('incrementCounter', () => {
 
   it.each([true, false])('counts the answer %s without waiting for the database', (yes) => {
     const vote = vi.spyOn(DatabaseProvider, 'vote').mockReturnValue(new Promise(() => {}));
-    expect(incrementCounter(yes)).toBeUndefined();
+    expect(incrementCounter(yes)).toBe(true);
     expect(vote).toHaveBeenCalledExactlyOnceWith(yes);
     expect(SharedPreferencesProvider.canVoteIn).toBeGreaterThan(fakes.clock.now());
+  });
+
+  it('counts nothing once another tab has voted, though this screen still shows the buttons', () => {
+    const vote = vi.spyOn(DatabaseProvider, 'vote').mockResolvedValue();
+    const midnight = new Date(2026, 5, 16).getTime();
+    fakes.clock.time = new Date(2026, 5, 15, 9).getTime();
+    const stop = SharedPreferencesProvider.followVoteLock(() => {});
+    fakes.storage.storeFromOutside('canVoteIn', String(midnight));
+    expect(incrementCounter(true)).toBe(false);
+    expect(vote).not.toHaveBeenCalled();
+    expect(SharedPreferencesProvider.canVoteIn).toBe(midnight);
+    stop();
   });
 
   it('keeps the limit when the write fails, and leaves the failure to the unhandled-rejection path', async () => {

@@ -3,18 +3,24 @@ import { platform } from '../../platform';
 import { DatabaseProvider } from '../../providers/database-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { nextLocalMidnight } from '../../utils/next-midnight';
+import { canVoteNow } from '../../utils/vote-lock';
 
 /**
- * Records one answer of the user (true: yes): voting is closed until the next local midnight, the limit
+ * Records one answer of the user (true: yes), unless voting is closed already (answers whether it
+ * recorded it): voting is closed until the next local midnight, the limit
  * is saved, and the answer is counted in the database, kept in the settings store until the database has
  * it (`DatabaseProvider.vote`). Nothing is waited for; the caller re-renders, and the vote card then shows
  * the chart since `canVoteIn` lies in the future. A refused write is not shown and not retried: it goes to
  * the app's handling of unhandled rejections, and the limit stays saved.
  */
-export function incrementCounter(yes: boolean): void {
-  SharedPreferencesProvider.canVoteIn = nextLocalMidnight(platform.clock.now());
+export function incrementCounter(yes: boolean): boolean {
+  const now = platform.clock.now();
+  // The lock as it is now: another tab may have voted since this screen last rendered.
+  if (!canVoteNow(SharedPreferencesProvider.canVoteIn, now)) return false;
+  SharedPreferencesProvider.canVoteIn = nextLocalMidnight(now);
   SharedPreferencesProvider.save();
   void DatabaseProvider.vote(yes);
+  return true;
 }
 
 /** Throws `error` outside of React, so that it reaches the app's handling of uncaught asynchronous errors. */

@@ -72,8 +72,9 @@ beforeEach(() => {
 });
 
 describe('SettingsScreen', () => {
-  it("lists its rows in order, in the colours of today's verdict", async () => {
+  it("lists its rows in order, in the colours of today's verdict, all in the screen's main landmark", async () => {
     const settings = await showSettings();
+    expect(screen.getByRole('main')).toBe(settings);
     const order = [
       'settings-back',
       'settings-language',
@@ -124,6 +125,19 @@ describe('SettingsScreen', () => {
     expect(screen.getByTestId('settings-reset-location').textContent).toBe('Plekske opnieuw instellen');
     expect((await stored()).language).toBe('nl_BR');
     expect(onUpdate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, ['cancel 0', 'schedule 0 07:00']],
+    [false, []],
+  ])('with notifications %s, schedules the reminder anew in a picked language', async (on, calls) => {
+    await showSettings({ notifications: String(on) });
+    fakes.notifications.calls.length = 0;
+    fireEvent.click(screen.getByRole('combobox'));
+    fireEvent.click(screen.getByRole('option', { name: 'French' }));
+    await act(async () => {});
+    expect(fakes.notifications.calls).toEqual(calls);
+    if (on) expect(fakes.notifications.scheduled.get(0)?.title).toBe('Short ou pas\u00a0?');
   });
 
   describe('the notification time', () => {
@@ -211,7 +225,7 @@ describe('SettingsScreen', () => {
     });
   });
 
-  it("resets the location: only the place is forgotten, and the splash screen takes the settings' place", async () => {
+  it('resets the location: only the place is forgotten, and the splash screen is the only screen left', async () => {
     await showSettings({ darkMode: 'true', celcius: 'false', filterStrength: '3', notificationTime: '8:15' });
     SharedPreferencesProvider.model = model;
     fireEvent.click(screen.getByTestId('settings-reset-location'));
@@ -230,6 +244,8 @@ describe('SettingsScreen', () => {
     });
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     expect(screen.queryByTestId('settings-screen')).toBeNull();
-    expect(screen.getByTestId('home-stand-in')).toBeTruthy();
+    // The home screen of the place forgotten is gone too: back from the new start leaves the app.
+    expect(screen.queryByTestId('home-stand-in')).toBeNull();
+    expect(fakes.backNavigation.depth).toBe(0);
   });
 });

@@ -112,6 +112,8 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
     rebuild();
     // The whole app renders again in the new language once its file is loaded.
     changeLanguage(code).catch(() => {});
+    // The daily reminder speaks the new language too.
+    if (store.notifications) NotificationProvider.register();
   };
 
   // Read at every render: a filter change can flip today's verdict, and with it the palette.
@@ -134,7 +136,8 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
 
   const resetLocation = () => {
     store.removeLocationSettings();
-    void ScreenPusher.pushScreen(navigation, <SplashScreen />, true);
+    // The home screen underneath shows the place just forgotten: the new start is the only screen.
+    void ScreenPusher.replaceAll(navigation, <SplashScreen />);
   };
 
   const languages: LanguageChoice[] = store.languages.map((code) => ({
@@ -163,7 +166,7 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
   const mirrored = textDirection(language) === 'rtl';
 
   return (
-    <div
+    <main
       data-testid="settings-screen"
       data-verdict={shortPants ? 'yes' : 'no'}
       style={{
@@ -186,7 +189,8 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
           paddingRight: 'calc(env(safe-area-inset-right, 0px) + 16px)',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        {/* The title goes under the arrow rather than out of a narrow screen. */}
+        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}>
           <button
             type="button"
             data-testid="settings-back"
@@ -288,6 +292,6 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
           ))}
         </div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -20,7 +20,11 @@ export interface TimeDialProps {
   onRelease: () => void;
 }
 
+/** The face is laid out on a square of 256 and drawn at its size on screen, in proportion. */
 const SIZE = 256;
+const percent = (length: number) => `${(length / SIZE) * 100}%`;
+/** 1rem of numbers on a face 16rem across; on a smaller face (a narrow screen) smaller in proportion. */
+const fontFor = (ring: DialRing) => `${((ring === 'inner' ? 14 : 16) / SIZE) * 100}cqi`;
 const CENTRE = SIZE / 2;
 const OUTER_RADIUS = 100;
 const INNER_RADIUS = 64;
@@ -144,8 +148,11 @@ export function TimeDial({
       style={{
         position: 'relative',
         flex: 'none',
-        width: SIZE,
-        height: SIZE,
+        // 256 across at today's text size; with larger text larger, as far as the dialog and the screen's
+        // height allow. The numbers follow the face's size, so they never crowd each other.
+        width: 'min(16rem, 100%, 50vh)',
+        aspectRatio: '1 / 1',
+        containerType: 'inline-size',
         borderRadius: '50%',
         background: toCss(color),
         touchAction: 'none',
@@ -156,8 +163,9 @@ export function TimeDial({
       <svg
         aria-hidden="true"
         focusable="false"
-        width={SIZE}
-        height={SIZE}
+        viewBox={`0 0 ${SIZE} ${SIZE}`}
+        width="100%"
+        height="100%"
         style={{ position: 'absolute', inset: 0 }}
       >
         <circle cx={CENTRE} cy={CENTRE} r={4} fill={hand} />
@@ -173,13 +181,13 @@ export function TimeDial({
             aria-hidden="true"
             style={{
               position: 'absolute',
-              left: point.x - SELECTOR / 2,
-              top: point.y - SELECTOR / 2,
-              width: SELECTOR,
-              height: SELECTOR,
+              left: percent(point.x - SELECTOR / 2),
+              top: percent(point.y - SELECTOR / 2),
+              width: percent(SELECTOR),
+              height: percent(SELECTOR),
               display: 'grid',
               placeItems: 'center',
-              fontSize: ring === 'inner' ? '0.875rem' : '1rem',
+              fontSize: fontFor(ring),
               // The number under the hand's end is written in the dial's colour, to be read on the hand.
               color: onHand ? toCss(color) : hand,
               pointerEvents: 'none',

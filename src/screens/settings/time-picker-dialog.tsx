@@ -48,7 +48,16 @@ function fieldColor(color: Argb): string {
   return toCss(((30 << 24) | (color & 0xffffff)) >>> 0);
 }
 
-const DIGITS: CSSProperties = { fontSize: '3.5rem', lineHeight: 1, fontVariantNumeric: 'tabular-nums' };
+/**
+ * The row of the hour and the minute is drawn in units of its digits' size: 3.5rem (56px at today's
+ * text size), or less where the dialog is too narrow for the row at that size, so the fields grow with
+ * the text but never overlap or leave the dialog. Widths at 56px: fields 96, colon 24, day halves 12 + 52.
+ */
+const EM = (px: number) => `${px / 56}em`;
+const ROW_EMS = { twentyFourHour: (96 + 24 + 96) / 56, twelveHour: (96 + 24 + 96 + 12 + 52) / 56 };
+const digitSize = (twelveHour: boolean) =>
+  `min(3.5rem, ${100 / (twelveHour ? ROW_EMS.twelveHour : ROW_EMS.twentyFourHour)}cqi)`;
+const DIGITS: CSSProperties = { fontSize: '1em', lineHeight: 1, fontVariantNumeric: 'tabular-nums' };
 
 /**
  * The notification time asked for in a dialog: on the dial (the hour first, then the minute), or typed
@@ -99,8 +108,8 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
     ...buttonReset,
     ...DIGITS,
     boxSizing: 'border-box',
-    width: 96,
-    height: 80,
+    width: EM(96),
+    height: EM(80),
     borderRadius: 8,
     color: ink,
     background: fieldColor(textColor),
@@ -111,7 +120,7 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
   const colon = (
     <span
       aria-hidden="true"
-      style={{ ...DIGITS, color: ink, width: 24, height: 80, display: 'grid', placeItems: 'center' }}
+      style={{ ...DIGITS, color: ink, width: EM(24), height: EM(80), display: 'grid', placeItems: 'center' }}
     >
       :
     </span>
@@ -126,9 +135,9 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
         minWidth: 0,
         display: 'flex',
         flexDirection: 'column',
-        width: 52,
-        height: 80,
-        marginInlineStart: 12,
+        width: EM(52),
+        height: EM(80),
+        marginInlineStart: EM(12),
         border: `1px solid ${ink}`,
         borderRadius: 8,
         overflow: 'hidden',
@@ -150,6 +159,8 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
               ...buttonReset,
               flex: 1,
               ...textStyle(textColor, 0.875),
+              // 14px beside 56px digits, and as much smaller as the digits are.
+              fontSize: '0.25em',
               fontWeight: chosen ? 700 : 400,
               opacity: chosen ? 1 : 0.6,
               background: toCss(color),
@@ -187,9 +198,11 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
       data-testid="time-picker"
       style={{
         boxSizing: 'border-box',
-        width: 328,
+        // 328 wide at today's text size, wider with larger text, never wider than the screen allows.
+        width: '20.5rem',
         maxWidth: '100%',
-        padding: 24,
+        padding: 'min(24px, 6vw)',
+        containerType: 'inline-size',
         borderRadius: 28,
         background: toCss(color),
         display: 'flex',
@@ -206,7 +219,7 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
       </h1>
       {mode === 'dial' ? (
         <>
-          <div dir="ltr" style={{ display: 'flex', alignItems: 'center' }}>
+          <div dir="ltr" style={{ display: 'flex', alignItems: 'center', fontSize: digitSize(twelveHour) }}>
             <button
               type="button"
               aria-pressed={unit === 'hour'}
@@ -246,7 +259,10 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
         </>
       ) : (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
-          <div dir="ltr" style={{ display: 'flex', alignItems: 'flex-start' }}>
+          <div
+            dir="ltr"
+            style={{ display: 'flex', alignItems: 'flex-start', fontSize: digitSize(twelveHour) }}
+          >
             {(['hour', 'minute'] as const).map((part, index) => (
               <div key={part} style={{ display: 'flex', alignItems: 'flex-start' }}>
                 {index === 1 && colon}
@@ -267,7 +283,9 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
                     }}
                     style={{ ...field(false), border: 'none', outlineColor: ink, font: 'inherit', ...DIGITS }}
                   />
-                  <span style={textStyle(textColor, 0.75)}>{translate(TIME_PICKER_KEYS[part])}</span>
+                  <span style={{ ...textStyle(textColor, 0.75), fontSize: 'min(0.75rem, 0.25em)' }}>
+                    {translate(TIME_PICKER_KEYS[part])}
+                  </span>
                 </label>
               </div>
             ))}
@@ -285,7 +303,17 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
           )}
         </div>
       )}
-      <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch', gap: 8 }}>
+      {/* On a narrow screen with large text the buttons go onto a second line, never out of sight. */}
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          alignSelf: 'stretch',
+          gap: 8,
+        }}
+      >
         <button
           type="button"
           data-testid="time-picker-mode"

@@ -17,7 +17,7 @@ import { SplashScreen } from './splash-screen';
 
 vi.mock('../home/home-screen', () => ({
   HomeScreen: ({ model, offline }: { model: WeatherModel; offline?: boolean }) => (
-    <p data-testid="home-screen" data-offline={offline}>
+    <p data-testid="home-screen" data-offline={offline} data-first-day={model.firstDay}>
       {model.cityName}
     </p>
   ),
@@ -242,15 +242,30 @@ describe('SplashScreen under the launch screen', () => {
 });
 
 describe('SplashScreen, the last known forecast', () => {
-  /** Settings with a record of `place` fetched at 12:05, two hours and a quarter before NOW. */
-  const withOldRecord = (place: string, language = 'en') => {
-    const model = WeatherModel.fromResponse(forecastResponse({ firstDay: new Date(NOW) }));
-    const record = JSON.stringify({
-      ...model.toJson(),
-      createdAt: new Date('2026-06-15T12:05:00').getTime(),
-    });
+  /** Settings with a record of `place` fetched at `fetchedAt`, by default 12:05, a little before NOW. */
+  const withOldRecord = (place: string, language = 'en', fetchedAt = '2026-06-15T12:05:00') => {
+    const model = WeatherModel.fromResponse(forecastResponse({ firstDay: new Date(fetchedAt) }));
+    const record = JSON.stringify({ ...model.toJson(), createdAt: new Date(fetchedAt).getTime() });
     return { locationType: '0', location: place, model: record, modelQuery: place, language };
   };
+
+  it.each([
+    ['en', 'Show the last forecast (from yesterday 23:30)'],
+    ['nl', 'Toon de laatste verwachting (van gisteren 23:30)'],
+  ])(
+    "says that a record of yesterday is yesterday's, and opens it from today on (%s)",
+    async (language, text) => {
+      await setUp(withOldRecord('Delft', language, '2026-06-14T23:30:00'));
+      fakes.http.handler = () => ({ status: 503, body: '503 Service Unavailable' });
+      await renderSplash();
+      await settle();
+      const choice = screen.getByTestId('splash-last-forecast');
+      expect(choice.textContent).toBe(text);
+      fireEvent.click(choice);
+      await settle();
+      expect(screen.getByTestId('home-screen').dataset.firstDay).toBe('2026-06-15');
+    },
+  );
 
   it('offers it when the forecast cannot be fetched, and opens home with it, offline, the store as it was', async () => {
     const settings = withOldRecord('Delft');

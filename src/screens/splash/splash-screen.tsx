@@ -6,10 +6,10 @@ import { useLanguage } from '../../i18n/translation-root';
 import type { WeatherModel } from '../../models/weather-model';
 import { platform } from '../../platform';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { type FetchedAtKeys, fetchedAtText } from '../../utils/fetched-at';
 import { ImageGrayscaler } from '../../utils/image-grayscaler';
 import { ModalShower } from '../../utils/modal-shower';
 import { ScreenPusher } from '../../utils/screen-pusher';
-import { StringUtils } from '../../utils/string-utils';
 import { useThemeColor } from '../../utils/use-theme-color';
 import { ThreeDotLoader } from '../../widgets/loaders/three-dot-loader';
 import { useNavigation } from '../../widgets/navigation/use-navigation';
@@ -33,8 +33,11 @@ const KEYS = {
   loading: '_accessibility.loading',
   tryAgain: '_screens._splash_screen.try_again',
   changePlace: '_screens._splash_screen.change_place',
-  lastForecast: '_screens._splash_screen.last_forecast',
 } as const;
+const LAST_FORECAST_KEYS: FetchedAtKeys = {
+  today: '_screens._splash_screen.last_forecast',
+  earlier: '_screens._splash_screen.last_forecast_earlier',
+};
 
 /** The splash screen always wears the colours of a shorts day. */
 const SHORT_PANTS = true;
@@ -115,11 +118,12 @@ export function SplashScreen() {
     void _load();
   };
 
-  // The stored record stays as it is: the home screen shows it as it was, marked as offline.
+  // The stored record stays as it is: the home screen shows what is left of it from the present day and
+  // hour on, marked as offline.
   const lastKnown = failure?.lastKnown;
   const showLastForecast = lastKnown && {
-    text: translate(KEYS.lastForecast, { time: StringUtils.clockTime(lastKnown.createdAt) }),
-    onTap: () => openHome(lastKnown, true),
+    text: fetchedAtText(lastKnown.createdAt, platform.clock.now(), LAST_FORECAST_KEYS),
+    onTap: () => openHome(lastKnown.asOf(platform.clock.now()), true),
   };
 
   const cardColor = AppColors.shortPantsCardColor(SHORT_PANTS);

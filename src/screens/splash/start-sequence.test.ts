@@ -15,6 +15,8 @@ import { StartSequence, type StartSequenceView } from './start-sequence';
 
 vi.mock('../../i18n/translation', () => ({
   translate: (key: string) => key,
+  currentLanguage: () => 'nl',
+  translateIn: async (_code: string, keys: string[]) => keys,
   changeLanguage: vi.fn(async () => {}),
 }));
 
@@ -62,10 +64,13 @@ async function start(stored: Record<string, string> = {}) {
 }
 
 /** A record in its stored form, fetched `minutesAgo` minutes before NOW (negative: after). */
+/** The record of a fetch `minutesAgo` before `NOW`, as the store keeps it. */
 function storedRecord(minutesAgo: number): string {
-  installFakePlatform({ now: NOW });
-  const model = WeatherModel.fromResponse(forecastResponse({ firstDay: new Date(NOW) }));
-  return JSON.stringify({ ...model.toJson(), createdAt: NOW - minutesAgo * 60_000 });
+  const fetchedAt = NOW - minutesAgo * 60_000;
+  installFakePlatform({ now: fetchedAt });
+  return JSON.stringify(
+    WeatherModel.fromResponse(forecastResponse({ firstDay: new Date(fetchedAt) })).toJson(),
+  );
 }
 
 async function stored() {
@@ -291,6 +296,10 @@ describe('StartSequence._load', () => {
     vi.spyOn(view, 'openHome').mockImplementation(() => steps.push('home'));
 
     await StartSequence._load(view);
+    // The reminder is scheduled, not waited for, once the texts of the stored language are there.
+    const scheduled = steps.indexOf('notification scheduled');
+    expect(scheduled).toBeGreaterThan(steps.indexOf('notifications'));
+    steps.splice(scheduled, 1);
     expect(steps).toEqual([
       'language fr',
       HINTS_ASSET,
@@ -298,7 +307,6 @@ describe('StartSequence._load', () => {
       'environment',
       'tracking',
       'notifications',
-      'notification scheduled',
       'database',
       'launch screen hidden',
       'widget Delft',
@@ -644,6 +652,22 @@ describe('StartSequence._load, the last known forecast', () => {
       query: 'Delft',
       fetch: noConnection,
       offered: true,
+    },
+    {
+      name: 'no connection, a record of yesterday just after midnight at the place',
+      stored: { locationType: '0', location: 'Delft' },
+      minutesAgo: 14 * HOUR + 20 + 23 * HOUR + 50,
+      query: 'Delft',
+      fetch: noConnection,
+      offered: true,
+    },
+    {
+      name: 'no connection, a record of the day before yesterday, late in the evening',
+      stored: { locationType: '0', location: 'Delft' },
+      minutesAgo: 14 * HOUR + 20 + 24 * HOUR + 30,
+      query: 'Delft',
+      fetch: noConnection,
+      offered: false,
     },
     {
       name: 'the service down, a record of exactly 30 minutes (no longer fresh)',

@@ -79,10 +79,10 @@ describe.each([
 });
 
 describe('SettingsButton', () => {
-  it('is a 48-high bar below a 16-high gap', () => {
+  it('is a bar at least 48 high (growing with its text) below a 16-high gap', () => {
     render(<SettingsButton text="Reset" color={0xff195f82} textColor={0xffbccbd8} onTap={() => {}} />);
     const button = screen.getByRole('button', { name: 'Reset' });
-    expect(button.style.height).toBe('48px');
+    expect(button.style.minHeight).toBe('48px');
     expect(button.style.borderRadius).toBe('8px');
     expect(button.parentElement?.style.paddingTop).toBe('16px');
   });

@@ -11,7 +11,7 @@ export interface SettingsButtonProps {
   testId?: string;
 }
 
-/** A 16px gap above a full-width bar 48 high with its text in the middle; a tap on the bar calls `onTap`. */
+/** A 16px gap above a full-width bar at least 48 high with its text in the middle; a tap on the bar calls `onTap`. */
 export function SettingsButton({ text, onTap, color, textColor, testId }: SettingsButtonProps) {
   return (
     <div style={{ paddingTop: 16 }}>
@@ -19,7 +19,8 @@ export function SettingsButton({ text, onTap, color, textColor, testId }: Settin
         type="button"
         data-testid={testId}
         onClick={onTap}
-        style={{ ...barButtonStyle(toCss(color), 8), height: 48 }}
+        // 48 high, and higher when its text needs more lines (large text, a long translation).
+        style={{ ...barButtonStyle(toCss(color), 8), minHeight: 48, padding: '8px 16px' }}
       >
         <P as="span" text={text} color={textColor} textAlign="start" />
       </button>

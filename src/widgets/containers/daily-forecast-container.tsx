@@ -27,8 +27,14 @@ export function DailyForecastContainer({ shortPants, model }: DailyForecastConta
       <P text={translate(HEADING_KEY)} color={color} textAlign="start" />
       <ul style={{ margin: 0, padding: 0, listStyle: 'none' }}>
         {model.dailyForecast.map((day, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a day is its place in the forecast
-          <DailyForecastEntry key={index} day={day} shortPants={shortPants} index={index} />
+          <DailyForecastEntry
+            // biome-ignore lint/suspicious/noArrayIndexKey: a day is its place in the forecast
+            key={index}
+            day={day}
+            shortPants={shortPants}
+            index={index}
+            date={model.dayDate(index)}
+          />
         ))}
       </ul>
     </section>

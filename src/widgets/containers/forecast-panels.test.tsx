@@ -1,5 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { changeLanguage } from '../../i18n/translation';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { DailyForecastContainer } from './daily-forecast-container';
 import { HourlyForecastContainer } from './hourly-forecast-container';
@@ -84,16 +85,33 @@ describe('the hourly card', () => {
 describe('the daily card', () => {
   const days = () => screen.getAllByTestId('daily-entry');
 
-  it('names the days today, tomorrow and then the day after tomorrow, under its heading', () => {
+  const names = () => days().map((day) => day.querySelector('span')?.textContent);
+
+  it('names the days today, tomorrow, the day after tomorrow and then by their weekday, under its heading', () => {
+    // Fetched on Monday 15 June 2026.
     render(<DailyForecastContainer model={weatherModel()} shortPants={true} />);
     expect(screen.getByTestId('daily-forecast').firstElementChild?.textContent).toBe('Coming days');
-    expect(days().map((day) => day.querySelector('span')?.textContent)).toEqual([
-      'Today',
-      'Tomorrow',
-      'Day after tomorrow',
-      'Day after tomorrow',
-      'Day after tomorrow',
-    ]);
+    expect(names()).toEqual(['Today', 'Tomorrow', 'Day after tomorrow', 'Thursday', 'Friday']);
+  });
+
+  it.each([
+    ['nl', ['Vandaag', 'Morgen', 'Overmorgen', 'Donderdag', 'Vrijdag']],
+    // Brabantian days are named in Dutch.
+    ['nl_BR', ['Vandaag', 'Morgen', 'Overmorgen', 'Donderdag', 'Vrijdag']],
+    ['fr', ["Aujourd'hui", 'Demain', 'Après-demain', 'Jeudi', 'Vendredi']],
+    ['ar', ['اليوم', 'غدًا', 'بعد غد', 'الخميس', 'الجمعة']],
+  ])('names the later days in the interface language (%s)', async (code, expected) => {
+    await changeLanguage(code);
+    render(<DailyForecastContainer model={weatherModel()} shortPants={true} />);
+    expect(names().slice(3)).toEqual(expected.slice(3));
+    expect(names()).toHaveLength(5);
+  });
+
+  it("counts the weekdays from the place's date, not the device's", () => {
+    // 23:30 UTC on Monday is already Tuesday morning in Auckland.
+    const model = weatherModel({ createdAt: Date.UTC(2026, 5, 15, 23, 30), timeZone: 'Pacific/Auckland' });
+    render(<DailyForecastContainer model={model} shortPants={true} />);
+    expect(names().slice(3)).toEqual(['Friday', 'Saturday']);
   });
 
   it('writes the chance of rain in plain decimals and the maximum in the chosen unit', () => {

@@ -19,7 +19,8 @@ export interface TileContentProps {
 export function TileContent({ icon, title, headline, text, color }: TileContentProps) {
   return (
     <>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      {/* The title goes under its icon rather than out of a narrow tile. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
         <MaterialIcon icon={icon} color={color} size={12} />
         <PTiny as="span" text={title} color={color} />
       </div>

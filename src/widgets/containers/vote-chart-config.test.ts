@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ShortPantsData } from '../../models/short-pants-data';
-import { NO_DASH, voteChartConfig, withAlpha } from './vote-chart-config';
+import { voteChartConfig, withAlpha } from './vote-chart-config';
 import { labelTextColor, spreadLabels } from './vote-chart-trackball';
 
 const config = voteChartConfig({
@@ -14,11 +14,14 @@ const config = voteChartConfig({
 });
 
 describe('the vote chart configuration', () => {
-  it('has the yes line solid and the no line dashed 5/5, both without markers', () => {
+  it('has the yes line solid and the no line dashed, so that they differ without colour, both without markers', () => {
     const [yes, no] = config.data.datasets;
     expect(yes).toMatchObject({ label: 'Yes', data: [3, 0], borderColor: '#de6323', borderDash: [] });
-    expect(no).toMatchObject({ label: 'No', data: [0, 7], borderColor: '#195f82', borderDash: [5, 5] });
-    expect(NO_DASH).toEqual([5, 5]);
+    expect(no).toMatchObject({ label: 'No', data: [0, 7], borderColor: '#195f82' });
+    // Drawn and blank stretches, each long enough to see on a two-pixel line.
+    const dash = (no?.borderDash ?? []) as number[];
+    expect(dash.length).toBeGreaterThanOrEqual(2);
+    for (const stretch of dash) expect(stretch).toBeGreaterThanOrEqual(2);
     for (const dataset of config.data.datasets) {
       expect(dataset).toMatchObject({ pointRadius: 0, pointHoverRadius: 0 });
     }

@@ -2,7 +2,7 @@ import type { ChartConfiguration, Plugin } from 'chart.js';
 import type { ShortPantsData } from '../../models/short-pants-data';
 
 /** The dash pattern of the no line: 5 drawn, 5 blank. */
-export const NO_DASH = [5, 5];
+const NO_DASH = [5, 5];
 
 /** The dot of the only point when the chart holds a single day. */
 const SINGLE_DAY_DOT = 3;

@@ -42,6 +42,8 @@ export interface VoteChartProps {
   textColor: Argb;
   /** Names the chart for assistive technology. */
   caption: string;
+  /** What the chart is, for screen readers. */
+  label: string;
 }
 
 interface Press {
@@ -52,7 +54,8 @@ interface Press {
   active: boolean;
 }
 
-const visuallyHidden: CSSProperties = {
+/** Read by screen readers, not shown. */
+export const visuallyHidden: CSSProperties = {
   position: 'absolute',
   width: 1,
   height: 1,
@@ -70,7 +73,7 @@ const visuallyHidden: CSSProperties = {
  * which is shown instead of the chart if the chart library cannot be loaded.
  */
 export const VoteChart = memo(function VoteChart(props: VoteChartProps) {
-  const { yesData, noData, yesName, noName, yesColor, noColor, textColor, caption } = props;
+  const { yesData, noData, yesName, noName, yesColor, noColor, textColor, caption, label } = props;
   const input = useMemo<VoteChartInput>(
     () => ({
       yesData,
@@ -182,6 +185,7 @@ export const VoteChart = memo(function VoteChart(props: VoteChartProps) {
   return (
     <figure
       data-testid="vote-chart"
+      aria-label={label}
       data-ready={ready ? 'true' : undefined}
       data-trackball={trackIndex ?? undefined}
       style={{ position: 'relative', margin: 0, width: '100%' }}

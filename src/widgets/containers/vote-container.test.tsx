@@ -148,6 +148,21 @@ describe('the vote card', () => {
       expect(DatabaseProvider.increment).toHaveBeenCalledExactlyOnceWith(yes, '2026-12-31', FAKE_USER_ID),
     );
   });
+
+  it('keeps the focus on the card after a vote, says politely that it was counted, and names the chart', () => {
+    SharedPreferencesProvider.canVoteIn = fakes.clock.now() - 1;
+    render(card(vi.fn(incrementCounter)));
+    const status = screen.getByTestId('vote-counted');
+    expect([status.getAttribute('role'), status.textContent]).toEqual(['status', '']);
+    screen.getByTestId('vote-yes').focus();
+    fireEvent.click(screen.getByTestId('vote-yes'));
+    expect(document.activeElement).toBe(screen.getByTestId('vote-card'));
+    expect(screen.getByTestId('vote-counted')).toBe(status);
+    expect(status.textContent).toBe('Thank you, your vote has been counted');
+    expect(screen.getByRole('figure', { name: 'Votes of the last days' })).toBe(
+      screen.getByTestId('vote-chart'),
+    );
+  });
 });
 
 describe('the vote card before the counts are there', () => {

@@ -1,4 +1,4 @@
-import { type Ref, useReducer } from 'react';
+import { type Ref, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import { AppColors, type Argb } from '../../constants/app-colors';
 import { translate } from '../../i18n/translation';
 import { useLanguage } from '../../i18n/translation-root';
@@ -11,7 +11,7 @@ import { ThreeDotLoader } from '../loaders/three-dot-loader';
 import { P } from '../text/p';
 import { PTiny } from '../text/p-tiny';
 import { cardStyle } from './card-style';
-import { VoteChart } from './vote-chart';
+import { VoteChart, visuallyHidden } from './vote-chart';
 
 const KEYS = {
   title: '_screens._home_screen._graph.title',
@@ -20,7 +20,9 @@ const KEYS = {
   no: '_screens._home_screen._graph.no',
   loading: '_screens._home_screen._graph.loading',
   unavailable: '_screens._home_screen._graph.unavailable',
+  counted: '_screens._home_screen._graph.counted',
   loaderLabel: '_accessibility.loading',
+  chart: '_accessibility.chart',
 } as const;
 
 const LOADER_SIZE = 24;
@@ -61,19 +63,35 @@ export interface VoteContainerProps {
  * answers per day, once the database's counts are there (`DatabaseProvider.state`): until then a line
  * saying they are loading, or that they cannot be loaded. The choice, the vote lists and the colours are
  * read at every render, so this card is rendered with every render of the home screen (it is cheap: the
- * chart redraws only when its data change).
+ * chart redraws only when its data change). After a vote the keyboard focus, which was on the answer,
+ * stays on the card, and a polite announcement says that the vote was counted.
  */
 export function VoteContainer({ shortPants, onVote, ref }: VoteContainerProps) {
   useLanguage();
   // The vote changes `canVoteIn`, which this card reads; render again even if the caller does not.
   const [, renderAgain] = useReducer((count: number) => count + 1, 0);
+  const [voted, setVoted] = useState(false);
+  const card = useRef<HTMLElement>(null);
+  useImperativeHandle(ref, () => card.current as HTMLElement);
   const textColor = AppColors.shortPantsDarkColorException(shortPants);
   const vote = (yes: boolean) => {
     onVote(yes);
+    setVoted(true);
     renderAgain();
+    // The answer's button goes away with the vote; the focus would fall back to the page.
+    card.current?.focus({ preventScroll: true });
   };
   return (
-    <section ref={ref} data-testid="vote-card" style={cardStyle(shortPants, 16)}>
+    <section
+      ref={card}
+      data-testid="vote-card"
+      tabIndex={-1}
+      style={{ ...cardStyle(shortPants, 16), position: 'relative', outline: 'none' }}
+    >
+      {/* In place before the vote, so that its text is announced when it comes. */}
+      <p data-testid="vote-counted" role="status" style={visuallyHidden}>
+        {voted ? translate(KEYS.counted) : ''}
+      </p>
       {/* Read at render: the buttons come back at the first render after the next local midnight. */}
       {canVoteNow(SharedPreferencesProvider.canVoteIn, platform.clock.now()) ? (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 16 }}>
@@ -106,6 +124,7 @@ export function VoteContainer({ shortPants, onVote, ref }: VoteContainerProps) {
           noColor={AppColors.shortPantsDarkColorException(false)}
           textColor={textColor}
           caption={translate(KEYS.title)}
+          label={translate(KEYS.chart)}
         />
       )}
     </section>

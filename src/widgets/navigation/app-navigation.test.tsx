@@ -137,6 +137,38 @@ describe('ScreenPusher.pushScreen', () => {
   });
 });
 
+describe('ScreenPusher.replaceAll', () => {
+  it('leaves the new screen as the only one: the screens and sheets under it go, and back leaves the app', async () => {
+    render(<AppNavigation initialScreen={<TestScreen name="home" />} />);
+    const settings = push('home', 'settings', false);
+    let sheet: Promise<string | undefined> = Promise.resolve('not shown');
+    act(() => {
+      sheet = ModalShower.showModalSheet(context('settings'), <TestScreen name="question" />).then(
+        () => 'closed',
+      );
+    });
+    expect(fakes.backNavigation.depth).toBe(2);
+
+    let splash: Promise<void> = Promise.resolve();
+    act(() => {
+      splash = ScreenPusher.replaceAll(context('question'), <TestScreen name="splash" />);
+    });
+    expect(await sheet).toBe('closed');
+    expect(await settled(settings)).toBe(true);
+    expect(screenNames()).toEqual(['splash']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(fakes.backNavigation.depth).toBe(0);
+    expect(pressBack()).toBe(false);
+    expect(screenNames()).toEqual(['splash']);
+
+    // The new start goes on as from the first screen.
+    void push('splash', 'home2', true);
+    expect(await settled(splash)).toBe(true);
+    expect(screenNames()).toEqual(['home2']);
+    expect(pressBack()).toBe(false);
+  });
+});
+
 describe('the back action', () => {
   it('pops the top screen instead of leaving the app, and keeps the history in step', () => {
     render(<AppNavigation initialScreen={<TestScreen name="home" />} />);
@@ -173,10 +205,20 @@ describe('the back action', () => {
       render(<AppNavigation initialScreen={<TestScreen name="home" />} />);
       void push('home', 'settings', false);
       void push('settings', 'about', false);
+      // The app's own listener answers each popstate before this later one hears it.
+      const popState = () =>
+        new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      const stepped = popState();
       act(() => ScreenPusher.pop(context('about')));
-      await waitFor(() => expect(entryIndex()).toBe(1));
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+      await act(() => stepped);
+      expect(entryIndex()).toBe(1);
       expect(screenNames()).toEqual(['home', 'settings']);
+
+      // The same wait sees a back action of the user's.
+      const back = popState();
+      act(() => window.history.back());
+      await act(() => back);
+      expect(screenNames()).toEqual(['home']);
     });
 
     it('keeps a sheet that refuses back open, and its entry', async () => {

@@ -74,6 +74,18 @@ export class NavigationStore {
     });
   }
 
+  /**
+   * Shows `screen` as the only screen: every open screen and sheet is closed (the screens stay under it
+   * until it has slid in), so the back action on it leaves the app as on the first screen.
+   */
+  replaceAll(screen: ReactElement): Promise<void> {
+    for (const layer of this.open()) this.finish(layer, layer.kind === 'page' ? 'replaced' : 'closing');
+    this.history.replace();
+    return new Promise<void>((resolve) => {
+      this.add('page', screen, false, () => resolve());
+    });
+  }
+
   showSheet(sheet: ReactElement, locked: boolean): Promise<string | undefined> {
     return new Promise((resolve) => {
       this.add('sheet', sheet, locked, resolve);

@@ -27,6 +27,7 @@ export function useNavigation(): NavigationContext {
   return useMemo(
     () => ({
       pushScreen: (screen, popFirst) => store.push(screen, popFirst),
+      replaceAll: (screen) => store.replaceAll(screen),
       pop: () => {
         store.close(key);
       },

@@ -65,6 +65,8 @@ describe('AskLocationSheet', () => {
     expect(message.textContent).toBe(MESSAGE);
     expect(field().getAttribute('aria-invalid')).toBe('true');
     expect(field().getAttribute('aria-describedby')).toBe(message.parentElement?.id);
+    // Announced as it comes, while the focus stays in the field.
+    expect(screen.getByRole('alert')).toBe(message.parentElement);
     expect(document.activeElement).toBe(field());
   });
 

@@ -95,7 +95,7 @@ export function AskLocationSheet() {
             width: '100%',
             padding: '8px 0',
             border: 'none',
-            // The underline thickens while the field has focus, in place of an outline.
+            // The underline thickens while the field has focus, besides the browser's focus ring.
             borderBottom: `${focused ? 2 : 1}px solid ${toCss(color)}`,
             marginBottom: focused ? 0 : 1,
             borderRadius: 0,
@@ -103,11 +103,10 @@ export function AskLocationSheet() {
             color: toCss(LocationSheetColors.text),
             font: 'inherit',
             fontSize: '1rem',
-            outline: 'none',
           }}
         />
         {error && (
-          <div id={errorId} style={{ paddingTop: 8 }}>
+          <div id={errorId} role="alert" style={{ paddingTop: 8 }}>
             <PTiny testId="ask-location-error" text={translate(error)} color={ERROR_COLOR} />
           </div>
         )}

@@ -12,14 +12,13 @@ const URL_TEXT = 'https://github.com/lumenvelt';
 
 let fakes: FakePlatform;
 
-beforeEach(async () => {
-  fakes = installFakePlatform({ assets: translationAssets() });
-  await setUpTranslation(['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr']);
+/** The link button of `url` on a screen of its own. */
+function renderLink(url = URL_TEXT) {
   render(
     <AppNavigation
       initialScreen={
         <SvgButton
-          url={URL_TEXT}
+          url={url}
           assetPath="assets/icons/github.svg"
           color={0xffbccbd8}
           textColor={0xff195f82}
@@ -29,12 +28,18 @@ beforeEach(async () => {
       }
     />,
   );
+}
+
+beforeEach(async () => {
+  fakes = installFakePlatform({ assets: translationAssets() });
+  await setUpTranslation(['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr']);
 });
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('the link button and its confirmation sheet', () => {
   it('asks first, in the current language, and opens nothing until asked to', () => {
+    renderLink();
     fireEvent.click(screen.getByRole('button', { name: 'GitHub' }));
     const sheet = screen.getByTestId('url-launcher-sheet');
     expect(screen.getByRole('dialog', { name: 'Leave the app?' }).contains(sheet)).toBe(true);
@@ -45,6 +50,7 @@ describe('the link button and its confirmation sheet', () => {
   });
 
   it('closes without opening the link on close', async () => {
+    renderLink();
     fireEvent.click(screen.getByRole('button', { name: 'GitHub' }));
     fireEvent.click(screen.getByTestId('url-launcher-close'));
     await act(async () => {});
@@ -56,6 +62,7 @@ describe('the link button and its confirmation sheet', () => {
     ['the link opens', true],
     ['the link fails to open', false],
   ])('closes the sheet before launching on open, when %s', async (_, answer) => {
+    renderLink();
     fakes.urlLauncher.answer = answer;
     const close = vi.spyOn(NavigationStore.prototype, 'close');
     const realLaunch = UrlLauncher.launch.bind(UrlLauncher);
@@ -81,5 +88,24 @@ describe('the link button and its confirmation sheet', () => {
     expect(await failure).toBe(answer ? undefined : `Could not launch ${URL_TEXT}`);
     expect(fakes.urlLauncher.opened).toEqual([URL_TEXT]);
     expect(screen.queryByTestId('url-launcher-sheet')).toBeNull();
+    // A link that did not open is told, not left unseen.
+    await act(async () => {});
+    expect(screen.queryByTestId('url-launcher-failed-sheet') !== null).toBe(!answer);
   });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<p>hi</p>', 'intent://scan/#Intent;scheme=zxing;end'])(
+    'tells that %s cannot be opened, and hands nothing over',
+    async (url) => {
+      renderLink(url);
+      fireEvent.click(screen.getByRole('button', { name: 'GitHub' }));
+      fireEvent.click(screen.getByTestId('url-launcher-open'));
+      await act(async () => {});
+      expect(fakes.urlLauncher.opened).toEqual([]);
+      const told = screen.getByRole('dialog', { name: 'This link cannot be opened' });
+      expect(told.textContent).toContain('The link could not be opened outside the app.');
+      fireEvent.click(screen.getByTestId('url-launcher-failed-close'));
+      await act(async () => {});
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
 });

@@ -1,15 +1,11 @@
 import { AppColors } from '../../constants/app-colors';
 import { translate } from '../../i18n/translation';
 import { useLanguage } from '../../i18n/translation-root';
-import { CustomButton } from '../buttons/custom-button';
-import { SheetCard } from './sheet-card';
-import { useSheet } from './sheet-context';
+import { NoticeSheet } from './notice-sheet';
 
 const KEYS = {
   title: '_sheets._uv_index_sheet.title',
   text: '_sheets._uv_index_sheet.text',
-  // The close text is shared with the filter information sheet.
-  close: '_sheets._filter_information_sheet.close',
 } as const;
 
 export interface UvIndexSheetProps {
@@ -20,24 +16,14 @@ export interface UvIndexSheetProps {
 /** Explains the UV index. Shown with `ModalShower.showModalSheet`; its button closes it. */
 export function UvIndexSheet({ shortPants }: UvIndexSheetProps) {
   useLanguage();
-  const sheet = useSheet();
-  const light = AppColors.shortPantsLightColor(shortPants);
-  const dark = AppColors.shortPantsDarkColor(shortPants);
   return (
-    <SheetCard
+    <NoticeSheet
       testId="uv-index-sheet"
+      closeTestId="uv-index-close"
       title={translate(KEYS.title)}
       text={translate(KEYS.text)}
-      color={light}
-      textColor={dark}
-    >
-      <CustomButton
-        testId="uv-index-close"
-        text={translate(KEYS.close)}
-        color={dark}
-        textColor={light}
-        onTap={() => sheet.close()}
-      />
-    </SheetCard>
+      color={AppColors.shortPantsLightColor(shortPants)}
+      textColor={AppColors.shortPantsDarkColor(shortPants)}
+    />
   );
 }

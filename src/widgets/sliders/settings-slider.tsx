@@ -133,7 +133,16 @@ export function SettingsSlider({ filterSheet, shortPants, onChanged }: SettingsS
   });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+      {/* The strength's name goes under the title when both do not fit on one line. */}
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          columnGap: 8,
+        }}
+      >
         <span id={titleId}>
           <P as="span" text={translate(KEYS.title)} color={light} textAlign="start" />
         </span>
@@ -175,7 +184,6 @@ export function SettingsSlider({ filterSheet, shortPants, onChanged }: SettingsS
             height: BOX_HEIGHT,
             cursor: 'pointer',
             touchAction: 'pan-y',
-            outline: 'none',
             WebkitTapHighlightColor: 'transparent',
           }}
         >

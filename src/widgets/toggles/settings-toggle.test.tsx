@@ -4,7 +4,11 @@ import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { SettingsToggle } from './settings-toggle';
 
-vi.mock('../../i18n/translation', () => ({ translate: (key: string) => key }));
+vi.mock('../../i18n/translation', () => ({
+  translate: (key: string) => key,
+  currentLanguage: () => 'nl',
+  translateIn: async (_code: string, keys: string[]) => keys,
+}));
 
 let fakes: FakePlatform;
 
@@ -31,14 +35,28 @@ function showToggle(name: string, onChanged = vi.fn(), shortPants = true) {
 }
 
 describe('SettingsToggle', () => {
-  it('is a 100 × 40 switch named by its title, the knob 48 × 36 at 2 when on and 50 when off', () => {
+  it.each([
+    [true, 'On'],
+    [false, 'Off'],
+  ])('says which option is in force (%s: %s)', (on, option) => {
+    SharedPreferencesProvider.notifications = on;
+    const { toggle } = showToggle('notifications');
+    const describedBy = toggle.getAttribute('aria-describedby') ?? '';
+    expect(document.getElementById(describedBy)?.textContent).toBe(option);
+  });
+
+  it('is a switch of at least 100 × 40 named by its title, the knob a half less 2 at 2 when on and half-way when off', () => {
     const { toggle, knob } = showToggle('celcius');
-    expect([toggle.style.width, toggle.style.height, toggle.style.borderRadius]).toEqual([
+    expect([toggle.style.minWidth, toggle.style.minHeight, toggle.style.borderRadius]).toEqual([
       '100px',
       '40px',
       '5px',
     ]);
-    expect([knob.style.width, knob.style.height, knob.style.bottom]).toEqual(['48px', '36px', '2px']);
+    expect([knob.style.width, knob.style.height, knob.style.bottom]).toEqual([
+      'calc(50% - 2px)',
+      'calc(100% - 4px)',
+      '2px',
+    ]);
     expect(toggle.getAttribute('aria-checked')).toBe('true');
     expect(toggle.dataset.on).toBe('true');
     expect(toggle.dataset.testid).toBe('toggle-celcius');
@@ -49,7 +67,7 @@ describe('SettingsToggle', () => {
 
   it('flips its setting, stores it and calls onChanged; the knob moves at the next render', async () => {
     const { toggle, knob, onChanged, view } = showToggle('darkMode');
-    expect(knob.style.insetInlineStart).toBe('50px');
+    expect(knob.style.insetInlineStart).toBe('50%');
     fireEvent.click(toggle);
     expect(SharedPreferencesProvider.darkMode).toBe(true);
     expect(onChanged).toHaveBeenCalledTimes(1);

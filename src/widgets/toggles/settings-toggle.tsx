@@ -20,11 +20,13 @@ export interface SettingsToggleProps {
   onChanged: () => void;
 }
 
-const WIDTH = 100;
-const HEIGHT = 40;
-const KNOB_WIDTH = 48;
-const KNOB_HEIGHT = 36;
+/** The switch's size at today's text size, and the least it ever is: two cells of 50 × 40. */
+const MIN_WIDTH = 100;
+const MIN_HEIGHT = 40;
+/** The knob's distance from the track's start (when on) and from its bottom: a 48 × 36 knob in 100 × 40. */
 const INSET = 2;
+/** Room between a label and the knob's edges, so that the chosen label always lies on the knob. */
+const LABEL_PADDING = 4;
 const SLIDE_MS = 100;
 
 /** The stored value a toggle shows; any other name counts as off. */
@@ -51,6 +53,7 @@ export function SettingsToggle({
   onChanged,
 }: SettingsToggleProps) {
   const titleId = useId();
+  const optionId = useId();
   const on = toggleValue(name);
   const light = AppColors.shortPantsLightColor(shortPants);
   const dark = AppColors.shortPantsDarkColor(shortPants);
@@ -66,6 +69,8 @@ export function SettingsToggle({
         role="switch"
         aria-checked={on}
         aria-labelledby={titleId}
+        // The option in force is what a screen reader says besides on or off ("Theme, Dark").
+        aria-describedby={`${optionId}-${on ? 'on' : 'off'}`}
         data-testid={`toggle-${name}`}
         data-on={String(on)}
         onClick={() => {
@@ -76,8 +81,12 @@ export function SettingsToggle({
           ...buttonReset,
           position: 'relative',
           flex: 'none',
-          width: WIDTH,
-          height: HEIGHT,
+          // Two cells of one width, the wider label's (at least 50 × 40): the switch grows with its
+          // labels, in length as in height, rather than cut them off.
+          display: 'inline-grid',
+          gridTemplateColumns: '1fr 1fr',
+          minWidth: MIN_WIDTH,
+          minHeight: MIN_HEIGHT,
           borderRadius: 5,
           background: toCss(light),
         }}
@@ -88,9 +97,9 @@ export function SettingsToggle({
           style={{
             position: 'absolute',
             bottom: INSET,
-            insetInlineStart: on ? INSET : WIDTH / 2,
-            width: KNOB_WIDTH,
-            height: KNOB_HEIGHT,
+            insetInlineStart: on ? INSET : '50%',
+            width: `calc(50% - ${INSET}px)`,
+            height: `calc(100% - ${2 * INSET}px)`,
             borderRadius: 5,
             background: toCss(dark),
             transition: platform.viewport.prefersReducedMotion()
@@ -98,27 +107,30 @@ export function SettingsToggle({
               : `inset-inline-start ${SLIDE_MS}ms ease-in-out`,
           }}
         />
-        <span aria-hidden="true" style={{ position: 'absolute', inset: 0, display: 'flex' }}>
-          {[
-            ['on', onLabel],
-            ['off', offLabel],
-          ].map(([cell, text]) => (
-            <span
-              key={cell}
-              // "°C" stays "°C" in a right-to-left language.
-              dir="auto"
-              style={{
-                ...label,
-                width: WIDTH / 2,
-                display: 'grid',
-                placeItems: 'center',
-                overflow: 'hidden',
-              }}
-            >
-              {text}
-            </span>
-          ))}
-        </span>
+        {[
+          ['on', onLabel],
+          ['off', offLabel],
+        ].map(([cell, text]) => (
+          <span
+            key={cell}
+            id={`${optionId}-${cell}`}
+            aria-hidden="true"
+            data-toggle-label={cell}
+            // "°C" stays "°C" in a right-to-left language.
+            dir="auto"
+            style={{
+              ...label,
+              position: 'relative',
+              display: 'grid',
+              placeItems: 'center',
+              boxSizing: 'border-box',
+              minWidth: MIN_WIDTH / 2,
+              padding: `${INSET}px ${LABEL_PADDING}px`,
+            }}
+          >
+            {text}
+          </span>
+        ))}
       </button>
     </div>
   );

@@ -1,0 +1,108 @@
+import { expect, type Page, test } from '@playwright/test';
+import { tapHomeFigure } from '../tools/game-player.ts';
+import {
+  manualPlace,
+  openHome,
+  pinWeather,
+  settled,
+  storePreferences,
+  uniquePlace,
+  verdictDays,
+} from './support';
+
+const SETTINGS_CODE = /\/assets\/settings-screen-[\w-]+\.js$/;
+const GAME_CODE = /\/assets\/game-screen-[\w-]+\.js$/;
+const TRANSLATIONS = /\/assets\/i18n\/[\w]+\.json$/;
+
+/** Every error that nobody handled, thrown or refused, in the page. */
+function recordUncaught(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** The card colours of a shorts day and of a day without. */
+const YES_CARD = 'rgb(255, 212, 163)';
+const NO_CARD = 'rgb(214, 219, 224)';
+
+const opens = [
+  {
+    screen: 'the settings',
+    code: SETTINGS_CODE,
+    open: (page: Page) => page.getByTestId('home-settings').tap(),
+    shown: 'settings-screen',
+  },
+  { screen: 'the game', code: GAME_CODE, open: (page: Page) => tapHomeFigure(page), shown: 'game-screen' },
+];
+
+for (const { screen, code, open, shown } of opens) {
+  test(`the code of ${screen} answering 404: the home screen says so in its colours, and try again opens it`, async ({
+    page,
+    request,
+  }) => {
+    const uncaught = recordUncaught(page);
+    await openHome(page, request, { shorts: false });
+    await page.route(code, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    await open(page);
+
+    const card = page.getByTestId('load-failure');
+    await expect(card.getByRole('alert')).toHaveText(
+      'This part of the app could not be loaded. Check your connection and try again.',
+    );
+    await expect(card).toHaveCSS('background-color', NO_CARD);
+    await expect(page.getByTestId(shown)).toHaveCount(0);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+
+    await page.unroute(code);
+    await page.getByTestId('load-failure-retry').tap();
+    await settled(page, shown);
+    await expect(card).toHaveCount(0);
+    expect(uncaught).toEqual([]);
+  });
+}
+
+test('the settings without a connection (and no offline copy): the message, which closes', async ({
+  page,
+  request,
+  context,
+}) => {
+  const uncaught = recordUncaught(page);
+  await openHome(page, request, { shorts: true });
+  await context.setOffline(true);
+  await page.getByTestId('home-settings').tap();
+  await expect(page.getByTestId('load-failure').getByRole('alert')).toBeVisible();
+  await expect(page.getByTestId('load-failure')).toHaveCSS('background-color', YES_CARD);
+  await page.getByTestId('load-failure-close').tap();
+  await expect(page.getByTestId('load-failure')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await page.getByTestId('home-settings').tap();
+  await settled(page, 'settings-screen');
+  expect(uncaught).toEqual([]);
+});
+
+test("the start's translation files answering 404: the start's failure card in English, and try again starts", async ({
+  page,
+  request,
+}) => {
+  const uncaught = recordUncaught(page);
+  const place = uniquePlace();
+  await pinWeather(request, { q: place, days: verdictDays(true) });
+  await storePreferences(page, { ...manualPlace(place), language: 'nl' });
+  await page.route(TRANSLATIONS, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  await page.goto('/');
+
+  const card = page.getByTestId('splash-error');
+  await expect(card.getByRole('alert')).toHaveText(
+    'The app could not read its own files. Try again; if that does not help, reinstall the app.',
+  );
+  await expect(card).toHaveCSS('background-color', YES_CARD);
+  await expect(page.getByTestId('splash-retry')).toHaveText('Try again');
+
+  await page.unroute(TRANSLATIONS);
+  await page.getByTestId('splash-retry').tap();
+  await settled(page, 'home-screen');
+  // The stored language, as at any start.
+  await expect(page.getByTestId('home-settings')).toHaveAccessibleName('Instellingen');
+  expect(uncaught).toEqual([]);
+});

@@ -22,7 +22,7 @@ const PROBE_IDS = 1_000_000_000;
  * disturbing the other tests that share it: while "down", every WebSocket to it is closed before it
  * opens and the open ones are closed. Long polling is left alone: it reaches the real server, which
  * answers it with 404. Call before the page opens the app.
- * It also follows the page's traffic: the one-time reads ("g" requests) and writes ("p") the database has
+ * It also follows the page's traffic: the one-time reads ("g" requests) and writes ("p", "m") the database has
  * answered, so that a test can wait for the vote card's first read before it cuts the page off, and the
  * data pushes the page got. A probe asks the database for an answer on the page's own connection (the
  * answer is kept from the page): the database answers on one connection in order, so once a probe is
@@ -48,7 +48,9 @@ async function databaseSwitch(page: Page) {
     const requests = new Map<number, 'g' | 'p'>();
     socket.onMessage((frame) => {
       const { t, d } = wireMessage(frame);
-      if (t === 'd' && (d?.a === 'g' || d?.a === 'p') && d.r !== undefined) requests.set(d.r, d.a);
+      // A write is a set ("p") or, as a vote is, a multi-path update ("m").
+      if (t === 'd' && d?.a === 'g' && d.r !== undefined) requests.set(d.r, 'g');
+      if (t === 'd' && (d?.a === 'p' || d?.a === 'm') && d.r !== undefined) requests.set(d.r, 'p');
       server.send(frame);
     });
     server.onMessage((frame) => {

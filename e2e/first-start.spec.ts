@@ -187,3 +187,95 @@ async function expectRightAligned(page: Page, testId: string) {
     expect(button.rightGap).toBeLessThanOrEqual(button.leftGap + 1);
   }
 }
+
+/** Notes in `window.__screens` the test id of every screen put on the page, from the page's first script on. */
+async function recordScreens(page: Page) {
+  await page.addInitScript(() => {
+    const screens: string[] = [];
+    Object.assign(window, { __screens: screens });
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of Array.from(record.addedNodes))
+          if (node instanceof Element)
+            for (const screen of [node, ...Array.from(node.querySelectorAll('[data-testid$="-screen"]'))]) {
+              const id = screen.getAttribute('data-testid');
+              if (id?.endsWith('-screen')) screens.push(id);
+            }
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
+test.describe('a start with a fresh stored record', () => {
+  test('opens home as the first screen: no splash screen, no slide, no forecast asked for', async ({
+    page,
+    request,
+  }) => {
+    const place = uniquePlace();
+    await pinWeather(request, { q: place });
+    await storePreferences(page, manualPlace(place));
+    await page.goto('/');
+    await expect(page.getByTestId('home-place')).toContainText(place);
+    await expect(page.getByTestId('hourly-forecast')).toBeVisible();
+
+    await recordScreens(page);
+    await page.reload();
+    await expect(page.getByTestId('home-place')).toContainText(place);
+    await expect(page.getByTestId('vote-card')).toBeAttached();
+    expect(await page.evaluate(() => (window as unknown as { __screens: string[] }).__screens)).toEqual([
+      'home-screen',
+    ]);
+    // In place from the start, not slid in.
+    expect(await page.locator('[data-layer="page"]').evaluate((layer) => layer.getAnimations().length)).toBe(
+      0,
+    );
+    expect(await forecastRequests(request, place)).toHaveLength(1);
+  });
+
+  test('still reaches home when a step behind it fails, and the settings say no reminder can come', async ({
+    page,
+    request,
+    context,
+  }) => {
+    const place = uniquePlace();
+    await pinWeather(request, { q: place });
+    await storePreferences(page, { ...manualPlace(place), language: 'en', notifications: 'true' });
+    await page.goto('/');
+    await expect(page.getByTestId('home-place')).toContainText(place);
+
+    // The notification service fails as it is set up: it cannot note the day it shows a reminder for,
+    // and a reminder is due.
+    await context.grantPermissions(['notifications']);
+    await page.addInitScript(() => {
+      const due = new Date(Date.now() - 5 * 60_000);
+      localStorage.setItem(
+        'lumenvelt.dailyNotification',
+        JSON.stringify({
+          id: 0,
+          title: 'Lumenvelt',
+          body: 'Shorts?',
+          hour: due.getHours(),
+          minute: due.getMinutes(),
+          since: Date.now() - 24 * 3600_000,
+        }),
+      );
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (key === 'lumenvelt.dailyNotification.shownOn')
+          throw new DOMException('full', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await recordScreens(page);
+    await page.reload();
+    await expect(page.getByTestId('home-place')).toContainText(place);
+    await expect(page.getByTestId('hourly-forecast')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __screens: string[] }).__screens)).toEqual([
+      'home-screen',
+    ]);
+
+    await page.getByTestId('home-settings').click();
+    await expect(page.getByTestId('settings-notifications-failed')).toHaveText(
+      'The daily notification could not be set up on this device, so no reminder can come.',
+    );
+  });
+});

@@ -1,5 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
-import { LAUNCH_PICTURE_KEY, LAUNCH_SCREEN_ID, PICTURE_TEST_ID } from '../src/platform/launch-picture';
+import {
+  LAUNCH_FIGURE_KEY,
+  LAUNCH_FIGURE_TEST_ID,
+  LAUNCH_PICTURE_KEY,
+  LAUNCH_SCREEN_ID,
+  PICTURE_TEST_ID,
+} from '../src/platform/launch-picture';
 import { PHONE } from '../tools/browser';
 import { DATABASE_REQUESTS, openHome, scrollHomeToBottom } from './support';
 
@@ -242,6 +248,67 @@ test.describe('the launch picture', () => {
     expect((await failed).message).toBe('broken start');
     expect(await cover(page).count()).toBe(0);
   });
+});
+
+test.describe('the first start after an update', () => {
+  for (const { name, shorts, preferences, dir } of [
+    { name: 'a shorts day', shorts: true, preferences: {}, dir: 'ltr' },
+    {
+      name: 'a dark no day in Arabic',
+      shorts: false,
+      preferences: { language: 'ar', darkMode: 'true' },
+      dir: 'rtl',
+    },
+  ]) {
+    test(`${name}: shows the verdict figure before the code runs, where and on what home then shows it`, async ({
+      page,
+      request,
+    }) => {
+      await openHome(page, request, { shorts, preferences });
+      await pictureKept(page);
+      await page.waitForFunction((key) => localStorage.getItem(key) !== null, LAUNCH_FIGURE_KEY);
+      // A new build is out: the kept picture is the previous build's, which this one does not show.
+      await page.evaluate((key) => {
+        const picture = JSON.parse(localStorage.getItem(key) ?? '');
+        localStorage.setItem(key, JSON.stringify({ ...picture, build: 'the-previous-build' }));
+      }, LAUNCH_PICTURE_KEY);
+
+      await recordPageSlides(page);
+      const release = await restartHeld(page);
+      const figure = page.getByTestId(LAUNCH_FIGURE_TEST_ID);
+      await page.waitForFunction(
+        ({ id, testId }) => {
+          const image = document.querySelector<HTMLImageElement>(`#${id} [data-testid="${testId}"]`);
+          return image?.complete && document.getElementById(id)?.style.visibility === '';
+        },
+        { id: LAUNCH_SCREEN_ID, testId: LAUNCH_FIGURE_TEST_ID },
+      );
+      expect(await cover(page).locator(`[${PICTURE_TEST_ID}]`).count()).toBe(0);
+      expect(await page.getByTestId('home-screen').count()).toBe(0);
+      expect(await page.locator('html').getAttribute('dir')).toBe(dir);
+      const early = {
+        box: await figure.boundingBox(),
+        background: await cover(page).evaluate((element) => getComputedStyle(element).backgroundColor),
+        filter: await figure.evaluate((element) => getComputedStyle(element).filter),
+      };
+      expect(early.filter).toBe(preferences.darkMode ? 'grayscale(1)' : 'none');
+
+      release();
+      await expect(cover(page)).toHaveCount(0);
+      const home = {
+        box: await page.getByTestId('home-figure').locator('img').boundingBox(),
+        background: await page
+          .getByTestId('home-panel')
+          .evaluate((element) => getComputedStyle(element).backgroundColor),
+      };
+      expect(home.background).toBe(early.background);
+      for (const side of ['x', 'y', 'width', 'height'] as const)
+        expect(
+          Math.abs((home.box?.[side] ?? Number.NaN) - (early.box?.[side] ?? Number.NaN)),
+        ).toBeLessThanOrEqual(1);
+      expect(await page.evaluate(() => (window as unknown as { __slides: number[] }).__slides)).toEqual([]);
+    });
+  }
 });
 
 test('with the database out of reach, the picture gives way to the home screen, not to a message', async ({

@@ -23,13 +23,23 @@ vi.mock('./i18n/translation', () => ({
     }
   },
   prefetchLanguage: (code: string) => steps.push(`prefetch ${code}`),
+  changeLanguage: async (code: string) => {
+    steps.push(`language ${code}`);
+  },
+}));
+vi.mock('./screens/splash/start-sequence', () => ({
+  StartSequence: {
+    _loadBehind: async (model: WeatherModel) => {
+      steps.push(`start behind ${model.cityName}`);
+    },
+  },
 }));
 vi.mock('./i18n/translation-root', () => ({
   TranslationRoot: ({ children }: { children: unknown }) => children,
 }));
 vi.mock('./app', () => ({
-  MyApp: () => {
-    steps.push('first screen');
+  MyApp: ({ home }: { home?: WeatherModel }) => {
+    steps.push(home ? `first screen: home of ${home.cityName}` : 'first screen');
     if (document.body.dataset.breakRender) throw new Error('render failed');
     return <p>app</p>;
   },
@@ -149,6 +159,26 @@ describe('main', () => {
       );
       expect(fakes.notifications.calls).toEqual(['prepare']);
       expect(fakes.realtimeDatabase.connects).toBe(1);
+    });
+
+    it.each([
+      ['a fresh record: the home screen, in the stored language, and the rest of the start behind it', 10],
+      ['an old record: the splash screen, which runs the whole start', 40],
+    ])('%s', async (_, minutesAgo) => {
+      const fakes = setUp();
+      fakes.storage.data.set('language', 'fr');
+      const stored = record(minutesAgo);
+      fakes.storage.data.set('model', stored.text);
+      await start();
+      const city = stored.model.cityName;
+      // The rest of the start is begun with the render, not after it.
+      expect(steps.slice(steps.indexOf('document in fr') + 1).sort()).toEqual(
+        minutesAgo === 10
+          ? ['crash reports true', `first screen: home of ${city}`, 'language fr', `start behind ${city}`]
+          : ['crash reports true', 'first screen'],
+      );
+      if (minutesAgo === 10)
+        expect(steps.indexOf('language fr')).toBeLessThan(steps.indexOf(`first screen: home of ${city}`));
     });
 
     it('a database connection that cannot be made still shows the first screen', async () => {

@@ -1,12 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { DefaultFirebaseOptions } from './firebase-options';
-import { prefetchLanguage, setUpTranslation } from './i18n/translation';
+import { changeLanguage, prefetchLanguage, setUpTranslation } from './i18n/translation';
 import { TranslationRoot } from './i18n/translation-root';
 import { platform } from './platform';
 import { SharedPreferencesProvider } from './providers/shared-preferences-provider';
 import { figureImageUrl } from './screens/home/figure';
 import { prefetchFacts } from './screens/splash/splash-hints';
+import { StartSequence } from './screens/splash/start-sequence';
 import { showTranslationFailure } from './screens/splash/translation-failure';
 
 /** The interface languages on offer, in the order the settings screen lists them. */
@@ -15,8 +16,12 @@ export const LANGUAGES = ['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr'] as const;
 /**
  * Start-up in its fixed order; a failure before the first screen ends it with that error. The loads of
  * the steps (the stored settings, the translation files, the backend's code and its database connection)
- * and those of the splash screen (its hints, the notification service, the figure of a home screen that
- * a fresh record will open) are all started at once; the steps await them in their order.
+ * and those of the first screen (the splash screen's hints, the notification service, the figure of the
+ * home screen) are all started at once; the steps await them in their order.
+ *
+ * With a fresh stored record there is nothing to ask and nothing to fetch: the first screen is then the
+ * home screen with that record, in the stored language, and the rest of the start sequence runs behind
+ * it (`StartSequence._loadBehind`). Otherwise the splash screen runs the whole sequence.
  */
 export async function main(container: HTMLElement): Promise<void> {
   SharedPreferencesProvider.languages = LANGUAGES;
@@ -27,22 +32,27 @@ export async function main(container: HTMLElement): Promise<void> {
   const translation = setUpTranslation([...LANGUAGES], chosen);
   // The stored language's file comes alongside the device language's; the splash screen switches to it.
   const storedLanguage = settings.then(() => prefetchLanguage(SharedPreferencesProvider.language));
-  prefetchFacts();
   // A failed load is reported by the step that needs the service.
   platform.notifications.prepare().catch(() => {});
   const backend = (async () => platform.backend.initialize(DefaultFirebaseOptions.currentPlatform))();
   // The vote card's first read then finds the connection open; a failure there is the vote card's to show.
   const database = backend.then(() => platform.realtimeDatabase.connect());
-  const figure = settings.then(() => {
+  const fresh = settings.then(() => {
     const model = SharedPreferencesProvider.freshModel();
     if (model) platform.document.preloadImage(figureImageUrl(model.shortPants()));
+    else prefetchFacts();
+    return model;
   });
   // Each is awaited below; one that fails after an earlier one has is not reported twice.
-  for (const load of [translation, storedLanguage, backend, database, figure]) load.catch(() => {});
+  for (const load of [translation, storedLanguage, backend, database, fresh]) load.catch(() => {});
 
   if ((await update) === 'reloading') return;
   await settings;
   await translationReady(translation, container);
+  const home = await fresh;
+  // The home screen shows in the stored language from its first frame; one that cannot be switched to
+  // leaves the device's.
+  if (home) await changeLanguage(SharedPreferencesProvider.language).catch(() => {});
   await backend;
 
   void platform.crashReports.setCollectionEnabled(true);
@@ -56,9 +66,10 @@ export async function main(container: HTMLElement): Promise<void> {
 
   createRoot(container, { onCaughtError: (error) => console.error(error), onUncaughtError }).render(
     <TranslationRoot>
-      <MyApp />
+      <MyApp home={home} />
     </TranslationRoot>,
   );
+  if (home) void StartSequence._loadBehind(home);
 }
 
 /**

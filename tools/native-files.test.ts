@@ -1,30 +1,61 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { androidStrings, PropertyListError, parseOpenStep, parsePlist, parseXml } from './native-files.ts';
+import { androidStrings, PropertyListError, parsePlist, parseXml, readXcodeProject } from './native-files.ts';
 
-describe('parseOpenStep', () => {
-  it('reads dictionaries, lists, bare and quoted texts, and skips comments', () => {
-    const text = `// !$*UTF8*$!
-{
-  objects = {
-    A1 /* App */ = {isa = PBXNativeTarget; name = "My \\"App\\""; files = (B1 /* x */, B2, ); path = ../a.b; };
+describe('readXcodeProject', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'xcode-project-'));
+  let files = 0;
+  const read = (text: string) => {
+    const path = join(folder, `${files++}.pbxproj`);
+    writeFileSync(path, text);
+    return readXcodeProject(path);
   };
-  rootObject = A1;
-}`;
-    expect(parseOpenStep(text)).toEqual({
-      objects: { A1: { isa: 'PBXNativeTarget', name: 'My "App"', files: ['B1', 'B2'], path: '../a.b' } },
+  const project = (objects: string) => `// !$*UTF8*$!
+{
+	archiveVersion = 1;
+	objects = {
+${objects}
+	};
+	rootObject = A1 /* Project object */;
+}
+`;
+
+  it('reads the objects by id, with plain texts, lists and dictionaries, and skips comments', () => {
+    const text = project(`/* Begin PBXNativeTarget section */
+		0123456789ABCDEF01234567 /* App */ = {isa = PBXNativeTarget; name = "My \\"App\\""; files = (B1 /* x */, B2, ); path = ../a.b; };
+/* End PBXNativeTarget section */
+		A1 = {isa = PBXProject; spec = 13; target = 15.0; settings = {"KEY[sdk=*]" = "a b"; empty = ""; }; };`);
+    expect(read(text)).toEqual({
+      objects: {
+        '0123456789ABCDEF01234567': {
+          isa: 'PBXNativeTarget',
+          name: 'My "App"',
+          files: ['B1', 'B2'],
+          path: '../a.b',
+        },
+        A1: { isa: 'PBXProject', spec: '13', target: '15.0', settings: { 'KEY[sdk=*]': 'a b', empty: '' } },
+      },
       rootObject: 'A1',
     });
   });
 
   it.each([
-    ['an unclosed comment', '{ a = b; /* no end }', 'unclosed comment'],
-    ['a missing semicolon', '{ a = b }', 'expected ";"'],
-    ['a key given twice', '{ a = b; a = c; }', 'key "a" given twice'],
-    ['text after the end', '{ a = b; } c', 'text after the end'],
-    ['a list without commas', '( a b )', 'expected "," or ")"'],
-  ])('refuses %s', (_, text, message) => {
-    expect(() => parseOpenStep(text)).toThrow(PropertyListError);
-    expect(() => parseOpenStep(text)).toThrow(message);
+    ['an unclosed comment', project('\t\tA1 = {isa = PBXProject; }; /* no end')],
+    ['a missing semicolon', project('\t\tA1 = {isa = PBXProject }')],
+    ['text after the end', `${project('')}c\n`],
+    ['an unclosed list', project('\t\tA1 = {isa = PBXProject; files = ( a, b; };')],
+  ])('refuses %s', (_, text) => {
+    expect(() => read(text)).toThrow(PropertyListError);
+    expect(() => read(text)).toThrow(/at character \d+$/);
+  });
+
+  it('refuses two objects with one id', () => {
+    const id = '0123456789ABCDEF01234567';
+    const text = project(`\t\t${id} /* one */ = {isa = PBXFileReference; path = a; };
+\t\t${id} /* two */ = {isa = PBXFileReference; path = b; };`);
+    expect(() => read(text)).toThrow(`object ${id} defined twice`);
   });
 });
 

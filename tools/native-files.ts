@@ -1,6 +1,11 @@
 // Readers of the phone projects' own file formats, for the checks that run where neither Android's
-// build tools nor Xcode are: Xcode's project file (an old-style property list), XML property lists,
-// and Android's XML resources.
+// build tools nor Xcode are: Xcode's project file (with the `xcode` package), XML property lists (with
+// `plist`), and Android's XML resources.
+import { readFileSync } from 'node:fs';
+import plist, { type PlistValue } from 'plist';
+import xcode from 'xcode';
+
+export type { PlistValue } from 'plist';
 
 /** A value of an old-style (OpenStep) property list: a text, a list or a dictionary. */
 export type OpenStepValue = string | OpenStepValue[] | OpenStepDictionary;
@@ -8,7 +13,13 @@ export interface OpenStepDictionary {
   [key: string]: OpenStepValue;
 }
 
-/** The text could not be read as an old-style property list. */
+/** Xcode's project file: its objects by id, and the id of the project object. */
+export interface XcodeProjectFile {
+  objects: Record<string, OpenStepDictionary>;
+  rootObject: string;
+}
+
+/** The project file could not be read. */
 export class PropertyListError extends Error {
   constructor(message: string, at: number) {
     super(`${message} at character ${at}`);
@@ -16,128 +27,67 @@ export class PropertyListError extends Error {
   }
 }
 
-const BARE = /[A-Za-z0-9_$./:+-]/;
 const ESCAPES: Record<string, string> = { n: '\n', t: '\t', r: '\r', '"': '"', '\\': '\\', "'": "'" };
+/**
+ * The start of an object's definition in the project file as Xcode writes it: two tabs, the id, a
+ * comment, "=". Ids deeper in (keys of the project's target attributes) are not definitions.
+ */
+const OBJECT_DEFINITION = /^\t\t([0-9A-F]{24})[ \t]*(?:\/\*.*?\*\/[ \t]*)?=/gm;
 
 /**
- * Reads an old-style property list, the format of Xcode's `project.pbxproj`: `{ key = value; }`,
- * `( item, item, )`, quoted or bare texts, and comments. A key given twice in one dictionary is an
- * error (two objects of a project with one id).
+ * Reads Xcode's `project.pbxproj` at `path` into plain values: texts without their quotes, numbers as
+ * the texts they are written as, no comments, and the objects by id whatever section holds them. Two
+ * objects with one id are an error (the package would merge them).
  */
-export function parseOpenStep(text: string): OpenStepValue {
-  let at = 0;
-  const fail = (message: string): never => {
-    throw new PropertyListError(message, at);
-  };
-  const skip = () => {
-    for (;;) {
-      while (at < text.length && /\s/.test(text.charAt(at))) at++;
-      if (text.startsWith('/*', at)) {
-        const end = text.indexOf('*/', at + 2);
-        if (end < 0) fail('unclosed comment');
-        at = end + 2;
-      } else if (text.startsWith('//', at)) {
-        const end = text.indexOf('\n', at);
-        at = end < 0 ? text.length : end + 1;
-      } else {
-        return;
-      }
+export function readXcodeProject(path: string): XcodeProjectFile {
+  const project = xcode.project(path);
+  let text: string;
+  try {
+    project.parseSync();
+    text = readFileSync(path, 'utf8');
+  } catch (error) {
+    const at = (error as { location?: { start?: { offset?: number } } }).location?.start?.offset ?? 0;
+    throw new PropertyListError(error instanceof Error ? error.message : String(error), at);
+  }
+  const seen = new Set<string>();
+  for (const definition of text.matchAll(OBJECT_DEFINITION)) {
+    const id = definition[1] ?? '';
+    if (seen.has(id)) throw new PropertyListError(`object ${id} defined twice`, definition.index);
+    seen.add(id);
+  }
+  const objects: Record<string, OpenStepDictionary> = {};
+  for (const [key, value] of Object.entries(plain(project.hash.project.objects) as OpenStepDictionary)) {
+    // The package groups the objects by the sections Xcode writes them in.
+    const section = typeof value === 'object' && !Array.isArray(value) && value.isa === undefined;
+    const entries = section ? Object.entries(value) : [[key, value] as const];
+    for (const [id, object] of entries) {
+      if (typeof object === 'object' && !Array.isArray(object)) objects[id] = object;
     }
-  };
-  const expect = (char: string) => {
-    skip();
-    if (text.charAt(at) !== char) fail(`expected "${char}"`);
-    at++;
-  };
-  const string = (): string => {
-    skip();
-    if (text.charAt(at) === '"') {
-      at++;
-      let value = '';
-      while (text.charAt(at) !== '"') {
-        if (at >= text.length) fail('unclosed text');
-        if (text.charAt(at) === '\\') {
-          at++;
-          value += ESCAPES[text.charAt(at)] ?? text.charAt(at);
-        } else {
-          value += text.charAt(at);
-        }
-        at++;
-      }
-      at++;
-      return value;
-    }
-    const start = at;
-    while (at < text.length && BARE.test(text.charAt(at))) at++;
-    if (at === start) fail('expected a value');
-    return text.slice(start, at);
-  };
-  const value = (): OpenStepValue => {
-    skip();
-    const char = text.charAt(at);
-    if (char === '{') {
-      at++;
-      const dictionary: OpenStepDictionary = {};
-      for (skip(); text.charAt(at) !== '}'; skip()) {
-        const key = string();
-        if (Object.hasOwn(dictionary, key)) fail(`key "${key}" given twice`);
-        expect('=');
-        dictionary[key] = value();
-        expect(';');
-      }
-      at++;
-      return dictionary;
-    }
-    if (char === '(') {
-      at++;
-      const list: OpenStepValue[] = [];
-      for (skip(); text.charAt(at) !== ')'; skip()) {
-        list.push(value());
-        skip();
-        if (text.charAt(at) === ',') at++;
-        else if (text.charAt(at) !== ')') fail('expected "," or ")"');
-      }
-      at++;
-      return list;
-    }
-    return string();
-  };
-  const result = value();
-  skip();
-  if (at < text.length) fail('text after the end');
-  return result;
+  }
+  return { objects, rootObject: String(plain(project.hash.project.rootObject)) };
 }
 
-/** A value of an XML property list. */
-export type PlistValue = string | number | boolean | PlistValue[] | { [key: string]: PlistValue };
-
-function plistValue(element: Element): PlistValue {
-  const children = [...element.children];
-  switch (element.tagName) {
-    case 'string':
-      return element.textContent ?? '';
-    case 'integer':
-    case 'real':
-      return Number(element.textContent);
-    case 'true':
-      return true;
-    case 'false':
-      return false;
-    case 'array':
-      return children.map(plistValue);
-    case 'dict': {
-      const dictionary: Record<string, PlistValue> = {};
-      for (let i = 0; i < children.length; i += 2) {
-        const key = children[i];
-        const item = children[i + 1];
-        if (key?.tagName !== 'key' || !item) throw new Error('plist: a dict needs key and value pairs');
-        dictionary[key.textContent ?? ''] = plistValue(item);
-      }
-      return dictionary;
-    }
-    default:
-      throw new Error(`plist: unknown element <${element.tagName}>`);
+/** A value as the package reads it, made plain. */
+function plain(value: unknown): OpenStepValue {
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'string') return unquoted(value);
+  if (Array.isArray(value)) {
+    // A list item followed by a comment comes as its value and the comment.
+    return value.map((item: unknown) =>
+      typeof item === 'object' && item !== null && 'value' in item ? plain(item.value) : plain(item),
+    );
   }
+  const dictionary: OpenStepDictionary = {};
+  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+    if (!key.endsWith('_comment')) dictionary[unquoted(key)] = plain(item);
+  }
+  return dictionary;
+}
+
+/** A text the package keeps as written: a quoted one without its quotes, its escapes read. */
+function unquoted(text: string): string {
+  if (text.length < 2 || !text.startsWith('"') || !text.endsWith('"')) return text;
+  return text.slice(1, -1).replace(/\\(.)/g, (_, char: string) => ESCAPES[char] ?? char);
 }
 
 /** Reads an XML document; fails on text that is not well-formed XML. */
@@ -150,10 +100,7 @@ export function parseXml(text: string): Document {
 
 /** Reads an XML property list (Info.plist, entitlements) into plain values. */
 export function parsePlist(text: string): PlistValue {
-  const root = parseXml(text).documentElement;
-  const top = root.tagName === 'plist' ? root.firstElementChild : null;
-  if (!top) throw new Error('plist: no <plist> with a value');
-  return plistValue(top);
+  return plist.parse(text);
 }
 
 /** The `name` → text of an Android `values` resource file's `<string>` elements. */

@@ -19,9 +19,9 @@ import {
   type OpenStepDictionary,
   type OpenStepValue,
   type PlistValue,
-  parseOpenStep,
   parsePlist,
   parseXml,
+  readXcodeProject,
 } from './native-files.ts';
 
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -198,8 +198,8 @@ describe('Android project', () => {
 
 /** The objects of Xcode's project file and the project object. */
 function xcodeProject() {
-  const file = parseOpenStep(read(`${IOS}/App.xcodeproj/project.pbxproj`)) as OpenStepDictionary;
-  const objects = file.objects as Record<string, OpenStepDictionary>;
+  const file = readXcodeProject(join(root, `${IOS}/App.xcodeproj/project.pbxproj`));
+  const objects = file.objects;
   const object = (id: OpenStepValue | undefined) => {
     const found = typeof id === 'string' ? objects[id] : undefined;
     if (!found) throw new Error(`no object ${String(id)}`);

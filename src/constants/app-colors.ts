@@ -1,4 +1,4 @@
-import { SharedPreferencesProvider } from '../providers/shared-preferences-provider';
+import { settingsInForce } from '../utils/settings-in-force';
 
 /** A colour as a 32-bit ARGB value, for example 0xffde6323. */
 export type Argb = number;
@@ -16,7 +16,7 @@ const CARD: Role = { dark: 0xff282828, yes: 0xffffd4a3, no: 0xffd6dbe0 };
 
 // Read at every call, never cached: a screen takes on a dark-mode change when it is next rendered.
 function pick(role: Role, shortPants: boolean): Argb {
-  if (SharedPreferencesProvider.darkMode) return role.dark;
+  if (settingsInForce.darkMode) return role.dark;
   return shortPants ? role.yes : role.no;
 }
 

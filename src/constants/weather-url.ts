@@ -1,16 +1,14 @@
-import { EnvironmentProvider } from '../providers/environment-provider';
-
 export const WEATHER_API_KEY = 'WEATHER_API_KEY';
 export const FORECAST_PATH = '/v1/forecast.json';
 
-/** The forecast request address for a location query. */
+/** The forecast request address for a location query, with the service key from the environment file. */
 export const WeatherUrl = {
   /** Scheme and host of the forecast service: a build setting. */
   baseUrl: import.meta.env.VITE_WEATHER_BASE_URL ?? 'http://127.0.0.1:8787',
 
-  getUrl(query: string): string {
+  getUrl(query: string, key: string): string {
     const params: [string, string][] = [
-      ['key', EnvironmentProvider.get(WEATHER_API_KEY)],
+      ['key', key],
       ['q', query],
       ['days', '5'],
       ['aqi', 'no'],

@@ -89,6 +89,7 @@ const REQUIRED: Record<string, string[]> = {
   '_screens._settings_screen._notifications.on': [],
   '_screens._settings_screen._notifications.off': [],
   '_screens._settings_screen._notifications.blocked': [],
+  '_screens._settings_screen._notifications.failed': [],
   '_screens._settings_screen._notifications.allow': [],
   '_screens._settings_screen._filter.title': [],
   '_screens._settings_screen._filter._values.0': [],

@@ -1,12 +1,12 @@
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import {
-  type DailyNotification,
-  type NotificationPermission,
-  type NotificationSettings,
-  type Notifications,
-  SerialQueue,
+import type {
+  DailyNotification,
+  NotificationPermission,
+  NotificationSettings,
+  Notifications,
 } from './notifications';
+import { SerialQueue } from './serial-queue';
 
 /**
  * The plug-in's permission states to the app's. Android answers `prompt-with-rationale` after one refusal:

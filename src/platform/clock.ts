@@ -21,3 +21,10 @@ export function nextWallClockTime(nowMs: number, hour: number, minute: number): 
   const today = wallClockTime(nowMs, hour, minute);
   return today > nowMs ? today : wallClockTime(nowMs, hour, minute, 1);
 }
+
+/** The device's local date of a moment, as "yyyy-MM-dd" with Western digits (later days sort after earlier ones). */
+export function localDate(ms: number): string {
+  const date = new Date(ms);
+  const pad = (value: number, width: number) => String(value).padStart(width, '0');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}

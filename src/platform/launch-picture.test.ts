@@ -1,12 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  LAUNCH_FIGURE_KEY,
+  LAUNCH_FIGURE_TEST_ID,
   LAUNCH_PICTURE_KEY,
   LAUNCH_SCREEN_ID,
+  type LaunchFigure,
   type LaunchPicture,
   PICTURE_HOLD_MS,
   PICTURE_ID_PREFIX,
+  PICTURE_MAX_CHARS,
+  PICTURE_MAX_ELEMENTS,
   PICTURE_REVEAL_WAIT_MS,
   PICTURE_TEST_ID,
+  showLaunchFigure,
   showLaunchPicture,
   startApp,
 } from './launch-picture';
@@ -117,6 +123,14 @@ describe('showLaunchPicture', () => {
     ['the stored picture lacks its record time', storedPicture({ createdAt: undefined })],
     ['its device language is not a text', storedPicture({ deviceLanguage: 1 as unknown as string })],
     ['its figure is not an address', storedPicture({ figure: 7 as unknown as string })],
+    [
+      `its text is longer than ${PICTURE_MAX_CHARS} characters`,
+      storedPicture({ html: `${HOME}<div style="width: 1px"></div>`, shows: 'x'.repeat(PICTURE_MAX_CHARS) }),
+    ],
+    [
+      `its markup holds more than ${PICTURE_MAX_ELEMENTS} elements`,
+      storedPicture({ html: `<div>${'<span></span>'.repeat(PICTURE_MAX_ELEMENTS)}${HOME}</div>` }),
+    ],
   ])('shows nothing when %s', (_, storage) => {
     expect(show(storage)).toBe(false);
     expect(cover()).toBeNull();
@@ -254,6 +268,90 @@ describe("the picture's figure", () => {
   });
 });
 
+/** A stored launch figure that fits a start at NOW in this window; the picture is another build's. */
+function storedFigure(changes: Partial<Record<keyof LaunchFigure, unknown>> = {}): Pick<Storage, 'getItem'> {
+  const figure = {
+    width: innerWidth,
+    height: innerHeight,
+    lang: 'ar',
+    dir: 'rtl',
+    createdAt: NOW - 60_000,
+    validUntil: NOW + 60_000,
+    background: '#ffc888',
+    figure: FIGURE,
+    left: 82.5,
+    top: 240,
+    boxWidth: 225,
+    boxHeight: 270,
+    darkMode: false,
+    ...changes,
+  };
+  const picture = JSON.stringify({
+    ...JSON.parse(storedPicture().getItem(LAUNCH_PICTURE_KEY) ?? ''),
+    build: 'build-0',
+  });
+  return {
+    getItem: (key: string) =>
+      key === LAUNCH_FIGURE_KEY ? JSON.stringify(figure) : key === LAUNCH_PICTURE_KEY ? picture : null,
+  };
+}
+
+const showFigure = (storage: Pick<Storage, 'getItem'>) =>
+  showLaunchFigure(document, storage, NOW, window, () => {}) !== undefined;
+const launchFigure = () =>
+  document.querySelector<HTMLImageElement>(`[data-testid="${LAUNCH_FIGURE_TEST_ID}"]`);
+
+describe('showLaunchFigure', () => {
+  it.each([
+    [false, ''],
+    [true, 'grayscale(1)'],
+  ])('shows the figure alone at its box on its colour, greyed in dark mode: %s', (darkMode, filter) => {
+    expect(showFigure(storedFigure({ darkMode }))).toBe(true);
+    const shown = cover();
+    expect(shown?.getAttribute('aria-hidden')).toBe('true');
+    expect(shown?.hasAttribute('inert')).toBe(true);
+    expect(shown?.style.background).toBe('rgb(255, 200, 136)');
+    expect(shown?.children).toHaveLength(1);
+    const image = launchFigure();
+    expect(image?.getAttribute('src')).toBe(FIGURE);
+    expect(image?.getAttribute('decoding')).toBe('sync');
+    expect(image?.style.position).toBe('absolute');
+    expect([image?.style.left, image?.style.top, image?.style.width, image?.style.height]).toEqual([
+      '82.5px',
+      '240px',
+      '225px',
+      '270px',
+    ]);
+    expect(image?.style.objectFit).toBe('contain');
+    expect(image?.style.filter).toBe(filter);
+    expect(document.documentElement.dir).toBe('rtl');
+    expect(preloads()[0]?.getAttribute('href')).toBe(FIGURE);
+  });
+
+  it.each<[string, Pick<Storage, 'getItem'>]>([
+    ['none is kept', { getItem: () => null }],
+    ['its time is up', storedFigure({ validUntil: NOW })],
+    ['its record is from the future', storedFigure({ createdAt: NOW + 1 })],
+    ['the window has another size', storedFigure({ width: innerWidth + 1 })],
+    ['its device language has changed since', storedFigure({ deviceLanguage: 'nl-NL' })],
+    ['its colour is not one the app writes', storedFigure({ background: 'url(/x.png)' })],
+    ['its colour is a named one', storedFigure({ background: 'red' })],
+    ['its image is elsewhere', storedFigure({ figure: 'https://elsewhere.example/yes-man.png' })],
+    ['its image is no picture file', storedFigure({ figure: '/assets/index.js' })],
+    ['its image address holds a query', storedFigure({ figure: '/a.png?x=1' })],
+    ['its box is not a number', storedFigure({ left: '1px' })],
+    ['its box is off the screen', storedFigure({ top: innerHeight })],
+    ['its box is empty', storedFigure({ boxWidth: 0 })],
+    ['its direction is not one', storedFigure({ dir: 'sideways' })],
+    ['its dark mode is not a flag', storedFigure({ darkMode: 'true' })],
+  ])('shows nothing when %s', (_, storage) => {
+    expect(showFigure(storage)).toBe(false);
+    expect(cover()).toBeNull();
+    expect(preloads()).toHaveLength(0);
+    expect(document.documentElement.dir).toBe('ltr');
+  });
+});
+
 describe('startApp', () => {
   const APP = '/assets/app.js';
   const appScript = () => document.head.querySelector<HTMLScriptElement>(`script[src="${APP}"]`);
@@ -268,6 +366,18 @@ describe('startApp', () => {
 
   const startWith = (storage: Pick<Storage, 'getItem'>) =>
     startApp(document, storage, NOW, BUILD, window, APP);
+
+  it.each([
+    ['the picture of this build', storedPicture(), PICTURE_TEST_ID],
+    ['the figure, when the picture is of another build', storedFigure(), 'data-testid'],
+  ])('shows %s before it starts the code', (_, storage, attribute) => {
+    figureIn = true;
+    startWith(storage);
+    expect(cover()?.querySelector(`[${attribute}]`)).not.toBeNull();
+    expect(appScript()).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(appScript()).not.toBeNull();
+  });
 
   it("starts the app's code at once when there is no picture", () => {
     startWith({ getItem: () => null });

@@ -7,6 +7,16 @@
 
 /** Where the picture and what it is valid for are kept in the web view's storage. */
 export const LAUNCH_PICTURE_KEY = 'lumenvelt.launchPicture';
+/** Where the launch figure, the picture's form that holds across builds, is kept beside it. */
+export const LAUNCH_FIGURE_KEY = 'lumenvelt.launchFigure';
+/** The test id of the launch figure's image. */
+export const LAUNCH_FIGURE_TEST_ID = 'launch-figure';
+/**
+ * The largest picture kept or read: its stored text in characters, and its markup in elements. (A home
+ * screen is some 40 KB and 600 elements; reading one of megabytes would hold the start up for seconds.)
+ */
+export const PICTURE_MAX_CHARS = 256 * 1024;
+export const PICTURE_MAX_ELEMENTS = 4000;
 /** The id of the element that holds the picture while it is shown. */
 export const LAUNCH_SCREEN_ID = 'launch-screen';
 /** How long the picture waits at most for its figure's image before it shows. */
@@ -22,10 +32,8 @@ export const PICTURE_TEST_ID = 'data-picture-testid';
 /** Ids in the picture are put under this prefix, so that none can stand for an element of the page. */
 export const PICTURE_ID_PREFIX = 'launch-picture-';
 
-/** A stored launch picture, with everything that decides whether a start may show it. */
-export interface LaunchPicture {
-  /** The build that drew it; another build's screen may look different. */
-  build: string;
+/** What decides whether a start may show a kept picture or figure, but the build. */
+export interface LaunchValidity {
   /** The window size it was drawn for, CSS pixels. */
   width: number;
   height: number;
@@ -46,10 +54,35 @@ export interface LaunchPicture {
   createdAt: number;
   /** Until when it may be shown (ms since the epoch): while its record is fresh and its vote state holds. */
   validUntil: number;
+}
+
+/** A stored launch picture, with everything that decides whether a start may show it. */
+export interface LaunchPicture extends LaunchValidity {
+  /** The build that drew it; another build's screen may look different. */
+  build: string;
   /** The screen's markup. */
   html: string;
   /** The address of its figure's image (the image marked with `elementtiming`), when it has one. */
   figure?: string;
+}
+
+/**
+ * The launch figure: the verdict figure alone, on the colour behind it, where the home screen has it at
+ * rest. It holds what no build changes (a colour, the address of a file that keeps its name, a box), so it
+ * is shown when the kept picture is another build's, as on the first start after an update.
+ */
+export interface LaunchFigure extends Omit<LaunchValidity, 'shows'> {
+  /** The colour behind the figure, `#rrggbb`. */
+  background: string;
+  /** The figure's image, an address of the page's own origin. */
+  figure: string;
+  /** The figure's box at rest, CSS pixels from the window's top left. */
+  left: number;
+  top: number;
+  boxWidth: number;
+  boxHeight: number;
+  /** Whether the figure is greyed, as in dark mode. */
+  darkMode: boolean;
 }
 
 /** What the script is handed of the window it runs in. */
@@ -64,30 +97,69 @@ export interface PictureView {
   ): void;
 }
 
-function readPicture(storage: Pick<Storage, 'getItem'>): LaunchPicture | undefined {
-  const text = storage.getItem(LAUNCH_PICTURE_KEY);
-  if (!text) return undefined;
+/**
+ * The stored entry under `key` when it is an object whose members `texts`, `numbers` and `flags` are of
+ * those types and whose `optional` texts are texts or missing; undefined for anything else, and for an
+ * entry longer than `PICTURE_MAX_CHARS` (not even parsed).
+ */
+function readEntry(
+  storage: Pick<Storage, 'getItem'>,
+  key: string,
+  fields: { texts: string[]; numbers: string[]; flags?: string[]; optional: string[] },
+): Record<string, unknown> | undefined {
+  const text = storage.getItem(key);
+  if (!text || text.length > PICTURE_MAX_CHARS) return undefined;
   const value: unknown = JSON.parse(text);
   if (typeof value !== 'object' || value === null) return undefined;
-  const picture = value as Record<string, unknown>;
-  const texts = ['build', 'lang', 'dir', 'shows', 'html'];
-  const numbers = ['width', 'height', 'createdAt', 'validUntil'];
-  if (texts.some((name) => typeof picture[name] !== 'string')) return undefined;
-  if (numbers.some((name) => typeof picture[name] !== 'number')) return undefined;
-  for (const name of ['figure', 'deviceLanguage'])
-    if (picture[name] !== undefined && typeof picture[name] !== 'string') return undefined;
-  return value as LaunchPicture;
+  const entry = value as Record<string, unknown>;
+  if (fields.texts.some((name) => typeof entry[name] !== 'string')) return undefined;
+  if (fields.numbers.some((name) => !Number.isFinite(entry[name]))) return undefined;
+  if (fields.flags?.some((name) => typeof entry[name] !== 'boolean')) return undefined;
+  for (const name of fields.optional)
+    if (entry[name] !== undefined && typeof entry[name] !== 'string') return undefined;
+  return entry;
 }
 
-/** Whether `picture` fits a start of `build` at `now` in `view`. */
-function fits(picture: LaunchPicture, now: number, build: string, view: PictureView): boolean {
+const VALIDITY_TEXTS = ['lang', 'dir'];
+const VALIDITY_NUMBERS = ['width', 'height', 'createdAt', 'validUntil'];
+
+function readPicture(storage: Pick<Storage, 'getItem'>): LaunchPicture | undefined {
+  const entry = readEntry(storage, LAUNCH_PICTURE_KEY, {
+    texts: [...VALIDITY_TEXTS, 'build', 'shows', 'html'],
+    numbers: VALIDITY_NUMBERS,
+    optional: ['figure', 'deviceLanguage'],
+  });
+  return entry as LaunchPicture | undefined;
+}
+
+/** The kept launch figure, when it is one the app wrote: its colour, address and box as it writes them. */
+function readFigure(storage: Pick<Storage, 'getItem'>, base: URL): LaunchFigure | undefined {
+  const entry = readEntry(storage, LAUNCH_FIGURE_KEY, {
+    texts: [...VALIDITY_TEXTS, 'background', 'figure'],
+    numbers: [...VALIDITY_NUMBERS, 'left', 'top', 'boxWidth', 'boxHeight'],
+    flags: ['darkMode'],
+    optional: ['deviceLanguage'],
+  });
+  if (!entry) return undefined;
+  const figure = entry as unknown as LaunchFigure;
+  if (!/^#[0-9a-f]{6}$/i.test(figure.background)) return undefined;
+  if (!/^[\w./-]+\.png$/.test(figure.figure) || !isOwnAddress(figure.figure, base)) return undefined;
+  if (figure.dir !== 'ltr' && figure.dir !== 'rtl') return undefined;
+  // A box on the screen it was kept for.
+  const { left, top, boxWidth, boxHeight, width, height } = figure;
+  if (boxWidth <= 0 || boxHeight <= 0 || left < 0 || top < 0) return undefined;
+  if (left + boxWidth > width || top + boxHeight > height) return undefined;
+  return figure;
+}
+
+/** Whether what was kept with `validity` fits a start at `now` in `view`. */
+function fits(validity: LaunchValidity | LaunchFigure, now: number, view: PictureView): boolean {
   return (
-    picture.build === build &&
-    picture.createdAt <= now &&
-    now < picture.validUntil &&
-    picture.width === view.innerWidth &&
-    picture.height === view.innerHeight &&
-    (picture.deviceLanguage === undefined || picture.deviceLanguage === view.navigator.language)
+    validity.createdAt <= now &&
+    now < validity.validUntil &&
+    validity.width === view.innerWidth &&
+    validity.height === view.innerHeight &&
+    (validity.deviceLanguage === undefined || validity.deviceLanguage === view.navigator.language)
   );
 }
 
@@ -159,7 +231,9 @@ function pictureNodes(doc: Document, html: string, base: URL): DocumentFragment 
   const template = doc.createElement('template');
   template.innerHTML = html;
   const content = template.content;
-  for (const element of Array.from(content.querySelectorAll('*'))) {
+  const elements = content.querySelectorAll('*');
+  if (elements.length > PICTURE_MAX_ELEMENTS) return undefined;
+  for (const element of Array.from(elements)) {
     const svg = element.namespaceURI === SVG_NAMESPACE;
     if (!(svg ? SVG_ELEMENTS : HTML_ELEMENTS).has(element.localName)) return undefined;
     for (const { name, value } of Array.from(element.attributes)) {
@@ -185,6 +259,78 @@ function pictureNodes(doc: Document, html: string, base: URL): DocumentFragment 
   return content;
 }
 
+/** Asks for the image at `address` first, as it is what takes longest to come. */
+function preloadImage(doc: Document, address: string): void {
+  const preload = doc.createElement('link');
+  preload.setAttribute('rel', 'preload');
+  preload.setAttribute('as', 'image');
+  preload.setAttribute('href', address);
+  doc.head.append(preload);
+}
+
+/**
+ * Puts `cover`, holding `nodes`, over the page, in the language and direction given, and shows it once
+ * `figure` (the image in it that takes longest) is in, or after `PICTURE_REVEAL_WAIT_MS`; `onShown` is
+ * called then. It goes by itself when the app's code fails.
+ */
+function present(
+  doc: Document,
+  view: PictureView,
+  nodes: Node,
+  figure: HTMLImageElement | null,
+  language: { lang: string; dir: string },
+  background: string,
+  onShown: () => void,
+): HTMLElement {
+  // Decoded for the frame that first draws it, not in one after.
+  figure?.setAttribute('decoding', 'sync');
+  const cover = doc.createElement('div');
+  cover.id = LAUNCH_SCREEN_ID;
+  cover.setAttribute('aria-hidden', 'true');
+  cover.setAttribute('inert', '');
+  cover.style.cssText = 'position:fixed;inset:0;z-index:2147483647;overflow:hidden';
+  cover.style.background = background;
+  cover.append(nodes);
+  doc.documentElement.lang = language.lang;
+  doc.documentElement.dir = language.dir === 'rtl' ? 'rtl' : 'ltr';
+  // Shown once its figure's image is in, so that the figure comes on screen with the rest rather than
+  // a frame after it.
+  cover.style.visibility = 'hidden';
+  let revealed = false;
+  const reveal = () => {
+    if (revealed) return;
+    revealed = true;
+    cover.style.visibility = '';
+    onShown();
+  };
+  // Run from the head, before the body exists: then it goes at the end of the root element.
+  (doc.body ?? doc.documentElement).append(cover);
+  // Laid out now, while the image is still on its way, instead of in the first frame after it has come.
+  cover.getBoundingClientRect();
+  // Looked at as each frame begins, so that the frame in which the image is in already draws it (its
+  // load event would come a task later, often after that frame).
+  const revealWhenIn = () => {
+    if (revealed) return;
+    if (!figure || figure.complete) reveal();
+    else requestAnimationFrame(revealWhenIn);
+  };
+  revealWhenIn();
+  setTimeout(reveal, PICTURE_REVEAL_WAIT_MS);
+
+  const gone = () => cover.remove();
+  // A start that fails never shows this screen. (A script's failure to load is reported on the script
+  // element, seen here as it passes down; an image's failure is not the app's.)
+  view.addEventListener('unhandledrejection', gone);
+  view.addEventListener(
+    'error',
+    (event) => {
+      if (!(event.target instanceof Element) || event.target.localName === 'script') gone();
+    },
+    true,
+  );
+  return cover;
+}
+
 /**
  * Shows the stored launch picture over the page when it fits this start: drawn by `build` for this
  * window size, its record fresh at `now` and made no later, and, where its language came from the
@@ -203,73 +349,56 @@ export function showLaunchPicture(
 ): HTMLElement | undefined {
   try {
     const picture = readPicture(storage);
-    if (!picture || !fits(picture, now, build, view)) return undefined;
+    if (!picture || picture.build !== build || !fits(picture, now, view)) return undefined;
+    // Told before the markup is parsed: an element's markup holds one "<" or two (its end tag).
+    if (picture.html.split('<').length - 1 > 2 * PICTURE_MAX_ELEMENTS) return undefined;
     const base = new URL(doc.baseURI);
-    // The figure's image is asked for first, as it is what takes longest to come; the rest is made and
-    // laid out meanwhile. (The picture's own image is then served the same response.)
-    if (picture.figure && isOwnAddress(picture.figure, base)) {
-      const preload = doc.createElement('link');
-      preload.setAttribute('rel', 'preload');
-      preload.setAttribute('as', 'image');
-      preload.setAttribute('href', picture.figure);
-      doc.head.append(preload);
-    }
+    // (The picture's own image is then served the same response.)
+    if (picture.figure && isOwnAddress(picture.figure, base)) preloadImage(doc, picture.figure);
+    // The rest is made and laid out meanwhile.
     const nodes = pictureNodes(doc, picture.html, base);
     if (!nodes) return undefined;
     const figure = nodes.querySelector('img[elementtiming]') as HTMLImageElement | null;
-    // Decoded for the frame that first draws it, not in one after.
-    figure?.setAttribute('decoding', 'sync');
-    const cover = doc.createElement('div');
-    cover.id = LAUNCH_SCREEN_ID;
-    cover.setAttribute('aria-hidden', 'true');
-    cover.setAttribute('inert', '');
-    cover.style.cssText = 'position:fixed;inset:0;z-index:2147483647;overflow:hidden';
-    cover.append(nodes);
-    doc.documentElement.lang = picture.lang;
-    doc.documentElement.dir = picture.dir === 'rtl' ? 'rtl' : 'ltr';
-    // Shown once its figure's image is in, so that the figure comes on screen with the rest rather than
-    // a frame after it.
-    cover.style.visibility = 'hidden';
-    let revealed = false;
-    const reveal = () => {
-      if (revealed) return;
-      revealed = true;
-      cover.style.visibility = '';
-      onShown();
-    };
-    // Run from the head, before the body exists: then it goes at the end of the root element.
-    (doc.body ?? doc.documentElement).append(cover);
-    // Laid out now, while the image is still on its way, instead of in the first frame after it has come.
-    cover.getBoundingClientRect();
-    // Looked at as each frame begins, so that the frame in which the image is in already draws it (its
-    // load event would come a task later, often after that frame).
-    const revealWhenIn = () => {
-      if (revealed) return;
-      if (!figure || figure.complete) reveal();
-      else requestAnimationFrame(revealWhenIn);
-    };
-    revealWhenIn();
-    setTimeout(reveal, PICTURE_REVEAL_WAIT_MS);
-
-    const gone = () => cover.remove();
-    // A start that fails never shows this screen. (A script's failure to load is reported on the script
-    // element, seen here as it passes down; an image's failure is not the app's.)
-    view.addEventListener('unhandledrejection', gone);
-    view.addEventListener(
-      'error',
-      (event) => {
-        if (!(event.target instanceof Element) || event.target.localName === 'script') gone();
-      },
-      true,
-    );
-    return cover;
+    return present(doc, view, nodes, figure, picture, '', onShown);
   } catch {
     return undefined;
   }
 }
 
 /**
- * Starts the app: shows the launch picture when it fits (`showLaunchPicture`) and loads the app's code,
+ * Shows the stored launch figure over the page when it fits this start (as the picture does, but drawn
+ * by any build): the figure's image alone, at its box, on its colour, greyed in dark mode. Nothing is
+ * shown of an entry but what the app writes: a colour, an image of the page's own origin, a box on the
+ * screen. Returns the cover when it is shown; `onShown` is called once it has come on screen.
+ */
+export function showLaunchFigure(
+  doc: Document,
+  storage: Pick<Storage, 'getItem'>,
+  now: number,
+  view: PictureView,
+  onShown: () => void,
+): HTMLElement | undefined {
+  try {
+    const kept = readFigure(storage, new URL(doc.baseURI));
+    if (!kept || !fits(kept, now, view)) return undefined;
+    preloadImage(doc, kept.figure);
+    const image = doc.createElement('img');
+    image.setAttribute('data-testid', LAUNCH_FIGURE_TEST_ID);
+    // Reported as the verdict figure's first paint, like the home screen's own figure.
+    image.setAttribute('elementtiming', 'verdict-figure');
+    image.alt = '';
+    image.src = kept.figure;
+    const place = `position:absolute;left:${kept.left}px;top:${kept.top}px;width:${kept.boxWidth}px;height:${kept.boxHeight}px`;
+    image.style.cssText = `${place};display:block;object-fit:contain${kept.darkMode ? ';filter:grayscale(1)' : ''}`;
+    return present(doc, view, image, image, kept, kept.background, onShown);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Starts the app: shows the launch picture when it fits (`showLaunchPicture`), else the launch figure when
+ * it does (`showLaunchFigure`, as after an update), and loads the app's code,
  * the module `src`: at once, or while the picture is up, in the task after the frame that first shows
  * it. (Compiling and running the app's code meanwhile would hold that frame up; measured, by some
  * 50 ms.) Without `src` the page loads the app's code itself, as the development server has it. The
@@ -297,7 +426,10 @@ export function startApp(
     script.addEventListener('load', hold);
     doc.head.append(script);
   };
-  cover = showLaunchPicture(doc, storage, now, build, view, () => setTimeout(start));
+  const shown = () => setTimeout(start);
+  cover =
+    showLaunchPicture(doc, storage, now, build, view, shown) ??
+    showLaunchFigure(doc, storage, now, view, shown);
   // The page's own module script has run by the time the parsed page is reported.
   if (!src) doc.addEventListener('DOMContentLoaded', hold);
   if (!cover) start();

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  LAUNCH_FIGURE_KEY,
   LAUNCH_PICTURE_KEY,
   LAUNCH_SCREEN_ID,
   type LaunchPicture,
+  PICTURE_MAX_ELEMENTS,
+  showLaunchFigure,
   showLaunchPicture,
 } from './launch-picture';
 import { BUILD_ID, browserLaunchScreen, type PictureDescription } from './launch-screen';
@@ -191,6 +194,71 @@ describe('browserLaunchScreen.keep', () => {
     browserLaunchScreen.keep(screenOfRows([0]), { ...DESCRIPTION, shows: 'other' });
     idle();
     expect(localStorage.getItem(LAUNCH_PICTURE_KEY)).toBeNull();
+  });
+});
+
+describe('the launch figure kept beside the picture', () => {
+  /**
+   * A screen with the figure's image at (80, 200.5) in it, 225 × 270, taken while the screen is still
+   * sliding in, 300 px from its place.
+   */
+  function screenWithFigure(): HTMLElement {
+    const screen = screenOfRows([0]);
+    screen.insertAdjacentHTML(
+      'afterbegin',
+      '<img src="/assets/images/no-man.png" alt="" elementtiming="verdict-figure">',
+    );
+    vi.spyOn(screen, 'getBoundingClientRect').mockReturnValue(new DOMRect(300, 0, 390, 700));
+    vi.spyOn(screen.querySelector('img') as HTMLImageElement, 'getBoundingClientRect').mockReturnValue(
+      new DOMRect(380, 200.5, 225, 270),
+    );
+    return screen;
+  }
+  const figure = { background: '#112233', darkMode: true };
+
+  it("holds the figure's box, image and colour, for the same time and window: a start of any build shows it", () => {
+    document.documentElement.dir = 'rtl';
+    const screen = screenWithFigure();
+    browserLaunchScreen.keep(screen, { ...DESCRIPTION, figure });
+    idle();
+    expect(JSON.parse(localStorage.getItem(LAUNCH_FIGURE_KEY) ?? '')).toEqual({
+      width: innerWidth,
+      height: innerHeight,
+      lang: 'en',
+      dir: 'rtl',
+      createdAt: DESCRIPTION.createdAt,
+      validUntil: DESCRIPTION.validUntil,
+      background: '#112233',
+      figure: '/assets/images/no-man.png',
+      left: 80,
+      top: 200.5,
+      boxWidth: 225,
+      boxHeight: 270,
+      darkMode: true,
+    });
+    screen.remove();
+    expect(showLaunchFigure(document, localStorage, Date.now(), window, () => {})).toBeDefined();
+    browserLaunchScreen.hide();
+    browserLaunchScreen.drop();
+    expect(localStorage.getItem(LAUNCH_FIGURE_KEY)).toBeNull();
+  });
+
+  it('is not kept for a screen that says nothing of its figure', () => {
+    browserLaunchScreen.keep(screenWithFigure(), DESCRIPTION);
+    idle();
+    expect(storedPicture()).toBeDefined();
+    expect(localStorage.getItem(LAUNCH_FIGURE_KEY)).toBeNull();
+  });
+
+  it(`is kept alone when the picture would hold more than ${PICTURE_MAX_ELEMENTS} elements`, () => {
+    browserLaunchScreen.keep(screenWithFigure(), { ...DESCRIPTION, figure });
+    idle();
+    const crowded = screenWithFigure();
+    crowded.querySelector('p')?.insertAdjacentHTML('beforeend', '<span></span>'.repeat(PICTURE_MAX_ELEMENTS));
+    browserLaunchScreen.keep(crowded, { ...DESCRIPTION, shows: 'other', figure });
+    idle();
+    expect(storedPicture()).toBeUndefined();
+    expect(localStorage.getItem(LAUNCH_FIGURE_KEY)).not.toBeNull();
   });
 });
 

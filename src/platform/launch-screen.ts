@@ -1,4 +1,12 @@
-import { LAUNCH_PICTURE_KEY, LAUNCH_SCREEN_ID, type LaunchPicture } from './launch-picture';
+import {
+  LAUNCH_FIGURE_KEY,
+  LAUNCH_PICTURE_KEY,
+  LAUNCH_SCREEN_ID,
+  type LaunchFigure,
+  type LaunchPicture,
+  PICTURE_MAX_CHARS,
+  PICTURE_MAX_ELEMENTS,
+} from './launch-picture';
 
 /** What a kept picture shows and for how long it holds, as the screen it pictures describes it. */
 export interface PictureDescription {
@@ -10,6 +18,11 @@ export interface PictureDescription {
   validUntil: number;
   /** The device language that the screen's language was resolved from, when no chosen language applies. */
   deviceLanguage?: string;
+  /**
+   * For the launch figure kept beside the picture: the colour behind the screen's figure (a CSS colour
+   * `#rrggbb`, the verdict's) and whether the figure is greyed (dark mode). Without it no figure is kept.
+   */
+  figure?: { background: string; darkMode: boolean };
 }
 
 /**
@@ -42,7 +55,7 @@ const whenIdle = (work: () => void) =>
     ? requestIdleCallback(work, { timeout: 2000 })
     : setTimeout(work, 200);
 
-type Validity = Omit<LaunchPicture, 'html' | 'figure'>;
+type Validity = Omit<LaunchPicture, 'html' | 'figure'> & Pick<PictureDescription, 'figure'>;
 
 let pending: { screen: HTMLElement; validity: Validity } | undefined;
 let scheduled = false;
@@ -51,7 +64,7 @@ let stopWaiting: (() => void) | undefined;
 /** What the kept picture is valid for, as `validityText` gives it: null for none, undefined before it is read. */
 let kept: string | null | undefined;
 
-const validityText = (validity: Validity) =>
+const validityText = (validity: Omit<LaunchPicture, 'html' | 'figure'>) =>
   JSON.stringify([
     validity.build,
     validity.width,
@@ -98,11 +111,14 @@ function dropBelow(live: Element, copy: Element, bottom: number): void {
   }
 }
 
-/** The screen's markup as it shows at its resting place, without what lies out of sight below. */
-function restingMarkup(screen: HTMLElement): string {
+/**
+ * The screen's markup as it shows at its resting place, without what lies out of sight below, and how
+ * many elements it holds.
+ */
+function restingMarkup(screen: HTMLElement): { html: string; elements: number } {
   const copy = screen.cloneNode(true) as HTMLElement;
   dropBelow(screen, copy, screen.getBoundingClientRect().top + screen.clientHeight);
-  return copy.outerHTML;
+  return { html: copy.outerHTML, elements: copy.querySelectorAll('*').length + 1 };
 }
 
 function schedule(): void {
@@ -128,6 +144,44 @@ function waitForRest(screen: HTMLElement): void {
   };
 }
 
+/**
+ * The launch figure of `screen`, whose figure is `image`, at rest: where and how its figure shows. The
+ * box is taken from the screen's own corner, which rests at the window's (the screen may still be
+ * sliding in).
+ */
+function launchFigure(
+  validity: Validity,
+  screen: HTMLElement,
+  image: Element | null,
+): LaunchFigure | undefined {
+  const address = image?.getAttribute('src');
+  if (!validity.figure || !image || !address) return undefined;
+  const corner = screen.getBoundingClientRect();
+  const figure = image.getBoundingClientRect();
+  const box = new DOMRect(figure.left - corner.left, figure.top - corner.top, figure.width, figure.height);
+  return {
+    width: validity.width,
+    height: validity.height,
+    lang: validity.lang,
+    dir: validity.dir,
+    ...(validity.deviceLanguage === undefined ? {} : { deviceLanguage: validity.deviceLanguage }),
+    createdAt: validity.createdAt,
+    validUntil: validity.validUntil,
+    background: validity.figure.background,
+    figure: address,
+    left: box.left,
+    top: box.top,
+    boxWidth: box.width,
+    boxHeight: box.height,
+    darkMode: validity.figure.darkMode,
+  };
+}
+
+function store(key: string, value: object | undefined): void {
+  if (value === undefined) localStorage.removeItem(key);
+  else localStorage.setItem(key, JSON.stringify(value));
+}
+
 function takePicture(): void {
   scheduled = false;
   const request = pending;
@@ -143,15 +197,23 @@ function takePicture(): void {
   pending = undefined;
   const text = validityText(validity);
   if (text === keptValidity()) return;
+  const { figure: _, ...pictureValidity } = validity;
+  const image = screen.querySelector('img[elementtiming]');
+  const markup = restingMarkup(screen);
   const picture: LaunchPicture = {
-    ...validity,
+    ...pictureValidity,
     // The screen at its resting place, in a box like the navigator's page.
-    html: `<div style="position:absolute;inset:0;overflow:hidden">${restingMarkup(screen)}</div>`,
-    figure: screen.querySelector('img[elementtiming]')?.getAttribute('src') ?? undefined,
+    html: `<div style="position:absolute;inset:0;overflow:hidden">${markup.html}</div>`,
+    figure: image?.getAttribute('src') ?? undefined,
   };
+  const pictureText = JSON.stringify(picture);
+  // One too large to be read again quickly is not kept at all (an older one would show something else).
+  const fitting = pictureText.length <= PICTURE_MAX_CHARS && markup.elements < PICTURE_MAX_ELEMENTS;
   try {
-    localStorage.setItem(LAUNCH_PICTURE_KEY, JSON.stringify(picture));
-    kept = text;
+    if (fitting) localStorage.setItem(LAUNCH_PICTURE_KEY, pictureText);
+    else localStorage.removeItem(LAUNCH_PICTURE_KEY);
+    store(LAUNCH_FIGURE_KEY, launchFigure(validity, screen, image));
+    kept = fitting ? text : null;
   } catch {
     // Full storage: no picture, rather than an old one of something else.
     browserLaunchScreen.drop();
@@ -189,6 +251,7 @@ export const browserLaunchScreen: LaunchScreen = {
     kept = null;
     try {
       localStorage.removeItem(LAUNCH_PICTURE_KEY);
+      localStorage.removeItem(LAUNCH_FIGURE_KEY);
     } catch {
       // Storage out of reach: nothing can be shown from it either.
     }

@@ -59,17 +59,6 @@ export interface Notifications {
   prepare(): Promise<void>;
 }
 
-/** Runs the calls of a facility one after the other, in the order they were made. */
-export class SerialQueue {
-  private last: Promise<unknown> = Promise.resolve();
-
-  run<T>(call: () => Promise<T>): Promise<T> {
-    const result = this.last.then(call, call);
-    this.last = result.catch(() => {});
-    return result;
-  }
-}
-
 /**
  * Capacitor Local Notifications on the phones, the browser's own layer elsewhere; either is loaded on first
  * use, since nothing of it is needed to show the first screen.

@@ -1,11 +1,11 @@
-import { nextWallClockTime, wallClockTime } from './clock';
-import {
-  type DailyNotification,
-  type NotificationPermission,
-  type NotificationSettings,
-  type Notifications,
-  SerialQueue,
+import { localDate, nextWallClockTime, wallClockTime } from './clock';
+import type {
+  DailyNotification,
+  NotificationPermission,
+  NotificationSettings,
+  Notifications,
 } from './notifications';
+import { SerialQueue } from './serial-queue';
 
 /** How long after its time a notification is still shown, when the app opens (or wakes) late. */
 const LATE_WINDOW_MS = 60 * 60 * 1000;
@@ -50,13 +50,6 @@ const SHOWN_DAYS_KEPT = 7;
  */
 const FAR_AHEAD_DAYS = 7;
 
-/** The local date of a moment, as "yyyy-mm-dd" (so that later days sort after earlier ones). */
-function dayKey(ms: number): string {
-  const date = new Date(ms);
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
 /**
  * The day whose notification is to be shown at `now`, if any: that of the latest moment at or before `now`
  * at which the clock showed the chosen time, when that moment lies less than an hour back, not before the
@@ -67,8 +60,8 @@ export function dueDay(schedule: StoredSchedule, shown: readonly string[], now: 
   let at = wallClockTime(now, schedule.hour, schedule.minute);
   if (at > now) at = wallClockTime(now, schedule.hour, schedule.minute, -1);
   if (now - at >= LATE_WINDOW_MS || at < schedule.since) return undefined;
-  const day = dayKey(at);
-  const farAhead = dayKey(wallClockTime(at, 0, 0, FAR_AHEAD_DAYS));
+  const day = localDate(at);
+  const farAhead = localDate(wallClockTime(at, 0, 0, FAR_AHEAD_DAYS));
   return shown.some((earlier) => earlier >= day && earlier < farAhead) ? undefined : day;
 }
 
@@ -77,7 +70,7 @@ function readShownDays(stored: string | null): string[] {
   if (stored === null) return [];
   const single = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(stored);
   if (single)
-    return [dayKey(new Date(Number(single[1]), Number(single[2]) - 1, Number(single[3])).getTime())];
+    return [localDate(new Date(Number(single[1]), Number(single[2]) - 1, Number(single[3])).getTime())];
   try {
     const days: unknown = JSON.parse(stored);
     return Array.isArray(days)

@@ -1,5 +1,6 @@
 import { ShortPantsData } from '../models/short-pants-data';
 import { platform } from '../platform';
+import { localDate } from '../platform/clock';
 import { type DatabaseChild, DatabaseRefusedError, type KeyRange } from '../platform/realtime-database';
 import { type PendingVote, SharedPreferencesProvider } from './shared-preferences-provider';
 
@@ -273,9 +274,7 @@ export class DatabaseProvider {
 
   /** The day key of a moment: its local date as "yyyy-MM-dd", Western digits whatever the language. */
   static dayKey(ms: number): string {
-    const date = new Date(ms);
-    const pad = (value: number, width: number) => String(value).padStart(width, '0');
-    return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+    return localDate(ms);
   }
 
   /** Back to the start values (tests). */

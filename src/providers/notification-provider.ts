@@ -45,12 +45,21 @@ export interface DailySchedule extends TimeOfDay {
  * `register` and `unregister`, and what they end with leaves no trace in the app.
  */
 export class NotificationProvider {
+  /** Whether the latest set-up failed: then no reminder can come, which the settings screen says. */
+  static setUpFailed = false;
+
   /** Counts the calls of `register` and `unregister`, so that a schedule waiting for its texts knows it is outdated. */
   private static _request = 0;
 
   /** Sets the service up (on iOS this puts the permission question). Awaited once at start. */
-  static init(): Promise<void> {
-    return platform.notifications.initialize(NOTIFICATION_SETTINGS);
+  static async init(): Promise<void> {
+    try {
+      await platform.notifications.initialize(NOTIFICATION_SETTINGS);
+      NotificationProvider.setUpFailed = false;
+    } catch (error) {
+      NotificationProvider.setUpFailed = true;
+      throw error;
+    }
   }
 
   /**

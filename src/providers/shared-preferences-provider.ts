@@ -3,6 +3,7 @@ import { DEFAULT_LANGUAGE, matchDeviceLanguage } from '../i18n/language-codes';
 import { WeatherModel } from '../models/weather-model';
 import { platform } from '../platform';
 import type { PreferenceStore } from '../platform/preferences';
+import { DEFAULT_SETTINGS_IN_FORCE, type SettingsInForce, settingsInForce } from '../utils/settings-in-force';
 import { boundedVoteLock } from '../utils/vote-lock';
 import { NotificationProvider } from './notification-provider';
 
@@ -59,11 +60,9 @@ export const PreferenceKeys = {
 export const FILTER_STRENGTHS: readonly number[] = [1, 2, 3, 4];
 
 const DEFAULTS = {
+  ...DEFAULT_SETTINGS_IN_FORCE,
   language: DEFAULT_LANGUAGE,
-  filterStrength: 2,
   topScore: 0,
-  darkMode: false,
-  celcius: true,
   notifications: true,
   notificationTime: { hour: 7, minute: 0 } as TimeOfDay,
 };
@@ -88,16 +87,20 @@ export class SharedPreferencesProvider {
   private static _languageFromDevice = false;
   static locationType: LocationType | undefined;
   static location: string | undefined;
-  static filterStrength = DEFAULTS.filterStrength;
   static topScore = DEFAULTS.topScore;
-  static darkMode = DEFAULTS.darkMode;
-  static celcius = DEFAULTS.celcius;
   static notifications = DEFAULTS.notifications;
   /** Moment (ms since the epoch) from which the user may vote again. */
   static canVoteIn: number | undefined;
   static notificationTime: TimeOfDay = { ...DEFAULTS.notificationTime };
   /** Votes made on this device that the database has not acknowledged yet, oldest first. */
   static pendingVotes: readonly PendingVote[] = [];
+
+  // The settings the rules read: kept in the settings in force (see below), so a change is in force at once.
+  /** The shorts filter strength, 1 (strictest) to 4. */
+  declare static filterStrength: number;
+  declare static darkMode: boolean;
+  /** Temperatures in °C, else in °F. */
+  declare static celcius: boolean;
 
   /** The language code in use: the one chosen, or the device's while the stored one is not on offer. */
   static get language(): string {
@@ -134,7 +137,7 @@ export class SharedPreferencesProvider {
     const store = platform.preferences;
     await store.open();
     SharedPreferencesProvider._preferences = store;
-    const P = SharedPreferencesProvider;
+    const prefs = SharedPreferencesProvider;
     const read = <T>(key: string, reader: () => T | undefined): T | undefined => {
       if (!store.containsKey(key)) return undefined;
       try {
@@ -145,40 +148,42 @@ export class SharedPreferencesProvider {
     };
 
     const type = read(PreferenceKeys.locationType, () => store.getInt(PreferenceKeys.locationType));
-    if (type === LocationType.manual || type === LocationType.automatic) P.locationType = type;
+    if (type === LocationType.manual || type === LocationType.automatic) prefs.locationType = type;
     // A place of nothing but spaces names no place: the start asks for one.
     const location = read(PreferenceKeys.location, () => store.getString(PreferenceKeys.location));
-    if (location !== undefined && location.trim() !== '') P.location = location;
+    if (location !== undefined && location.trim() !== '') prefs.location = location;
     const strength = read(PreferenceKeys.filterStrength, () => store.getInt(PreferenceKeys.filterStrength));
-    if (strength !== undefined && FILTER_STRENGTHS.includes(strength)) P.filterStrength = strength;
-    P.darkMode = read(PreferenceKeys.darkMode, () => store.getBool(PreferenceKeys.darkMode)) ?? P.darkMode;
-    P.celcius = read(PreferenceKeys.celcius, () => store.getBool(PreferenceKeys.celcius)) ?? P.celcius;
-    P.notifications =
+    if (strength !== undefined && FILTER_STRENGTHS.includes(strength)) prefs.filterStrength = strength;
+    prefs.darkMode =
+      read(PreferenceKeys.darkMode, () => store.getBool(PreferenceKeys.darkMode)) ?? prefs.darkMode;
+    prefs.celcius =
+      read(PreferenceKeys.celcius, () => store.getBool(PreferenceKeys.celcius)) ?? prefs.celcius;
+    prefs.notifications =
       read(PreferenceKeys.notifications, () => store.getBool(PreferenceKeys.notifications)) ??
-      P.notifications;
+      prefs.notifications;
     const now = platform.clock.now();
     const canVoteIn = read(PreferenceKeys.canVoteIn, () => store.getInt(PreferenceKeys.canVoteIn));
-    P.canVoteIn = canVoteIn === undefined ? now : boundedVoteLock(canVoteIn, now);
+    prefs.canVoteIn = canVoteIn === undefined ? now : boundedVoteLock(canVoteIn, now);
     const topScore = read(PreferenceKeys.topScore, () => store.getInt(PreferenceKeys.topScore));
-    if (topScore !== undefined && Number.isSafeInteger(topScore) && topScore >= 0) P.topScore = topScore;
-    P.notificationTime =
+    if (topScore !== undefined && Number.isSafeInteger(topScore) && topScore >= 0) prefs.topScore = topScore;
+    prefs.notificationTime =
       read(PreferenceKeys.notificationTime, () =>
         parseTimeOfDay(store.getString(PreferenceKeys.notificationTime) ?? ''),
-      ) ?? P.notificationTime;
+      ) ?? prefs.notificationTime;
     const language = read(PreferenceKeys.language, () => store.getString(PreferenceKeys.language));
-    const offered = P._languages;
-    if (language !== undefined && (!offered || offered.includes(language))) P.language = language;
+    const offered = prefs._languages;
+    if (language !== undefined && (!offered || offered.includes(language))) prefs.language = language;
     else if (language !== undefined && offered) {
       // Not on offer (a code no longer offered, a damaged value): the interface shows the device's.
-      P._language = matchDeviceLanguage(platform.device.locale(), offered);
-      P._languageFromDevice = true;
+      prefs._language = matchDeviceLanguage(platform.device.locale(), offered);
+      prefs._languageFromDevice = true;
     }
 
     // A record that is not fresh is forgotten; its key stays until the next save with a record.
-    const model = P.storedModel();
-    if (model && isModelFresh(model, platform.clock.now())) P.model = model;
-    P.modelQuery = read(PreferenceKeys.modelQuery, () => store.getString(PreferenceKeys.modelQuery));
-    P.pendingVotes =
+    const model = prefs.storedModel();
+    if (model && isModelFresh(model, platform.clock.now())) prefs.model = model;
+    prefs.modelQuery = read(PreferenceKeys.modelQuery, () => store.getString(PreferenceKeys.modelQuery));
+    prefs.pendingVotes =
       read(PreferenceKeys.pendingVotes, () =>
         parsePendingVotes(store.getString(PreferenceKeys.pendingVotes) ?? ''),
       ) ?? [];
@@ -204,9 +209,9 @@ export class SharedPreferencesProvider {
    * Asked at the moment the record would be used, since a record kept earlier may have aged since.
    */
   static freshModel(): WeatherModel | undefined {
-    const P = SharedPreferencesProvider;
-    if (P.model && !isModelFresh(P.model, platform.clock.now())) P.model = undefined;
-    return P.model;
+    const prefs = SharedPreferencesProvider;
+    if (prefs.model && !isModelFresh(prefs.model, platform.clock.now())) prefs.model = undefined;
+    return prefs.model;
   }
 
   /**
@@ -215,23 +220,24 @@ export class SharedPreferencesProvider {
    */
   static save(): void {
     const store = SharedPreferencesProvider._preferences;
-    const P = SharedPreferencesProvider;
-    if (!store || P.canVoteIn === undefined)
+    const prefs = SharedPreferencesProvider;
+    if (!store || prefs.canVoteIn === undefined)
       throw new Error('SharedPreferencesProvider.save called before load');
     platform.launchScreen.drop();
-    if (P.locationType !== undefined) store.setInt(PreferenceKeys.locationType, P.locationType);
-    if (P.location !== undefined) store.setString(PreferenceKeys.location, P.location);
-    store.setInt(PreferenceKeys.filterStrength, P.filterStrength);
-    store.setBool(PreferenceKeys.darkMode, P.darkMode);
-    store.setBool(PreferenceKeys.celcius, P.celcius);
-    store.setBool(PreferenceKeys.notifications, P.notifications);
-    store.setInt(PreferenceKeys.canVoteIn, Math.floor(P.canVoteIn));
-    store.setInt(PreferenceKeys.topScore, P.topScore);
-    store.setString(PreferenceKeys.notificationTime, formatTimeOfDay(P.notificationTime));
-    if (!P._languageFromDevice) store.setString(PreferenceKeys.language, P.language);
-    if (P.model !== undefined) store.setString(PreferenceKeys.model, JSON.stringify(P.model.toJson()));
-    if (P.modelQuery !== undefined) store.setString(PreferenceKeys.modelQuery, P.modelQuery);
-    P._writePendingVotes(store);
+    if (prefs.locationType !== undefined) store.setInt(PreferenceKeys.locationType, prefs.locationType);
+    if (prefs.location !== undefined) store.setString(PreferenceKeys.location, prefs.location);
+    store.setInt(PreferenceKeys.filterStrength, prefs.filterStrength);
+    store.setBool(PreferenceKeys.darkMode, prefs.darkMode);
+    store.setBool(PreferenceKeys.celcius, prefs.celcius);
+    store.setBool(PreferenceKeys.notifications, prefs.notifications);
+    store.setInt(PreferenceKeys.canVoteIn, Math.floor(prefs.canVoteIn));
+    store.setInt(PreferenceKeys.topScore, prefs.topScore);
+    store.setString(PreferenceKeys.notificationTime, formatTimeOfDay(prefs.notificationTime));
+    if (!prefs._languageFromDevice) store.setString(PreferenceKeys.language, prefs.language);
+    if (prefs.model !== undefined)
+      store.setString(PreferenceKeys.model, JSON.stringify(prefs.model.toJson()));
+    if (prefs.modelQuery !== undefined) store.setString(PreferenceKeys.modelQuery, prefs.modelQuery);
+    prefs._writePendingVotes(store);
   }
 
   /**
@@ -277,14 +283,14 @@ export class SharedPreferencesProvider {
    * the last); any other name changes nothing. Saves in every case.
    */
   static toggleByName(name: string): void {
-    const P = SharedPreferencesProvider;
-    if (name === 'darkMode') P.darkMode = !P.darkMode;
-    else if (name === 'celcius') P.celcius = !P.celcius;
+    const prefs = SharedPreferencesProvider;
+    if (name === 'darkMode') prefs.darkMode = !prefs.darkMode;
+    else if (name === 'celcius') prefs.celcius = !prefs.celcius;
     else if (name === 'notifications') {
-      P.notifications = !P.notifications;
-      NotificationProvider.follow(P.notifications);
+      prefs.notifications = !prefs.notifications;
+      NotificationProvider.follow(prefs.notifications);
     }
-    P.save();
+    prefs.save();
   }
 
   static setLocationType(type: LocationType): void {
@@ -321,23 +327,32 @@ export class SharedPreferencesProvider {
 
   /** Back to the state before `load` (tests, and a fresh headless context). */
   static reset(): void {
-    const P = SharedPreferencesProvider;
-    P._preferences = undefined;
-    P._languages = undefined;
-    P.model = undefined;
-    P.modelQuery = undefined;
-    P.language = DEFAULTS.language;
-    P.locationType = undefined;
-    P.location = undefined;
-    P.filterStrength = DEFAULTS.filterStrength;
-    P.topScore = DEFAULTS.topScore;
-    P.darkMode = DEFAULTS.darkMode;
-    P.celcius = DEFAULTS.celcius;
-    P.notifications = DEFAULTS.notifications;
-    P.canVoteIn = undefined;
-    P.notificationTime = { ...DEFAULTS.notificationTime };
-    P.pendingVotes = [];
+    const prefs = SharedPreferencesProvider;
+    prefs._preferences = undefined;
+    prefs._languages = undefined;
+    prefs.model = undefined;
+    prefs.modelQuery = undefined;
+    prefs.language = DEFAULTS.language;
+    prefs.locationType = undefined;
+    prefs.location = undefined;
+    prefs.filterStrength = DEFAULTS.filterStrength;
+    prefs.topScore = DEFAULTS.topScore;
+    prefs.darkMode = DEFAULTS.darkMode;
+    prefs.celcius = DEFAULTS.celcius;
+    prefs.notifications = DEFAULTS.notifications;
+    prefs.canVoteIn = undefined;
+    prefs.notificationTime = { ...DEFAULTS.notificationTime };
+    prefs.pendingVotes = [];
   }
+}
+
+for (const name of Object.keys(DEFAULT_SETTINGS_IN_FORCE) as (keyof SettingsInForce)[]) {
+  Object.defineProperty(SharedPreferencesProvider, name, {
+    get: () => settingsInForce[name],
+    set: (value: never) => {
+      settingsInForce[name] = value;
+    },
+  });
 }
 
 /** "7:5" → 07:05. Throws on anything that is not two whole numbers within a day. */

@@ -25,12 +25,13 @@ async function setUp(env = 'WEATHER_API_KEY=k&y\n') {
 beforeEach(() => EnvironmentProvider.reset());
 
 describe('WeatherUrl.getUrl', () => {
-  it('puts the key, the encoded query and the fixed parameters in order', async () => {
-    await setUp();
-    expect(WeatherUrl.getUrl(' Den Haag & co ')).toBe(
+  it('puts the key of the environment file, the encoded query and the fixed parameters in order', async () => {
+    const fakes = await setUp();
+    await WeatherProvider.getWeather(' Den Haag & co ').catch(() => {});
+    expect(fakes.http.requests).toEqual([
       'https://forecast.test/v1/forecast.json?key=k%26y&q=%20Den%20Haag%20%26%20co%20&days=5&aqi=no&alerts=no',
-    );
-    expect(new URL(WeatherUrl.getUrl('52.0,4.8952')).searchParams.get('q')).toBe('52.0,4.8952');
+    ]);
+    expect(new URL(WeatherUrl.getUrl('52.0,4.8952', 'k')).searchParams.get('q')).toBe('52.0,4.8952');
   });
 
   it.each(["'s-Hertogenbosch", 'Rock (Cornwall)!~*', 'Zürich 🌞', '52.0,4.8952'])(
@@ -38,7 +39,7 @@ describe('WeatherUrl.getUrl', () => {
     async (query) => {
       await setUp();
       const asForm = new URLSearchParams({ q: query }).toString().replaceAll('+', '%20');
-      expect(WeatherUrl.getUrl(query)).toContain(`&${asForm}&`);
+      expect(WeatherUrl.getUrl(query, 'k')).toContain(`&${asForm}&`);
     },
   );
 
@@ -52,8 +53,9 @@ describe('WeatherUrl.getUrl', () => {
   });
 
   it('fails without a forecast key', async () => {
-    await setUp('OTHER=1');
-    expect(() => WeatherUrl.getUrl('Utrecht')).toThrow('WEATHER_API_KEY');
+    const fakes = await setUp('OTHER=1');
+    await expect(WeatherProvider.getWeather('Utrecht')).rejects.toThrow('WEATHER_API_KEY');
+    expect(fakes.http.requests).toEqual([]);
   });
 });
 

@@ -1,7 +1,8 @@
-import { WeatherUrl } from '../constants/weather-url';
+import { WEATHER_API_KEY, WeatherUrl } from '../constants/weather-url';
 import { WeatherModel } from '../models/weather-model';
 import { platform } from '../platform';
 import { withTimeLimit } from '../platform/time-limit';
+import { EnvironmentProvider } from './environment-provider';
 
 export const FAILED_TO_LOAD_WEATHER = 'Failed to load weather';
 /** How long the forecast request may take, its answer read in full; a later answer is dropped. */
@@ -38,7 +39,7 @@ export class WeatherTimeoutError extends Error {
 export const WeatherProvider = {
   /** Fails with `WeatherTimeoutError` when no full answer has come after `limitMs`. */
   async getWeather(query: string, limitMs = FORECAST_TIME_LIMIT_MS): Promise<WeatherModel> {
-    const url = WeatherUrl.getUrl(query);
+    const url = WeatherUrl.getUrl(query, EnvironmentProvider.get(WEATHER_API_KEY));
     // Transport failures (no connection) reject here unchanged.
     const response = await withTimeLimit(
       limitMs,

@@ -1,4 +1,4 @@
-import { SharedPreferencesProvider } from '../providers/shared-preferences-provider';
+import { settingsInForce } from './settings-in-force';
 
 /** The limits of a filter strength: shorts above `temperature` °C with less than `chance` % chance of rain. */
 export interface FilterThresholds {
@@ -33,6 +33,6 @@ export function shortPantsRule(filterStrength: number, maxTemperature: number, r
 /** The shorts verdict at the user's filter strength, read at the moment of the call. */
 export const ShortPantsCalculator = {
   shortPants(maxTemperature: number, rainChance: number): boolean {
-    return shortPantsRule(SharedPreferencesProvider.filterStrength, maxTemperature, rainChance);
+    return shortPantsRule(settingsInForce.filterStrength, maxTemperature, rainChance);
   },
 };

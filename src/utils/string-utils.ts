@@ -1,9 +1,9 @@
-import { SharedPreferencesProvider } from '../providers/shared-preferences-provider';
+import { settingsInForce } from './settings-in-force';
 
 export const StringUtils = {
   /** A °C value as "21.0°C", or in Fahrenheit ("69.8°F") when the user chose it; one decimal. */
   temperatureParsedString(celsius: number): string {
-    const inCelsius = SharedPreferencesProvider.celcius;
+    const inCelsius = settingsInForce.celcius;
     const value = inCelsius ? celsius : celsius * 1.8 + 32;
     return `${value.toFixed(1)}°${inCelsius ? 'C' : 'F'}`;
   },

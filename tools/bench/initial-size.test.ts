@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { entryFiles, initialFiles, staticImports } from './initial-size.ts';
+import { entryFiles, initialFiles, inlineScripts, staticImports } from './initial-size.ts';
 import { median, percentile } from './stats.ts';
 
 describe('initial files of a build', () => {
@@ -24,11 +24,18 @@ describe('initial files of a build', () => {
     expect(staticImports(code)).toEqual(['./vendor-1.js', './side-2.js', './re-3.js']);
   });
 
-  it('adds up the page, its imports and its style sheets once each', () => {
+  it('takes the inline scripts, not data blocks, empty ones or those with an address', () => {
+    const html =
+      '<script>start()</script><script type="application/ld+json">{"a":1}</script><script src="/a.js"></script>' +
+      '<script data-entry="/b.js">\nlaunch()\n</script><script type="module">go()</script><script> </script>';
+    expect(inlineScripts(html)).toEqual(['start()', '\nlaunch()\n', 'go()']);
+  });
+
+  it('adds up the inline scripts, the page, its imports and its style sheets once each', () => {
     const dist = mkdtempSync(join(tmpdir(), 'bench-'));
     writeFileSync(
       join(dist, 'index.html'),
-      '<script type="module" src="/main.js"></script><link rel="stylesheet" href="/main.css">',
+      '<script>launch("/main.js")</script><script type="module" src="/main.js"></script><link rel="stylesheet" href="/main.css">',
     );
     writeFileSync(
       join(dist, 'main.js'),
@@ -39,11 +46,13 @@ describe('initial files of a build', () => {
     writeFileSync(join(dist, 'main.css'), 'body{margin:0}');
     const files = initialFiles(dist);
     expect(files.map((file) => [file.path, file.kind])).toEqual([
+      ['index.html, inline script 1', 'js'],
       ['main.js', 'js'],
       ['shared.js', 'js'],
       ['main.css', 'css'],
     ]);
-    expect(files[1]?.bytes).toBe(17);
+    expect(files[0]?.bytes).toBe(18);
+    expect(files[2]?.bytes).toBe(17);
     expect(files.every((file) => file.gzipBytes > 0)).toBe(true);
   });
 });

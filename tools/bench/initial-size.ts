@@ -1,11 +1,12 @@
-// What the browser must load before the app can start: the scripts and style sheets that dist/index.html
-// names (a script started by an inline one included), and every module those scripts import statically
-// (dynamic imports load later, on demand).
+// What the browser must load before the app can start: the scripts inline in dist/index.html, the scripts
+// and style sheets it names (a script started by an inline one included), and every module those scripts
+// import statically (dynamic imports load later, on demand).
 import { readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export interface InitialFile {
+  /** Its path in the build, or for an inline script the page's path and the script's place on it. */
   path: string;
   kind: 'js' | 'css';
   bytes: number;
@@ -47,16 +48,41 @@ export function staticImports(code: string): string[] {
   return unique(found);
 }
 
-/** Every initial file of the build in `distDir`, with its size and gzip size (level 9). */
+/** The texts of the page's inline scripts (those without `src`; JSON and other data blocks left out). */
+export function inlineScripts(html: string): string[] {
+  const scripts: string[] = [];
+  for (const [, tag = '', body = ''] of html.matchAll(/(<script\b[^>]*>)([\s\S]*?)<\/script>/g)) {
+    const type = attribute(tag, 'type');
+    if (attribute(tag, 'src') || body.trim() === '') continue;
+    if (type && !/^(module|text\/javascript|application\/javascript)$/i.test(type)) continue;
+    scripts.push(body);
+  }
+  return scripts;
+}
+
+const sized = (path: string, kind: InitialFile['kind'], content: Buffer): InitialFile => ({
+  path,
+  kind,
+  bytes: content.length,
+  gzipBytes: gzipSync(content, { level: 9 }).length,
+});
+
+/**
+ * Every initial piece of the build in `distDir`, with its size and gzip size (level 9): the page's inline
+ * scripts, then its files.
+ */
 export function initialFiles(distDir: string): InitialFile[] {
-  const { js, css } = entryFiles(readFileSync(join(distDir, 'index.html'), 'utf8'));
-  const files: InitialFile[] = [];
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const { js, css } = entryFiles(html);
+  const files: InitialFile[] = inlineScripts(html).map((script, i) =>
+    sized(`index.html, inline script ${i + 1}`, 'js', Buffer.from(script, 'utf8')),
+  );
   const seen = new Set<string>();
   const add = (path: string, kind: 'js' | 'css') => {
     if (seen.has(path)) return;
     seen.add(path);
     const content = readFileSync(join(distDir, path));
-    files.push({ path, kind, bytes: content.length, gzipBytes: gzipSync(content, { level: 9 }).length });
+    files.push(sized(path, kind, content));
     if (kind !== 'js') return;
     for (const specifier of staticImports(content.toString('utf8'))) {
       if (!specifier.startsWith('.') && !specifier.startsWith('/')) continue;

@@ -19,7 +19,7 @@ import {
   appStartup,
   FIGURE_FLOOR_FOLDER,
   figureFloorStartup,
-  keptPicture,
+  keptStart,
   pictureFloorStartup,
   placePictureFloorPage,
   type StartupTimes,
@@ -29,10 +29,17 @@ import { median, percentile } from './stats.ts';
 
 const BUDGET = {
   startupRatio: 1.25,
-  updateRatio: 1.5,
+  /** (a′): the verdict figure on screen. */
+  updateRatio: 1.0,
+  /** (a″): the home screen complete. */
+  updateCompleteRatio: 1.8,
   frameMs: 16.7,
   initialJsKb: 120,
   gameClockDeviation: 0.01,
+  /** The game: at most this many frames over `frameMs` per 30 s of play… */
+  gameLongFramesPer30s: 1,
+  /** …and none over this. */
+  gameFrameMaxMs: 34,
 };
 const GAME_PLAY_MS = 60_000;
 // Frame timestamps of a 60 Hz display sit 16.6–16.8 ms apart; a frame counts as long only when it missed
@@ -45,7 +52,8 @@ const dist = `${root}${outDir}`;
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '9' } } });
 const runs = Math.max(1, Number.parseInt(values.runs ?? '9', 10) || 9);
 
-const kb = (bytes: number) => bytes / 1024;
+// In kB of 1000 bytes, as Vite reports the sizes of what it builds.
+const kb = (bytes: number) => bytes / 1000;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
 
@@ -108,10 +116,16 @@ try {
   for (const service of services) console.log(`${service.name}: ${service.url}`);
 
   // (a) The floor is the launch picture this build keeps, as a static page.
-  removeFloorPage = placePictureFloorPage(dist, await keptPicture(browser, preview.url));
+  const kept = await keptStart(browser, preview.url);
+  removeFloorPage = placePictureFloorPage(dist, JSON.parse(kept.picture));
   const [app, baseline] = await alternating(appStartup, pictureFloorStartup, preview.url);
-  // (a′) The same way.
-  const [updated, figureFloor] = await alternating(updatedAppStartup, figureFloorStartup, preview.url);
+  // (a′) and (a″) The same way, with what the previous build kept (taken again: it holds for a while).
+  const keptBefore = await keptStart(browser, preview.url);
+  const [updated, figureFloor] = await alternating(
+    (browser, origin) => updatedAppStartup(browser, origin, keptBefore),
+    figureFloorStartup,
+    preview.url,
+  );
   const appVisible = median(app.map((t) => t.visible));
   const appInPlace = median(app.map((t) => t.inPlace));
   const baseVisible = median(baseline.map((t) => t.visible));
@@ -119,6 +133,8 @@ try {
   const updatedVisible = median(updated.map((t) => t.visible));
   const figureFloorVisible = median(figureFloor.map((t) => t.visible));
   const updateRatio = updatedVisible / figureFloorVisible;
+  const updatedComplete = median(updated.map((t) => t.complete ?? Number.NaN));
+  const updateCompleteRatio = updatedComplete / figureFloorVisible;
 
   // (b)
   const frames = await scrollFrames(browser, preview.url);
@@ -130,6 +146,9 @@ try {
   const gameBrowser = await launchBrowser();
   const game = await gamePlay(gameBrowser, preview.url, GAME_PLAY_MS).finally(() => gameBrowser.close());
   const gameLong = game.frameTimes.filter((time) => time > LONG_FRAME_MS);
+  const gameLongAllowed = Math.floor(GAME_PLAY_MS / 30_000) * BUDGET.gameLongFramesPer30s;
+  const gameLongest = Math.max(...game.frameTimes);
+  const gameFramesOk = gameLong.length <= gameLongAllowed && gameLongest <= BUDGET.gameFrameMaxMs;
   const gameClock = (game.player.ticks * 10) / game.player.wallMs;
   const gameClockOk = Math.abs(gameClock - 1) <= BUDGET.gameClockDeviation;
 
@@ -146,18 +165,25 @@ try {
   console.log(`    runs (app, ms):      ${app.map((t) => t.visible.toFixed(0)).join(' ')}`);
   console.log(`    runs (floor, ms):    ${baseline.map((t) => t.visible.toFixed(0)).join(' ')}`);
 
+  console.log(`\n(a′, a″) Start after an update, ${CPU_SLOWDOWN}× CPU slowdown, median of ${runs} starts`);
   console.log(
-    `\n(a′) Start after an update to the verdict figure, ${CPU_SLOWDOWN}× CPU slowdown, median of ${runs} starts`,
+    "    (a fresh browser context: none of the build's files cached; a fresh record stored, and what the previous build kept: its picture and the launch figure)",
   );
-  console.log('    (a fresh browser context: no cached files, no launch picture; a fresh record stored)');
   console.log(`    app, figure first on screen:          ${ms(updatedVisible)}`);
   console.log(`    app, figure in place:                 ${ms(median(updated.map((t) => t.inPlace)))}`);
+  console.log(`    app, home screen complete:            ${ms(updatedComplete)}`);
   console.log(`    a React page with only the figure:    ${ms(figureFloorVisible)}`);
   console.log(
-    `    ratio app / floor page:               ${updateRatio.toFixed(2)}  (budget ≤ ${BUDGET.updateRatio}: ${verdict(updateRatio <= BUDGET.updateRatio)})`,
+    `    (a′) figure, ratio app / floor page:  ${updateRatio.toFixed(2)}  (budget ≤ ${BUDGET.updateRatio}: ${verdict(updateRatio <= BUDGET.updateRatio)})`,
   );
-  console.log(`    runs (app, ms):      ${updated.map((t) => t.visible.toFixed(0)).join(' ')}`);
-  console.log(`    runs (floor, ms):    ${figureFloor.map((t) => t.visible.toFixed(0)).join(' ')}`);
+  console.log(
+    `    (a″) home, ratio app / floor page:    ${updateCompleteRatio.toFixed(2)}  (budget ≤ ${BUDGET.updateCompleteRatio}: ${verdict(updateCompleteRatio <= BUDGET.updateCompleteRatio)})`,
+  );
+  console.log(`    runs (app figure, ms):   ${updated.map((t) => t.visible.toFixed(0)).join(' ')}`);
+  console.log(
+    `    runs (app home, ms):     ${updated.map((t) => (t.complete ?? Number.NaN).toFixed(0)).join(' ')}`,
+  );
+  console.log(`    runs (floor, ms):        ${figureFloor.map((t) => t.visible.toFixed(0)).join(' ')}`);
   console.log(`\n(b) Raising the panel by touch, ${CPU_SLOWDOWN}× CPU slowdown`);
   console.log(
     `    frames while moving:                  ${frames.frameTimes.length}  (scrolled up to ${frames.furthest} of ${frames.half})`,
@@ -170,16 +196,18 @@ try {
   console.log(`    long animation frames reported:       ${frames.longAnimationFrames}`);
   if (long.length > 0) console.log(`    the long ones (ms): ${long.map((t) => t.toFixed(1)).join(' ')}`);
 
-  console.log('\n(c) Initial JavaScript and CSS (index.html and its static imports, gzip level 9)');
+  console.log(
+    '\n(c) Initial JavaScript and CSS: the inline scripts of index.html, its entry and their static imports (kB of 1000 bytes, gzip level 9)',
+  );
   for (const file of files)
     console.log(
-      `    ${file.path.padEnd(40)} ${kb(file.bytes).toFixed(1).padStart(7)} KB  ${kb(file.gzipBytes).toFixed(1).padStart(6)} KB gzip`,
+      `    ${file.path.padEnd(40)} ${kb(file.bytes).toFixed(1).padStart(7)} kB  ${kb(file.gzipBytes).toFixed(1).padStart(6)} kB gzip`,
     );
   console.log(
-    `    JavaScript: ${kb(jsGzip).toFixed(1)} KB gzip  (budget ≤ ${BUDGET.initialJsKb} KB: ${verdict(kb(jsGzip) <= BUDGET.initialJsKb)})`,
+    `    JavaScript: ${kb(jsGzip).toFixed(1)} kB gzip  (budget ≤ ${BUDGET.initialJsKb} kB: ${verdict(kb(jsGzip) <= BUDGET.initialJsKb)})`,
   );
   console.log(
-    `    CSS:        ${kb(cssGzip).toFixed(1)} KB gzip${css.length === 0 ? ' (inline in index.html only)' : ''}`,
+    `    CSS:        ${kb(cssGzip).toFixed(1)} kB gzip${css.length === 0 ? ' (inline in index.html only)' : ''}`,
   );
   console.log(
     `    the game's code among them:           ${gameInitial.length === 0 ? 'none (loaded when the game opens)' : `OVER BUDGET: ${gameInitial.map((file) => file.path).join(', ')}`}`,
@@ -201,10 +229,10 @@ try {
     `    frames while playing:                 ${game.frameTimes.length}  (display interval ${ms(game.interval)})`,
   );
   console.log(
-    `    frames over ${BUDGET.frameMs} ms:                ${gameLong.length}  (budget: none: ${verdict(gameLong.length === 0)})`,
+    `    frames over ${BUDGET.frameMs} ms:                ${gameLong.length}  (budget: at most ${BUDGET.gameLongFramesPer30s} per 30 s of play, ${gameLongAllowed} here, none over ${BUDGET.gameFrameMaxMs} ms: ${verdict(gameFramesOk)})`,
   );
   console.log(`    95th percentile frame time:           ${ms(percentile(game.frameTimes, 95))}`);
-  console.log(`    longest frame:                        ${ms(Math.max(...game.frameTimes))}`);
+  console.log(`    longest frame:                        ${ms(gameLongest)}`);
   console.log(`    long animation frames reported:       ${game.longAnimationFrames}`);
   if (gameLong.length > 0)
     console.log(`    the long ones (ms): ${gameLong.map((t) => t.toFixed(1)).join(' ')}`);

@@ -7,6 +7,8 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Browser } from '@playwright/test';
 import {
+  LAUNCH_FIGURE_KEY,
+  LAUNCH_FIGURE_TEST_ID,
   LAUNCH_PICTURE_KEY,
   type LaunchPicture,
   PICTURE_TEST_ID,
@@ -22,18 +24,24 @@ export interface StartupTimes {
   inPlace: number;
   /** First contentful paint. */
   firstPaint: number;
+  /**
+   * The first frame that shows the app's home screen complete (its header, figure and arrow, and the first
+   * of its lower cards), no launch screen over it; measured where asked for.
+   */
+  complete?: number;
 }
 
 // Runs in the page from its first script on: takes the figure's first paint from the browser's element
 // timing (the figure's image is marked with elementtiming="verdict-figure"), and watches every frame for
 // the figure standing still. It calls __benchDone once it has both, so that nothing has to poll the page
 // (which would put work of its own into the start being measured).
-const WATCH_FIGURE = (selector: string) => `
+const WATCH_FIGURE = (selector: string, complete: boolean) => `
   (() => {
     const result = {};
     window.__bench = result;
     const report = () => {
-      if (result.visible !== undefined && result.inPlace !== undefined) window.__benchDone?.();
+      if (result.visible !== undefined && result.inPlace !== undefined && (!${complete} || result.complete !== undefined))
+        window.__benchDone?.();
     };
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
@@ -42,7 +50,20 @@ const WATCH_FIGURE = (selector: string) => `
       report();
     }).observe({ type: 'element', buffered: true });
     let last;
+    // Looked at as a frame begins: what is there then is what that frame paints.
+    const isComplete = () => {
+      const home = document.querySelector('[data-testid="home-screen"]');
+      return (
+        home !== null &&
+        document.getElementById('launch-screen') === null &&
+        ['home-place', 'home-arrow', 'home-figure', 'hourly-forecast'].every(
+          (id) => home.querySelector('[data-testid="' + id + '"]') !== null,
+        ) &&
+        home.querySelector('[data-testid="home-figure"] img').complete
+      );
+    };
     const watch = (time) => {
+      if (${complete} && result.complete === undefined && isComplete()) result.complete = time;
       const image = document.querySelector(${JSON.stringify(selector)});
       if (image && image.complete && image.naturalWidth > 0) {
         const box = image.getBoundingClientRect();
@@ -51,7 +72,7 @@ const WATCH_FIGURE = (selector: string) => `
         if (inside && key === last?.key) result.inPlace ??= last.time;
         last = { key, time };
       }
-      if (result.inPlace === undefined) requestAnimationFrame(watch);
+      if (result.inPlace === undefined || (${complete} && result.complete === undefined)) requestAnimationFrame(watch);
       else report();
     };
     requestAnimationFrame(watch);
@@ -64,8 +85,8 @@ export const PICTURE_FLOOR_PAGE = '__bench-picture-floor.html';
 /** What the floor page needs of a kept launch picture. */
 type KeptPicture = Pick<LaunchPicture, 'html' | 'lang' | 'dir'>;
 
-/** The app's figure: on its home screen, or in the launch picture of it. */
-const APP_FIGURE = `[data-testid="home-figure"] img, [${PICTURE_TEST_ID}="home-figure"] img`;
+/** The app's figure: on its home screen, in the launch picture of it, or the launch figure. */
+const APP_FIGURE = `[data-testid="home-figure"] img, [${PICTURE_TEST_ID}="home-figure"] img, [data-testid="${LAUNCH_FIGURE_TEST_ID}"]`;
 
 const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
@@ -88,20 +109,45 @@ ${style}</head><body><div style="position:fixed;inset:0;overflow:hidden">${pictu
   return () => rmSync(path, { force: true });
 }
 
-/** The launch picture the app keeps on a start with a fresh cached record. */
-export async function keptPicture(browser: Browser, origin: string): Promise<KeptPicture> {
+/** What the app keeps for its next start: the launch picture and the launch figure, as stored. */
+export interface KeptStart {
+  picture: string;
+  figure: string;
+}
+
+/** What the app keeps on a start with a fresh cached record. */
+export async function keptStart(browser: Browser, origin: string): Promise<KeptStart> {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(preferencesScript(freshPreferences(Date.now())));
     const page = await context.newPage();
     await page.goto(`${origin}/`, { waitUntil: 'load' });
-    const text = await page.waitForFunction((key) => localStorage.getItem(key), LAUNCH_PICTURE_KEY, {
-      timeout: 30_000,
-    });
-    return JSON.parse((await text.jsonValue()) ?? '');
+    const kept = await page.waitForFunction(
+      (keys) => {
+        const [picture, figure] = keys.map((key) => localStorage.getItem(key));
+        return picture && figure ? { picture, figure } : undefined;
+      },
+      [LAUNCH_PICTURE_KEY, LAUNCH_FIGURE_KEY],
+      { timeout: 30_000 },
+    );
+    return (await kept.jsonValue()) as KeptStart;
   } finally {
     await context.close();
   }
+}
+
+/** The launch picture the app keeps on a start with a fresh cached record. */
+export async function keptPicture(browser: Browser, origin: string): Promise<KeptPicture> {
+  return JSON.parse((await keptStart(browser, origin)).picture);
+}
+
+/**
+ * What a start after an update finds stored: the previous build's picture (which this build does not
+ * show) and the launch figure beside it.
+ */
+export function storedBeforeUpdate(kept: KeptStart): Record<string, string> {
+  const picture = { ...JSON.parse(kept.picture), build: 'the-previous-build' };
+  return { [LAUNCH_PICTURE_KEY]: JSON.stringify(picture), [LAUNCH_FIGURE_KEY]: kept.figure };
 }
 
 async function measure(
@@ -110,7 +156,11 @@ async function measure(
   selector: string,
   options: {
     preferences?: Record<string, string>;
+    /** Entries of the page's storage as they are, beside the preferences. */
+    storage?: Record<string, string>;
     returning: boolean;
+    /** Whether to wait for the home screen complete, too (`StartupTimes.complete`). */
+    complete?: boolean;
     keepsPicture?: boolean;
     /** The CPU slowed down this many times over the measured visit. */
     cpuSlowdown?: number;
@@ -119,11 +169,11 @@ async function measure(
   const context = await browser.newContext(PHONE);
   try {
     // Stored once, before the first visit; the app's own writes then stay.
-    if (options.preferences)
+    if (options.preferences || options.storage)
       await context.addInitScript(
-        `if (!localStorage.getItem('__bench.stored')) { localStorage.setItem('__bench.stored', '1'); ${preferencesScript(options.preferences)} }`,
+        `if (!localStorage.getItem('__bench.stored')) { localStorage.setItem('__bench.stored', '1'); ${preferencesScript(options.preferences ?? {})} for (const [key, value] of Object.entries(${JSON.stringify(options.storage ?? {})})) localStorage.setItem(key, value); }`,
       );
-    await context.addInitScript(WATCH_FIGURE(selector));
+    await context.addInitScript(WATCH_FIGURE(selector, options.complete ?? false));
     if (options.returning) {
       // The first visit ends with its tab closed, as an app is closed before it is opened again (a
       // navigation in the same tab would first have to take the running page down).
@@ -160,9 +210,16 @@ async function measure(
       })
       .catch(() => {});
     return await page.evaluate(() => {
-      const bench = (window as unknown as { __bench: { visible: number; inPlace: number } }).__bench;
+      const bench = (
+        window as unknown as { __bench: { visible: number; inPlace: number; complete?: number } }
+      ).__bench;
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      return { visible: bench.visible, inPlace: bench.inPlace, firstPaint: paint?.startTime ?? Number.NaN };
+      return {
+        visible: bench.visible,
+        inPlace: bench.inPlace,
+        firstPaint: paint?.startTime ?? Number.NaN,
+        complete: bench.complete,
+      };
     });
   } finally {
     await context.close();
@@ -180,13 +237,17 @@ export function appStartup(browser: Browser, origin: string): Promise<StartupTim
 }
 
 /**
- * The start after an update: the app's first start in a fresh context (nothing cached by the browser, no
- * launch picture), with a fresh record stored, the CPU slowed down `CPU_SLOWDOWN` times.
+ * The start after an update: the new build's first start, in a fresh context (none of its files cached by
+ * the browser), with a fresh record stored and what the previous build kept (`storedBeforeUpdate`: a
+ * picture this build does not show, and the launch figure), the CPU slowed down `CPU_SLOWDOWN` times.
+ * Measures the home screen complete too.
  */
-export function updatedAppStartup(browser: Browser, origin: string): Promise<StartupTimes> {
+export function updatedAppStartup(browser: Browser, origin: string, kept: KeptStart): Promise<StartupTimes> {
   return measure(browser, `${origin}/`, APP_FIGURE, {
     preferences: freshPreferences(Date.now()),
+    storage: storedBeforeUpdate(kept),
     returning: false,
+    complete: true,
     cpuSlowdown: CPU_SLOWDOWN,
   });
 }

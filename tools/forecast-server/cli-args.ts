@@ -1,5 +1,6 @@
 // Command-line options of the forecast server.
 import { readFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
 import { type FailureRequest, type PinRequest, parsePinRequests } from './control-requests.ts';
 import { DEFAULT_HOST, DEFAULT_PORT, type ForecastServerOptions } from './server.ts';
 
@@ -23,11 +24,41 @@ export class UsageError extends Error {
 /** The parsed command line: server options, or a request for the usage text. */
 export type CliCommand = { help: true } | { help: false; options: ForecastServerOptions; quiet: boolean };
 
-function integer(flag: string, value: string | undefined, min: number, max: number): number {
-  if (value === undefined || !/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
+function integer(flag: string, value: string | undefined, min: number, max: number): number | undefined {
+  if (value === undefined) return undefined;
+  if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
     throw new UsageError(`${flag} needs a whole number from ${min} to ${max}`);
   }
   return Number(value);
+}
+
+function pinsIn(path: string, readFile: (path: string) => string): PinRequest[] {
+  try {
+    return parsePinRequests(JSON.parse(readFile(path)));
+  } catch (error) {
+    throw new UsageError(`--pin ${path}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+const OPTIONS = {
+  help: { type: 'boolean', short: 'h' },
+  port: { type: 'string' },
+  host: { type: 'string' },
+  key: { type: 'string', multiple: true },
+  pin: { type: 'string', multiple: true },
+  'fail-status': { type: 'string' },
+  malformed: { type: 'boolean' },
+  delay: { type: 'string' },
+  now: { type: 'string' },
+  quiet: { type: 'boolean' },
+} as const;
+
+function parsedValues(argv: readonly string[]) {
+  try {
+    return parseArgs({ args: [...argv], options: OPTIONS, strict: true, allowPositionals: false }).values;
+  } catch (error) {
+    throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
 }
 
 /** Reads argv (without node and the script). Files named by --pin are read here. */
@@ -35,75 +66,25 @@ export function parseCliArgs(
   argv: readonly string[],
   readFile = (path: string) => readFileSync(path, 'utf8'),
 ): CliCommand {
-  const keys: string[] = [];
-  const pins: PinRequest[] = [];
+  const values = parsedValues(argv);
+  if (values.help) return { help: true };
   const failure: FailureRequest = {};
-  let port = DEFAULT_PORT;
-  let host = DEFAULT_HOST;
-  let nowMs: number | undefined;
-  let quiet = false;
-  for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i] as string;
-    const value = () => {
-      const next = argv[i + 1];
-      if (next === undefined || next.startsWith('--')) throw new UsageError(`${flag} needs a value`);
-      i += 1;
-      return next;
-    };
-    switch (flag) {
-      case '--help':
-      case '-h':
-        return { help: true };
-      case '--port':
-        port = integer(flag, value(), 0, 65535);
-        break;
-      case '--host':
-        host = value();
-        break;
-      case '--key':
-        keys.push(value());
-        break;
-      case '--pin': {
-        const path = value();
-        let parsed: unknown;
-        try {
-          parsed = JSON.parse(readFile(path));
-        } catch (error) {
-          throw new UsageError(`--pin ${path}: ${error instanceof Error ? error.message : String(error)}`);
-        }
-        try {
-          pins.push(...parsePinRequests(parsed));
-        } catch (error) {
-          throw new UsageError(`--pin ${path}: ${error instanceof Error ? error.message : String(error)}`);
-        }
-        break;
-      }
-      case '--fail-status':
-        failure.status = integer(flag, value(), 200, 599);
-        break;
-      case '--malformed':
-        failure.malformed = true;
-        break;
-      case '--delay':
-        failure.delayMs = integer(flag, value(), 0, 120_000);
-        break;
-      case '--now': {
-        const raw = value();
-        nowMs = /^\d+$/.test(raw) ? Number(raw) : Date.parse(raw);
-        if (!Number.isFinite(nowMs))
-          throw new UsageError('--now needs epoch milliseconds or an ISO date-time');
-        break;
-      }
-      case '--quiet':
-        quiet = true;
-        break;
-      default:
-        throw new UsageError(`unknown option ${flag}`);
-    }
+  const status = integer('--fail-status', values['fail-status'], 200, 599);
+  if (status !== undefined) failure.status = status;
+  if (values.malformed) failure.malformed = true;
+  const delayMs = integer('--delay', values.delay, 0, 120_000);
+  if (delayMs !== undefined) failure.delayMs = delayMs;
+  const options: ForecastServerOptions = {
+    port: integer('--port', values.port, 0, 65535) ?? DEFAULT_PORT,
+    host: values.host ?? DEFAULT_HOST,
+    keys: values.key ?? [],
+    pins: (values.pin ?? []).flatMap((path) => pinsIn(path, readFile)),
+  };
+  if (Object.keys(failure).length > 0) options.failure = failure;
+  if (values.now !== undefined) {
+    const nowMs = /^\d+$/.test(values.now) ? Number(values.now) : Date.parse(values.now);
+    if (!Number.isFinite(nowMs)) throw new UsageError('--now needs epoch milliseconds or an ISO date-time');
+    options.nowMs = nowMs;
   }
-  const options: ForecastServerOptions = { port, host, keys, pins };
-  if (failure.status !== undefined || failure.malformed || failure.delayMs !== undefined)
-    options.failure = failure;
-  if (nowMs !== undefined) options.nowMs = nowMs;
-  return { help: false, options, quiet };
+  return { help: false, options, quiet: values.quiet === true };
 }

@@ -557,3 +557,33 @@ describe('the settings button', () => {
     SharedPreferencesProvider.filterStrength = 2;
   });
 });
+
+describe('opening a start', () => {
+  it('renders the lower panels in the frame after the top, and only then lets the launch screen go and keeps the screen', async () => {
+    fakes.launchScreen.showing = true;
+    render(
+      <TranslationRoot>
+        <AppNavigation initialScreen={<HomeScreen model={model()} lowerPanelsLater />} />
+      </TranslationRoot>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('home-figure')).toBeTruthy();
+    expect(screen.getByTestId('home-arrow')).toBeTruthy();
+    expect(screen.queryByTestId('hourly-forecast')).toBeNull();
+    expect(screen.queryByTestId('vote-yes')).toBeNull();
+    expect(fakes.launchScreen.hidesWhenPainted).toBe(0);
+    expect(fakes.launchScreen.kept).toEqual([]);
+
+    // The frame that paints the top, then the task after it.
+    act(() => fakes.animationFrames.frame(16));
+    expect(screen.queryByTestId('hourly-forecast')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve)));
+    for (const id of ['hourly-forecast', 'daily-forecast']) expect(screen.getByTestId(id)).toBeTruthy();
+    expect(renders).toMatchObject({ hourly: 1, daily: 1, sunscreen: 1, temperature: 1, vote: 1 });
+    expect(fakes.launchScreen.hidesWhenPainted).toBe(1);
+    await vi.waitFor(() => expect(fakes.launchScreen.kept).toHaveLength(1));
+    expect(
+      fakes.launchScreen.kept[0]?.screen.querySelector('[data-testid="hourly-forecast"]'),
+    ).not.toBeNull();
+  });
+});

@@ -7,10 +7,10 @@ import type { WeatherModel } from '../../models/weather-model';
 import { platform } from '../../platform';
 import { HomeWidgetProvider } from '../../providers/home-widget-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
-import { useThemeColor } from '../../utils/use-theme-color';
 import { canVoteNow } from '../../utils/vote-lock';
 import { Gap } from '../../widgets/containers/gap';
 import { textStyle } from '../../widgets/text/text-style';
+import { useThemeColor } from '../../widgets/use-theme-color';
 import { ARCH_DEPTH, ARCH_TOP, archCutPath } from './arch-cut';
 import { REST } from './expansion-styles';
 import { Figure } from './figure';
@@ -31,6 +31,11 @@ export interface HomeScreenProps {
   model: WeatherModel;
   /** The record is the last known one, chosen because no forecast could be fetched. */
   offline?: boolean;
+  /**
+   * The screen opens a start: its top (header, arrow, figure) is painted first, and the lower panels are
+   * rendered in the frame after, so that the verdict does not wait for them.
+   */
+  lowerPanelsLater?: boolean;
 }
 
 /**
@@ -38,12 +43,25 @@ export interface HomeScreenProps {
  * the light panel with the arrow, the figure, the present condition and the forecast panels. Scrolling
  * raises the panel over the header; the arrow does the same in one move.
  */
-export function HomeScreen({ model, offline = false }: HomeScreenProps) {
+export function HomeScreen({ model, offline = false, lowerPanelsLater = false }: HomeScreenProps) {
   const language = useLanguage();
+  const [lowerShown, setLowerShown] = useState(!lowerPanelsLater);
+  useEffect(() => {
+    if (lowerShown) return;
+    // The frame's callbacks run before it is painted; the task after them comes once it has been.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = platform.animationFrames.next(() => {
+      timer = setTimeout(() => setLowerShown(true));
+    });
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
+  }, [lowerShown]);
   const [revision, setRevision] = useState(0);
   const rerender = useCallback(() => setRevision((value) => value + 1), []);
   const voteCard = useRef<HTMLElement>(null);
-  useCounterSubscription(voteCard, rerender);
+  useCounterSubscription(voteCard, rerender, lowerShown);
   // A vote in another tab of the app closes voting here too.
   useEffect(() => SharedPreferencesProvider.followVoteLock(rerender), [rerender]);
   const onVote = useCallback(
@@ -71,7 +89,7 @@ export function HomeScreen({ model, offline = false }: HomeScreenProps) {
     arch,
   }));
   const { raised, moveWithArrow } = useExpansion(parts);
-  useLaunchPicture(scroller, model);
+  useLaunchPicture(scroller, model, lowerShown);
   // Once, at set-up: today's verdict to the home-screen widget, not waited for; a failure changes nothing here.
   useEffect(() => {
     HomeWidgetProvider.updateWidget(model.shortPants()).catch(() => {});
@@ -205,14 +223,16 @@ export function HomeScreen({ model, offline = false }: HomeScreenProps) {
             {translate(forecastConditionKey(model.conditionCode))}
           </p>
           <Gap height={32} />
-          <LowerPanels
-            model={model}
-            shortPants={shortPants}
-            onVote={onVote}
-            voteCard={voteCard}
-            revision={revision}
-            language={language}
-          />
+          {lowerShown && (
+            <LowerPanels
+              model={model}
+              shortPants={shortPants}
+              onVote={onVote}
+              voteCard={voteCard}
+              revision={revision}
+              language={language}
+            />
+          )}
         </div>
       </section>
       {screens.message}

@@ -1,40 +1,10 @@
+import BezierEasing from 'bezier-easing';
+
 /** The arrow's scroll. */
 export const ARROW_SCROLL_MS = 500;
 
-/** A cubic Bézier timing curve through (0, 0), (x1, y1), (x2, y2), (1, 1), as CSS defines them. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (a: number, b: number, s: number) =>
-    3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
-  const slope = (a: number, b: number, s: number) =>
-    3 * a * (1 - s) ** 2 + 6 * (b - a) * s * (1 - s) + 3 * (1 - b) * s ** 2;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    // Find s with x(s) = t: Newton steps, then bisection should they stall.
-    let s = t;
-    for (let i = 0; i < 8; i++) {
-      const error = at(x1, x2, s) - t;
-      if (Math.abs(error) < 1e-7) return at(y1, y2, s);
-      const d = slope(x1, x2, s);
-      if (Math.abs(d) < 1e-6) break;
-      s -= error / d;
-    }
-    let low = 0;
-    let high = 1;
-    s = t;
-    for (let i = 0; i < 40; i++) {
-      const x = at(x1, x2, s);
-      if (Math.abs(x - t) < 1e-7) break;
-      if (x < t) low = s;
-      else high = s;
-      s = (low + high) / 2;
-    }
-    return at(y1, y2, s);
-  };
-}
-
 /** The standard ease-in-out curve (CSS `ease-in-out`). */
-export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
+export const easeInOut = BezierEasing(0.42, 0, 0.58, 1);
 
 export interface FrameClock {
   now(): number;

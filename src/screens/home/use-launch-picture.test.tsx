@@ -100,15 +100,15 @@ describe('useLaunchPicture', () => {
 });
 
 describe('pictureDescription', () => {
-  const P = SharedPreferencesProvider;
+  const prefs = SharedPreferencesProvider;
   const shows = () => pictureDescription(MODEL, NOW).shows;
 
   it.each<[string, () => unknown]>([
-    ['the filter strength', () => (P.filterStrength = 4)],
-    ['dark mode', () => (P.darkMode = true)],
-    ['the temperature unit', () => (P.celcius = false)],
+    ['the filter strength', () => (prefs.filterStrength = 4)],
+    ['dark mode', () => (prefs.darkMode = true)],
+    ['the temperature unit', () => (prefs.celcius = false)],
     ['the language', () => changeLanguage('fr')],
-    ['a vote', () => (P.canVoteIn = NOW + 3600_000)],
+    ['a vote', () => (prefs.canVoteIn = NOW + 3600_000)],
   ])('changes with %s', async (_, change) => {
     const before = shows();
     await change();
@@ -125,21 +125,21 @@ describe('pictureDescription', () => {
       createdAt: CREATED_AT,
       validUntil: CREATED_AT + MODEL_MAX_AGE_MS,
     });
-    P.canVoteIn = NOW + 60_000;
+    prefs.canVoteIn = NOW + 60_000;
     expect(pictureDescription(MODEL, NOW).validUntil).toBe(NOW + 60_000);
-    P.canVoteIn = CREATED_AT + MODEL_MAX_AGE_MS + 60_000;
+    prefs.canVoteIn = CREATED_AT + MODEL_MAX_AGE_MS + 60_000;
     expect(pictureDescription(MODEL, NOW).validUntil).toBe(CREATED_AT + MODEL_MAX_AGE_MS);
   });
 
   it('names the device language only when the chosen language does not apply', async () => {
     expect(pictureDescription(MODEL, NOW).deviceLanguage).toBeUndefined();
     // Chosen but not switched to yet.
-    P.language = 'fr';
+    prefs.language = 'fr';
     expect(pictureDescription(MODEL, NOW).deviceLanguage).toBe('en-US');
     // A stored language that is not offered: the screen is in the device's language, English too.
     fakes.preferences.setString('language', 'de');
-    await P.load();
-    expect(P.language).toBe('en');
+    await prefs.load();
+    expect(prefs.language).toBe('en');
     expect(pictureDescription(MODEL, NOW).deviceLanguage).toBe('en-US');
   });
 });
@@ -157,10 +157,10 @@ describe("the home screen's own markup", () => {
     ['voted, the counts not to be had', { vote: 'unavailable' }, weatherModel(), 'vote-unavailable'],
     ['a dark shorts day', { darkMode: true }, weatherModel(), 'feColorMatrix'],
   ])('is all the launch picture lets through: %s', async (_, options, model, holds) => {
-    const P = SharedPreferencesProvider;
-    P.darkMode = options.darkMode ?? false;
+    const prefs = SharedPreferencesProvider;
+    prefs.darkMode = options.darkMode ?? false;
     if (options.vote) {
-      P.canVoteIn = NOW + 3600_000;
+      prefs.canVoteIn = NOW + 3600_000;
       DatabaseProvider.state = options.vote;
     }
     if (options.language) await changeLanguage(options.language);

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect } from 'react';
+import { AppColors, toCss } from '../../constants/app-colors';
 import { currentLanguage } from '../../i18n/translation';
 import type { WeatherModel } from '../../models/weather-model';
 import { platform } from '../../platform';
@@ -12,14 +13,14 @@ import { canVoteNow } from '../../utils/vote-lock';
  * and, after a vote, until voting opens again.
  */
 export function pictureDescription(model: WeatherModel, now: number): PictureDescription {
-  const P = SharedPreferencesProvider;
-  const votingOpen = canVoteNow(P.canVoteIn, now);
+  const prefs = SharedPreferencesProvider;
+  const votingOpen = canVoteNow(prefs.canVoteIn, now);
   const language = currentLanguage();
   const shows = {
     record: model.createdAt,
-    filterStrength: P.filterStrength,
-    darkMode: P.darkMode,
-    celcius: P.celcius,
+    filterStrength: prefs.filterStrength,
+    darkMode: prefs.darkMode,
+    celcius: prefs.celcius,
     language,
     votingOpen,
   };
@@ -27,20 +28,34 @@ export function pictureDescription(model: WeatherModel, now: number): PictureDes
   return {
     shows: JSON.stringify(shows),
     createdAt: model.createdAt,
-    validUntil: votingOpen ? fresh : Math.min(fresh, P.canVoteIn ?? 0),
+    validUntil: votingOpen ? fresh : Math.min(fresh, prefs.canVoteIn ?? 0),
     // Not the chosen language (one not offered, or not switched to yet): the next start shows the device's.
-    deviceLanguage: language === P.language && !P.languageFromDevice ? undefined : platform.device.locale(),
+    deviceLanguage:
+      language === prefs.language && !prefs.languageFromDevice ? undefined : platform.device.locale(),
+    // The figure stands on the panel, in the verdict's light colour.
+    figure: {
+      background: toCss(AppColors.shortPantsLightColor(model.shortPants())),
+      darkMode: prefs.darkMode,
+    },
   };
 }
 
 /**
  * The home screen's part in the launch picture: the picture of it goes once the screen has been painted
  * beneath it, and the screen as it shows after each render is kept as the picture of the next start,
- * once the settings the render used have been written.
+ * once the settings the render used have been written. Both wait until the screen is `complete` (its
+ * lower panels rendered), so that neither the picture nor the next one lacks them.
  */
-export function useLaunchPicture(screen: RefObject<HTMLElement | null>, model: WeatherModel): void {
-  useEffect(() => platform.launchScreen.hideWhenPainted(), []);
+export function useLaunchPicture(
+  screen: RefObject<HTMLElement | null>,
+  model: WeatherModel,
+  complete = true,
+): void {
   useEffect(() => {
+    if (complete) platform.launchScreen.hideWhenPainted();
+  }, [complete]);
+  useEffect(() => {
+    if (!complete) return;
     let current = true;
     void platform.preferences.flush().then(() => {
       const element = screen.current;

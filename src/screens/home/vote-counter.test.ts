@@ -144,6 +144,25 @@ describe('useCounterSubscription', () => {
     expect(FakeIntersectionObserver.current).toEqual([]);
   });
 
+  it('with a card still to come, follows nothing until it is there, and then only while it is on screen', async () => {
+    const database = fakes.realtimeDatabase;
+    const later = { current: null as Element | null };
+    const { rerender } = renderHook(({ rendered }) => useCounterSubscription(later, vi.fn(), rendered), {
+      initialProps: { rendered: false },
+    });
+    await act(async () => {});
+    expect(database.listening).toEqual([]);
+    expect(FakeIntersectionObserver.current).toEqual([]);
+
+    later.current = document.createElement('section');
+    rerender({ rendered: true });
+    await act(async () => {});
+    expect(database.listening).toEqual([]);
+    expect(FakeIntersectionObserver.current[0]?.targets).toEqual([later.current]);
+    FakeIntersectionObserver.show(true);
+    expect(database.listening).toEqual(today('2026-06-15'));
+  });
+
   it('calls the latest handler per event and does not subscribe again for a new handler', async () => {
     const database = fakes.realtimeDatabase;
     const first = vi.fn();

@@ -38,9 +38,13 @@ export function reportUnhandled(error: Error): void {
  * `DatabaseProvider.state` (the start-up read done or failed), calls the latest `onEvent`, which
  * re-renders the screen. Errors of the subscription are left to the app's handling of uncaught errors;
  * the provider follows the counts again by itself. Without `IntersectionObserver` the card counts as
- * always on screen.
+ * always on screen. While `cardRendered` is false (the card comes in a later render) nothing is followed.
  */
-export function useCounterSubscription(card: RefObject<Element | null>, onEvent: () => void): void {
+export function useCounterSubscription(
+  card: RefObject<Element | null>,
+  onEvent: () => void,
+  cardRendered = true,
+): void {
   // Read through a ref: a new callback on every render must not cancel and renew the subscription.
   const latest = useRef(onEvent);
   useLayoutEffect(() => {
@@ -51,6 +55,8 @@ export function useCounterSubscription(card: RefObject<Element | null>, onEvent:
   const today = DatabaseProvider.dayKey(platform.clock.now());
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new day needs a subscription to its own range.
   useEffect(() => {
+    // A card still to come is watched once it is there.
+    if (!cardRendered) return;
     let stop: (() => void) | undefined;
     const follow = (onScreen: boolean) => {
       if (onScreen && !stop) stop = DatabaseProvider.subscribe(() => latest.current(), reportUnhandled);
@@ -73,5 +79,5 @@ export function useCounterSubscription(card: RefObject<Element | null>, onEvent:
       observer.disconnect();
       follow(false);
     };
-  }, [card, today]);
+  }, [card, today, cardRendered]);
 }

@@ -5,6 +5,7 @@ import { changeLanguage, currentLanguage, setUpTranslation } from '../../i18n/tr
 import { TranslationRoot } from '../../i18n/translation-root';
 import { weatherModel } from '../../models/test-fixtures';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
+import { NotificationProvider } from '../../providers/notification-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { type NavigationContext, ScreenPusher } from '../../utils/screen-pusher';
 import { AppNavigation } from '../../widgets/navigation/app-navigation';
@@ -207,6 +208,24 @@ describe('SettingsScreen', () => {
       expect(screen.queryByTestId('settings-notifications-allow')).toBeNull();
       expect(screen.getByTestId('settings-notifications-blocked')).toBeTruthy();
     });
+
+    it.each(['true', 'false'])(
+      'gives way, with the switch %s, to the line that the start could not set the service up',
+      async (notifications) => {
+        NotificationProvider.setUpFailed = true;
+        try {
+          await showSettings({ notifications }, (platform) => {
+            platform.notifications.state = 'denied';
+          });
+          expect(screen.getByTestId('settings-notifications-failed').textContent).toBe(
+            'The daily notification could not be set up on this device, so no reminder can come.',
+          );
+          expect(screen.queryByTestId('settings-notifications-blocked')).toBeNull();
+        } finally {
+          NotificationProvider.setUpFailed = false;
+        }
+      },
+    );
 
     it('appears when switching on is refused, keeping the toggle on, and goes when switched off', async () => {
       await showSettings({ notifications: 'false' });

@@ -1,6 +1,6 @@
 import { mdiChevronLeft } from '@mdi/js';
 import { Fragment, useCallback, useEffect, useId, useRef, useState } from 'react';
-import { AppColors, toCss } from '../../constants/app-colors';
+import { AppColors, type Argb, toCss } from '../../constants/app-colors';
 import { LINKS } from '../../constants/links';
 import { changeLanguage, textDirection, translate } from '../../i18n/translation';
 import { useLanguage } from '../../i18n/translation-root';
@@ -40,6 +40,7 @@ const KEYS = {
   notificationsOn: '_screens._settings_screen._notifications.on',
   notificationsOff: '_screens._settings_screen._notifications.off',
   notificationsBlocked: '_screens._settings_screen._notifications.blocked',
+  notificationsFailed: '_screens._settings_screen._notifications.failed',
   notificationsAllow: '_screens._settings_screen._notifications.allow',
   back: '_accessibility.back',
 } as const;
@@ -59,6 +60,15 @@ export interface SettingsScreenProps {
   model: WeatherModel;
   /** Makes the home screen render again with the new settings. */
   onUpdate: () => void;
+}
+
+/** A line under the notification switch that says why no reminder can come. */
+function NotificationsLine({ testId, text, color }: { testId: string; text: string; color: Argb }) {
+  return (
+    <div style={{ paddingTop: 8 }}>
+      <P testId={testId} text={text} color={color} textAlign="start" />
+    </div>
+  );
 }
 
 /**
@@ -235,18 +245,23 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
             <SettingsToggle {...toggle} shortPants={shortPants} />
           </Fragment>
         ))}
-        {store.notifications && permission === 'denied' && (
-          <div style={{ paddingTop: 8 }}>
-            <P
-              testId="settings-notifications-blocked"
-              text={translate(KEYS.notificationsBlocked)}
-              color={light}
-              textAlign="start"
-            />
-          </div>
+        {/* The start could not set the service up: whatever the switch says, no reminder can come. */}
+        {NotificationProvider.setUpFailed && (
+          <NotificationsLine
+            testId="settings-notifications-failed"
+            text={translate(KEYS.notificationsFailed)}
+            color={light}
+          />
+        )}
+        {!NotificationProvider.setUpFailed && store.notifications && permission === 'denied' && (
+          <NotificationsLine
+            testId="settings-notifications-blocked"
+            text={translate(KEYS.notificationsBlocked)}
+            color={light}
+          />
         )}
         {/* The browser asks only after a tap: until then no notification can be shown either. */}
-        {store.notifications && permission === 'prompt' && (
+        {!NotificationProvider.setUpFailed && store.notifications && permission === 'prompt' && (
           <div style={{ paddingTop: 8 }}>
             <button
               type="button"

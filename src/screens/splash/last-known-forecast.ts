@@ -13,9 +13,9 @@ const MAX_AGE_IN_DAYS = 1;
  * stored without its query, or one from the future. Reads the store and changes nothing in it.
  */
 export function lastKnownForecast(query: string, now: number): WeatherModel | undefined {
-  const P = SharedPreferencesProvider;
-  if (P.modelQuery === undefined || !samePlace(P.modelQuery, query)) return undefined;
-  const model = P.storedModel();
+  const prefs = SharedPreferencesProvider;
+  if (prefs.modelQuery === undefined || !samePlace(prefs.modelQuery, query)) return undefined;
+  const model = prefs.storedModel();
   if (!model || model.createdAt + MODEL_MAX_AGE_MS > now) return undefined;
   return model.ageInDays(now) <= MAX_AGE_IN_DAYS ? model : undefined;
 }

@@ -10,11 +10,11 @@ import { type FetchedAtKeys, fetchedAtText } from '../../utils/fetched-at';
 import { ImageGrayscaler } from '../../utils/image-grayscaler';
 import { ModalShower } from '../../utils/modal-shower';
 import { ScreenPusher } from '../../utils/screen-pusher';
-import { useThemeColor } from '../../utils/use-theme-color';
 import { ThreeDotLoader } from '../../widgets/loaders/three-dot-loader';
 import { useNavigation } from '../../widgets/navigation/use-navigation';
 import { AskLocationSheet } from '../../widgets/sheets/ask-location-sheet';
 import { LocationTypeSheet } from '../../widgets/sheets/location-type-sheet';
+import { useThemeColor } from '../../widgets/use-theme-color';
 import { HomeScreen } from '../home/home-screen';
 import { FactCard } from './fact-card';
 import { HINTS_LANGUAGE, pickRandomFact } from './splash-hints';
@@ -66,7 +66,11 @@ export function SplashScreen() {
 
   const openHome = useCallback(
     (model: WeatherModel, offline = false) => {
-      void ScreenPusher.pushScreen(navigation, <HomeScreen model={model} offline={offline} />, true);
+      void ScreenPusher.pushScreen(
+        navigation,
+        <HomeScreen model={model} offline={offline} lowerPanelsLater />,
+        true,
+      );
     },
     [navigation],
   );

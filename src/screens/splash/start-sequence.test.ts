@@ -7,6 +7,7 @@ import { FAKE_USER_ID, type FakePlatform, installFakePlatform } from '../../plat
 import { DatabaseProvider } from '../../providers/database-provider';
 import { EnvironmentProvider } from '../../providers/environment-provider';
 import { HomeWidgetProvider } from '../../providers/home-widget-provider';
+import { NotificationProvider } from '../../providers/notification-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { FORECAST_TIME_LIMIT_MS } from '../../providers/weather-provider';
 import { HINTS_ASSET } from './splash-hints';
@@ -791,4 +792,104 @@ describe('StartSequence._load, a forecast that takes long', () => {
     expect(SharedPreferencesProvider.model).toBeUndefined();
     expect((await stored()).model).toBeUndefined();
   });
+});
+
+describe('StartSequence._loadBehind, behind the home screen of a fresh record', () => {
+  /** Records the steps that reach the platform, in order. */
+  function recordSteps() {
+    const steps: string[] = [];
+    vi.spyOn(fakes.assets, 'readText').mockImplementation(async (path) => {
+      steps.push(path);
+      return HINTS;
+    });
+    const readEnvironment = fakes.environment.readText.bind(fakes.environment);
+    vi.spyOn(fakes.environment, 'readText').mockImplementation(() => {
+      steps.push('environment');
+      return readEnvironment();
+    });
+    const track = fakes.tracking.requestTrackingAuthorization.bind(fakes.tracking);
+    vi.spyOn(fakes.tracking, 'requestTrackingAuthorization').mockImplementation(() => {
+      steps.push('tracking');
+      return track();
+    });
+    const initialize = fakes.notifications.initialize.bind(fakes.notifications);
+    vi.spyOn(fakes.notifications, 'initialize').mockImplementation((settings) => {
+      steps.push('notifications');
+      return initialize(settings);
+    });
+    vi.spyOn(fakes.notifications, 'scheduleDaily').mockImplementation(async () => {
+      steps.push('notification scheduled');
+    });
+    vi.mocked(DatabaseProvider.init).mockImplementation(async () => {
+      steps.push('database');
+    });
+    vi.spyOn(HomeWidgetProvider, 'init').mockImplementation(async (location) => {
+      steps.push(`widget ${location}`);
+    });
+    vi.spyOn(fakes.launchScreen, 'hide').mockImplementation(() => steps.push('launch screen hidden'));
+    return steps;
+  }
+
+  it('runs the rest of the sequence in its order: no hints, no place, no fetch, the launch screen left to home', async () => {
+    await start({ locationType: '0', location: 'Delft', notifications: 'true', model: storedRecord(5) });
+    const steps = recordSteps();
+    const model = SharedPreferencesProvider.freshModel() as WeatherModel;
+    await StartSequence._loadBehind(model);
+    expect(steps).toEqual([
+      'environment',
+      'tracking',
+      'notifications',
+      'notification scheduled',
+      'database',
+      `widget ${model.cityName}`,
+    ]);
+    expect(fakes.http.requests).toEqual([]);
+    expect(fakes.location.calls).toEqual([]);
+    expect(fakes.crashReports.reports).toEqual([]);
+  });
+
+  it.each([
+    {
+      failing: 'environment',
+      fail: () => {
+        fakes.environment.text = undefined;
+      },
+      after: ['tracking', 'notifications', 'notification scheduled', 'database'],
+    },
+    {
+      failing: 'tracking',
+      fail: (steps: string[]) => {
+        vi.spyOn(fakes.tracking, 'requestTrackingAuthorization').mockImplementation(async () => {
+          steps.push('tracking');
+          throw new Error('no prompt');
+        });
+      },
+      after: ['notifications', 'notification scheduled', 'database'],
+    },
+    {
+      // Nothing is scheduled on a service that could not be set up.
+      failing: 'notifications',
+      fail: () => {
+        fakes.notifications.failure = new Error('no notification service');
+      },
+      after: ['database'],
+    },
+  ])(
+    'a failing step ($failing) is reported as non-fatal and the rest still runs',
+    async ({ failing, fail, after }) => {
+      await start({ locationType: '0', location: 'Delft', notifications: 'true', model: storedRecord(5) });
+      const steps = recordSteps();
+      fail(steps);
+      const model = SharedPreferencesProvider.freshModel() as WeatherModel;
+      await StartSequence._loadBehind(model);
+      expect(steps.slice(steps.indexOf(failing) + 1)).toEqual([...after, `widget ${model.cityName}`]);
+      expect(fakes.crashReports.reports).toEqual([
+        expect.objectContaining({
+          message: `StartFailure: The start sequence stopped at ${failing}`,
+          fatal: false,
+        }),
+      ]);
+      expect(NotificationProvider.setUpFailed).toBe(failing === 'notifications');
+    },
+  );
 });

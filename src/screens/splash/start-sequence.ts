@@ -36,6 +36,20 @@ function registerWidgetRefresh(location: string): void {
   HomeWidgetProvider.init(location).catch(() => {});
 }
 
+/**
+ * Runs one step of the start behind a screen that is up already: a failure is sent to the crash service
+ * as non-fatal and does not end the start. Whether it succeeded.
+ */
+async function stepBehind(kind: StartStep, run: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await run();
+    return true;
+  } catch (error) {
+    void platform.crashReports.recordError(new StartFailure(kind, error), false);
+    return false;
+  }
+}
+
 async function step<T>(
   kind: StartStep,
   run: () => Promise<T>,
@@ -88,6 +102,23 @@ export const StartSequence = {
     P.modelQuery = query;
     P.save();
     view.openHome(model);
+  },
+
+  /**
+   * The start with a fresh stored record, whose home screen is already the first screen (in the stored
+   * language): what the sequence still does, in its order, behind that screen. The hints are not read
+   * and no place is settled. A failing step is reported to the crash service as non-fatal and the next
+   * one runs, so that the verdict stays; a notification service that could not be set up is not asked
+   * to schedule, and the settings screen says that no reminder can come (`NotificationProvider.setUpFailed`).
+   */
+  async _loadBehind(model: WeatherModel): Promise<void> {
+    const P = SharedPreferencesProvider;
+    await stepBehind('environment', () => EnvironmentProvider.load());
+    await stepBehind('tracking', () => platform.tracking.requestTrackingAuthorization());
+    if (await stepBehind('notifications', () => NotificationProvider.init()))
+      NotificationProvider.follow(P.notifications);
+    startVoteCounter();
+    registerWidgetRefresh(model.cityName);
   },
 
   /**

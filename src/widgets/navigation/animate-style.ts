@@ -18,10 +18,17 @@ export function animateStyle(
   const animated = typeof element.animate === 'function';
   const from: Keyframe = {};
   if (animated) {
-    const current = getComputedStyle(element);
-    if (to.transform !== undefined) from.transform = current.transform;
-    if (to.opacity !== undefined) from.opacity = current.opacity;
-    for (const running of element.getAnimations()) running.cancel();
+    const running = element.getAnimations();
+    const names = (['transform', 'opacity'] as const).filter((name) => to[name] !== undefined);
+    // At rest an element stands where its inline style puts it (the moves leave their end there), so the
+    // style is read, not computed: computing a transform would lay the page out on the spot. Only a move
+    // cut short sits somewhere else, which only the computed style says.
+    const current =
+      running.length > 0 || names.some((name) => element.style[name] === '')
+        ? getComputedStyle(element)
+        : element.style;
+    for (const name of names) from[name] = current[name];
+    for (const animation of running) animation.cancel();
   }
   Object.assign(element.style, to);
   if (!animated || duration <= 0) return null;

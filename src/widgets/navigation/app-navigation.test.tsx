@@ -1,6 +1,6 @@
 import { act, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { HistoryBackNavigation } from '../../platform/back-navigation';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
@@ -276,6 +276,29 @@ describe('the back swipe', () => {
       expect(screenNames()).toEqual(['home']);
     } finally {
       document.documentElement.dir = '';
+    }
+  });
+});
+
+describe('the pages, while the screens render', () => {
+  it('ask no computed style of a page at rest: showing the first one and sliding in the next', async () => {
+    const animate = vi.fn(() => ({ finished: Promise.resolve(), cancel() {} }) as unknown as Animation);
+    Object.assign(Element.prototype, { animate, getAnimations: () => [] });
+    const computed = vi.spyOn(window, 'getComputedStyle');
+    try {
+      document.documentElement.dir = 'rtl';
+      render(<AppNavigation initialScreen={<TestScreen name="home" />} />);
+      void push('home', 'settings', false);
+      // The new page slides in from the end side, the left in a right-to-left layout.
+      expect(animate).toHaveBeenCalledWith(
+        [{ transform: 'translateX(-100%)' }, { transform: 'none' }],
+        expect.objectContaining({ duration: expect.any(Number) }),
+      );
+      expect(computed).not.toHaveBeenCalled();
+    } finally {
+      document.documentElement.dir = '';
+      delete (Element.prototype as Partial<Element>).animate;
+      delete (Element.prototype as Partial<Element>).getAnimations;
     }
   });
 });

@@ -7,8 +7,13 @@ const COVERED_SHIFT = 30;
 /** How dark the covered page gets. */
 export const COVERED_DIM = 0.12;
 
+/**
+ * Whether `element` is laid out right to left: by the nearest `dir` attribute, which the language sets on
+ * the document. Read from the markup, not the computed style, so that asking never makes the browser
+ * bring its styles (and, on a new screen, its layout tree) up to date in the middle of a render.
+ */
 export function isRtl(element: Element): boolean {
-  return getComputedStyle(element).direction === 'rtl';
+  return element.closest('[dir]')?.getAttribute('dir')?.toLowerCase() === 'rtl';
 }
 
 /** +1 when the end side is on the right (left-to-right text), −1 otherwise. */

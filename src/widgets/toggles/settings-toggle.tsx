@@ -31,10 +31,10 @@ const SLIDE_MS = 100;
 
 /** The stored value a toggle shows; any other name counts as off. */
 function toggleValue(name: string): boolean {
-  const P = SharedPreferencesProvider;
-  if (name === 'darkMode') return P.darkMode;
-  if (name === 'celcius') return P.celcius;
-  if (name === 'notifications') return P.notifications;
+  const prefs = SharedPreferencesProvider;
+  if (name === 'darkMode') return prefs.darkMode;
+  if (name === 'celcius') return prefs.celcius;
+  if (name === 'notifications') return prefs.notifications;
   return false;
 }
 

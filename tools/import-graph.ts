@@ -1,0 +1,218 @@
+// The import graph of the app's sources, read with the TypeScript compiler, and the two rules it keeps:
+// imports run down the layers, and no modules import one another in a ring except screens.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import ts from 'typescript';
+
+/**
+ * The folders of `src/`, from the top: a module imports from its own layer and those below it. `.` holds
+ * the files directly in `src/` (the start and the shell); folders on one line sit beside each other.
+ */
+export const LAYERS: readonly (readonly string[])[] = [
+  ['.'],
+  ['screens'],
+  ['widgets', 'clippers'],
+  ['providers', 'background'],
+  ['models'],
+  ['constants'],
+  ['utils'],
+  ['i18n'],
+  ['platform'],
+];
+
+/** The one folder whose modules may import one another in a ring: screens replace one another. */
+export const CYCLES_ALLOWED_IN = 'screens';
+
+/** One import of a module, by paths relative to `src/` with forward slashes. */
+export interface ImportEdge {
+  from: string;
+  to: string;
+  /** Only types are imported: nothing of it is left in the built code, so it takes no part in a ring. */
+  typeOnly: boolean;
+}
+
+/** The folder under `src/` a module lies in, `.` for a file directly in `src/`. */
+export function folderOf(path: string): string {
+  const slash = path.indexOf('/');
+  return slash < 0 ? '.' : path.slice(0, slash);
+}
+
+/** The place of a module's folder in `LAYERS`, 0 at the top. */
+export function layerOf(path: string): number {
+  const folder = folderOf(path);
+  const layer = LAYERS.findIndex((folders) => folders.includes(folder));
+  if (layer < 0) throw new Error(`${path}: the folder "${folder}" has no place in the layers`);
+  return layer;
+}
+
+/** The imports that run from a lower layer to a higher one. */
+export function upwardImports(edges: readonly ImportEdge[]): ImportEdge[] {
+  return edges.filter((edge) => layerOf(edge.to) < layerOf(edge.from));
+}
+
+/**
+ * The rings of modules that import one another, outside `CYCLES_ALLOWED_IN`: one ring per group of
+ * modules that all reach one another, given as the shortest path from its first module (by name) back to
+ * itself. Type-only imports do not count.
+ */
+export function cyclesOutsideScreens(edges: readonly ImportEdge[]): string[][] {
+  const next = new Map<string, string[]>();
+  for (const { from, to, typeOnly } of edges) {
+    if (typeOnly) continue;
+    next.set(from, [...(next.get(from) ?? []), to]);
+  }
+  return stronglyConnected(next)
+    .filter((group) => group.length > 1 || next.get(group[0] ?? '')?.includes(group[0] ?? ''))
+    .filter((group) => !group.every((path) => folderOf(path) === CYCLES_ALLOWED_IN))
+    .map((group) => shortestRing(group.sort()[0] ?? '', new Set(group), next));
+}
+
+// Tarjan's algorithm, the groups of modules that all reach one another.
+function stronglyConnected(next: ReadonlyMap<string, readonly string[]>): string[][] {
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const groups: string[][] = [];
+  const visit = (node: string) => {
+    index.set(node, index.size);
+    low.set(node, index.get(node) ?? 0);
+    stack.push(node);
+    onStack.add(node);
+    for (const target of next.get(node) ?? []) {
+      if (!index.has(target)) {
+        visit(target);
+        low.set(node, Math.min(low.get(node) ?? 0, low.get(target) ?? 0));
+      } else if (onStack.has(target)) {
+        low.set(node, Math.min(low.get(node) ?? 0, index.get(target) ?? 0));
+      }
+    }
+    if (low.get(node) !== index.get(node)) return;
+    const group: string[] = [];
+    let member: string | undefined;
+    do {
+      member = stack.pop();
+      if (member === undefined) break;
+      onStack.delete(member);
+      group.push(member);
+    } while (member !== node);
+    groups.push(group);
+  };
+  for (const node of next.keys()) if (!index.has(node)) visit(node);
+  return groups;
+}
+
+function shortestRing(
+  start: string,
+  group: ReadonlySet<string>,
+  next: ReadonlyMap<string, readonly string[]>,
+) {
+  const cameFrom = new Map<string, string>();
+  const queue = [start];
+  for (let at = 0; at < queue.length; at++) {
+    const node = queue[at] ?? '';
+    for (const target of next.get(node) ?? []) {
+      if (!group.has(target)) continue;
+      if (target === start) {
+        const ring = [start];
+        for (
+          let step: string | undefined = node;
+          step !== undefined && step !== start;
+          step = cameFrom.get(step)
+        )
+          ring.splice(1, 0, step);
+        return [...ring, start];
+      }
+      if (!cameFrom.has(target)) {
+        cameFrom.set(target, node);
+        queue.push(target);
+      }
+    }
+  }
+  return [start];
+}
+
+/** One import of a source text: the module as written, and whether only types are taken from it. */
+export interface ImportSpecifier {
+  specifier: string;
+  typeOnly: boolean;
+}
+
+/** Every module a source text imports: static, re-exported, dynamic (`import()`) and in types. */
+export function importsOf(fileName: string, text: string): ImportSpecifier[] {
+  const kind = fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, kind);
+  const found: ImportSpecifier[] = [];
+  const add = (node: ts.Node | undefined, typeOnly: boolean) => {
+    if (node && ts.isStringLiteralLike(node)) found.push({ specifier: node.text, typeOnly });
+  };
+  const visit = (node: ts.Node) => {
+    if (ts.isImportDeclaration(node)) {
+      const clause = node.importClause;
+      const bindings = clause?.namedBindings;
+      const onlyTypeNames =
+        clause !== undefined &&
+        clause.name === undefined &&
+        bindings !== undefined &&
+        ts.isNamedImports(bindings) &&
+        bindings.elements.length > 0 &&
+        bindings.elements.every((element) => element.isTypeOnly);
+      add(node.moduleSpecifier, clause?.isTypeOnly === true || onlyTypeNames);
+    } else if (ts.isExportDeclaration(node)) {
+      const names = node.exportClause;
+      const onlyTypeNames =
+        names !== undefined &&
+        ts.isNamedExports(names) &&
+        names.elements.length > 0 &&
+        names.elements.every((element) => element.isTypeOnly);
+      add(node.moduleSpecifier, node.isTypeOnly || onlyTypeNames);
+    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      add(node.arguments[0], false);
+    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
+      add(node.argument.literal, true);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** Tests and the test set-up: nothing imports them, and they may reach into any layer. */
+const TEST_FILE = /(\.test\.tsx?|(^|\/)test-setup\.ts)$/;
+
+/**
+ * The imports between the app's modules under `sourceRoot` (tests left out), resolved as the compiler
+ * resolves them with the project's `tsconfig.json`. Imports of packages and of files that are not modules
+ * (styles, pictures, JSON) are left out.
+ */
+export function readImportGraph(sourceRoot: string, tsconfigPath: string): ImportEdge[] {
+  const root = resolve(sourceRoot);
+  const config = ts.readConfigFile(tsconfigPath, ts.sys.readFile);
+  if (config.error) throw new Error(ts.flattenDiagnosticMessageText(config.error.messageText, '\n'));
+  const { options } = ts.convertCompilerOptionsFromJson(
+    config.config.compilerOptions,
+    resolve(tsconfigPath, '..'),
+  );
+  const toKey = (path: string) => relative(root, path).split(sep).join('/');
+  const edges: ImportEdge[] = [];
+  for (const file of moduleFiles(root)) {
+    const from = toKey(file);
+    if (TEST_FILE.test(from)) continue;
+    for (const { specifier, typeOnly } of importsOf(file, readFileSync(file, 'utf8'))) {
+      const resolved = ts.resolveModuleName(specifier, file, options, ts.sys).resolvedModule;
+      if (!resolved || resolved.isExternalLibraryImport) continue;
+      const to = toKey(resolve(resolved.resolvedFileName));
+      if (to.startsWith('..') || !/\.tsx?$/.test(to) || to.endsWith('.d.ts')) continue;
+      edges.push({ from, to, typeOnly });
+    }
+  }
+  return edges;
+}
+
+function moduleFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return moduleFiles(path);
+    return /\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [path] : [];
+  });
+}

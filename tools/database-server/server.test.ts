@@ -6,8 +6,11 @@ import { get, getDatabase, ref } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDayKey } from './seed.ts';
 import { type DatabaseServer, startDatabaseServer } from './server.ts';
-import { anonymousClaims, LOCAL_AUTH_SECRET, signToken } from './sign-in.ts';
+import { anonymousClaims, signToken } from './sign-in.ts';
 import { localBackendOptions, within } from './test-helpers.ts';
+
+/** The secret these servers are started with, so that the tests can sign tokens themselves. */
+const TEST_SECRET = 'server-test-secret';
 
 type Frame = { t: string; d: Record<string, unknown> };
 
@@ -91,12 +94,12 @@ describe('local database sign-in over the wire', () => {
   const DAY = '2026-06-15';
   let server: DatabaseServer;
   beforeAll(async () => {
-    server = await startDatabaseServer({ seed: null });
+    server = await startDatabaseServer({ seed: null, authSecret: TEST_SECRET });
   });
   afterAll(() => server.close());
 
   const nowS = () => Math.floor(Date.now() / 1000);
-  const token = (uid: string, secret = LOCAL_AUTH_SECRET, issuedS = nowS()) =>
+  const token = (uid: string, secret = TEST_SECRET, issuedS = nowS()) =>
     signToken(anonymousClaims(uid, issuedS), secret);
   const unsigned = (uid: string) => {
     const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -111,7 +114,7 @@ describe('local database sign-in over the wire', () => {
   it.each([
     ['signed with another secret', () => token('mallory', 'not the secret'), 'invalid_token'],
     ['unsigned', () => unsigned('mallory'), 'invalid_token'],
-    ['expired', () => token('mallory', LOCAL_AUTH_SECRET, nowS() - 7200), 'expired_token'],
+    ['expired', () => token('mallory', TEST_SECRET, nowS() - 7200), 'expired_token'],
   ])('refuses a token %s, and the vote made with it', async (_, made, status) => {
     const client = await connect(server);
     client.send(1, 'auth', { cred: made() });
@@ -140,7 +143,7 @@ describe('local database sign-in over the wire', () => {
     const client = await connect(server);
     // Expires within the next second or two.
     client.send(1, 'auth', {
-      cred: signToken({ ...anonymousClaims('carol', nowS()), exp: nowS() + 1 }, LOCAL_AUTH_SECRET),
+      cred: signToken({ ...anonymousClaims('carol', nowS()), exp: nowS() + 1 }, TEST_SECRET),
     });
     expect((await client.reply(1)).d.b).toMatchObject({ s: 'ok' });
     const revoked = await client.next((frame) => frame.t === 'd' && frame.d.a === 'ac', 'the revocation');

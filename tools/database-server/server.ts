@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { createRequire } from 'node:module';
 import type { AddressInfo, Socket } from 'node:net';
-import { LOCAL_AUTH_SECRET, signInService } from './sign-in.ts';
+import { randomAuthSecret, signInService } from './sign-in.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -23,7 +23,7 @@ export interface DatabaseServerOptions {
   seed?: unknown;
   /** Security rules in the format of `database.rules.json`; that file unless given. */
   rules?: unknown;
-  /** The secret that signs and verifies ID tokens; `LOCAL_AUTH_SECRET` unless given. */
+  /** The secret that signs and verifies ID tokens; a fresh random one unless given. */
   authSecret?: string;
   /** Seconds an ID token of the sign-in service is valid (tests of expiry shorten it). */
   tokenLifetimeS?: number;
@@ -69,7 +69,7 @@ export async function startDatabaseServer(options: DatabaseServerOptions = {}): 
   const FirebaseServer = require('firebase-server') as FirebaseServerClass;
   const host = options.host ?? '127.0.0.1';
   const rules = options.rules ?? projectRules();
-  const authSecret = options.authSecret ?? LOCAL_AUTH_SECRET;
+  const authSecret = options.authSecret ?? randomAuthSecret();
   const signIn = signInService({ secret: authSecret, tokenLifetimeS: options.tokenLifetimeS });
   const http = createServer((request, response) => {
     if (signIn(request, response)) return;

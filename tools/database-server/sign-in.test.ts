@@ -2,11 +2,13 @@
 // The local sign-in service over HTTP, as the Auth SDK calls it, and its tokens.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DatabaseServer, startDatabaseServer } from './server.ts';
-import { anonymousClaims, LOCAL_AUTH_SECRET, signToken, verifyToken } from './sign-in.ts';
+import { anonymousClaims, signToken, verifyToken } from './sign-in.ts';
 
+/** The secret this server is started with, so that the tests can check and forge its tokens. */
+const TEST_SECRET = 'sign-in-test-secret';
 let server: DatabaseServer;
 beforeAll(async () => {
-  server = await startDatabaseServer({ seed: null });
+  server = await startDatabaseServer({ seed: null, authSecret: TEST_SECRET });
 });
 afterAll(() => server.close());
 
@@ -42,7 +44,7 @@ describe('local sign-in service', () => {
     expect(typeof localId).toBe('string');
     expect(expiresIn).toBe('3600');
     const now = Math.floor(Date.now() / 1000);
-    expect(verifyToken(String(idToken), LOCAL_AUTH_SECRET, now)).toMatchObject({
+    expect(verifyToken(String(idToken), TEST_SECRET, now)).toMatchObject({
       sub: localId,
       user_id: localId,
       provider_id: 'anonymous',
@@ -60,7 +62,7 @@ describe('local sign-in service', () => {
       'application/x-www-form-urlencoded',
     );
     expect(refresh.json).toMatchObject({ user_id: localId, expires_in: '3600', token_type: 'Bearer' });
-    expect(verifyToken(String(refresh.json.id_token), LOCAL_AUTH_SECRET, now)?.sub).toBe(localId);
+    expect(verifyToken(String(refresh.json.id_token), TEST_SECRET, now)?.sub).toBe(localId);
     expect(refresh.json.access_token).toBe(refresh.json.id_token);
 
     const another = await post(SIGN_UP, JSON.stringify({ returnSecureToken: true }));
@@ -78,7 +80,7 @@ describe('local sign-in service', () => {
     [
       'a lookup of an account it never made',
       LOOKUP,
-      () => ({ idToken: forged(LOCAL_AUTH_SECRET) }),
+      () => ({ idToken: forged(TEST_SECRET) }),
       'USER_NOT_FOUND',
     ],
     [
@@ -121,11 +123,11 @@ describe('local sign-in service', () => {
 
   it('refuses an expired token, and one of a wrong algorithm or form', () => {
     const now = Math.floor(Date.now() / 1000);
-    const expired = signToken(anonymousClaims('someone', now - 7200), LOCAL_AUTH_SECRET);
-    expect(verifyToken(expired, LOCAL_AUTH_SECRET, now)).toBeUndefined();
-    expect(verifyToken(unsigned(), LOCAL_AUTH_SECRET, now)).toBeUndefined();
-    expect(verifyToken('a.b', LOCAL_AUTH_SECRET, now)).toBeUndefined();
-    expect(verifyToken(forged(LOCAL_AUTH_SECRET), LOCAL_AUTH_SECRET, now)?.sub).toBe('someone');
+    const expired = signToken(anonymousClaims('someone', now - 7200), TEST_SECRET);
+    expect(verifyToken(expired, TEST_SECRET, now)).toBeUndefined();
+    expect(verifyToken(unsigned(), TEST_SECRET, now)).toBeUndefined();
+    expect(verifyToken('a.b', TEST_SECRET, now)).toBeUndefined();
+    expect(verifyToken(forged(TEST_SECRET), TEST_SECRET, now)?.sub).toBe('someone');
   });
 });
 

@@ -5,8 +5,13 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-/** The secret of `npm start` and the test servers, for local use only; `LUMENVELT_AUTH_SECRET` overrides it. */
-export const LOCAL_AUTH_SECRET = 'lumenvelt-local-sign-in-secret';
+/**
+ * A fresh secret for one server's life. The sign-in service and the database run in one process, so
+ * nothing else needs to know it; a built-in secret would let anyone who reads the code sign tokens.
+ */
+export function randomAuthSecret(): string {
+  return randomBytes(32).toString('base64url');
+}
 /** How long an ID token is valid, as the hosted service has it. */
 export const TOKEN_LIFETIME_S = 3600;
 

@@ -1,0 +1,30 @@
+import type { Viewport } from '../viewport';
+
+export class FakeViewport implements Viewport {
+  reducedMotion = false;
+  /** The window's width: jsdom's own (a phone's outside a document) unless a test sets one. */
+  windowWidth = typeof window === 'undefined' ? 390 : window.innerWidth;
+  private inset = 0;
+  private readonly listeners = new Set<() => void>();
+
+  width() {
+    return this.windowWidth;
+  }
+  keyboardInset() {
+    return this.inset;
+  }
+  onChange(listener: () => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  prefersReducedMotion() {
+    return this.reducedMotion;
+  }
+  /** The on-screen keyboard opening (a positive height) or closing (0). */
+  setKeyboardInset(pixels: number) {
+    this.inset = pixels;
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -10,6 +10,8 @@ import { type Clock, systemClock } from './clock';
 import { type CrashReports, DefaultCrashReports } from './crash-reports';
 import { type Device, defaultDevice } from './device';
 import { browserDocument, type DocumentSettings } from './document';
+import { browserElementSize, type ElementSize } from './element-size';
+import { browserElementVisibility, type ElementVisibility } from './element-visibility';
 import { buildEnvironmentFile, type EnvironmentFile } from './environment';
 import { fetchHttp, type Http } from './http';
 import { browserLaunchScreen, type LaunchScreen } from './launch-screen';
@@ -21,6 +23,7 @@ import { capacitorOrientation, type Orientation } from './orientation';
 import { type PreferenceStore, TypedPreferenceStore } from './preferences';
 import { FirebaseRealtimeDatabase, type RealtimeDatabase } from './realtime-database';
 import { withRunnerCopy } from './runner-settings-copy';
+import { browserScrollTimelines, type ScrollTimelines } from './scroll-timelines';
 import type { ShareSheet } from './share-sheet';
 import type { SignIn } from './sign-in';
 import type { TemporaryFiles } from './temporary-files';
@@ -60,6 +63,9 @@ export interface Platform {
   temporaryFiles: TemporaryFiles;
   shareSheet: ShareSheet;
   animationFrames: AnimationFrames;
+  elementVisibility: ElementVisibility;
+  elementSize: ElementSize;
+  scrollTimelines: ScrollTimelines;
 }
 
 /** The facilities in use; tests replace them with the fakes of `platform/testing`. */
@@ -102,6 +108,9 @@ export const platform: Platform = {
   ),
   shareSheet: lazyFacility(() => import('./share-sheet').then((module) => module.defaultShareSheet)),
   animationFrames: browserAnimationFrames,
+  elementVisibility: browserElementVisibility,
+  elementSize: browserElementSize,
+  scrollTimelines: browserScrollTimelines,
 };
 
 export function installPlatform(facilities: Partial<Platform>): void {

@@ -1,21 +1,5 @@
 import type { Network } from '../network';
-
-/** Listeners that a fake tells of an event, each added one stopped by the function `add` returns. */
-export class FakeListeners {
-  private readonly listeners = new Set<() => void>();
-
-  add(listener: () => void): () => void {
-    const own = () => listener();
-    this.listeners.add(own);
-    return () => {
-      this.listeners.delete(own);
-    };
-  }
-
-  tell(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-}
+import { FakeListeners } from './fake-listeners';
 
 /** The network in memory: a test says when the device comes back online. */
 export class FakeNetwork implements Network {

@@ -5,7 +5,7 @@ import {
   type RealtimeDatabase,
   withinLimit,
 } from '../realtime-database';
-import { FakeListeners } from './fake-network';
+import { FakeListeners } from './fake-listeners';
 
 interface Listener {
   readonly range: KeyRange;

@@ -1,4 +1,5 @@
 import type { Viewport } from '../viewport';
+import { FakeListeners } from './fake-listeners';
 
 export class FakeViewport implements Viewport {
   reducedMotion = false;
@@ -6,6 +7,7 @@ export class FakeViewport implements Viewport {
   windowWidth = typeof window === 'undefined' ? 390 : window.innerWidth;
   private inset = 0;
   private readonly listeners = new Set<() => void>();
+  private readonly resizes = new FakeListeners();
 
   width() {
     return this.windowWidth;
@@ -18,6 +20,14 @@ export class FakeViewport implements Viewport {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+  onResize(listener: () => void) {
+    return this.resizes.add(listener);
+  }
+  /** The window changing size, to `width` when one is given. */
+  resize(width = this.windowWidth) {
+    this.windowWidth = width;
+    this.resizes.tell();
   }
   prefersReducedMotion() {
     return this.reducedMotion;

@@ -10,6 +10,8 @@ import { FakeClock } from './fake-clock';
 import { FakeCrashReports } from './fake-crash-reports';
 import { FakeDevice } from './fake-device';
 import { FakeDocument } from './fake-document';
+import { FakeElementSize } from './fake-element-size';
+import { FakeElementVisibility } from './fake-element-visibility';
 import { FakeEnvironmentFile } from './fake-environment-file';
 import { FakeHttp } from './fake-http';
 import { FakeLaunchScreen } from './fake-launch-screen';
@@ -18,6 +20,7 @@ import { FakeNetwork } from './fake-network';
 import { FakeNotifications } from './fake-notifications';
 import { FakeOrientation } from './fake-orientation';
 import { FakeRealtimeDatabase } from './fake-realtime-database';
+import { FakeScrollTimelines } from './fake-scroll-timelines';
 import { FakeShareSheet } from './fake-share-sheet';
 import { FakeSignIn } from './fake-sign-in';
 import { FakeTemporaryFiles } from './fake-temporary-files';
@@ -38,14 +41,18 @@ export * from './fake-clock';
 export * from './fake-crash-reports';
 export * from './fake-device';
 export * from './fake-document';
+export * from './fake-element-size';
+export * from './fake-element-visibility';
 export * from './fake-environment-file';
 export * from './fake-http';
 export * from './fake-launch-screen';
+export * from './fake-listeners';
 export * from './fake-location';
 export * from './fake-network';
 export * from './fake-notifications';
 export * from './fake-orientation';
 export * from './fake-realtime-database';
+export * from './fake-scroll-timelines';
 export * from './fake-share-sheet';
 export * from './fake-sign-in';
 export * from './fake-temporary-files';
@@ -97,6 +104,9 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     temporaryFiles: new FakeTemporaryFiles(),
     shareSheet: new FakeShareSheet(),
     animationFrames: new FakeAnimationFrames(),
+    elementVisibility: new FakeElementVisibility(),
+    elementSize: new FakeElementSize(),
+    scrollTimelines: new FakeScrollTimelines(),
   };
   installPlatform(fakes);
   return fakes;

@@ -10,7 +10,7 @@ export interface ElementSize {
 export const browserElementSize: ElementSize = {
   watch(element, listener) {
     if (typeof ResizeObserver === 'undefined') return () => {};
-    const observer = new ResizeObserver(() => listener());
+    const observer = new ResizeObserver(listener);
     observer.observe(element);
     return () => observer.disconnect();
   },

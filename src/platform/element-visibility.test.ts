@@ -45,11 +45,8 @@ describe('browserElementVisibility', () => {
     expect(disconnect).toHaveBeenCalled();
   });
 
-  it('tells nothing, and fails in nothing, where the browser cannot tell', () => {
+  it('says it cannot tell where the browser has no way to', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     expect(browserElementVisibility.supported()).toBe(false);
-    const told = vi.fn();
-    browserElementVisibility.watch(document.createElement('div'), told)();
-    expect(told).not.toHaveBeenCalled();
   });
 });

@@ -15,11 +15,11 @@ export interface VisibilityOptions {
 
 /** Whether elements are on screen, told by the browser without reading the layout on every frame. */
 export interface ElementVisibility {
-  /** Whether this browser can tell at all; where it cannot, `watch` tells nothing. */
+  /** Whether this browser can tell at all. */
   supported(): boolean;
   /**
    * Tells `listener` how much of `element` is in view soon after the call, and again whenever that
-   * crosses one of the thresholds. Returns the function that stops watching.
+   * crosses one of the thresholds. Returns the function that stops watching. Only where supported.
    */
   watch(
     element: Element,
@@ -31,7 +31,6 @@ export interface ElementVisibility {
 export const browserElementVisibility: ElementVisibility = {
   supported: () => typeof IntersectionObserver !== 'undefined',
   watch(element, listener, options = {}) {
-    if (typeof IntersectionObserver === 'undefined') return () => {};
     const observer = new IntersectionObserver(
       (entries) => {
         const entry = entries.at(-1);

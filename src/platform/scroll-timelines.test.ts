@@ -24,6 +24,5 @@ describe('browserScrollTimelines', () => {
 
   it('says there are none where the browser has none', () => {
     expect(browserScrollTimelines.supported()).toBe(false);
-    expect(() => browserScrollTimelines.block(document.createElement('main'))).toThrow('no scroll timelines');
   });
 });

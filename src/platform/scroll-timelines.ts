@@ -13,9 +13,5 @@ const scrollTimeline = () => (globalThis as { ScrollTimeline?: ScrollTimelineCon
 
 export const browserScrollTimelines: ScrollTimelines = {
   supported: () => scrollTimeline() !== undefined,
-  block(source) {
-    const ScrollTimeline = scrollTimeline();
-    if (!ScrollTimeline) throw new Error('This browser has no scroll timelines');
-    return new ScrollTimeline({ source, axis: 'block' });
-  },
+  block: (source) => new (scrollTimeline() as ScrollTimelineConstructor)({ source, axis: 'block' }),
 };

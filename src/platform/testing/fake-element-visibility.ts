@@ -7,8 +7,8 @@ interface Watch {
 }
 
 /**
- * Visibility set by the test with `show`. Like jsdom it cannot tell by default: a test of what follows
- * visibility sets `available`. Like the browser it tells a new watcher the element's state soon after
+ * Visibility set by the test with `show`. Like jsdom it cannot tell by default (and refuses to watch): a
+ * test of what follows visibility sets `available`. Like the browser it tells a new watcher the element's state soon after
  * (in a microtask), and then each change.
  */
 export class FakeElementVisibility implements ElementVisibility {
@@ -22,7 +22,7 @@ export class FakeElementVisibility implements ElementVisibility {
     return this.available;
   }
   watch(element: Element, listener: (visibility: Visibility) => void, options: VisibilityOptions = {}) {
-    if (!this.available) return () => {};
+    if (!this.available) throw new Error('No element visibility here');
     const watch = { element, listener, options };
     this.watches.add(watch);
     queueMicrotask(() => this.tell(watch));

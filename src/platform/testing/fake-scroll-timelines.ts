@@ -1,8 +1,8 @@
 import type { ScrollTimelines } from '../scroll-timelines';
 
 /**
- * Scroll timelines as plain records of what they follow. Like jsdom there are none by default: a test
- * of the scroll-driven animations sets `available`.
+ * Scroll timelines as plain records of what they follow. Like jsdom there are none by default (and none
+ * can be made): a test of the scroll-driven animations sets `available`.
  */
 export class FakeScrollTimelines implements ScrollTimelines {
   available = false;

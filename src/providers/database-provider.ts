@@ -1,3 +1,4 @@
+import type { PendingVote } from '../models/pending-vote';
 import type { ShortPantsData } from '../models/short-pants-data';
 import {
   COUNTER_PATH,
@@ -13,7 +14,7 @@ import {
 } from '../models/vote-days';
 import { platform } from '../platform';
 import { type DatabaseChild, DatabaseRefusedError } from '../platform/realtime-database';
-import { type PendingVote, SharedPreferencesProvider } from './shared-preferences-provider';
+import { SharedPreferencesProvider } from './shared-preferences-provider';
 
 export { DatabaseRefusedError, DatabaseUnreachableError } from '../platform/realtime-database';
 

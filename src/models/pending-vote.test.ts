@@ -22,17 +22,23 @@ describe('parsePendingVotes', () => {
     expect(parsePendingVotes(text)).toEqual(votes);
   });
 
-  it.each([
-    ['text that is not JSON', 'not json', SyntaxError],
-    ['one vote, not a list', '{"day":"2026-06-15","yes":true}', 'Unreadable pending votes'],
-    ['a list of texts', '["2026-06-15"]', 'Unreadable pending vote'],
-    ['a null in the list', '[null]', 'Unreadable pending vote'],
-    ['a day not as the counter tree keys it', '[{"day":"15 June","yes":true}]', 'Unreadable pending vote'],
-    ['an answer that is not true or false', '[{"day":"2026-06-15","yes":"yes"}]', 'Unreadable pending vote'],
-    ['an empty account', '[{"day":"2026-06-15","yes":true,"uid":""}]', 'Unreadable pending vote'],
-    ['an account that is a number', '[{"day":"2026-06-15","yes":true,"uid":7}]', 'Unreadable pending vote'],
-  ])('refuses %s', (_, text, error) => {
-    expect(() => parsePendingVotes(text)).toThrow(error);
+  const unreadable = {
+    'text that is not JSON': 'not json',
+    'a list of texts': '["2026-06-15"]',
+    'a null in the list': '[null]',
+    'a day not as the counter tree keys it': '[{"day":"15 June","yes":true}]',
+    'an answer that is not true or false': '[{"day":"2026-06-15","yes":"yes"}]',
+    'an empty account': '[{"day":"2026-06-15","yes":true,"uid":""}]',
+    'an account that is a number': '[{"day":"2026-06-15","yes":true,"uid":7}]',
+  };
+  it.each(Object.entries(unreadable))('refuses %s', (_, text) => {
+    expect(() => parsePendingVotes(text)).toThrow(
+      text === 'not json' ? SyntaxError : 'Unreadable pending vote',
+    );
+  });
+
+  it('refuses one vote that is not in a list', () => {
+    expect(() => parsePendingVotes('{"day":"2026-06-15","yes":true}')).toThrow('Unreadable pending votes');
   });
 });
 

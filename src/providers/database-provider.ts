@@ -1,22 +1,25 @@
-import { ShortPantsData } from '../models/short-pants-data';
+import type { PendingVote } from '../models/pending-vote';
+import type { ShortPantsData } from '../models/short-pants-data';
+import {
+  COUNTER_PATH,
+  chartRange,
+  dayKey,
+  lastDays,
+  latestDayStep,
+  markerPath,
+  readDays,
+  sameLists,
+  type VoteLists,
+  votableDays,
+} from '../models/vote-days';
 import { platform } from '../platform';
-import { localDate } from '../platform/clock';
-import { type DatabaseChild, DatabaseRefusedError, type KeyRange } from '../platform/realtime-database';
-import { type PendingVote, SharedPreferencesProvider } from './shared-preferences-provider';
+import { type DatabaseChild, DatabaseRefusedError } from '../platform/realtime-database';
+import { SharedPreferencesProvider } from './shared-preferences-provider';
 
 export { DatabaseRefusedError, DatabaseUnreachableError } from '../platform/realtime-database';
 
-/** The counter tree: one child per day, each with the children "yes" and "no". */
-export const COUNTER_PATH = 'days';
-/**
- * The voters' markers: one child per day, each with one child per account that voted that day, its
- * answer "yes" or "no". The rules let a counter go up only together with a new marker of the voter.
- */
-export const MARKER_PATH = 'votes';
 /** How long the read of the voter's own marker, after a refused vote, may take. */
 export const MARKER_READ_LIMIT_MS = 10_000;
-/** How many days the chart shows: today and the six before. */
-export const CHART_DAYS = 7;
 /**
  * How long the start-up read may take. The client's read waits for as long as it takes to reach the
  * database, so without a limit an unreachable database would hold the start up for good.
@@ -27,24 +30,11 @@ export const RESUBSCRIBE_FIRST_DELAY_MS = 1_000;
 /** The longest pause between two attempts to follow the counts again. */
 export const RESUBSCRIBE_MAX_DELAY_MS = 60_000;
 
-/** One day of the counter tree, its counts already read (absent or not a whole number is 0). */
-export interface DayVotes {
-  day: string;
-  yes: number;
-  no: number;
-}
-
 /**
  * Whether the chart's lists hold the database's counts: `loading` until the start-up read or a listening
  * brought them, `ready` from then on, `unavailable` when the start-up read failed and nothing came since.
  */
 export type VoteDataState = 'loading' | 'ready' | 'unavailable';
-
-/** The two point lists of the vote chart: always the same days in the same order, oldest first. */
-export interface VoteLists {
-  readonly yesData: readonly ShortPantsData[];
-  readonly noData: readonly ShortPantsData[];
-}
 
 /**
  * The community vote: the counter tree in the realtime database and the chart's two point lists,
@@ -77,7 +67,7 @@ export class DatabaseProvider {
   static async init(limitMs = INIT_READ_LIMIT_MS): Promise<void> {
     DatabaseProvider._setState('loading');
     const version = DatabaseProvider._listsVersion;
-    const range = DatabaseProvider.chartRange(platform.clock.now());
+    const range = chartRange(platform.clock.now());
     let children: DatabaseChild[];
     try {
       children = await platform.realtimeDatabase.read(range, limitMs);
@@ -86,7 +76,7 @@ export class DatabaseProvider {
       throw error;
     }
     if (version === DatabaseProvider._listsVersion) {
-      DatabaseProvider._setLists(DatabaseProvider.lastDays(DatabaseProvider.readDays(children)));
+      DatabaseProvider._setLists(lastDays(readDays(children)));
     }
     DatabaseProvider._setState('ready');
   }
@@ -97,14 +87,10 @@ export class DatabaseProvider {
    * the +1 of its answer's counter. Resolves once the server accepted it; rejects with
    * `DatabaseRefusedError` when the rules refused it (a second vote of the account that day among others).
    */
-  static async increment(
-    yes: boolean,
-    day = DatabaseProvider.dayKey(platform.clock.now()),
-    uid?: string,
-  ): Promise<void> {
+  static async increment(yes: boolean, day = dayKey(platform.clock.now()), uid?: string): Promise<void> {
     const voter = uid ?? (await platform.signIn.userId());
     const answer = yes ? 'yes' : 'no';
-    await platform.realtimeDatabase.update({ [DatabaseProvider.markerPath(day, voter)]: answer }, [
+    await platform.realtimeDatabase.update({ [markerPath(day, voter)]: answer }, [
       `${COUNTER_PATH}/${day}/${answer}`,
     ]);
   }
@@ -117,7 +103,7 @@ export class DatabaseProvider {
    * no network) the vote stays kept for a later send, and this resolves.
    */
   static vote(yes: boolean): Promise<void> {
-    const vote: PendingVote = { day: DatabaseProvider.dayKey(platform.clock.now()), yes };
+    const vote: PendingVote = { day: dayKey(platform.clock.now()), yes };
     const P = SharedPreferencesProvider;
     P.pendingVotes = [...P.pendingVotes.filter((kept) => kept.day !== vote.day), vote];
     P.savePendingVotes();
@@ -140,10 +126,7 @@ export class DatabaseProvider {
       };
     }
     const P = SharedPreferencesProvider;
-    const today = new Date(platform.clock.now());
-    // Noon of yesterday: a day's noon exists in every time zone, whatever its clock changes.
-    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 12).getTime();
-    const days = new Set([DatabaseProvider.dayKey(today.getTime()), DatabaseProvider.dayKey(yesterday)]);
+    const days = votableDays(platform.clock.now());
     const kept = P.pendingVotes.filter((vote) => days.has(vote.day));
     if (kept.length !== P.pendingVotes.length) {
       P.pendingVotes = kept;
@@ -178,14 +161,12 @@ export class DatabaseProvider {
     const listen = () => {
       let fresh = true;
       stopListening = platform.realtimeDatabase.listen(
-        DatabaseProvider.chartRange(platform.clock.now()),
+        chartRange(platform.clock.now()),
         (children) => {
           failures = 0;
-          const days = DatabaseProvider.readDays(children);
+          const days = readDays(children);
           const current = { yesData: DatabaseProvider.yesData, noData: DatabaseProvider.noData };
-          const next = fresh
-            ? DatabaseProvider.lastDays(days)
-            : DatabaseProvider.latestDayStep(current, days);
+          const next = fresh ? lastDays(days) : latestDayStep(current, days);
           fresh = false;
           const changed = !sameLists(next, current);
           if (changed) DatabaseProvider._setLists(next);
@@ -210,71 +191,9 @@ export class DatabaseProvider {
     };
   }
 
-  /** The key range of the chart (pure): the local dates of the last `CHART_DAYS` days, today the last. */
-  static chartRange(now: number): KeyRange {
-    const today = new Date(now);
-    // Noon of the first day: a day's noon exists in every time zone, whatever its clock changes.
-    const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (CHART_DAYS - 1), 12);
-    return {
-      path: COUNTER_PATH,
-      startKey: DatabaseProvider.dayKey(first.getTime()),
-      endKey: DatabaseProvider.dayKey(now),
-    };
-  }
-
-  /**
-   * The live-event step (pure): the latest day of `days` updates the last point of both lists when it is
-   * the same day, else is appended to both. Earlier days are left alone; no days (an empty tree) change
-   * nothing and return `lists` itself.
-   */
-  static latestDayStep(lists: VoteLists, days: readonly DayVotes[]): VoteLists {
-    const latest = days.at(-1);
-    if (!latest) return lists;
-    const yes = new ShortPantsData(latest.day, latest.yes);
-    const no = new ShortPantsData(latest.day, latest.no);
-    if (lists.yesData.at(-1)?.day === latest.day) {
-      return { yesData: [...lists.yesData.slice(0, -1), yes], noData: [...lists.noData.slice(0, -1), no] };
-    }
-    return { yesData: [...lists.yesData, yes], noData: [...lists.noData, no] };
-  }
-
-  /** The start-up lists (pure): the last seven of `days` (all when there are fewer), oldest first. */
-  static lastDays(days: readonly DayVotes[]): VoteLists {
-    const kept = days.slice(Math.max(0, days.length - CHART_DAYS));
-    return {
-      yesData: kept.map((day) => new ShortPantsData(day.day, day.yes)),
-      noData: kept.map((day) => new ShortPantsData(day.day, day.no)),
-    };
-  }
-
-  /** The days of the counter tree's children, in their order, with their counts read. */
-  static readDays(children: readonly DatabaseChild[]): DayVotes[] {
-    return children.map(({ key, value }) => {
-      const counts = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-      return {
-        day: key,
-        yes: DatabaseProvider.readCount(counts.yes),
-        no: DatabaseProvider.readCount(counts.no),
-      };
-    });
-  }
-
-  /** A stored count: a whole number, or the decimal text of one; anything else (or absent) counts 0. */
-  static readCount(value: unknown): number {
-    const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
-    if (!/^[+-]?[0-9]+$/.test(text)) return 0;
-    const count = Number(text);
-    return Number.isSafeInteger(count) ? count : 0;
-  }
-
-  /** The path of the marker of account `uid` for `day`. */
-  static markerPath(day: string, uid: string): string {
-    return `${MARKER_PATH}/${day}/${uid}`;
-  }
-
-  /** The day key of a moment: its local date as "yyyy-MM-dd", Western digits whatever the language. */
+  /** The day key of a moment (see `dayKey`): the voter's local date, as the counter tree keys it. */
   static dayKey(ms: number): string {
-    return localDate(ms);
+    return dayKey(ms);
   }
 
   /** Back to the start values (tests). */
@@ -338,7 +257,7 @@ export class DatabaseProvider {
         }
         // Kept when the marker cannot be read: the next start settles it.
         const marker = await platform.realtimeDatabase.readValue(
-          DatabaseProvider.markerPath(vote.day, uid),
+          markerPath(vote.day, uid),
           MARKER_READ_LIMIT_MS,
         );
         forget();
@@ -350,11 +269,4 @@ export class DatabaseProvider {
       DatabaseProvider._sending.delete(vote.day);
     }
   }
-}
-
-/** Whether two pairs of lists hold the same days with the same counts. */
-function sameLists(a: VoteLists, b: VoteLists): boolean {
-  const same = (x: readonly ShortPantsData[], y: readonly ShortPantsData[]) =>
-    x.length === y.length && x.every((point, i) => point.day === y[i]?.day && point.votes === y[i]?.votes);
-  return same(a.yesData, b.yesData) && same(a.noData, b.noData);
 }

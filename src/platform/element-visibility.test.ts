@@ -31,7 +31,7 @@ describe('browserElementVisibility', () => {
     const mark = document.createElement('div');
     const told = vi.fn();
     expect(browserElementVisibility.supported()).toBe(true);
-    const stop = browserElementVisibility.watch(mark, told, { root, thresholds: [1] });
+    const stop = browserElementVisibility.watch(mark, told, { root, threshold: [1] });
     expect(made).toHaveLength(1);
     expect(made[0]?.init).toEqual({ root, threshold: [1] });
     expect(made[0]?.observed).toEqual([mark]);
@@ -40,7 +40,7 @@ describe('browserElementVisibility', () => {
       { target: mark, isIntersecting: false, intersectionRatio: 0 },
     ] as unknown as IntersectionObserverEntry[];
     made[0]?.callback(entries, {} as IntersectionObserver);
-    expect(told).toHaveBeenCalledExactlyOnceWith({ intersecting: false, ratio: 0 });
+    expect(told).toHaveBeenCalledExactlyOnceWith(entries[1]);
     stop();
     expect(disconnect).toHaveBeenCalled();
   });

@@ -1,16 +1,16 @@
-/** How much of a watched element is in view. */
+/** How much of a watched element is in view (the members of the browser's report that tell it). */
 export interface Visibility {
   /** Whether it is in view at all (touching the edge of the view counts). */
-  intersecting: boolean;
+  isIntersecting: boolean;
   /** The part of it in view, from 0 to 1. */
-  ratio: number;
+  intersectionRatio: number;
 }
 
 export interface VisibilityOptions {
   /** The scrolling element whose view counts; the window's when none is given. */
   root?: Element;
   /** The parts in view (0 to 1) whose crossing is told; `[0]` when none are given. */
-  thresholds?: number[];
+  threshold?: number[];
 }
 
 /** Whether elements are on screen, told by the browser without reading the layout on every frame. */
@@ -31,13 +31,10 @@ export interface ElementVisibility {
 export const browserElementVisibility: ElementVisibility = {
   supported: () => typeof IntersectionObserver !== 'undefined',
   watch(element, listener, options = {}) {
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const entry = entries.at(-1);
-        if (entry) listener({ intersecting: entry.isIntersecting, ratio: entry.intersectionRatio });
-      },
-      { root: options.root, threshold: options.thresholds },
-    );
+    const observer = new IntersectionObserver((entries) => {
+      const entry = entries.at(-1);
+      if (entry) listener(entry);
+    }, options);
     observer.observe(element);
     return () => observer.disconnect();
   },

@@ -12,6 +12,6 @@ type ScrollTimelineConstructor = new (options: { source: Element; axis: 'block' 
 const scrollTimeline = () => (globalThis as { ScrollTimeline?: ScrollTimelineConstructor }).ScrollTimeline;
 
 export const browserScrollTimelines: ScrollTimelines = {
-  supported: () => scrollTimeline() !== undefined,
+  supported: () => !!scrollTimeline(),
   block: (source) => new (scrollTimeline() as ScrollTimelineConstructor)({ source, axis: 'block' }),
 };

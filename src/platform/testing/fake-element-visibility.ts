@@ -54,6 +54,6 @@ export class FakeElementVisibility implements ElementVisibility {
   private tell(watch: Watch) {
     if (!this.watches.has(watch)) return;
     const ratio = this.parts.get(watch.element) ?? this.everywhere;
-    watch.listener({ intersecting: ratio > 0, ratio });
+    watch.listener({ isIntersecting: ratio > 0, intersectionRatio: ratio });
   }
 }

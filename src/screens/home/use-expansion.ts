@@ -114,9 +114,9 @@ export function useExpansion(parts: ExpansionParts): Expansion {
     if (driven.length > 0 && mark && elementVisibility.supported()) {
       // Reading the scroll position on every frame would make the browser bring its styles up to date
       // each time; the mark tells without that.
-      stopFollowing = elementVisibility.watch(mark, ({ ratio }) => raised.set(ratio < 1), {
+      stopFollowing = elementVisibility.watch(mark, (seen) => raised.set(seen.intersectionRatio < 1), {
         root: scroller,
-        thresholds: [1],
+        threshold: [1],
       });
     } else {
       scroller.addEventListener('scroll', follow, { passive: true });

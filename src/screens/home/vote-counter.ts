@@ -70,9 +70,7 @@ export function useCounterSubscription(
       follow(true);
       return () => follow(false);
     }
-    const stopWatching = platform.elementVisibility.watch(element, ({ intersecting }) =>
-      follow(intersecting),
-    );
+    const stopWatching = platform.elementVisibility.watch(element, (seen) => follow(seen.isIntersecting));
     return () => {
       stopWatching();
       follow(false);

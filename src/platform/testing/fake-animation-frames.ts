@@ -1,4 +1,5 @@
 import type { AnimationFrames } from '../animation-frames';
+import { FakeListeners } from './fake-listeners';
 
 /**
  * Frames driven by the test: `frame(ms)` moves the clock on by `ms` and runs the callbacks waiting for the
@@ -9,7 +10,7 @@ export class FakeAnimationFrames implements AnimationFrames {
   private isHidden = false;
   private waiting = new Map<number, (time: number) => void>();
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly visibility = new FakeListeners();
 
   next(callback: (time: number) => void) {
     const id = this.nextId++;
@@ -25,10 +26,7 @@ export class FakeAnimationFrames implements AnimationFrames {
     return this.isHidden;
   }
   onVisibilityChange(listener: () => void) {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.visibility.add(listener);
   }
   /** The callbacks waiting for the next frame. */
   get pending(): number {
@@ -43,6 +41,6 @@ export class FakeAnimationFrames implements AnimationFrames {
   }
   setHidden(hidden: boolean) {
     this.isHidden = hidden;
-    for (const listener of [...this.listeners]) listener();
+    this.visibility.tell();
   }
 }

@@ -6,7 +6,7 @@ export class FakeViewport implements Viewport {
   /** The window's width: jsdom's own (a phone's outside a document) unless a test sets one. */
   windowWidth = typeof window === 'undefined' ? 390 : window.innerWidth;
   private inset = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new FakeListeners();
   private readonly resizes = new FakeListeners();
 
   width() {
@@ -16,10 +16,7 @@ export class FakeViewport implements Viewport {
     return this.inset;
   }
   onChange(listener: () => void) {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.add(listener);
   }
   onResize(listener: () => void) {
     return this.resizes.add(listener);
@@ -35,6 +32,6 @@ export class FakeViewport implements Viewport {
   /** The on-screen keyboard opening (a positive height) or closing (0). */
   setKeyboardInset(pixels: number) {
     this.inset = pixels;
-    for (const listener of this.listeners) listener();
+    this.changes.tell();
   }
 }

@@ -66,7 +66,8 @@ let address: string;
 test.beforeAll(() => {
   const built = spawnSync(
     join(ROOT, 'node_modules/.bin/vite'),
-    ['build', '--outDir', NEWER, '--emptyOutDir', '--logLevel', 'warn'],
+    // Its folder is this process's own, so it may be built beside any other build of the project.
+    ['build', '--outDir', NEWER, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
     {
       cwd: ROOT,
       env: { ...process.env, VITE_LINK_GITHUB: 'https://github.com/lumenvelt-next' },

@@ -1,35 +1,18 @@
-import {
-  type APIRequestContext,
-  expect,
-  type Locator,
-  type Page,
-  test,
-  type WebSocketRoute,
-} from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test, type WebSocketRoute } from '@playwright/test';
 import {
   countOn,
+  counts,
   DATABASE_SOCKET,
   dayKey,
   forecastRequests,
   openHome,
   openHomeAt,
+  pendingVotes,
   scrollHomeToBottom,
   settled,
-  storedPreferences,
   wallTime,
+  wireMessage,
 } from './support';
-
-/** A frame of the database's wire protocol, when it is one JSON message (small ones are). */
-function wireMessage(frame: string | Buffer): {
-  t?: string;
-  d?: { r?: number; a?: string; b?: { s?: string } };
-} {
-  try {
-    return JSON.parse(frame.toString());
-  } catch {
-    return {};
-  }
-}
 
 /** Answers to a probe come with request ids from here on; the app's own ids stay far below. */
 const PROBE_IDS = 1_000_000_000;
@@ -39,7 +22,7 @@ const PROBE_IDS = 1_000_000_000;
  * disturbing the other tests that share it: while "down", every WebSocket to it is closed before it
  * opens and the open ones are closed. Long polling is left alone: it reaches the real server, which
  * answers it with 404. Call before the page opens the app.
- * It also follows the page's traffic: the one-time reads ("g" requests) and writes ("p") the database has
+ * It also follows the page's traffic: the one-time reads ("g" requests) and writes ("p", "m") the database has
  * answered, so that a test can wait for the vote card's first read before it cuts the page off, and the
  * data pushes the page got. A probe asks the database for an answer on the page's own connection (the
  * answer is kept from the page): the database answers on one connection in order, so once a probe is
@@ -65,7 +48,9 @@ async function databaseSwitch(page: Page) {
     const requests = new Map<number, 'g' | 'p'>();
     socket.onMessage((frame) => {
       const { t, d } = wireMessage(frame);
-      if (t === 'd' && (d?.a === 'g' || d?.a === 'p') && d.r !== undefined) requests.set(d.r, d.a);
+      // A write is a set ("p") or, as a vote is, a multi-path update ("m").
+      if (t === 'd' && d?.a === 'g' && d.r !== undefined) requests.set(d.r, 'g');
+      if (t === 'd' && (d?.a === 'p' || d?.a === 'm') && d.r !== undefined) requests.set(d.r, 'p');
       server.send(frame);
     });
     server.onMessage((frame) => {
@@ -114,11 +99,6 @@ async function databaseSwitch(page: Page) {
       });
     },
   };
-}
-
-/** A day's yes and no counts in a vote chart. */
-async function counts(chart: Locator, day: string): Promise<[number, number]> {
-  return [await countOn(chart, day, 'yes'), await countOn(chart, day, 'no')];
 }
 
 test('with the database down, home opens at once from a fresh record, the vote card says at once that the votes cannot be loaded, and the chart fills once the database is back', async ({
@@ -178,12 +158,6 @@ test('with the database down, home opens at once from a fresh record, the vote c
   await context.close();
 });
 
-/** The votes the page keeps until the database has them, as stored. */
-async function pendingVotes(page: Page): Promise<unknown> {
-  const stored = (await storedPreferences(page)).pendingVotes;
-  return stored === undefined ? undefined : JSON.parse(stored);
-}
-
 /**
  * Opens home on a day of this test's own, decades ahead, on which no other test votes, cuts the page off
  * the database and votes `yes` (or no). Returns the day, the moment, and the database's switch.
@@ -210,7 +184,7 @@ test('a vote cast while the database is down is counted once when it is back, an
   const { now, day, database } = await voteWhileDown(page, request, true);
   const chart = page.getByTestId('vote-chart');
   await expect(chart).toHaveAttribute('data-ready', 'true');
-  expect(await pendingVotes(page)).toEqual([{ day, yes: true }]);
+  expect(await pendingVotes(page)).toEqual([expect.objectContaining({ day, yes: true })]);
   // The client tries to connect again while the database is down.
   await expect.poll(database.refused, { timeout: 20_000 }).toBeGreaterThan(0);
   database.up();
@@ -242,7 +216,8 @@ test('a vote cast while the database is down and kept over a reload is sent by t
   // The page goes before the database is back: its client's queued write goes with it.
   await page.reload();
   await settled(page, 'home-screen');
-  expect(await pendingVotes(page)).toEqual([{ day, yes: false }]);
+  // Kept (with the account it was sent under, once sign-in had answered before the reload).
+  expect(await pendingVotes(page)).toEqual([expect.objectContaining({ day, yes: false })]);
   // Still voted: the buttons stay away until midnight.
   await scrollHomeToBottom(page);
   await expect(page.getByTestId('vote-no')).toHaveCount(0);

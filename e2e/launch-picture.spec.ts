@@ -4,8 +4,8 @@ import {
   LAUNCH_FIGURE_TEST_ID,
   LAUNCH_PICTURE_KEY,
   LAUNCH_SCREEN_ID,
-  PICTURE_TEST_ID,
 } from '../src/platform/launch-picture';
+import { PICTURE_TEST_ID } from '../src/platform/launch-picture-sanitizer';
 import { PHONE } from '../tools/browser';
 import { DATABASE_REQUESTS, openHome, scrollHomeToBottom } from './support';
 

@@ -4,11 +4,23 @@ import { bestScoreSeen, openHome, recordedVibrations, recordVibrations, settled 
 
 test.use({ reducedMotion: 'reduce' });
 
-/** The animations running on the home figure's shake wrapper. */
-const shaking = (page: Page) =>
-  page
-    .getByTestId('home-figure')
-    .evaluate((figure) => figure.closest('[data-shake-runs]')?.getAnimations().length ?? -1);
+/**
+ * The animations on the figure's shake wrapper once the page has drawn two more frames: a shake that a
+ * hover or tap starts is running by then (its state is rendered and its animation made in the frame
+ * after the event), so none there means none was started.
+ */
+const shakingAfterFrames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const figure = document.querySelector('[data-testid="home-figure"]');
+            resolve(figure?.closest('[data-shake-runs]')?.getAnimations().length ?? -1);
+          }),
+        );
+      }),
+  );
 
 test('under reduced motion the figure never shakes, by hovering or quick taps, and the phone still vibrates', async ({
   page,
@@ -19,13 +31,18 @@ test('under reduced motion the figure never shakes, by hovering or quick taps, a
   const box = await page.getByTestId('home-figure').boundingBox();
   if (!box) throw new Error('figure not laid out');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForTimeout(200);
-  expect(await shaking(page)).toBe(0);
+  expect(await shakingAfterFrames(page)).toBe(0);
 
   await tapHomeFigure(page, 7);
-  expect(await shaking(page)).toBe(0);
+  expect(await shakingAfterFrames(page)).toBe(0);
   await expect(page.getByTestId('home-figure').locator('xpath=..')).toHaveAttribute('data-shake-runs', '0');
-  expect((await recordedVibrations(page)).length).toBeGreaterThanOrEqual(2);
+  await expect.poll(async () => (await recordedVibrations(page)).length).toBeGreaterThanOrEqual(2);
+
+  // The same look sees a shake once motion is allowed again.
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await page.mouse.move(0, 0);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  expect(await shakingAfterFrames(page)).toBeGreaterThan(0);
 });
 
 test('under reduced motion a new top score shows without confetti', async ({ page, request }) => {

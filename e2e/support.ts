@@ -229,6 +229,29 @@ export async function countOn(chart: Locator, day: string, series: 'yes' | 'no')
   return Number(await cells.first().textContent());
 }
 
+/** A frame of the database's wire protocol, when it is one JSON message (small ones are). */
+export function wireMessage(frame: string | Buffer): {
+  t?: string;
+  d?: { r?: number; a?: string; b?: { s?: string; p?: string; d?: unknown } };
+} {
+  try {
+    return JSON.parse(frame.toString());
+  } catch {
+    return {};
+  }
+}
+
+/** A day's yes and no counts in a vote chart. */
+export async function counts(chart: Locator, day: string): Promise<[number, number]> {
+  return [await countOn(chart, day, 'yes'), await countOn(chart, day, 'no')];
+}
+
+/** The votes the page keeps until the database has them, as stored. */
+export async function pendingVotes(page: Page): Promise<unknown> {
+  const stored = (await storedPreferences(page)).pendingVotes;
+  return stored === undefined ? undefined : JSON.parse(stored);
+}
+
 /** Waits until nothing moves by itself on the page but the endless loader (scrolling moves the panel). */
 export async function still(page: Page): Promise<void> {
   await page.waitForFunction(() =>

@@ -34,6 +34,8 @@ function common(appId: string): FirebaseOptions {
       'VITE_FIREBASE_DATABASE_WEBSOCKETS_ONLY',
       import.meta.env.VITE_FIREBASE_DATABASE_WEBSOCKETS_ONLY,
     ),
+    // Set for the local sign-in service only; empty for the hosted one.
+    authEmulatorUrl: import.meta.env.VITE_FIREBASE_AUTH_EMULATOR_URL?.trim() || undefined,
   };
 }
 

@@ -61,6 +61,8 @@ function setUp(platformName: 'web' | 'linux' = 'web', settingsRead: Promise<void
       steps.push(`backend after languages ${SharedPreferencesProvider.languages.length}`);
     },
     database: () => Promise.reject(new Error('not used')),
+    app: () => Promise.reject(new Error('not used')),
+    authEmulatorUrl: () => undefined,
   };
   installPlatform({ backend });
   const setCollection = fakes.crashReports.setCollectionEnabled.bind(fakes.crashReports);

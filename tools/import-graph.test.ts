@@ -12,13 +12,7 @@ import {
  * Imports that break the rules and stay for now, each with its reason. Keep it short: mend one rather
  * than add one. A listed import that is gone fails the test, so the list only shrinks.
  */
-const KNOWN_EXCEPTIONS: readonly (Omit<ImportEdge, 'typeOnly'> & { reason: string })[] = [
-  {
-    from: 'providers/shared-preferences-provider.ts',
-    to: 'providers/notification-provider.ts',
-    reason: 'toggleByName schedules or cancels the daily notification, which reads the time and language',
-  },
-];
+const KNOWN_EXCEPTIONS: readonly (Omit<ImportEdge, 'typeOnly'> & { reason: string })[] = [];
 
 const isKnown = (edge: ImportEdge) =>
   KNOWN_EXCEPTIONS.some((known) => known.from === edge.from && known.to === edge.to);

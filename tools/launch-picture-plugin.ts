@@ -3,17 +3,30 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { minify, type Plugin, transformWithOxc } from 'vite';
 
-const SOURCE = resolve(dirname(fileURLToPath(import.meta.url)), '../src/platform/launch-picture.ts');
+const PLATFORM = resolve(dirname(fileURLToPath(import.meta.url)), '../src/platform');
+/** The script's modules, each after those it imports: they import nothing but one another. */
+const SOURCES = ['launch-picture-sanitizer', 'launch-picture'];
+/** An import of one of `SOURCES` by another, as the compiler leaves it. */
+const OWN_IMPORT = new RegExp(
+  `^import\\s*\\{[^}]*\\}\\s*from\\s*["']\\./(${SOURCES.join('|')})(\\.ts)?["'];?\\s*$`,
+  'gm',
+);
 
 /**
- * The launch picture's script as one classic inline script: the module without its `export`s, then the
- * call that shows the picture and, in a build, starts the app's code from `entry` (and then minified).
+ * The launch picture's script as one classic inline script: its modules one after the other, without their
+ * imports of one another and their `export`s, then the call that shows the picture and, in a build,
+ * starts the app's code from `entry` (and then minified).
  * It runs while the page is parsed, before the body.
  */
 export async function launchPictureScript(build: string, entry?: string): Promise<string> {
-  const source = readFileSync(SOURCE, 'utf8');
-  const { code } = await transformWithOxc(source, SOURCE, { lang: 'ts' });
-  const body = code.replace(/^export\s+/gm, '');
+  const modules = await Promise.all(
+    SOURCES.map(async (name) => {
+      const path = resolve(PLATFORM, `${name}.ts`);
+      const { code } = await transformWithOxc(readFileSync(path, 'utf8'), path, { lang: 'ts' });
+      return code.replace(OWN_IMPORT, '');
+    }),
+  );
+  const body = modules.join('\n').replace(/^export\s+/gm, '');
   if (/^\s*(import|export)\b/m.test(body) || body.includes('</script'))
     throw new Error('The launch picture script must stand alone and fit in a script element');
   const args = [JSON.stringify(build), 'window', ...(entry ? [JSON.stringify(entry)] : [])].join(', ');

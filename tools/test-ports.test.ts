@@ -25,5 +25,6 @@ describe('testPorts', () => {
     expect(testPorts(env)).toEqual(ports);
     expect(env.VITE_WEATHER_BASE_URL).toBe(`http://127.0.0.1:${ports.forecast}`);
     expect(new URL(env.VITE_FIREBASE_DATABASE_URL ?? '').port).toBe(String(ports.database));
+    expect(new URL(env.VITE_FIREBASE_AUTH_EMULATOR_URL ?? '').port).toBe(String(ports.database));
   });
 });

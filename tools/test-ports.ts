@@ -47,17 +47,21 @@ export function testUrls(ports: TestPorts = testPorts()) {
   };
 }
 
-/** The build settings that point a build at a local forecast service and realtime database. */
+/**
+ * The build settings that point a build at a local forecast service and realtime database, and at the
+ * sign-in service the local database serves on its own port.
+ */
 export function localServiceSettings(forecastPort: number, databasePort: number): Record<string, string> {
   return {
     VITE_WEATHER_BASE_URL: `http://127.0.0.1:${forecastPort}`,
     VITE_FIREBASE_DATABASE_URL: `http://127.0.0.1:${databasePort}?ns=${DATABASE_NAMESPACE}`,
+    VITE_FIREBASE_AUTH_EMULATOR_URL: `http://127.0.0.1:${databasePort}`,
   };
 }
 
 /**
  * The environment of a run on `ports`: the ports themselves for the tools, and the build settings that
- * point a build made with it at the run's forecast service and realtime database.
+ * point a build made with it at the run's forecast service, realtime database and sign-in service.
  */
 export function testEnvironment(ports: TestPorts): Record<string, string> {
   return {

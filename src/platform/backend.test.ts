@@ -50,6 +50,16 @@ describe('checkBackendOptions', () => {
     ['a database address of another kind', { databaseURL: 'ftp://example.com' }, /databaseURL must be/],
     ['a measurement id that is no text', { measurementId: 5 }, /measurementId must be a text/],
     ['a WebSockets switch that is no yes or no', { databaseWebSocketsOnly: 'true' }, /must be true or false/],
+    [
+      'a sign-in service address that is no address',
+      { authEmulatorUrl: '127.0.0.1:9000' },
+      /authEmulatorUrl/,
+    ],
+    [
+      'a sign-in service address of another kind',
+      { authEmulatorUrl: 'ws://127.0.0.1:9000' },
+      /authEmulatorUrl/,
+    ],
   ])('refuses %s', (_, change, message) => {
     const options = { ...OPTIONS, ...change } as unknown as BackendOptions;
     expect(() => checkBackendOptions(options)).toThrow(BackendOptionsError);

@@ -1,4 +1,4 @@
-import type { FirebaseOptions } from 'firebase/app';
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { Database } from 'firebase/database';
 
 /** The backend project's options, in the shape of the Firebase web options. */
@@ -18,6 +18,11 @@ export interface BackendOptions {
    * polling, which a database that speaks WebSockets only (the local one) never answers.
    */
   databaseWebSocketsOnly?: boolean;
+  /**
+   * The address of a local sign-in service (`connectAuthEmulator`), for the local services only; absent for
+   * the hosted one.
+   */
+  authEmulatorUrl?: string;
 }
 
 /** The backend options are missing a value or hold one that cannot work. */
@@ -38,6 +43,10 @@ export interface Backend {
   initialize(options: BackendOptions): Promise<void>;
   /** The realtime database of the backend project, for the realtime-database facility. */
   database(): Promise<Database>;
+  /** The backend project's app, for the sign-in facility, which loads its SDK itself. */
+  app(): Promise<FirebaseApp>;
+  /** The address of the local sign-in service from the options; undefined for the hosted one. */
+  authEmulatorUrl(): string | undefined;
 }
 
 const REQUIRED = ['apiKey', 'appId', 'projectId', 'databaseURL'] as const;
@@ -49,6 +58,14 @@ const OPTIONAL = [
   'iosBundleId',
 ] as const;
 const SETTINGS_HINT = 'set it in the build settings (see .env.example) and build again';
+
+function isHttpAddress(value: unknown): boolean {
+  try {
+    return typeof value === 'string' && ['http:', 'https:'].includes(new URL(value).protocol);
+  } catch {
+    return false;
+  }
+}
 
 /** Checks the options and returns the part the web SDK takes. */
 export function checkBackendOptions(options: BackendOptions): FirebaseOptions {
@@ -63,6 +80,11 @@ export function checkBackendOptions(options: BackendOptions): FirebaseOptions {
     if (given[name] !== undefined && typeof given[name] !== 'string') {
       throw new BackendOptionsError(`The backend option ${name} must be a text; ${SETTINGS_HINT}.`);
     }
+  }
+  if (given.authEmulatorUrl !== undefined && !isHttpAddress(given.authEmulatorUrl)) {
+    throw new BackendOptionsError(
+      `The backend option authEmulatorUrl must be an http(s) address; ${SETTINGS_HINT}.`,
+    );
   }
   if (given.databaseWebSocketsOnly !== undefined && typeof given.databaseWebSocketsOnly !== 'boolean') {
     throw new BackendOptionsError(
@@ -93,29 +115,40 @@ export function checkBackendOptions(options: BackendOptions): FirebaseOptions {
 
 /** The Firebase JS SDK, loaded with dynamic `import()` so that it stays out of the start-up bundle. */
 export class FirebaseBackend implements Backend {
+  private _app: Promise<FirebaseApp> | undefined;
   private _database: Promise<Database> | undefined;
+  private _authEmulatorUrl: string | undefined;
 
   /** `appName` keeps a second backend (tests, a second client) apart from the default app. */
   constructor(private readonly appName?: string) {}
 
   async initialize(options: BackendOptions): Promise<void> {
-    if (this._database) throw new Error('The backend is already initialized.');
+    if (this._app) throw new Error('The backend is already initialized.');
     const webOptions = checkBackendOptions(options);
+    this._authEmulatorUrl = options.authEmulatorUrl;
     const appName = this.appName;
-    this._database = (async () => {
-      const [{ initializeApp }, { forceWebSockets, getDatabase }] = await Promise.all([
-        import('firebase/app'),
-        import('firebase/database'),
-      ]);
-      // Before the first connection: the client picks its ways of connecting when it first connects.
-      if (options.databaseWebSocketsOnly) forceWebSockets();
-      return getDatabase(initializeApp(webOptions, appName));
-    })();
+    this._app = import('firebase/app').then(({ initializeApp }) => initializeApp(webOptions, appName));
+    this._database = Promise.all([this._app, import('firebase/database')]).then(
+      ([app, { forceWebSockets, getDatabase }]) => {
+        // Before the first connection: the client picks its ways of connecting when it first connects.
+        if (options.databaseWebSocketsOnly) forceWebSockets();
+        return getDatabase(app);
+      },
+    );
     // A load failure is reported to whoever asks for a service, not as an unhandled rejection.
+    this._app.catch(() => {});
     this._database.catch(() => {});
   }
 
   database(): Promise<Database> {
     return this._database ?? Promise.reject(new Error('The backend is not initialized.'));
+  }
+
+  app(): Promise<FirebaseApp> {
+    return this._app ?? Promise.reject(new Error('The backend is not initialized.'));
+  }
+
+  authEmulatorUrl(): string | undefined {
+    return this._authEmulatorUrl;
   }
 }

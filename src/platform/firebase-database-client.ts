@@ -13,15 +13,27 @@ import {
   type Query,
   query,
   ref,
-  set,
   startAt,
+  update,
 } from 'firebase/database';
 import {
   type DatabaseChild,
   DatabaseConnectionFailedError,
+  DatabaseRefusedError,
   type KeyRange,
   toError,
 } from './realtime-database-parts';
+
+/**
+ * The client's error for a refusal by the rules as `DatabaseRefusedError`, any other as it is. A refused
+ * write carries the code; a refused one-off read only the server's text.
+ */
+function refusalOf(error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  const refused =
+    code === 'PERMISSION_DENIED' || /^permission denied$/i.test((error as Error | null)?.message ?? '');
+  return refused ? new DatabaseRefusedError(error) : error;
+}
 
 function rangeQuery(database: Database, range: KeyRange): Query {
   return query(ref(database, range.path), orderByKey(), startAt(range.startKey), endAt(range.endKey));
@@ -42,14 +54,20 @@ function childrenOf(snapshot: DataSnapshot): DatabaseChild[] {
 const logReaders = new Set<(line: string) => void>();
 const DISCONNECTED_LINE = /data client disconnected/;
 
-/** Whether one database's client is connected, and who waits to hear of its next failed attempt to connect. */
+/**
+ * Whether one database's client is connected, who waits to hear of its next failed attempt to connect, and
+ * who hears of each connection made after there was none.
+ */
 class ConnectionWatch {
   private connected = false;
   private readonly onFailure = new Set<() => void>();
+  private readonly onConnected = new Set<() => void>();
 
   constructor(database: Database) {
     onValue(ref(database, '.info/connected'), (snapshot) => {
+      const back = snapshot.val() === true && !this.connected;
       this.connected = snapshot.val() === true;
+      if (back) for (const listener of [...this.onConnected]) listener();
     });
     // Logged before the client marks itself as not connected: a connection that was there and went is
     // not a failed attempt, the attempts after it are.
@@ -77,6 +95,15 @@ class ConnectionWatch {
     });
     return Promise.race([promise, failure]).finally(stop);
   }
+
+  /** Calls `listener` at each connection made from now on after there was none; returns its stop. */
+  whenConnected(listener: () => void): () => void {
+    const own = () => listener();
+    this.onConnected.add(own);
+    return () => {
+      this.onConnected.delete(own);
+    };
+  }
 }
 
 /** The requests of `RealtimeDatabase` on one `Database` of the SDK, without their time limits. */
@@ -92,8 +119,26 @@ export class FirebaseDatabaseClient {
     return this._connectionWatch().unlessFailed(get(rangeQuery(this.database, range)).then(childrenOf));
   }
 
-  increment(path: string): Promise<void> {
-    return set(ref(this.database, path), increment(1));
+  async update(texts: Readonly<Record<string, string>>, counters: readonly string[]): Promise<void> {
+    const changes: Record<string, unknown> = { ...texts };
+    for (const path of counters) changes[path] = increment(1);
+    try {
+      await update(ref(this.database), changes);
+    } catch (error) {
+      throw refusalOf(error);
+    }
+  }
+
+  async readValue(path: string): Promise<unknown> {
+    try {
+      return (await get(ref(this.database, path))).val();
+    } catch (error) {
+      throw refusalOf(error);
+    }
+  }
+
+  onReconnect(listener: () => void): () => void {
+    return this._connectionWatch().whenConnected(listener);
   }
 
   listen(

@@ -10,17 +10,22 @@ import { type Clock, systemClock } from './clock';
 import { type CrashReports, DefaultCrashReports } from './crash-reports';
 import { type Device, defaultDevice } from './device';
 import { browserDocument, type DocumentSettings } from './document';
+import { browserElementSize, type ElementSize } from './element-size';
+import { browserElementVisibility, type ElementVisibility } from './element-visibility';
 import { buildEnvironmentFile, type EnvironmentFile } from './environment';
 import { fetchHttp, type Http } from './http';
 import { browserLaunchScreen, type LaunchScreen } from './launch-screen';
 import { lazyFacility } from './lazy-facility';
 import { capacitorLocation, type LocationService } from './location';
+import { browserNetwork, type Network } from './network';
 import { defaultNotifications, type Notifications } from './notifications';
 import { capacitorOrientation, type Orientation } from './orientation';
 import { type PreferenceStore, TypedPreferenceStore } from './preferences';
 import { FirebaseRealtimeDatabase, type RealtimeDatabase } from './realtime-database';
 import { withRunnerCopy } from './runner-settings-copy';
+import { browserScrollTimelines, type ScrollTimelines } from './scroll-timelines';
 import type { ShareSheet } from './share-sheet';
+import type { SignIn } from './sign-in';
 import type { TemporaryFiles } from './temporary-files';
 import { defaultTracking, type Tracking } from './tracking';
 import { defaultUrlLauncher, type UrlLauncherFacility } from './url-launcher';
@@ -41,6 +46,8 @@ export interface Platform {
   document: DocumentSettings;
   backend: Backend;
   realtimeDatabase: RealtimeDatabase;
+  signIn: SignIn;
+  network: Network;
   backNavigation: BackNavigation;
   urlLauncher: UrlLauncherFacility;
   viewport: Viewport;
@@ -56,6 +63,9 @@ export interface Platform {
   temporaryFiles: TemporaryFiles;
   shareSheet: ShareSheet;
   animationFrames: AnimationFrames;
+  elementVisibility: ElementVisibility;
+  elementSize: ElementSize;
+  scrollTimelines: ScrollTimelines;
 }
 
 /** The facilities in use; tests replace them with the fakes of `platform/testing`. */
@@ -73,6 +83,11 @@ export const platform: Platform = {
   backend: new FirebaseBackend(),
   // Asks for the database of whichever backend is installed at the time.
   realtimeDatabase: new FirebaseRealtimeDatabase(() => platform.backend.database()),
+  // The anonymous account the votes are made under; its code loads with the first vote, never at start.
+  signIn: lazyFacility(() =>
+    import('./sign-in').then((module) => new module.FirebaseSignIn(() => platform.backend)),
+  ),
+  network: browserNetwork,
   backNavigation: defaultBackNavigation,
   urlLauncher: defaultUrlLauncher,
   viewport: browserViewport,
@@ -93,6 +108,9 @@ export const platform: Platform = {
   ),
   shareSheet: lazyFacility(() => import('./share-sheet').then((module) => module.defaultShareSheet)),
   animationFrames: browserAnimationFrames,
+  elementVisibility: browserElementVisibility,
+  elementSize: browserElementSize,
+  scrollTimelines: browserScrollTimelines,
 };
 
 export function installPlatform(facilities: Partial<Platform>): void {

@@ -7,15 +7,13 @@ import {
   type LaunchFigure,
   type LaunchPicture,
   PICTURE_HOLD_MS,
-  PICTURE_ID_PREFIX,
   PICTURE_MAX_CHARS,
-  PICTURE_MAX_ELEMENTS,
   PICTURE_REVEAL_WAIT_MS,
-  PICTURE_TEST_ID,
   showLaunchFigure,
   showLaunchPicture,
   startApp,
 } from './launch-picture';
+import { PICTURE_ID_PREFIX, PICTURE_MAX_ELEMENTS, PICTURE_TEST_ID } from './launch-picture-sanitizer';
 
 const NOW = Date.UTC(2026, 6, 1, 10, 0);
 const BUILD = 'build-1';

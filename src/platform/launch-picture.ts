@@ -1,9 +1,12 @@
 // The launch picture: a copy of the home screen as the app last showed it, put on screen by a small
 // script inline in index.html before the app's own code runs, and taken away by the app once its screen
-// is up (see `launch-screen.ts`). This file is that script: it imports nothing and touches nothing but
+// is up (see `launch-screen.ts`). This file is that script, with the check of the picture's markup
+// (`launch-picture-sanitizer.ts`, put in the same script): it imports nothing else and touches nothing but
 // what it is handed, as it runs on its own ahead of everything else. It reads nothing but its own entry
 // in the web view's storage, so that it works alike in the browser and in the phone apps. It also starts
 // the app's code, once the picture is on screen.
+
+import { isOwnAddress, PICTURE_MAX_ELEMENTS, pictureNodes } from './launch-picture-sanitizer';
 
 /** Where the picture and what it is valid for are kept in the web view's storage. */
 export const LAUNCH_PICTURE_KEY = 'lumenvelt.launchPicture';
@@ -12,11 +15,11 @@ export const LAUNCH_FIGURE_KEY = 'lumenvelt.launchFigure';
 /** The test id of the launch figure's image. */
 export const LAUNCH_FIGURE_TEST_ID = 'launch-figure';
 /**
- * The largest picture kept or read: its stored text in characters, and its markup in elements. (A home
- * screen is some 40 KB and 600 elements; reading one of megabytes would hold the start up for seconds.)
+ * The largest picture kept or read: its stored text in characters (and its markup in elements,
+ * `PICTURE_MAX_ELEMENTS`). A home screen is some 40 KB and 600 elements; reading one of megabytes would
+ * hold the start up for seconds.
  */
 export const PICTURE_MAX_CHARS = 256 * 1024;
-export const PICTURE_MAX_ELEMENTS = 4000;
 /** The id of the element that holds the picture while it is shown. */
 export const LAUNCH_SCREEN_ID = 'launch-screen';
 /** How long the picture waits at most for its figure's image before it shows. */
@@ -27,10 +30,6 @@ export const PICTURE_REVEAL_WAIT_MS = 300;
  * that ignores every tap.
  */
 export const PICTURE_HOLD_MS = 3000;
-/** In the picture, test ids are kept under this attribute, so the picture never passes for the screen. */
-export const PICTURE_TEST_ID = 'data-picture-testid';
-/** Ids in the picture are put under this prefix, so that none can stand for an element of the page. */
-export const PICTURE_ID_PREFIX = 'launch-picture-';
 
 /** What decides whether a start may show a kept picture or figure, but the build. */
 export interface LaunchValidity {
@@ -161,102 +160,6 @@ function fits(validity: LaunchValidity | LaunchFigure, now: number, view: Pictur
     validity.height === view.innerHeight &&
     (validity.deviceLanguage === undefined || validity.deviceLanguage === view.navigator.language)
   );
-}
-
-// What the home screen renders, and nothing else: no scripts, styles, links, forms, embedded documents or
-// SVG that refers elsewhere; no event handlers, no addresses but those of images and of style `url()`s.
-const HTML_ELEMENTS = new Set(
-  'main div span p section header h1 h2 h3 ul li button img figure canvas table caption thead tbody tr th td'.split(
-    ' ',
-  ),
-);
-const SVG_ELEMENTS = new Set(['svg', 'path', 'filter', 'feColorMatrix']);
-const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
-const ATTRIBUTES = new Set(
-  (
-    'style role tabindex title lang dir hidden type alt width height src draggable elementtiming decoding ' +
-    'scope colspan rowspan viewBox preserveAspectRatio focusable d fill fill-rule values ' +
-    'color-interpolation-filters'
-  ).split(' '),
-);
-/** Attributes of any allowed element whose name says what they are for: accessibility and data. */
-const NAMED_ATTRIBUTES = /^(aria|data)-[a-z0-9-]+$/;
-/** The functions the screen's inline styles use; any other (`image-set`, `var`, …) is refused. */
-const STYLE_FUNCTIONS = new Set(
-  'calc env inset min max minmax rgb rgba url translate translateX translateY rotate scale scaleX scaleY'.split(
-    ' ',
-  ),
-);
-
-const ADDRESS = /url\(\s*(["']?)([^"')]*)\1\s*\)/gi;
-
-/**
- * `value` with each `url(…)` in it checked: an address of the page's own origin (`base`), or a reference
- * within the picture, which is put under the picture's id prefix. Undefined when it holds another, or a
- * `url(` that does not read as one address.
- */
-function ownAddresses(value: string, base: URL): string | undefined {
-  let refused = false;
-  let read = 0;
-  const checked = value.replace(ADDRESS, (_, quote: string, address: string) => {
-    read++;
-    if (address.startsWith('#')) return `url(${quote}#${PICTURE_ID_PREFIX}${address.slice(1)}${quote})`;
-    if (!isOwnAddress(address, base)) refused = true;
-    return `url(${quote}${address}${quote})`;
-  });
-  return refused || read !== (value.match(/url\(/gi)?.length ?? 0) ? undefined : checked;
-}
-
-function isOwnAddress(address: string, base: URL): boolean {
-  try {
-    const url = new URL(address, base);
-    return url.protocol === base.protocol && url.host === base.host;
-  } catch {
-    return false;
-  }
-}
-
-/** An inline style is the app's when it has no escapes or comments and calls only the functions it uses. */
-function isOwnStyle(style: string): boolean {
-  if (/[\\]|\/\*/.test(style)) return false;
-  for (const [, name] of style.matchAll(/([\w-]*)\(/g)) if (!STYLE_FUNCTIONS.has(name ?? '')) return false;
-  return true;
-}
-
-/**
- * The stored markup as inert nodes, when it holds only what the home screen renders (see the lists
- * above); undefined when it holds anything else. Test ids are moved aside and ids put under a prefix.
- */
-function pictureNodes(doc: Document, html: string, base: URL): DocumentFragment | undefined {
-  const template = doc.createElement('template');
-  template.innerHTML = html;
-  const content = template.content;
-  const elements = content.querySelectorAll('*');
-  if (elements.length > PICTURE_MAX_ELEMENTS) return undefined;
-  for (const element of Array.from(elements)) {
-    const svg = element.namespaceURI === SVG_NAMESPACE;
-    if (!(svg ? SVG_ELEMENTS : HTML_ELEMENTS).has(element.localName)) return undefined;
-    for (const { name, value } of Array.from(element.attributes)) {
-      const known =
-        ATTRIBUTES.has(name) ||
-        NAMED_ATTRIBUTES.test(name) ||
-        (name === 'id' && element.localName === 'filter');
-      if (!known) return undefined;
-      if (name === 'style' && !isOwnStyle(value)) return undefined;
-      if (name === 'src' && (element.localName !== 'img' || !isOwnAddress(value, base))) return undefined;
-      const checked = ownAddresses(value, base);
-      if (checked === undefined) return undefined;
-      if (name === 'data-testid') {
-        element.removeAttribute(name);
-        element.setAttribute(PICTURE_TEST_ID, value);
-      } else if (name === 'id') {
-        element.id = `${PICTURE_ID_PREFIX}${value}`;
-      } else if (checked !== value) {
-        element.setAttribute(name, checked);
-      }
-    }
-  }
-  return content;
 }
 
 /** Asks for the image at `address` first, as it is what takes longest to come. */

@@ -4,10 +4,10 @@ import {
   LAUNCH_PICTURE_KEY,
   LAUNCH_SCREEN_ID,
   type LaunchPicture,
-  PICTURE_MAX_ELEMENTS,
   showLaunchFigure,
   showLaunchPicture,
 } from './launch-picture';
+import { PICTURE_MAX_ELEMENTS } from './launch-picture-sanitizer';
 import { BUILD_ID, browserLaunchScreen, type PictureDescription } from './launch-screen';
 
 const DESCRIPTION: PictureDescription = {

@@ -5,8 +5,8 @@ import {
   type LaunchFigure,
   type LaunchPicture,
   PICTURE_MAX_CHARS,
-  PICTURE_MAX_ELEMENTS,
 } from './launch-picture';
+import { PICTURE_MAX_ELEMENTS } from './launch-picture-sanitizer';
 
 /** What a kept picture shows and for how long it holds, as the screen it pictures describes it. */
 export interface PictureDescription {

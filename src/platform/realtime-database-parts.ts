@@ -22,6 +22,16 @@ export class DatabaseUnreachableError extends Error {
   }
 }
 
+/** The database's rules refused a read or a write (`permission_denied`). */
+export class DatabaseRefusedError extends Error {
+  constructor(cause: unknown) {
+    super(
+      `The realtime database refused the request: ${cause instanceof Error ? cause.message : String(cause)}`,
+    );
+    this.name = 'DatabaseRefusedError';
+  }
+}
+
 /** The client's first attempt to connect (or a later one, while it is not connected) failed. */
 export class DatabaseConnectionFailedError extends DatabaseUnreachableError {
   constructor() {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The realtime-database facility against the local database, over the wire with the app's SDK.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type DatabaseServer, startDatabaseServer } from '../../tools/database-server/server';
+import { type DatabaseServer, projectRules, startDatabaseServer } from '../../tools/database-server/server';
 import {
   eventually,
   localClient,
@@ -12,6 +12,7 @@ import { FirebaseBackend } from './backend';
 import {
   type DatabaseChild,
   DatabaseConnectionFailedError,
+  DatabaseRefusedError,
   DatabaseUnreachableError,
   FirebaseRealtimeDatabase,
   type KeyRange,
@@ -19,7 +20,10 @@ import {
 
 const open: { close(): Promise<unknown> }[] = [];
 
-async function serverWith(seed: unknown, rules?: unknown): Promise<DatabaseServer> {
+/** Rules that let anyone read and write the counters as they like: these tests are of the facility. */
+const OPEN_COUNTERS = { rules: { days: { '.read': true, '.write': true } } };
+
+async function serverWith(seed: unknown, rules: unknown = OPEN_COUNTERS): Promise<DatabaseServer> {
   const server = await startDatabaseServer({ seed, rules });
   open.push(server);
   return server;
@@ -31,6 +35,9 @@ async function clientOf(server: { url: string }) {
   open.unshift(client);
   return client.database;
 }
+
+/** Adds 1 to the counter at `path`, as an update of that counter alone. */
+const increment = (database: FirebaseRealtimeDatabase, path: string) => database.update({}, [path]);
 
 const WEEK: KeyRange = { path: 'days', startKey: '2026-06-09', endKey: '2026-06-15' };
 const keys = (children: DatabaseChild[]) => children.map((child) => child.key);
@@ -122,15 +129,42 @@ describe('read', () => {
   });
 });
 
-describe('increment', () => {
+describe('update', () => {
   it('adds 1 from absent and from a stored count', async () => {
     const server = await serverWith({ days: { '2026-06-15': { yes: 3 } } });
     const database = await clientOf(server);
-    await within(database.increment('days/2026-06-15/yes'), 'yes');
-    await within(database.increment('days/2026-06-15/no'), 'no');
-    await within(database.increment('days/2026-06-16/no'), 'no');
+    await within(increment(database, 'days/2026-06-15/yes'), 'yes');
+    await within(increment(database, 'days/2026-06-15/no'), 'no');
+    await within(increment(database, 'days/2026-06-16/no'), 'no');
     expect(await server.value()).toEqual({
       days: { '2026-06-15': { yes: 4, no: 1 }, '2026-06-16': { no: 1 } },
+    });
+  });
+
+  it('sets the texts and adds to the counters in one write, or refuses all of it', async () => {
+    const server = await serverWith({ days: { '2026-06-15': { yes: 3 } } }, projectRules());
+    const client = await localClient(server.url);
+    open.unshift(client);
+    const uid = await within(client.signIn.userId(), 'sign-in');
+    const marker = { [`votes/2026-06-15/${uid}`]: 'yes' };
+    await within(client.database.update(marker, ['days/2026-06-15/yes']), 'the vote');
+    expect(await server.value()).toEqual({
+      days: { '2026-06-15': { yes: 4 } },
+      votes: { '2026-06-15': { [uid]: 'yes' } },
+    });
+    expect(await within(client.database.readValue(`votes/2026-06-15/${uid}`, 5000), 'marker')).toBe('yes');
+
+    // The same vote again, and the marker of another account, are refused whole.
+    const again = client.database.update(marker, ['days/2026-06-15/yes']);
+    await expect(within(again, 'the vote again')).rejects.toThrow(DatabaseRefusedError);
+    const other = client.database.update({ 'votes/2026-06-15/someone': 'no' }, ['days/2026-06-15/no']);
+    await expect(within(other, "another account's vote")).rejects.toThrow(DatabaseRefusedError);
+    await expect(
+      within(client.database.readValue('votes/2026-06-15/someone', 5000), "another's marker"),
+    ).rejects.toThrow(DatabaseRefusedError);
+    expect(await server.value()).toEqual({
+      days: { '2026-06-15': { yes: 4 } },
+      votes: { '2026-06-15': { [uid]: 'yes' } },
     });
   });
 
@@ -153,7 +187,7 @@ describe('increment', () => {
     const writes: Promise<void>[] = [];
     for (let vote = 0; vote < VOTES; vote++) {
       const answer = vote % 3 !== 0 ? 'yes' : 'no';
-      for (const database of clients) writes.push(database.increment(`days/2026-06-15/${answer}`));
+      for (const database of clients) writes.push(increment(database, `days/2026-06-15/${answer}`));
     }
     await within(Promise.all(writes), 'all votes acknowledged', 15000);
 
@@ -166,6 +200,33 @@ describe('increment', () => {
       'every client sees the final counts',
     );
     for (const stop of stops) stop();
+  });
+});
+
+describe('onReconnect', () => {
+  it('tells of each connection made again after the database was gone, not of the one already open', async () => {
+    const first = await startDatabaseServer({ seed: { days: june() }, rules: OPEN_COUNTERS });
+    const database = await clientOf(first);
+    await within(database.read(WEEK, 5000), 'connected');
+    let reconnects = 0;
+    const stop = database.onReconnect(() => reconnects++);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(reconnects).toBe(0);
+
+    await first.close();
+    const back = await startDatabaseServer({
+      seed: { days: june() },
+      rules: OPEN_COUNTERS,
+      port: first.port,
+    });
+    open.push(back);
+    await eventually(
+      () => reconnects,
+      (n) => n === 1,
+      'the connection made again',
+      10_000,
+    );
+    stop();
   });
 });
 
@@ -183,17 +244,17 @@ describe('listen', () => {
     );
     expect(keys(seen.values[0] ?? [])).toEqual(Object.keys(june()).slice(-7));
 
-    await within(voter.increment('days/2026-06-15/yes'), 'vote in the range');
+    await within(increment(voter, 'days/2026-06-15/yes'), 'vote in the range');
     await eventually(
       () => seen.values.at(-1)?.at(-1)?.value,
       (value) => (value as { yes: number }).yes === 16,
       'vote in the range',
     );
     const count = seen.values.length;
-    await within(voter.increment('days/2099-12-31/yes'), 'vote after the range');
-    await within(voter.increment('days/2026-06-01/yes'), 'vote before the range');
+    await within(increment(voter, 'days/2099-12-31/yes'), 'vote after the range');
+    await within(increment(voter, 'days/2026-06-01/yes'), 'vote before the range');
     // A vote in the range after those two: once it is seen, the two before it would have been too.
-    await within(voter.increment('days/2026-06-14/no'), 'vote in the range');
+    await within(increment(voter, 'days/2026-06-14/no'), 'vote in the range');
     await eventually(
       () => seen.values.length,
       (n) => n > count,
@@ -211,7 +272,7 @@ describe('listen', () => {
       (n) => n === 1,
       'first value of the later listening',
     );
-    await within(voter.increment('days/2026-06-15/yes'), 'vote after stop');
+    await within(increment(voter, 'days/2026-06-15/yes'), 'vote after stop');
     await eventually(
       () => later.values.length,
       (n) => n === 2,
@@ -236,7 +297,7 @@ describe('listen', () => {
     expect(refused.errors[0]?.message).toMatch(/permission.denied/i);
 
     server.setRules({ rules: { days: { '.read': true, '.write': true } } });
-    await within(voter.increment('days/2026-06-15/yes'), 'vote');
+    await within(increment(voter, 'days/2026-06-15/yes'), 'vote');
     const again = recorder();
     database.listen(WEEK, again.onValue, again.onError);
     await eventually(

@@ -11,13 +11,15 @@ import { withTimeLimit } from './time-limit';
 export {
   type DatabaseChild,
   DatabaseConnectionFailedError,
+  DatabaseRefusedError,
   DatabaseUnreachableError,
   type KeyRange,
 } from './realtime-database-parts';
 
 /**
- * The realtime database of the backend project. Only key ranges are read and followed, so that keys
- * outside them never travel; the one write is the server-side increment.
+ * The realtime database of the backend project. Only key ranges and single values are read, and key ranges
+ * followed, so that keys outside them never travel; the one write is an atomic update that sets texts and
+ * adds 1 to counters on the server.
  */
 export interface RealtimeDatabase {
   /**
@@ -28,8 +30,23 @@ export interface RealtimeDatabase {
    * client keeps trying to connect all the same.
    */
   read(range: KeyRange, limitMs: number): Promise<DatabaseChild[]>;
-  /** Adds 1 to the number at `path` on the server, atomically, absent counting 0; resolves once it is accepted. */
-  increment(path: string): Promise<void>;
+  /**
+   * One atomic write: sets each path of `texts` to its text and adds 1 to the number at each path of
+   * `counters` on the server (absent counting 0). Resolves once the database accepted it; rejects with
+   * `DatabaseRefusedError` when its rules refused it. Made while there is no connection, it is sent once
+   * the connection is back.
+   */
+  update(texts: Readonly<Record<string, string>>, counters: readonly string[]): Promise<void>;
+  /**
+   * Reads the value at `path` once (null when absent). Rejects with `DatabaseRefusedError` when the rules
+   * refuse it, or with `DatabaseUnreachableError` when no answer came within `limitMs`.
+   */
+  readValue(path: string, limitMs: number): Promise<unknown>;
+  /**
+   * Calls `listener` each time the client connects to the database after it had no connection (not for a
+   * connection already open when this is called). Returns the function that stops it.
+   */
+  onReconnect(listener: () => void): () => void;
   /**
    * Follows `range`: `onValue` gets its children once the listening starts and again after each change.
    * A failed listen calls `onError` once and ends the listening for good; to follow the range again, listen
@@ -73,8 +90,30 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
     );
   }
 
-  async increment(path: string): Promise<void> {
-    await (await this._load()).increment(path);
+  async update(texts: Readonly<Record<string, string>>, counters: readonly string[]): Promise<void> {
+    await (await this._load()).update(texts, counters);
+  }
+
+  readValue(path: string, limitMs: number): Promise<unknown> {
+    return withinLimit(
+      this._load().then((client) => client.readValue(path)),
+      limitMs,
+    );
+  }
+
+  onReconnect(listener: () => void): () => void {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    this._load().then(
+      (client) => {
+        if (!stopped) stop = client.onReconnect(listener);
+      },
+      () => {},
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   }
 
   listen(

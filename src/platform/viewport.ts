@@ -8,6 +8,8 @@ export interface Viewport {
   prefersReducedMotion(): boolean;
   /** The width of the window's layout viewport, in CSS pixels. */
   width(): number;
+  /** Calls `listener` whenever the window changes size. Returns the unsubscribe function. */
+  onResize(listener: () => void): () => void;
 }
 
 export const browserViewport: Viewport = {
@@ -29,4 +31,8 @@ export const browserViewport: Viewport = {
   },
   prefersReducedMotion: () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
   width: () => window.innerWidth,
+  onResize(listener) {
+    window.addEventListener('resize', listener);
+    return () => window.removeEventListener('resize', listener);
+  },
 };

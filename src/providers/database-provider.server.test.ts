@@ -3,6 +3,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { projectRules, startDatabaseServer } from '../../tools/database-server/server';
 import {
+  castVote,
   eventually,
   localClient,
   muteDatabaseWarnings,
@@ -10,7 +11,8 @@ import {
 } from '../../tools/database-server/test-helpers';
 import { installPlatform } from '../platform';
 import { installFakePlatform } from '../platform/testing';
-import { DatabaseProvider } from './database-provider';
+import { DatabaseProvider, DatabaseRefusedError } from './database-provider';
+import { SharedPreferencesProvider } from './shared-preferences-provider';
 
 const NOW = new Date('2026-06-15T12:00:00').getTime();
 const open: { close(): Promise<unknown> }[] = [];
@@ -21,10 +23,10 @@ async function providerOn(seed: unknown, rules?: unknown) {
   const client = await localClient(server.url);
   const voter = await localClient(server.url);
   open.push(client, voter, server);
-  installFakePlatform({ now: NOW });
-  installPlatform({ realtimeDatabase: client.database });
+  const fakes = installFakePlatform({ now: NOW });
+  installPlatform({ realtimeDatabase: client.database, signIn: client.signIn });
   DatabaseProvider.reset();
-  return { server, voter: voter.database };
+  return { server, voter, fakes };
 }
 
 const chartDays = () => DatabaseProvider.yesData.map((point) => [point.day, point.votes]);
@@ -91,9 +93,32 @@ describe('the chart against the local database', () => {
     server.setRules(projectRules());
     await eventually(chartDays, (days) => days.length === 1, 'the counts, read again', 5000);
     expect(chartDays()).toEqual([['2026-06-15', 1]]);
-    await within(voter.increment('days/2026-06-15/yes'), 'a vote from another phone');
+    await castVote(voter, '2026-06-15', 'yes');
     await eventually(chartDays, (days) => days.at(-1)?.[1] === 2, 'the vote, live');
     expect(errors).toHaveLength(1);
     stop();
+  });
+
+  it('settles a vote sent again after it counted: counted once, kept no longer, and no failure', async () => {
+    const { server } = await providerOn({ days: { '2026-06-15': { yes: 1 } } });
+    SharedPreferencesProvider.reset();
+    await SharedPreferencesProvider.load();
+    await within(DatabaseProvider.vote(true), 'the vote');
+    const counted = await server.value();
+    // As after a lost acknowledgement: the same account sends the same day's vote again.
+    await within(DatabaseProvider.vote(true), 'the vote again');
+    expect(SharedPreferencesProvider.pendingVotes).toEqual([]);
+    expect(await server.value()).toEqual(counted);
+    expect(counted).toMatchObject({ days: { '2026-06-15': { yes: 2 } } });
+  });
+
+  it('passes on a refusal when the voter has no marker for the day', async () => {
+    const { fakes } = await providerOn(null);
+    // A day the rules take no votes for.
+    fakes.clock.time = new Date('2100-01-01T12:00:00').getTime();
+    SharedPreferencesProvider.reset();
+    await SharedPreferencesProvider.load();
+    await expect(within(DatabaseProvider.vote(false), 'the vote')).rejects.toThrow(DatabaseRefusedError);
+    expect(SharedPreferencesProvider.pendingVotes).toEqual([]);
   });
 });

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ShortPantsData } from '../models/short-pants-data';
-import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import type { VoteLists } from '../models/vote-days';
+import { DatabaseRefusedError } from '../platform/realtime-database';
+import { FAKE_USER_ID, type FakePlatform, installFakePlatform } from '../platform/testing';
 import {
   DatabaseProvider,
   DatabaseUnreachableError,
-  type DayVotes,
   RESUBSCRIBE_FIRST_DELAY_MS,
   RESUBSCRIBE_MAX_DELAY_MS,
-  type VoteLists,
 } from './database-provider';
 import { SharedPreferencesProvider } from './shared-preferences-provider';
 
@@ -48,27 +48,6 @@ const delivered = () => new Promise<void>((resolve) => setTimeout(resolve));
 afterEach(() => {
   vi.useRealTimers();
   DatabaseProvider.reset();
-});
-
-describe('DatabaseProvider.chartRange', () => {
-  it.each([
-    ['the middle of a month', '2026-06-15T12:00:00', '2026-06-09', '2026-06-15'],
-    ['a new year', '2027-01-03T08:00:00', '2026-12-28', '2027-01-03'],
-    ['early March of a leap year', '2024-03-02T23:59:59', '2024-02-25', '2024-03-02'],
-    ['the day the clocks go forward', '2026-03-29T03:30:00', '2026-03-23', '2026-03-29'],
-    ['the week after the clocks go back', '2026-10-31T00:00:00', '2026-10-25', '2026-10-31'],
-  ])('on %s runs over the last seven local days', (_, local, startKey, endKey) => {
-    expect(DatabaseProvider.chartRange(new Date(local).getTime())).toEqual({
-      path: 'days',
-      startKey,
-      endKey,
-    });
-  });
-
-  it('uses the local date, not the UTC one', () => {
-    // 00:30 in Amsterdam in summer is 22:30 UTC of the day before.
-    expect(DatabaseProvider.chartRange(Date.UTC(2026, 5, 14, 22, 30)).endKey).toBe('2026-06-15');
-  });
 });
 
 describe('DatabaseProvider.init', () => {
@@ -257,16 +236,26 @@ describe('DatabaseProvider.vote and the pending votes', () => {
     await fakes.preferences.flush();
     return fakes.storage.data.get('pendingVotes');
   };
+  const kept = async () => JSON.parse((await pendingStored()) ?? '[]');
+  const storedVotes = (votes: unknown[]) => ({ pendingVotes: JSON.stringify(votes) });
 
   it('keeps a vote in the settings store until the database has it, then lets it go', async () => {
     const database = await voter();
     let acknowledge = () => {};
     const write = vi
-      .spyOn(database, 'increment')
+      .spyOn(database, 'update')
       .mockReturnValue(new Promise<void>((resolve) => (acknowledge = resolve)));
     const voted = DatabaseProvider.vote(true);
-    expect(write).toHaveBeenCalledExactlyOnceWith('days/2026-06-15/yes');
     expect(JSON.parse((await pendingStored()) ?? '')).toEqual([{ day: '2026-06-15', yes: true }]);
+    await vi.waitFor(() =>
+      expect(write).toHaveBeenCalledExactlyOnceWith({ [`votes/2026-06-15/${FAKE_USER_ID}`]: 'yes' }, [
+        'days/2026-06-15/yes',
+      ]),
+    );
+    // Kept with the account it was sent under.
+    expect(JSON.parse((await pendingStored()) ?? '')).toEqual([
+      { day: '2026-06-15', yes: true, uid: FAKE_USER_ID },
+    ]);
 
     acknowledge();
     await voted;
@@ -283,7 +272,10 @@ describe('DatabaseProvider.vote and the pending votes', () => {
     DatabaseProvider.sendPendingVotes();
     await vi.waitFor(async () => expect(await pendingStored()).toBeUndefined());
     expect(database.increments).toEqual(['days/2026-06-14/no']);
-    expect(database.tree).toEqual({ days: { '2026-06-14': { no: 4 } } });
+    expect(database.tree).toEqual({
+      days: { '2026-06-14': { no: 4 } },
+      votes: { '2026-06-14': { [FAKE_USER_ID]: 'no' } },
+    });
     DatabaseProvider.sendPendingVotes();
     expect(database.increments).toHaveLength(1);
   });
@@ -312,11 +304,12 @@ describe('DatabaseProvider.vote and the pending votes', () => {
 
   it('lets a second vote on the same day replace the first while it is pending, so the day is counted once', async () => {
     const database = await voter();
-    const write = vi.spyOn(database, 'increment').mockReturnValue(new Promise(() => {}));
+    database.holdUpdates = true;
     void DatabaseProvider.vote(true);
     void DatabaseProvider.vote(false);
-    expect(JSON.parse((await pendingStored()) ?? '')).toEqual([{ day: '2026-06-15', yes: false }]);
-    write.mockRestore();
+    expect(JSON.parse((await pendingStored()) ?? '')).toEqual([
+      expect.objectContaining({ day: '2026-06-15', yes: false }),
+    ]);
 
     // The next start sends what was kept: one vote.
     const next = await voter({ pendingVotes: (await pendingStored()) ?? '' });
@@ -326,13 +319,94 @@ describe('DatabaseProvider.vote and the pending votes', () => {
   });
 
   it('keeps every vote not yet counted, one a day, when several days pass without the database', async () => {
-    const database = await voter({ pendingVotes: JSON.stringify([{ day: '2026-06-13', yes: true }]) });
-    vi.spyOn(database, 'increment').mockReturnValue(new Promise(() => {}));
+    const database = await voter({ pendingVotes: JSON.stringify([{ day: '2026-06-14', yes: true }]) });
+    database.holdUpdates = true;
     void DatabaseProvider.vote(false);
     expect(JSON.parse((await pendingStored()) ?? '')).toEqual([
-      { day: '2026-06-13', yes: true },
+      { day: '2026-06-14', yes: true },
       { day: '2026-06-15', yes: false },
     ]);
+  });
+
+  it('settles a vote whose acknowledgement was lost and whose resend was refused: counted once, no failure', async () => {
+    const database = await voter({}, { '2026-06-15': { yes: 4 } });
+    database.loseAcknowledgement = true;
+    await expect(DatabaseProvider.vote(true)).resolves.toBeUndefined();
+    expect(database.valueReads).toEqual([`votes/2026-06-15/${FAKE_USER_ID}`]);
+    expect(database.tree.days).toEqual({ '2026-06-15': { yes: 5 } });
+    expect(await kept()).toEqual([]);
+  });
+
+  it('keeps a refused vote whose marker cannot be read, for the next start to settle', async () => {
+    const database = await voter();
+    const refusal = new DatabaseRefusedError(new Error('permission_denied'));
+    database.failure = refusal;
+    await expect(DatabaseProvider.vote(true)).rejects.toBe(refusal);
+    expect(await kept()).toEqual([{ day: '2026-06-15', yes: true, uid: FAKE_USER_ID }]);
+  });
+
+  it('sends a kept vote under the account it was made under, and drops one of another account unsent', async () => {
+    const database = await voter(
+      storedVotes([
+        { day: '2026-06-14', yes: true, uid: FAKE_USER_ID },
+        { day: '2026-06-15', yes: false, uid: 'an-account-since-gone' },
+      ]),
+    );
+    fakes.signIn.storedUserId = FAKE_USER_ID;
+    DatabaseProvider.sendPendingVotes();
+    await vi.waitFor(async () => expect(await kept()).toEqual([]));
+    expect(database.texts).toEqual([{ [`votes/2026-06-14/${FAKE_USER_ID}`]: 'yes' }]);
+    expect(database.increments).toEqual(['days/2026-06-14/yes']);
+  });
+
+  it('keeps a first vote made without a connection until sign-in works, then counts it once', async () => {
+    const database = await voter();
+    fakes.signIn.unavailable = true;
+    await expect(DatabaseProvider.vote(true)).resolves.toBeUndefined();
+    expect(database.increments).toEqual([]);
+    expect(await kept()).toEqual([{ day: '2026-06-15', yes: true }]);
+
+    // The next start, still without a connection, keeps it too.
+    DatabaseProvider.sendPendingVotes();
+    await delivered();
+    expect(await kept()).toEqual([{ day: '2026-06-15', yes: true }]);
+
+    // The device is online again: it is sent then, under the new account, once.
+    fakes.signIn.unavailable = false;
+    fakes.network.comeOnline();
+    await vi.waitFor(async () => expect(await kept()).toEqual([]));
+    fakes.network.comeOnline();
+    database.reconnect();
+    await delivered();
+    expect(database.increments).toEqual(['days/2026-06-15/yes']);
+    expect(database.texts).toEqual([{ [`votes/2026-06-15/${FAKE_USER_ID}`]: 'yes' }]);
+    expect(fakes.signIn.signIns).toBe(1);
+  });
+
+  it('sends a kept vote again when the database is reached again, as when sign-in failed meanwhile', async () => {
+    const database = await voter(storedVotes([{ day: '2026-06-15', yes: false }]));
+    fakes.signIn.unavailable = true;
+    DatabaseProvider.sendPendingVotes();
+    await delivered();
+    fakes.signIn.unavailable = false;
+    database.reconnect();
+    await vi.waitFor(async () => expect(await kept()).toEqual([]));
+    expect(database.increments).toEqual(['days/2026-06-15/no']);
+  });
+
+  it("sends only today's and yesterday's kept votes, and lets the others go", async () => {
+    const database = await voter(
+      storedVotes([
+        { day: '2099-06-01', yes: true },
+        { day: '2030-05-05', yes: false },
+        { day: '2026-06-13', yes: true },
+        { day: '2026-06-14', yes: false },
+        { day: '2026-06-15', yes: true },
+      ]),
+    );
+    DatabaseProvider.sendPendingVotes();
+    await vi.waitFor(async () => expect(await kept()).toEqual([]));
+    expect(database.increments.sort()).toEqual(['days/2026-06-14/no', 'days/2026-06-15/yes']);
   });
 });
 
@@ -344,7 +418,17 @@ describe('DatabaseProvider.increment', () => {
     await DatabaseProvider.increment(true);
     await DatabaseProvider.increment(false);
     expect(database.increments).toEqual(['days/2027-01-01/yes', 'days/2027-01-01/yes', 'days/2027-01-01/no']);
-    expect(database.tree).toEqual({ days: { ...june(1), '2027-01-01': { yes: 2, no: 1 } } });
+    expect(database.tree.days).toEqual({ ...june(1), '2027-01-01': { yes: 2, no: 1 } });
+  });
+
+  it("writes the voter's marker for the day together with the +1 of its answer", async () => {
+    const database = withDays(null);
+    await DatabaseProvider.increment(false, '2026-06-14', 'voter-7');
+    expect(database.texts).toEqual([{ 'votes/2026-06-14/voter-7': 'no' }]);
+    expect(database.tree).toEqual({
+      days: { '2026-06-14': { no: 1 } },
+      votes: { '2026-06-14': { 'voter-7': 'no' } },
+    });
   });
 });
 
@@ -470,111 +554,5 @@ describe('DatabaseProvider.subscribe', () => {
     stop();
     await vi.advanceTimersByTimeAsync(RESUBSCRIBE_MAX_DELAY_MS);
     expect(database.listening).toEqual([]);
-  });
-});
-
-describe('DatabaseProvider.latestDayStep', () => {
-  const lists = (...points: [string, number, number][]): VoteLists => ({
-    yesData: points.map(([day, yes]) => new ShortPantsData(day, yes)),
-    noData: points.map(([day, , no]) => new ShortPantsData(day, no)),
-  });
-  const tree = (...entries: [string, number, number][]): DayVotes[] =>
-    entries.map(([day, yes, no]) => ({ day, yes, no }));
-  const week = Array.from({ length: 7 }, (_, i): [string, number, number] => [`2026-06-0${i + 1}`, i, 2 * i]);
-
-  it.each([
-    [
-      'the first vote of a day appends to both lists',
-      lists(['2026-06-14', 5, 2]),
-      tree(['2026-06-14', 5, 2], ['2026-06-15', 1, 0]),
-      lists(['2026-06-14', 5, 2], ['2026-06-15', 1, 0]),
-    ],
-    [
-      'a later vote changes the last point in place',
-      lists(['2026-06-14', 5, 2], ['2026-06-15', 1, 0]),
-      tree(['2026-06-14', 5, 2], ['2026-06-15', 1, 1]),
-      lists(['2026-06-14', 5, 2], ['2026-06-15', 1, 1]),
-    ],
-    [
-      'only the latest day is looked at',
-      lists(['2026-06-14', 5, 2], ['2026-06-15', 1, 0]),
-      tree(['2026-06-14', 50, 20], ['2026-06-15', 2, 0]),
-      lists(['2026-06-14', 5, 2], ['2026-06-15', 2, 0]),
-    ],
-    [
-      'empty lists get the latest day',
-      lists(),
-      tree(['2026-06-13', 1, 1], ['2026-06-15', 0, 1]),
-      lists(['2026-06-15', 0, 1]),
-    ],
-    [
-      'an appended day does not cut the lists back to seven',
-      lists(...week),
-      tree(...week, ['2026-06-08', 1, 1]),
-      lists(...week, ['2026-06-08', 1, 1]),
-    ],
-  ])('%s', (_, before, days, after) => {
-    const beforeCopy = points(before);
-    expect(points(DatabaseProvider.latestDayStep(before, days))).toEqual(points(after));
-    expect(points(before)).toEqual(beforeCopy);
-  });
-
-  it('changes nothing for an empty tree', () => {
-    const before = lists(['2026-06-14', 5, 2]);
-    expect(DatabaseProvider.latestDayStep(before, [])).toBe(before);
-  });
-});
-
-describe('DatabaseProvider.lastDays', () => {
-  it.each([
-    [10, 7],
-    [7, 7],
-    [3, 3],
-    [0, 0],
-  ])('of %i days keeps the last %i, oldest first', (count, kept) => {
-    const days = Object.entries(june(count)).map(([day, { yes, no }]) => ({ day, yes, no }));
-    const lists = DatabaseProvider.lastDays(days);
-    expect(lists.yesData.map((point) => point.day)).toEqual(days.slice(count - kept).map((day) => day.day));
-    expect(lists.noData.map((point) => point.day)).toEqual(lists.yesData.map((point) => point.day));
-  });
-});
-
-describe('DatabaseProvider.readCount', () => {
-  it.each([
-    [7, 7],
-    [0, 0],
-    ['12', 12],
-    [' 3 ', 3],
-    [2.5, 0],
-    ['2.0', 0],
-    ['many', 0],
-    [true, 0],
-    [null, 0],
-    [undefined, 0],
-    [{ count: 1 }, 0],
-    [1e21, 0],
-    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
-    [String(Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER],
-    [2 ** 53, 0],
-    ['9007199254740993', 0],
-  ])('reads %j as %j', (value, count) => {
-    expect(DatabaseProvider.readCount(value)).toBe(count);
-  });
-});
-
-describe('DatabaseProvider.dayKey', () => {
-  it.each([
-    ['2026-06-15T12:00:00', '2026-06-15'],
-    ['2026-12-31T23:59:59', '2026-12-31'],
-    ['2027-01-01T00:00:00', '2027-01-01'],
-    ['2024-02-29T08:00:00', '2024-02-29'],
-    ['0999-03-04T10:00:00', '0999-03-04'],
-  ])('gives the local date of %s as %s', (local, key) => {
-    expect(DatabaseProvider.dayKey(new Date(local).getTime())).toBe(key);
-  });
-
-  it('uses the local date, not the UTC one', () => {
-    // 00:30 in Amsterdam in summer is 22:30 UTC of the day before.
-    expect(DatabaseProvider.dayKey(Date.UTC(2026, 5, 14, 22, 30))).toBe('2026-06-15');
   });
 });

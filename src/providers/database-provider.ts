@@ -1,15 +1,25 @@
-import { ShortPantsData } from '../models/short-pants-data';
+import type { PendingVote } from '../models/pending-vote';
+import type { ShortPantsData } from '../models/short-pants-data';
+import {
+  COUNTER_PATH,
+  chartRange,
+  dayKey,
+  lastDays,
+  latestDayStep,
+  markerPath,
+  readDays,
+  sameLists,
+  type VoteLists,
+  votableDays,
+} from '../models/vote-days';
 import { platform } from '../platform';
-import { localDate } from '../platform/clock';
-import type { DatabaseChild, KeyRange } from '../platform/realtime-database';
-import { type PendingVote, SharedPreferencesProvider } from './shared-preferences-provider';
+import { type DatabaseChild, DatabaseRefusedError } from '../platform/realtime-database';
+import { SharedPreferencesProvider } from './shared-preferences-provider';
 
-export { DatabaseUnreachableError } from '../platform/realtime-database';
+export { DatabaseRefusedError, DatabaseUnreachableError } from '../platform/realtime-database';
 
-/** The counter tree: one child per day, each with the children "yes" and "no". */
-export const COUNTER_PATH = 'days';
-/** How many days the chart shows: today and the six before. */
-export const CHART_DAYS = 7;
+/** How long the read of the voter's own marker, after a refused vote, may take. */
+export const MARKER_READ_LIMIT_MS = 10_000;
 /**
  * How long the start-up read may take. The client's read waits for as long as it takes to reach the
  * database, so without a limit an unreachable database would hold the start up for good.
@@ -20,24 +30,11 @@ export const RESUBSCRIBE_FIRST_DELAY_MS = 1_000;
 /** The longest pause between two attempts to follow the counts again. */
 export const RESUBSCRIBE_MAX_DELAY_MS = 60_000;
 
-/** One day of the counter tree, its counts already read (absent or not a whole number is 0). */
-export interface DayVotes {
-  day: string;
-  yes: number;
-  no: number;
-}
-
 /**
  * Whether the chart's lists hold the database's counts: `loading` until the start-up read or a listening
  * brought them, `ready` from then on, `unavailable` when the start-up read failed and nothing came since.
  */
 export type VoteDataState = 'loading' | 'ready' | 'unavailable';
-
-/** The two point lists of the vote chart: always the same days in the same order, oldest first. */
-export interface VoteLists {
-  readonly yesData: readonly ShortPantsData[];
-  readonly noData: readonly ShortPantsData[];
-}
 
 /**
  * The community vote: the counter tree in the realtime database and the chart's two point lists,
@@ -58,6 +55,8 @@ export class DatabaseProvider {
   private static _listsVersion = 0;
   /** The days of the pending votes on their way to the database in this process. */
   private static _sending = new Set<string>();
+  /** Stops sending the pending votes again when the network or the database is back; set by `sendPendingVotes`. */
+  private static _stopResending: (() => void) | undefined;
 
   /**
    * The start-up read: replaces both lists with the days of the chart's range, unless a listening brought
@@ -68,7 +67,7 @@ export class DatabaseProvider {
   static async init(limitMs = INIT_READ_LIMIT_MS): Promise<void> {
     DatabaseProvider._setState('loading');
     const version = DatabaseProvider._listsVersion;
-    const range = DatabaseProvider.chartRange(platform.clock.now());
+    const range = chartRange(platform.clock.now());
     let children: DatabaseChild[];
     try {
       children = await platform.realtimeDatabase.read(range, limitMs);
@@ -77,27 +76,34 @@ export class DatabaseProvider {
       throw error;
     }
     if (version === DatabaseProvider._listsVersion) {
-      DatabaseProvider._setLists(DatabaseProvider.lastDays(DatabaseProvider.readDays(children)));
+      DatabaseProvider._setLists(lastDays(readDays(children)));
     }
     DatabaseProvider._setState('ready');
   }
 
   /**
-   * Adds one answer (true: yes) to the counter of `day` (today by default) on the server; resolves once the
-   * server accepted it.
+   * Counts one answer (true: yes) for `day` (today by default) under the account `uid` (the signed-in one by
+   * default, signing in first when there is none): one atomic write of the voter's marker for that day and
+   * the +1 of its answer's counter. Resolves once the server accepted it; rejects with
+   * `DatabaseRefusedError` when the rules refused it (a second vote of the account that day among others).
    */
-  static increment(yes: boolean, day = DatabaseProvider.dayKey(platform.clock.now())): Promise<void> {
-    return platform.realtimeDatabase.increment(`${COUNTER_PATH}/${day}/${yes ? 'yes' : 'no'}`);
+  static async increment(yes: boolean, day = dayKey(platform.clock.now()), uid?: string): Promise<void> {
+    const voter = uid ?? (await platform.signIn.userId());
+    const answer = yes ? 'yes' : 'no';
+    await platform.realtimeDatabase.update({ [markerPath(day, voter)]: answer }, [
+      `${COUNTER_PATH}/${day}/${answer}`,
+    ]);
   }
 
   /**
    * Counts one answer (true: yes) under today's date. The vote is kept in the settings store
    * (`SharedPreferencesProvider.pendingVotes`) until the database has acknowledged or refused it, so that a
    * vote that could not be delivered before the app was closed goes out at the next start
-   * (`sendPendingVotes`). Resolves as the write does.
+   * (`sendPendingVotes`). Resolves as the write does; while sign-in cannot be reached (no account yet,
+   * no network) the vote stays kept for a later send, and this resolves.
    */
   static vote(yes: boolean): Promise<void> {
-    const vote: PendingVote = { day: DatabaseProvider.dayKey(platform.clock.now()), yes };
+    const vote: PendingVote = { day: dayKey(platform.clock.now()), yes };
     const P = SharedPreferencesProvider;
     P.pendingVotes = [...P.pendingVotes.filter((kept) => kept.day !== vote.day), vote];
     P.savePendingVotes();
@@ -106,11 +112,27 @@ export class DatabaseProvider {
 
   /**
    * Sends the stored votes that the database has not acknowledged, except those already on their way from
-   * this process. Not waited for; a refused one leaves the store all the same, and nobody is left waiting
-   * for its refusal.
+   * this process, and does so again each time the device comes back online or the database is reached
+   * after it could not be. Only votes for today and yesterday (local days) are kept and sent, the days a
+   * vote can be made for; any other leaves the store. Not waited for; a refused one leaves the store all
+   * the same, and nobody is left waiting for its refusal.
    */
   static sendPendingVotes(): void {
-    for (const vote of SharedPreferencesProvider.pendingVotes) {
+    if (!DatabaseProvider._stopResending) {
+      const again = () => DatabaseProvider.sendPendingVotes();
+      const stops = [platform.realtimeDatabase.onReconnect(again), platform.network.onOnline(again)];
+      DatabaseProvider._stopResending = () => {
+        for (const stop of stops) stop();
+      };
+    }
+    const P = SharedPreferencesProvider;
+    const days = votableDays(platform.clock.now());
+    const kept = P.pendingVotes.filter((vote) => days.has(vote.day));
+    if (kept.length !== P.pendingVotes.length) {
+      P.pendingVotes = kept;
+      P.savePendingVotes();
+    }
+    for (const vote of kept) {
       if (!DatabaseProvider._sending.has(vote.day)) DatabaseProvider._send(vote).catch(() => {});
     }
   }
@@ -139,14 +161,12 @@ export class DatabaseProvider {
     const listen = () => {
       let fresh = true;
       stopListening = platform.realtimeDatabase.listen(
-        DatabaseProvider.chartRange(platform.clock.now()),
+        chartRange(platform.clock.now()),
         (children) => {
           failures = 0;
-          const days = DatabaseProvider.readDays(children);
+          const days = readDays(children);
           const current = { yesData: DatabaseProvider.yesData, noData: DatabaseProvider.noData };
-          const next = fresh
-            ? DatabaseProvider.lastDays(days)
-            : DatabaseProvider.latestDayStep(current, days);
+          const next = fresh ? lastDays(days) : latestDayStep(current, days);
           fresh = false;
           const changed = !sameLists(next, current);
           if (changed) DatabaseProvider._setLists(next);
@@ -171,66 +191,9 @@ export class DatabaseProvider {
     };
   }
 
-  /** The key range of the chart (pure): the local dates of the last `CHART_DAYS` days, today the last. */
-  static chartRange(now: number): KeyRange {
-    const today = new Date(now);
-    // Noon of the first day: a day's noon exists in every time zone, whatever its clock changes.
-    const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (CHART_DAYS - 1), 12);
-    return {
-      path: COUNTER_PATH,
-      startKey: DatabaseProvider.dayKey(first.getTime()),
-      endKey: DatabaseProvider.dayKey(now),
-    };
-  }
-
-  /**
-   * The live-event step (pure): the latest day of `days` updates the last point of both lists when it is
-   * the same day, else is appended to both. Earlier days are left alone; no days (an empty tree) change
-   * nothing and return `lists` itself.
-   */
-  static latestDayStep(lists: VoteLists, days: readonly DayVotes[]): VoteLists {
-    const latest = days.at(-1);
-    if (!latest) return lists;
-    const yes = new ShortPantsData(latest.day, latest.yes);
-    const no = new ShortPantsData(latest.day, latest.no);
-    if (lists.yesData.at(-1)?.day === latest.day) {
-      return { yesData: [...lists.yesData.slice(0, -1), yes], noData: [...lists.noData.slice(0, -1), no] };
-    }
-    return { yesData: [...lists.yesData, yes], noData: [...lists.noData, no] };
-  }
-
-  /** The start-up lists (pure): the last seven of `days` (all when there are fewer), oldest first. */
-  static lastDays(days: readonly DayVotes[]): VoteLists {
-    const kept = days.slice(Math.max(0, days.length - CHART_DAYS));
-    return {
-      yesData: kept.map((day) => new ShortPantsData(day.day, day.yes)),
-      noData: kept.map((day) => new ShortPantsData(day.day, day.no)),
-    };
-  }
-
-  /** The days of the counter tree's children, in their order, with their counts read. */
-  static readDays(children: readonly DatabaseChild[]): DayVotes[] {
-    return children.map(({ key, value }) => {
-      const counts = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-      return {
-        day: key,
-        yes: DatabaseProvider.readCount(counts.yes),
-        no: DatabaseProvider.readCount(counts.no),
-      };
-    });
-  }
-
-  /** A stored count: a whole number, or the decimal text of one; anything else (or absent) counts 0. */
-  static readCount(value: unknown): number {
-    const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
-    if (!/^[+-]?[0-9]+$/.test(text)) return 0;
-    const count = Number(text);
-    return Number.isSafeInteger(count) ? count : 0;
-  }
-
-  /** The day key of a moment: its local date as "yyyy-MM-dd", Western digits whatever the language. */
+  /** The day key of a moment (see `dayKey`): the voter's local date, as the counter tree keys it. */
   static dayKey(ms: number): string {
-    return localDate(ms);
+    return dayKey(ms);
   }
 
   /** Back to the start values (tests). */
@@ -239,6 +202,8 @@ export class DatabaseProvider {
     DatabaseProvider.state = 'loading';
     DatabaseProvider._stateWatchers.clear();
     DatabaseProvider._sending.clear();
+    DatabaseProvider._stopResending?.();
+    DatabaseProvider._stopResending = undefined;
   }
 
   /** Replaces both lists in one step, so that they never hold different days. */
@@ -254,21 +219,54 @@ export class DatabaseProvider {
     for (const listener of [...DatabaseProvider._stateWatchers]) listener();
   }
 
-  /** Writes `vote`; once the database has settled it either way, it leaves the settings store. */
-  private static _send(vote: PendingVote): Promise<void> {
-    DatabaseProvider._sending.add(vote.day);
-    return DatabaseProvider.increment(vote.yes, vote.day).finally(() => {
-      DatabaseProvider._sending.delete(vote.day);
-      const P = SharedPreferencesProvider;
+  /**
+   * Writes `vote` under the account it was made under; once the database has settled it either way, it
+   * leaves the settings store. A refusal is settled by the voter's own marker: when it is there, the vote
+   * was counted (a resend whose first write went through but whose acknowledgement was lost, or the
+   * account's vote of that day from elsewhere), and that counts as success. A vote of another account than the signed-in one is dropped unsent: sending it
+   * under this one would count it twice. While sign-in cannot be reached, the vote stays kept.
+   */
+  private static async _send(vote: PendingVote): Promise<void> {
+    const P = SharedPreferencesProvider;
+    const forget = () => {
       P.pendingVotes = P.pendingVotes.filter((kept) => kept.day !== vote.day);
       P.savePendingVotes();
-    });
+    };
+    DatabaseProvider._sending.add(vote.day);
+    try {
+      let uid: string;
+      try {
+        uid = await platform.signIn.userId();
+      } catch {
+        return; // Kept: the next start, or the device or the database back, tries again.
+      }
+      if (vote.uid !== undefined && vote.uid !== uid) {
+        forget();
+        return;
+      }
+      if (vote.uid === undefined) {
+        P.pendingVotes = P.pendingVotes.map((kept) => (kept.day === vote.day ? { ...kept, uid } : kept));
+        P.savePendingVotes();
+      }
+      try {
+        await DatabaseProvider.increment(vote.yes, vote.day, uid);
+      } catch (error) {
+        if (!(error instanceof DatabaseRefusedError)) {
+          forget();
+          throw error;
+        }
+        // Kept when the marker cannot be read: the next start settles it.
+        const marker = await platform.realtimeDatabase.readValue(
+          markerPath(vote.day, uid),
+          MARKER_READ_LIMIT_MS,
+        );
+        forget();
+        if (marker === null || marker === undefined) throw error;
+        return;
+      }
+      forget();
+    } finally {
+      DatabaseProvider._sending.delete(vote.day);
+    }
   }
-}
-
-/** Whether two pairs of lists hold the same days with the same counts. */
-function sameLists(a: VoteLists, b: VoteLists): boolean {
-  const same = (x: readonly ShortPantsData[], y: readonly ShortPantsData[]) =>
-    x.length === y.length && x.every((point, i) => point.day === y[i]?.day && point.votes === y[i]?.votes);
-  return same(a.yesData, b.yesData) && same(a.noData, b.noData);
 }

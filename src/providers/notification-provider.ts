@@ -1,4 +1,5 @@
 import { currentLanguage, translate, translateIn } from '../i18n/translation';
+import type { TimeOfDay } from '../models/time-of-day';
 import { platform } from '../platform';
 import { nextWallClockTime } from '../platform/clock';
 import type {
@@ -6,7 +7,7 @@ import type {
   NotificationPermission,
   NotificationSettings,
 } from '../platform/notifications';
-import { SharedPreferencesProvider, type TimeOfDay } from './shared-preferences-provider';
+import { SharedPreferencesProvider } from './shared-preferences-provider';
 
 /** The one notification the app schedules. */
 const NOTIFICATION_ID = 0;
@@ -126,3 +127,6 @@ export class NotificationProvider {
     return platform.notifications.requestPermission();
   }
 }
+
+// Turning the setting on or off (the settings toggle) schedules or cancels the daily notification.
+SharedPreferencesProvider.followNotifications((on) => NotificationProvider.follow(on));

@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationType } from '../constants/location-type';
+import { MODEL_CLOCK_SKEW_MS, MODEL_MAX_AGE_MS } from '../models/record-freshness';
 import { forecastResponse } from '../models/test-fixtures';
 import { WeatherModel } from '../models/weather-model';
 import { installFakePlatform } from '../platform/testing';
-import {
-  MODEL_CLOCK_SKEW_MS,
-  MODEL_MAX_AGE_MS,
-  SharedPreferencesProvider as Prefs,
-  parseTimeOfDay,
-} from './shared-preferences-provider';
+// It follows the "notifications" setting: toggling it schedules or cancels the daily notification.
+import './notification-provider';
+import { SharedPreferencesProvider as Prefs } from './shared-preferences-provider';
 
 vi.mock('../i18n/translation', () => ({
   translate: (key: string) => key,
@@ -507,17 +505,5 @@ describe('SharedPreferencesProvider.toggleByName', () => {
     Prefs.setLocationType(LocationType.automatic);
     await fakes.preferences.flush();
     expect(fakes.storage.data.get('locationType')).toBe('1');
-  });
-});
-
-describe('parseTimeOfDay', () => {
-  it.each([
-    ['0:0', { hour: 0, minute: 0 }],
-    ['23:59', { hour: 23, minute: 59 }],
-    ['07:05', { hour: 7, minute: 5 }],
-  ])('reads %j', (text, time) => expect(parseTimeOfDay(text)).toEqual(time));
-
-  it.each(['24:0', '7:60', '23:99', '-1:0', '7', '7:', ':5', '7:5.5', ' 7:5'])('refuses %j', (text) => {
-    expect(() => parseTimeOfDay(text)).toThrow('Unreadable time of day');
   });
 });

@@ -1,111 +1,68 @@
-import { LocationType } from '../constants/location-type';
-import { DEFAULT_LANGUAGE, matchDeviceLanguage } from '../i18n/language-codes';
-import { WeatherModel } from '../models/weather-model';
+import type { LocationType } from '../constants/location-type';
+import type { PendingVote } from '../models/pending-vote';
+import { isModelFresh } from '../models/record-freshness';
+import {
+  type ReadContext,
+  readCachedRecord,
+  SETTING_KEYS,
+  SETTINGS,
+  type Setting,
+  type Settings,
+  type StoredTypes,
+} from '../models/settings-schema';
+import type { TimeOfDay } from '../models/time-of-day';
+import type { WeatherModel } from '../models/weather-model';
 import { platform } from '../platform';
 import type { PreferenceStore } from '../platform/preferences';
-import { DEFAULT_SETTINGS_IN_FORCE, type SettingsInForce, settingsInForce } from '../utils/settings-in-force';
+import { settingsInForce } from '../utils/settings-in-force';
 import { boundedVoteLock } from '../utils/vote-lock';
-import { NotificationProvider } from './notification-provider';
-
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
-
-/** A vote that the realtime database has not acknowledged yet: the day it counts for and the answer. */
-export interface PendingVote {
-  /** The voter's local date of the vote, "yyyy-MM-dd", as the counter tree keys it. */
-  readonly day: string;
-  readonly yes: boolean;
-}
-
-/** How long a cached weather record stays usable. */
-export const MODEL_MAX_AGE_MS = 30 * 60 * 1000;
-/** How far a record's `createdAt` may lie ahead of the clock and still count: clocks differ a little. */
-export const MODEL_CLOCK_SKEW_MS = 5 * 60 * 1000;
-
-/**
- * Whether a weather record is fresh at `now`: made no later than now (give or take
- * `MODEL_CLOCK_SKEW_MS`) and less than `MODEL_MAX_AGE_MS` before it. A record from the future (a clock
- * that was ahead, a broken value) is not.
- */
-export function isModelFresh(model: WeatherModel, now: number): boolean {
-  return model.createdAt <= now + MODEL_CLOCK_SKEW_MS && now < model.createdAt + MODEL_MAX_AGE_MS;
-}
-
-export const PreferenceKeys = {
-  locationType: 'locationType',
-  location: 'location',
-  filterStrength: 'filterStrength',
-  darkMode: 'darkMode',
-  celcius: 'celcius',
-  notifications: 'notifications',
-  canVoteIn: 'canVoteIn',
-  topScore: 'topScore',
-  notificationTime: 'notificationTime',
-  language: 'language',
-  model: 'model',
-  /** The location query the stored record was fetched for; the record's own stored form has no place for it. */
-  modelQuery: 'modelQuery',
-  /** Votes not yet acknowledged by the database, as a JSON list of `PendingVote`; absent when there are none. */
-  pendingVotes: 'pendingVotes',
-} as const;
-
-/** The filter strengths on offer, from the strictest. */
-export const FILTER_STRENGTHS: readonly number[] = [1, 2, 3, 4];
-
-const DEFAULTS = {
-  ...DEFAULT_SETTINGS_IN_FORCE,
-  language: DEFAULT_LANGUAGE,
-  topScore: 0,
-  notifications: true,
-  notificationTime: { hour: 7, minute: 0 } as TimeOfDay,
-};
 
 /**
  * Every user setting and the cached weather record, process-wide, mirrored to the preference store.
  *
- * Screens write a field and call `save`, which rewrites every key. A stored value that cannot be read
- * (wrong type, unreadable time, unknown location type, broken record) or lies outside what the field
- * takes (a filter strength other than 1 to 4, a negative top score, a place of only spaces) is treated as
- * absent: the field keeps its default and the key stays as it is until the next `save` overwrites it. A
+ * Screens write a field and call `save`, which rewrites every key. Each setting's key, stored type, value
+ * before load and reading of a stored value are in `SETTINGS`: a stored value that cannot be read (wrong
+ * type, unreadable time, unknown location type, broken record) or lies outside what the field takes (a
+ * filter strength other than 1 to 4, a negative top score, a place of only spaces) is treated as absent:
+ * the field has its value before load and the key stays as it is until the next `save` overwrites it. A
  * language that is not on offer gives the device's language, and is left as it is stored (see
  * `languageFromDevice`).
  */
 export class SharedPreferencesProvider {
   private static _preferences: PreferenceStore | undefined;
-  static model: WeatherModel | undefined;
-  /** The location query the stored record was fetched for; none for a record stored without it. */
-  static modelQuery: string | undefined;
   private static _languages: readonly string[] | undefined;
-  private static _language = DEFAULTS.language;
-  private static _languageFromDevice = false;
-  static locationType: LocationType | undefined;
-  static location: string | undefined;
-  static topScore = DEFAULTS.topScore;
-  static notifications = DEFAULTS.notifications;
-  /** Moment (ms since the epoch) from which the user may vote again. */
-  static canVoteIn: number | undefined;
-  static notificationTime: TimeOfDay = { ...DEFAULTS.notificationTime };
-  /** Votes made on this device that the database has not acknowledged yet, oldest first. */
-  static pendingVotes: readonly PendingVote[] = [];
 
-  // The settings the rules read: kept in the settings in force (see below), so a change is in force at once.
+  // The stored settings, each an accessor of its value in `current` (see below); their stored forms, the
+  // checks of a stored value and the values before load are in `SETTINGS`.
+  /** The last weather record, kept as a cache while it is fresh. */
+  declare static model: WeatherModel | undefined;
+  /** The location query the stored record was fetched for; none for a record stored without it. */
+  declare static modelQuery: string | undefined;
+  declare static locationType: LocationType | undefined;
+  declare static location: string | undefined;
   /** The shorts filter strength, 1 (strictest) to 4. */
   declare static filterStrength: number;
+  declare static topScore: number;
   declare static darkMode: boolean;
   /** Temperatures in °C, else in °F. */
   declare static celcius: boolean;
+  declare static notifications: boolean;
+  /** Moment (ms since the epoch) from which the user may vote again. */
+  declare static canVoteIn: number | undefined;
+  declare static notificationTime: TimeOfDay;
+  /** Votes made on this device that the database has not acknowledged yet, oldest first. */
+  declare static pendingVotes: readonly PendingVote[];
+
+  private static _notificationsFollowers = new Set<(on: boolean) => void>();
 
   /** The language code in use: the one chosen, or the device's while the stored one is not on offer. */
   static get language(): string {
-    return SharedPreferencesProvider._language;
+    return current.language.code;
   }
 
   /** A language chosen: stored from the next `save` on. */
   static set language(code: string) {
-    SharedPreferencesProvider._language = code;
-    SharedPreferencesProvider._languageFromDevice = false;
+    current.language = { code, fromDevice: false };
   }
 
   /**
@@ -114,7 +71,7 @@ export class SharedPreferencesProvider {
    * interface follows the device's language from start to start.
    */
   static get languageFromDevice(): boolean {
-    return SharedPreferencesProvider._languageFromDevice;
+    return current.language.fromDevice;
   }
 
   /** The offered language codes; set once at start-up, never stored. */
@@ -128,60 +85,21 @@ export class SharedPreferencesProvider {
     SharedPreferencesProvider._languages = Object.freeze([...codes]);
   }
 
+  /** Opens the preference store and reads every setting from it, in the order of `SETTINGS`. */
   static async load(): Promise<void> {
     const store = platform.preferences;
     await store.open();
     SharedPreferencesProvider._preferences = store;
-    const prefs = SharedPreferencesProvider;
-    const read = <T>(key: string, reader: () => T | undefined): T | undefined => {
-      if (!store.containsKey(key)) return undefined;
-      try {
-        return reader();
-      } catch {
-        return undefined;
-      }
+    const context: ReadContext = {
+      now: platform.clock.now(),
+      languages: SharedPreferencesProvider._languages,
+      deviceLocale: () => platform.device.locale(),
     };
-
-    const type = read(PreferenceKeys.locationType, () => store.getInt(PreferenceKeys.locationType));
-    if (type === LocationType.manual || type === LocationType.automatic) prefs.locationType = type;
-    // A place of nothing but spaces names no place: the start asks for one.
-    const location = read(PreferenceKeys.location, () => store.getString(PreferenceKeys.location));
-    if (location !== undefined && location.trim() !== '') prefs.location = location;
-    const strength = read(PreferenceKeys.filterStrength, () => store.getInt(PreferenceKeys.filterStrength));
-    if (strength !== undefined && FILTER_STRENGTHS.includes(strength)) prefs.filterStrength = strength;
-    prefs.darkMode =
-      read(PreferenceKeys.darkMode, () => store.getBool(PreferenceKeys.darkMode)) ?? prefs.darkMode;
-    prefs.celcius =
-      read(PreferenceKeys.celcius, () => store.getBool(PreferenceKeys.celcius)) ?? prefs.celcius;
-    prefs.notifications =
-      read(PreferenceKeys.notifications, () => store.getBool(PreferenceKeys.notifications)) ??
-      prefs.notifications;
-    const now = platform.clock.now();
-    const canVoteIn = read(PreferenceKeys.canVoteIn, () => store.getInt(PreferenceKeys.canVoteIn));
-    prefs.canVoteIn = canVoteIn === undefined ? now : boundedVoteLock(canVoteIn, now);
-    const topScore = read(PreferenceKeys.topScore, () => store.getInt(PreferenceKeys.topScore));
-    if (topScore !== undefined && Number.isSafeInteger(topScore) && topScore >= 0) prefs.topScore = topScore;
-    prefs.notificationTime =
-      read(PreferenceKeys.notificationTime, () =>
-        parseTimeOfDay(store.getString(PreferenceKeys.notificationTime) ?? ''),
-      ) ?? prefs.notificationTime;
-    const language = read(PreferenceKeys.language, () => store.getString(PreferenceKeys.language));
-    const offered = prefs._languages;
-    if (language !== undefined && (!offered || offered.includes(language))) prefs.language = language;
-    else if (language !== undefined && offered) {
-      // Not on offer (a code no longer offered, a damaged value): the interface shows the device's.
-      prefs._language = matchDeviceLanguage(platform.device.locale(), offered);
-      prefs._languageFromDevice = true;
+    for (const key of SETTING_KEYS) {
+      const setting: Setting<unknown> = SETTINGS[key];
+      const value = readStored(store, key, setting.type, (stored) => setting.read(stored, context));
+      values[key] = value !== undefined ? value : (setting.whenAbsent?.(context) ?? setting.initial);
     }
-
-    // A record that is not fresh is forgotten; its key stays until the next save with a record.
-    const model = prefs.storedModel();
-    if (model && isModelFresh(model, platform.clock.now())) prefs.model = model;
-    prefs.modelQuery = read(PreferenceKeys.modelQuery, () => store.getString(PreferenceKeys.modelQuery));
-    prefs.pendingVotes =
-      read(PreferenceKeys.pendingVotes, () =>
-        parsePendingVotes(store.getString(PreferenceKeys.pendingVotes) ?? ''),
-      ) ?? [];
   }
 
   /**
@@ -190,13 +108,7 @@ export class SharedPreferencesProvider {
    */
   static storedModel(): WeatherModel | undefined {
     const store = SharedPreferencesProvider._preferences;
-    if (!store?.containsKey(PreferenceKeys.model)) return undefined;
-    try {
-      const model = WeatherModel.fromJson(JSON.parse(store.getString(PreferenceKeys.model) ?? ''));
-      return model.hasForecastLengths() ? model : undefined;
-    } catch {
-      return undefined;
-    }
+    return store && readStored(store, 'model', 'text', readCachedRecord);
   }
 
   /**
@@ -215,24 +127,10 @@ export class SharedPreferencesProvider {
    */
   static save(): void {
     const store = SharedPreferencesProvider._preferences;
-    const prefs = SharedPreferencesProvider;
-    if (!store || prefs.canVoteIn === undefined)
+    if (!store || SharedPreferencesProvider.canVoteIn === undefined)
       throw new Error('SharedPreferencesProvider.save called before load');
     platform.launchScreen.drop();
-    if (prefs.locationType !== undefined) store.setInt(PreferenceKeys.locationType, prefs.locationType);
-    if (prefs.location !== undefined) store.setString(PreferenceKeys.location, prefs.location);
-    store.setInt(PreferenceKeys.filterStrength, prefs.filterStrength);
-    store.setBool(PreferenceKeys.darkMode, prefs.darkMode);
-    store.setBool(PreferenceKeys.celcius, prefs.celcius);
-    store.setBool(PreferenceKeys.notifications, prefs.notifications);
-    store.setInt(PreferenceKeys.canVoteIn, Math.floor(prefs.canVoteIn));
-    store.setInt(PreferenceKeys.topScore, prefs.topScore);
-    store.setString(PreferenceKeys.notificationTime, formatTimeOfDay(prefs.notificationTime));
-    if (!prefs._languageFromDevice) store.setString(PreferenceKeys.language, prefs.language);
-    if (prefs.model !== undefined)
-      store.setString(PreferenceKeys.model, JSON.stringify(prefs.model.toJson()));
-    if (prefs.modelQuery !== undefined) store.setString(PreferenceKeys.modelQuery, prefs.modelQuery);
-    prefs._writePendingVotes(store);
+    for (const key of SETTING_KEYS) writeStored(store, key, SETTINGS[key]);
   }
 
   /**
@@ -243,10 +141,10 @@ export class SharedPreferencesProvider {
   static followVoteLock(onChange: () => void): () => void {
     const store = platform.preferences;
     return store.onOutsideChange((key) => {
-      if (key !== PreferenceKeys.canVoteIn) return;
+      if (key !== 'canVoteIn') return;
       let stored: number | undefined;
       try {
-        stored = store.getInt(PreferenceKeys.canVoteIn);
+        stored = store.getInt(key);
       } catch {
         return;
       }
@@ -263,29 +161,49 @@ export class SharedPreferencesProvider {
   static savePendingVotes(): void {
     const store = SharedPreferencesProvider._preferences;
     if (!store) throw new Error('SharedPreferencesProvider.savePendingVotes called before load');
-    SharedPreferencesProvider._writePendingVotes(store);
+    writeStored(store, 'pendingVotes', SETTINGS.pendingVotes);
   }
 
-  // Unlike the other keys, removed once nothing is pending: a vote left in it would be sent again.
-  private static _writePendingVotes(store: PreferenceStore): void {
-    const votes = SharedPreferencesProvider.pendingVotes;
-    if (votes.length > 0) store.setString(PreferenceKeys.pendingVotes, JSON.stringify(votes));
-    else if (store.containsKey(PreferenceKeys.pendingVotes)) store.remove(PreferenceKeys.pendingVotes);
+  /** Sets `darkMode` and saves. */
+  static setDarkMode(on: boolean): void {
+    SharedPreferencesProvider.darkMode = on;
+    SharedPreferencesProvider.save();
+  }
+
+  /** Sets `celcius` (temperatures in °C, else in °F) and saves. */
+  static setCelcius(on: boolean): void {
+    SharedPreferencesProvider.celcius = on;
+    SharedPreferencesProvider.save();
+  }
+
+  /** Sets `notifications`, tells those that follow it (the daily notification's scheduling), and saves. */
+  static setNotifications(on: boolean): void {
+    SharedPreferencesProvider.notifications = on;
+    for (const follow of [...SharedPreferencesProvider._notificationsFollowers]) follow(on);
+    SharedPreferencesProvider.save();
   }
 
   /**
-   * Flips "darkMode", "celcius" or "notifications" (and schedules or cancels the daily notification with
-   * the last); any other name changes nothing. Saves in every case.
+   * Calls `follow` with the new value each time `setNotifications` sets it (and so each time
+   * `toggleByName("notifications")` flips it). Returns the function that stops it. Not undone by `reset`.
+   */
+  static followNotifications(follow: (on: boolean) => void): () => void {
+    SharedPreferencesProvider._notificationsFollowers.add(follow);
+    return () => {
+      SharedPreferencesProvider._notificationsFollowers.delete(follow);
+    };
+  }
+
+  /**
+   * Flips "darkMode", "celcius" or "notifications" (and so schedules or cancels the daily notification with
+   * the last, see `followNotifications`); any other name changes nothing. Saves in every case.
    */
   static toggleByName(name: string): void {
     const prefs = SharedPreferencesProvider;
-    if (name === 'darkMode') prefs.darkMode = !prefs.darkMode;
-    else if (name === 'celcius') prefs.celcius = !prefs.celcius;
-    else if (name === 'notifications') {
-      prefs.notifications = !prefs.notifications;
-      NotificationProvider.follow(prefs.notifications);
-    }
-    prefs.save();
+    if (name === 'darkMode') prefs.setDarkMode(!prefs.darkMode);
+    else if (name === 'celcius') prefs.setCelcius(!prefs.celcius);
+    else if (name === 'notifications') prefs.setNotifications(!prefs.notifications);
+    else prefs.save();
   }
 
   static setLocationType(type: LocationType): void {
@@ -295,17 +213,12 @@ export class SharedPreferencesProvider {
 
   /** Forgets the place and the cached record with its query, removes their keys, then rewrites the rest. */
   static removeLocationSettings(): void {
-    const store = SharedPreferencesProvider._preferences;
-    if (!store) throw new Error('SharedPreferencesProvider.removeLocationSettings called before load');
-    SharedPreferencesProvider.locationType = undefined;
-    SharedPreferencesProvider.location = undefined;
-    SharedPreferencesProvider.model = undefined;
-    SharedPreferencesProvider.modelQuery = undefined;
-    store.remove(PreferenceKeys.locationType);
-    store.remove(PreferenceKeys.location);
-    store.remove(PreferenceKeys.model);
-    store.remove(PreferenceKeys.modelQuery);
-    SharedPreferencesProvider.save();
+    SharedPreferencesProvider._forget('removeLocationSettings', [
+      'locationType',
+      'location',
+      'model',
+      'modelQuery',
+    ]);
   }
 
   /**
@@ -313,71 +226,79 @@ export class SharedPreferencesProvider {
    * cached record stay. The start sequence then asks for a place name again.
    */
   static forgetLocation(): void {
-    const store = SharedPreferencesProvider._preferences;
-    if (!store) throw new Error('SharedPreferencesProvider.forgetLocation called before load');
-    SharedPreferencesProvider.location = undefined;
-    store.remove(PreferenceKeys.location);
-    SharedPreferencesProvider.save();
+    SharedPreferencesProvider._forget('forgetLocation', ['location']);
   }
 
   /** Back to the state before `load` (tests, and a fresh headless context). */
   static reset(): void {
-    const prefs = SharedPreferencesProvider;
-    prefs._preferences = undefined;
-    prefs._languages = undefined;
-    prefs.model = undefined;
-    prefs.modelQuery = undefined;
-    prefs.language = DEFAULTS.language;
-    prefs.locationType = undefined;
-    prefs.location = undefined;
-    prefs.filterStrength = DEFAULTS.filterStrength;
-    prefs.topScore = DEFAULTS.topScore;
-    prefs.darkMode = DEFAULTS.darkMode;
-    prefs.celcius = DEFAULTS.celcius;
-    prefs.notifications = DEFAULTS.notifications;
-    prefs.canVoteIn = undefined;
-    prefs.notificationTime = { ...DEFAULTS.notificationTime };
-    prefs.pendingVotes = [];
+    SharedPreferencesProvider._preferences = undefined;
+    SharedPreferencesProvider._languages = undefined;
+    for (const key of SETTING_KEYS) values[key] = SETTINGS[key].initial;
+  }
+
+  /** Sets `keys` to their values before load, removes them from the store in that order, then saves. */
+  private static _forget(caller: string, keys: readonly (keyof Settings)[]): void {
+    const store = SharedPreferencesProvider._preferences;
+    if (!store) throw new Error(`SharedPreferencesProvider.${caller} called before load`);
+    for (const key of keys) {
+      values[key] = SETTINGS[key].initial;
+      store.remove(key);
+    }
+    SharedPreferencesProvider.save();
   }
 }
 
-for (const name of Object.keys(DEFAULT_SETTINGS_IN_FORCE) as (keyof SettingsInForce)[]) {
-  Object.defineProperty(SharedPreferencesProvider, name, {
-    get: () => settingsInForce[name],
-    set: (value: never) => {
-      settingsInForce[name] = value;
+/**
+ * The value of every setting. The ones the rules read (filter strength, unit, dark mode) are kept in the
+ * settings in force, so that a change is in force at once; the others here.
+ */
+const current = {} as Settings;
+/** `current` with its values of unknown type, for the loops over `SETTINGS`. */
+const values = current as Record<keyof Settings, unknown>;
+for (const key of SETTING_KEYS) {
+  const inForce =
+    key in settingsInForce ? (settingsInForce as unknown as Record<string, unknown>) : undefined;
+  if (inForce) {
+    Object.defineProperty(current, key, {
+      get: () => inForce[key],
+      set: (value: unknown) => {
+        inForce[key] = value;
+      },
+    });
+  }
+  values[key] = SETTINGS[key].initial;
+  if (key === 'language') continue; // the provider's own accessors: the code, and whether it is the device's
+  Object.defineProperty(SharedPreferencesProvider, key, {
+    get: () => values[key],
+    set: (value: unknown) => {
+      values[key] = value;
     },
   });
 }
 
-/** "7:5" → 07:05. Throws on anything that is not two whole numbers within a day. */
-export function parseTimeOfDay(text: string): TimeOfDay {
-  const pieces = text.split(':');
-  if (pieces.length < 2 || !/^\d+$/.test(pieces[0] ?? '') || !/^\d+$/.test(pieces[1] ?? '')) {
-    throw new Error(`Unreadable time of day "${text}"`);
+/** The stored value of `key` as `read` reads it; none when absent, unreadable or refused. */
+function readStored<V>(
+  store: PreferenceStore,
+  key: keyof Settings,
+  type: keyof StoredTypes,
+  read: (stored: never) => V | undefined,
+): V | undefined {
+  if (!store.containsKey(key)) return undefined;
+  try {
+    const stored =
+      type === 'int' ? store.getInt(key) : type === 'bool' ? store.getBool(key) : store.getString(key);
+    return stored === undefined ? undefined : read(stored as never);
+  } catch {
+    return undefined;
   }
-  const hour = Number(pieces[0]);
-  const minute = Number(pieces[1]);
-  if (hour > 23 || minute > 59) throw new Error(`Unreadable time of day "${text}"`);
-  return { hour, minute };
 }
 
-/** 07:05 → "7:5": hour and minute without leading zeros. */
-export function formatTimeOfDay(time: TimeOfDay): string {
-  return `${time.hour}:${time.minute}`;
-}
-
-const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
-
-/** The stored list of pending votes. Throws on anything but a JSON list of days with their answers. */
-export function parsePendingVotes(text: string): PendingVote[] {
-  const list: unknown = JSON.parse(text);
-  if (!Array.isArray(list)) throw new Error('Unreadable pending votes');
-  return list.map((item: unknown) => {
-    const { day, yes } = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
-    if (typeof day !== 'string' || !DAY_KEY.test(day) || typeof yes !== 'boolean') {
-      throw new Error('Unreadable pending vote');
-    }
-    return { day, yes };
-  });
+/** Writes the stored form of the value of `key`; none leaves the key, or removes it where the setting says so. */
+function writeStored(store: PreferenceStore, key: keyof Settings, setting: Setting<unknown>): void {
+  const stored = setting.write(values[key]);
+  if (stored === undefined) {
+    if (setting.removeWhenNone && store.containsKey(key)) store.remove(key);
+  } else if (setting.type === 'int') store.setInt(key, stored as number);
+  else if (setting.type === 'bool') store.setBool(key, stored as boolean);
+  else store.setString(key, stored as string);
 }

@@ -11,8 +11,8 @@ import {
   LAUNCH_FIGURE_TEST_ID,
   LAUNCH_PICTURE_KEY,
   type LaunchPicture,
-  PICTURE_TEST_ID,
 } from '../../src/platform/launch-picture.ts';
+import { PICTURE_TEST_ID } from '../../src/platform/launch-picture-sanitizer.ts';
 import { PHONE, preferencesScript } from '../browser.ts';
 import { CPU_SLOWDOWN } from './frames.ts';
 import { freshPreferences } from './fresh-record.ts';

@@ -1,8 +1,9 @@
 // Starts the local realtime database with the project's security rules:
 //   node tools/database-server/main.ts [--port N] [--host ADDRESS] [--seed FILE] [--seed-recent DAYS]
 // --port 0 lets the system choose a free port; --seed loads the initial tree from a JSON file;
-// --seed-recent adds DAYS days of made-up votes ending today. Prints "... listening on <databaseURL>" once
-// it accepts connections.
+// --seed-recent adds DAYS days of made-up votes ending today. The same port serves the local sign-in service.
+// Prints "... listening on <databaseURL>" once it accepts connections. LUMENVELT_AUTH_SECRET, when set, is the
+// secret that signs and verifies ID tokens (a fixed one for local use otherwise).
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { mergeSeeds, recentVotes } from './seed.ts';
@@ -13,7 +14,9 @@ const USAGE = `Usage: npm run database-server -- [--port N] [--host ADDRESS] [--
   --host ADDRESS      address to listen on (default 127.0.0.1)
   --seed FILE         the initial tree, from a JSON file
   --seed-recent DAYS  adds DAYS days of made-up votes ending today
-  --help              prints this text`;
+  --help              prints this text
+The same port serves the local sign-in service. LUMENVELT_AUTH_SECRET (environment) sets the secret of its
+tokens; a fixed local one otherwise.`;
 
 function fail(message: string): never {
   console.error(`database-server: ${message}\n${USAGE}`);
@@ -66,11 +69,16 @@ if (recentDays !== undefined) seed = attempt(() => mergeSeeds(seed, recentVotes(
 
 let server: DatabaseServer;
 try {
-  server = await startDatabaseServer({ port, host: args.host, seed });
+  server = await startDatabaseServer({
+    port,
+    host: args.host,
+    seed,
+    authSecret: process.env.LUMENVELT_AUTH_SECRET || undefined,
+  });
 } catch (error) {
   fail(`cannot listen on ${args.host}:${args.port}: ${(error as Error).message}`);
 }
-console.log(`Realtime database listening on ${server.url}`);
+console.log(`Realtime database listening on ${server.url} (sign-in service on ${server.authUrl})`);
 
 const stop = () => {
   server.close().then(

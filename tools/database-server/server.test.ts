@@ -6,9 +6,16 @@ import { get, getDatabase, ref } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDayKey } from './seed.ts';
 import { type DatabaseServer, startDatabaseServer } from './server.ts';
+import { anonymousClaims, signToken } from './sign-in.ts';
 import { localBackendOptions, within } from './test-helpers.ts';
 
+/** The secret these servers are started with, so that the tests can sign tokens themselves. */
+const TEST_SECRET = 'server-test-secret';
+
 type Frame = { t: string; d: Record<string, unknown> };
+
+/** Rules that let anyone read and write the counters as they like: these tests are of the protocol. */
+const OPEN_COUNTERS = { rules: { days: { '.read': true, '.write': true } } };
 
 /** A bare protocol client: sends data messages and collects the server's frames. */
 async function connect(server: DatabaseServer) {
@@ -37,7 +44,10 @@ async function connect(server: DatabaseServer) {
 describe('local database protocol', () => {
   let server: DatabaseServer;
   beforeAll(async () => {
-    server = await startDatabaseServer({ seed: { days: { '2026-06-14': { yes: 2 } } } });
+    server = await startDatabaseServer({
+      seed: { days: { '2026-06-14': { yes: 2 } } },
+      rules: OPEN_COUNTERS,
+    });
   });
   afterAll(() => server.close());
 
@@ -80,6 +90,70 @@ describe('local database protocol', () => {
   });
 });
 
+describe('local database sign-in over the wire', () => {
+  const DAY = '2026-06-15';
+  let server: DatabaseServer;
+  beforeAll(async () => {
+    server = await startDatabaseServer({ seed: null, authSecret: TEST_SECRET });
+  });
+  afterAll(() => server.close());
+
+  const nowS = () => Math.floor(Date.now() / 1000);
+  const token = (uid: string, secret = TEST_SECRET, issuedS = nowS()) =>
+    signToken(anonymousClaims(uid, issuedS), secret);
+  const unsigned = (uid: string) => {
+    const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    return `${part({ alg: 'none', typ: 'JWT' })}.${part(anonymousClaims(uid, nowS()))}.`;
+  };
+  /** The vote of `uid` as one multi-path update: its marker and the +1 of "yes". */
+  const vote = (uid: string) => ({
+    p: '/',
+    d: { [`days/${DAY}/yes`]: { '.sv': { increment: 1 } }, [`votes/${DAY}/${uid}`]: 'yes' },
+  });
+
+  it.each([
+    ['signed with another secret', () => token('mallory', 'not the secret'), 'invalid_token'],
+    ['unsigned', () => unsigned('mallory'), 'invalid_token'],
+    ['expired', () => token('mallory', TEST_SECRET, nowS() - 7200), 'expired_token'],
+  ])('refuses a token %s, and the vote made with it', async (_, made, status) => {
+    const client = await connect(server);
+    client.send(1, 'auth', { cred: made() });
+    expect((await client.reply(1)).d.b).toMatchObject({ s: status });
+    client.send(2, 'm', vote('mallory'));
+    expect((await client.reply(2)).d.b).toMatchObject({ s: 'permission_denied' });
+    expect(await server.value()).toBeNull();
+    client.socket.close();
+  });
+
+  it('counts the vote of a signed-in account, and none after the client signs out', async () => {
+    const client = await connect(server);
+    client.send(1, 'auth', { cred: token('alice') });
+    expect((await client.reply(1)).d.b).toMatchObject({ s: 'ok' });
+    client.send(2, 'm', vote('alice'));
+    expect((await client.reply(2)).d.b).toMatchObject({ s: 'ok' });
+    client.send(3, 'unauth', {});
+    expect((await client.reply(3)).d.b).toMatchObject({ s: 'ok' });
+    client.send(4, 'm', vote('bob'));
+    expect((await client.reply(4)).d.b).toMatchObject({ s: 'permission_denied' });
+    expect(await server.value()).toEqual({ days: { [DAY]: { yes: 1 } }, votes: { [DAY]: { alice: 'yes' } } });
+    client.socket.close();
+  });
+
+  it('tells a client whose token expires while it is connected, and counts nothing after', async () => {
+    const client = await connect(server);
+    // Expires within the next second or two.
+    client.send(1, 'auth', {
+      cred: signToken({ ...anonymousClaims('carol', nowS()), exp: nowS() + 1 }, TEST_SECRET),
+    });
+    expect((await client.reply(1)).d.b).toMatchObject({ s: 'ok' });
+    const revoked = await client.next((frame) => frame.t === 'd' && frame.d.a === 'ac', 'the revocation');
+    expect(revoked.d.b).toMatchObject({ s: 'expired_token' });
+    client.send(2, 'm', vote('carol'));
+    expect((await client.reply(2)).d.b).toMatchObject({ s: 'permission_denied' });
+    client.socket.close();
+  });
+});
+
 describe('local database queries by key range', () => {
   const SEED = {
     days: {
@@ -93,7 +167,7 @@ describe('local database queries by key range', () => {
   const range = { sp: '2026-06-10', sin: true, ep: '2026-06-12', ein: true, i: '.key' };
   let server: DatabaseServer;
   beforeAll(async () => {
-    server = await startDatabaseServer({ seed: SEED });
+    server = await startDatabaseServer({ seed: SEED, rules: OPEN_COUNTERS });
   });
   afterAll(() => server.close());
 

@@ -1,9 +1,11 @@
 // The local realtime database: firebase-server (patched, see patches/) behind a plain HTTP server of our own,
-// with the project's security rules enforced.
+// with the project's security rules enforced, and the local sign-in service on the same port. The database
+// verifies the service's ID tokens with the secret they share.
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { createRequire } from 'node:module';
 import type { AddressInfo, Socket } from 'node:net';
+import { randomAuthSecret, signInService } from './sign-in.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -21,6 +23,10 @@ export interface DatabaseServerOptions {
   seed?: unknown;
   /** Security rules in the format of `database.rules.json`; that file unless given. */
   rules?: unknown;
+  /** The secret that signs and verifies ID tokens; a fresh random one unless given. */
+  authSecret?: string;
+  /** Seconds an ID token of the sign-in service is valid (tests of expiry shorten it). */
+  tokenLifetimeS?: number;
 }
 
 export interface DatabaseServer {
@@ -28,6 +34,8 @@ export interface DatabaseServer {
   readonly port: number;
   /** The database URL for the app's backend options (`databaseURL`). */
   readonly url: string;
+  /** The address of the sign-in service, for `connectAuthEmulator` (the same port). */
+  readonly authUrl: string;
   /** The whole stored tree, for tests to check what the server holds. */
   value(): Promise<unknown>;
   /** Replaces the security rules (format of `database.rules.json`), for tests that refuse a read. */
@@ -39,6 +47,7 @@ export interface DatabaseServer {
 
 interface FirebaseServerInstance {
   setRules(rules: unknown): void;
+  setAuthSecret(secret: string): void;
   getValue(): Promise<unknown>;
   close(): Promise<void>;
   app: { delete(): Promise<void> };
@@ -60,7 +69,10 @@ export async function startDatabaseServer(options: DatabaseServerOptions = {}): 
   const FirebaseServer = require('firebase-server') as FirebaseServerClass;
   const host = options.host ?? '127.0.0.1';
   const rules = options.rules ?? projectRules();
+  const authSecret = options.authSecret ?? randomAuthSecret();
+  const signIn = signInService({ secret: authSecret, tokenLifetimeS: options.tokenLifetimeS });
   const http = createServer((request, response) => {
+    if (signIn(request, response)) return;
     // Only the WebSocket upgrade speaks the database protocol; this answers readiness probes.
     const status = request.url === '/health' ? 200 : 404;
     response.writeHead(status, { 'content-type': 'text/plain' }).end(status === 200 ? 'ok\n' : 'not found\n');
@@ -85,11 +97,13 @@ export async function startDatabaseServer(options: DatabaseServerOptions = {}): 
   // The handshake tells the client which host to reconnect to, so it must be the address it came by.
   const server = new FirebaseServer({ server: http }, `${host}:${port}`, options.seed ?? null);
   server.setRules(rules);
+  server.setAuthSecret(authSecret);
   let closed: Promise<void> | undefined;
   return {
     host,
     port,
     url: `http://${host}:${port}?ns=${LOCAL_NAMESPACE}`,
+    authUrl: `http://${host}:${port}`,
     value: () => server.getValue(),
     setRules: (next) => server.setRules(next),
     bytesSent: () => [...sockets].reduce((sum, socket) => sum + socket.bytesWritten, closedBytes),

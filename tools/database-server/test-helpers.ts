@@ -3,6 +3,7 @@ import { deleteApp, getApp } from 'firebase/app';
 import { vi } from 'vitest';
 import { type BackendOptions, FirebaseBackend } from '../../src/platform/backend.ts';
 import { FirebaseRealtimeDatabase } from '../../src/platform/realtime-database.ts';
+import { FirebaseSignIn } from '../../src/platform/sign-in.ts';
 
 /**
  * Waits for `promise`, but at most `ms`: the local server sends no reply at all for some errors, so
@@ -27,9 +28,13 @@ export async function eventually<T>(read: () => T, check: (value: T) => boolean,
   }
 }
 
-/** Backend options that point at a local database; the other values are placeholders it ignores. */
+/**
+ * Backend options that point at a local database and at its sign-in service (on the same port); the other
+ * values are placeholders it ignores.
+ */
 export function localBackendOptions(databaseURL: string): BackendOptions {
   return {
+    authEmulatorUrl: new URL(databaseURL).origin,
     apiKey: 'local-api-key',
     appId: '1:000000000000:web:0000000000000000',
     messagingSenderId: '000000000000',
@@ -42,15 +47,31 @@ export function localBackendOptions(databaseURL: string): BackendOptions {
 let clients = 0;
 
 /**
- * A client of the local database at `databaseURL`: the app's backend and realtime-database facility, as
- * the app makes them, under an app name of its own. `close` ends its connection.
+ * A client of the local database at `databaseURL`: the app's backend, realtime-database and sign-in
+ * facilities, as the app makes them, under an app name of its own (so an account of its own once it signs
+ * in). `close` ends its connection.
  */
 export async function localClient(databaseURL: string) {
   const name = `local-client-${++clients}`;
   const backend = new FirebaseBackend(name);
   await backend.initialize(localBackendOptions(databaseURL));
   const database = new FirebaseRealtimeDatabase(() => backend.database());
-  return { backend, database, close: () => deleteApp(getApp(name)) };
+  const signIn = new FirebaseSignIn(() => backend);
+  return { backend, database, signIn, close: () => deleteApp(getApp(name)) };
+}
+
+/** A vote of `client`'s own account, as the app makes it: its marker for `day` and the +1 of `answer`. */
+export async function castVote(
+  client: Awaited<ReturnType<typeof localClient>>,
+  day: string,
+  answer: 'yes' | 'no',
+): Promise<string> {
+  const uid = await within(client.signIn.userId(), 'sign-in');
+  await within(
+    client.database.update({ [`votes/${day}/${uid}`]: answer }, [`days/${day}/${answer}`]),
+    'vote',
+  );
+  return uid;
 }
 
 /**

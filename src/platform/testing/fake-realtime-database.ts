@@ -1,4 +1,11 @@
-import { type DatabaseChild, type KeyRange, type RealtimeDatabase, withinLimit } from '../realtime-database';
+import {
+  type DatabaseChild,
+  DatabaseRefusedError,
+  type KeyRange,
+  type RealtimeDatabase,
+  withinLimit,
+} from '../realtime-database';
+import { FakeListeners } from './fake-listeners';
 
 interface Listener {
   readonly range: KeyRange;
@@ -22,6 +29,18 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
   readonly reads: KeyRange[] = [];
   /** The paths incremented, in order. */
   readonly increments: string[] = [];
+  /** The texts set by updates, path by path, in order. */
+  readonly texts: Record<string, string>[] = [];
+  /** The paths read by `readValue`, in order. */
+  readonly valueReads: string[] = [];
+  /**
+   * Set: the next update is applied but its acknowledgement is lost, and the client's resend is refused by
+   * the rules, as by the real database once the first one counted.
+   */
+  loseAcknowledgement = false;
+  /** Set: updates get no answer, as while there is no connection (the client keeps them until then). */
+  holdUpdates = false;
+  private readonly reconnects = new FakeListeners();
   /** Set to make every later read and increment fail with it. */
   failure: Error | undefined;
   /** Set: reads get no answer (their time limit ends them). */
@@ -52,11 +71,36 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
     this.connects++;
   }
 
-  async increment(path: string): Promise<void> {
+  async update(texts: Readonly<Record<string, string>>, counters: readonly string[]): Promise<void> {
     if (this.failure) throw this.failure;
-    this.increments.push(path);
-    const current = this.valueAt(path);
-    this.set(path, (typeof current === 'number' ? current : 0) + 1);
+    if (this.holdUpdates) return new Promise<never>(() => {});
+    this.texts.push({ ...texts });
+    for (const [path, text] of Object.entries(texts)) this.set(path, text);
+    for (const path of counters) {
+      this.increments.push(path);
+      const current = this.valueAt(path);
+      this.set(path, (typeof current === 'number' ? current : 0) + 1);
+    }
+    if (this.loseAcknowledgement) {
+      this.loseAcknowledgement = false;
+      throw new DatabaseRefusedError(new Error('permission_denied'));
+    }
+  }
+
+  async readValue(path: string, limitMs: number): Promise<unknown> {
+    this.valueReads.push(path);
+    if (this.unreachable) return withinLimit(new Promise<never>(() => {}), limitMs);
+    if (this.failure) throw this.failure;
+    return structuredClone(this.valueAt(path) ?? null);
+  }
+
+  onReconnect(listener: () => void): () => void {
+    return this.reconnects.add(listener);
+  }
+
+  /** The connection is back after it was lost: tells the `onReconnect` listeners. */
+  reconnect(): void {
+    this.reconnects.tell();
   }
 
   listen(

@@ -1,35 +1,67 @@
 import { installPlatform } from '..';
 import { TypedPreferenceStore } from '../preferences';
+import { FakeAnalytics } from './fake-analytics';
+import { FakeAnimationFrames } from './fake-animation-frames';
+import { FakeAppUpdates } from './fake-app-updates';
+import { FakeAssets } from './fake-assets';
+import { FakeBackNavigation } from './fake-back-navigation';
+import { FakeBackgroundScheduler } from './fake-background-scheduler';
+import { FakeClock } from './fake-clock';
+import { FakeCrashReports } from './fake-crash-reports';
+import { FakeDevice } from './fake-device';
+import { FakeDocument } from './fake-document';
+import { FakeElementSize } from './fake-element-size';
+import { FakeElementVisibility } from './fake-element-visibility';
+import { FakeEnvironmentFile } from './fake-environment-file';
+import { FakeHttp } from './fake-http';
+import { FakeLaunchScreen } from './fake-launch-screen';
+import { FakeLocation } from './fake-location';
+import { FakeNetwork } from './fake-network';
+import { FakeNotifications } from './fake-notifications';
+import { FakeOrientation } from './fake-orientation';
 import { FakeRealtimeDatabase } from './fake-realtime-database';
-import {
-  FakeAnalytics,
-  FakeAnimationFrames,
-  FakeAppUpdates,
-  FakeAssets,
-  FakeBackgroundScheduler,
-  FakeBackNavigation,
-  FakeClock,
-  FakeCrashReports,
-  FakeDevice,
-  FakeDocument,
-  FakeEnvironmentFile,
-  FakeHttp,
-  FakeLaunchScreen,
-  FakeLocation,
-  FakeNotifications,
-  FakeOrientation,
-  FakeShareSheet,
-  FakeTemporaryFiles,
-  FakeTracking,
-  FakeUrlLauncher,
-  FakeVibration,
-  FakeViewport,
-  FakeWidgetBridge,
-  MemoryKeyValueBackend,
-} from './fakes';
+import { FakeScrollTimelines } from './fake-scroll-timelines';
+import { FakeShareSheet } from './fake-share-sheet';
+import { FakeSignIn } from './fake-sign-in';
+import { FakeTemporaryFiles } from './fake-temporary-files';
+import { FakeTracking } from './fake-tracking';
+import { FakeUrlLauncher } from './fake-url-launcher';
+import { FakeVibration } from './fake-vibration';
+import { FakeViewport } from './fake-viewport';
+import { FakeWidgetBridge } from './fake-widget-bridge';
+import { MemoryKeyValueBackend } from './memory-key-value-backend';
 
+export * from './fake-analytics';
+export * from './fake-animation-frames';
+export * from './fake-app-updates';
+export * from './fake-assets';
+export * from './fake-back-navigation';
+export * from './fake-background-scheduler';
+export * from './fake-clock';
+export * from './fake-crash-reports';
+export * from './fake-device';
+export * from './fake-document';
+export * from './fake-element-size';
+export * from './fake-element-visibility';
+export * from './fake-environment-file';
+export * from './fake-http';
+export * from './fake-launch-screen';
+export * from './fake-listeners';
+export * from './fake-location';
+export * from './fake-network';
+export * from './fake-notifications';
+export * from './fake-orientation';
 export * from './fake-realtime-database';
-export * from './fakes';
+export * from './fake-scroll-timelines';
+export * from './fake-share-sheet';
+export * from './fake-sign-in';
+export * from './fake-temporary-files';
+export * from './fake-tracking';
+export * from './fake-url-launcher';
+export * from './fake-vibration';
+export * from './fake-viewport';
+export * from './fake-widget-bridge';
+export * from './memory-key-value-backend';
 
 export interface FakePlatformOptions {
   /** Stored preference texts, as the phone's store would hold them. */
@@ -64,12 +96,17 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     launchScreen: new FakeLaunchScreen(),
     appUpdates: new FakeAppUpdates(),
     realtimeDatabase: new FakeRealtimeDatabase(options.database),
+    signIn: new FakeSignIn(),
+    network: new FakeNetwork(),
     widgetBridge: new FakeWidgetBridge(),
     backgroundScheduler: new FakeBackgroundScheduler(),
     analytics: new FakeAnalytics(),
     temporaryFiles: new FakeTemporaryFiles(),
     shareSheet: new FakeShareSheet(),
     animationFrames: new FakeAnimationFrames(),
+    elementVisibility: new FakeElementVisibility(),
+    elementSize: new FakeElementSize(),
+    scrollTimelines: new FakeScrollTimelines(),
   };
   installPlatform(fakes);
   return fakes;

@@ -297,34 +297,18 @@ describe('raising the panel', () => {
   it('takes half the screen height again when the screen changes size', () => {
     const { page } = showHome();
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-    fireEvent(window, new Event('resize'));
+    act(() => fakes.viewport.resize());
     scrollTo(page, 150);
     expect(shown().figureWidth).toBe(175);
   });
 
   it('leaves the moving to the browser where it offers scroll-driven animations', () => {
-    const timelines: unknown[] = [];
-    const observers: ((entries: { intersectionRatio: number }[]) => void)[] = [];
-    vi.stubGlobal(
-      'ScrollTimeline',
-      class {
-        constructor(options: unknown) {
-          timelines.push(options);
-        }
-      },
-    );
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: (entries: { intersectionRatio: number }[]) => void) {
-          observers.push(callback);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    fakes.scrollTimelines.available = true;
+    fakes.elementVisibility.available = true;
+    // The top mark is in full view at the top of the page.
+    fakes.elementVisibility.show(1);
     const { page, arrow } = showHome();
-    expect(timelines).toEqual([{ source: page, axis: 'block' }]);
+    expect(fakes.scrollTimelines.timelines).toEqual([{ source: page, axis: 'block' }]);
     expect(animations).toHaveLength(5);
     for (const { keyframes, options } of animations) {
       expect(options).toMatchObject({ rangeStart: '0px', fill: 'both', easing: 'linear' });
@@ -348,7 +332,7 @@ describe('raising the panel', () => {
     scrollTo(page, 100);
     expect(screen.getByTestId('home-figure').style.transform).toBe('');
     expect(arrow.getAttribute('aria-label')).toBe('Show the forecast');
-    act(() => observers[0]?.([{ intersectionRatio: 0 }]));
+    act(() => fakes.elementVisibility.show(0));
     expect(arrow.getAttribute('aria-label')).toBe('Back to the top');
   });
 

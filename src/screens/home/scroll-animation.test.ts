@@ -1,27 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { FakeAnimationFrames } from '../../platform/testing';
 import { arrowTarget, expansionFor, expansionLayout } from './expansion';
-import { animateScroll, easeInOut, type FrameClock } from './scroll-animation';
+import { animateScroll, easeInOut } from './scroll-animation';
 
-/** Animation frames driven by the test: `frame(t)` runs the pending callback at time t. */
+/** Animation frames driven by the test: `at(t)` runs the waiting callback at time t. */
 function manualFrames(start = 1000) {
-  let pending: ((time: number) => void) | undefined;
-  const clock: FrameClock & { frame(time: number): void; pending(): boolean } = {
-    now: () => start,
-    request(callback) {
-      pending = callback;
-      return 1;
-    },
-    cancel() {
-      pending = undefined;
-    },
-    frame(time) {
-      const callback = pending;
-      pending = undefined;
-      callback?.(time);
-    },
-    pending: () => pending !== undefined,
-  };
-  return clock;
+  const frames = new FakeAnimationFrames();
+  frames.time = start;
+  return Object.assign(frames, { at: (time: number) => frames.frame(time - frames.time) });
 }
 
 function scroller(top = 0): HTMLElement {
@@ -71,28 +57,28 @@ describe('animateScroll', () => {
     const frames = manualFrames(1000);
     const element = scroller(0);
     animateScroll(element, 422, 500, easeInOut, frames);
-    frames.frame(1000);
+    frames.at(1000);
     expect(element.scrollTop).toBe(0);
-    frames.frame(1125);
+    frames.at(1125);
     expect(element.scrollTop).toBeCloseTo(422 * 0.1291, 0);
-    frames.frame(1250);
+    frames.at(1250);
     expect(element.scrollTop).toBeCloseTo(211, 3);
-    frames.frame(1499);
+    frames.at(1499);
     expect(element.scrollTop).toBeLessThan(422);
-    frames.frame(1516);
+    frames.at(1516);
     expect(element.scrollTop).toBe(422);
-    expect(frames.pending()).toBe(false);
+    expect(frames.pending).toBe(0);
   });
 
   it('stops where it is when the user touches the page', () => {
     const frames = manualFrames(0);
     const element = scroller(300);
     animateScroll(element, 0, 500, easeInOut, frames);
-    frames.frame(250);
+    frames.at(250);
     expect(element.scrollTop).toBeCloseTo(150, 3);
     element.dispatchEvent(new Event('touchstart'));
-    expect(frames.pending()).toBe(false);
-    frames.frame(400);
+    expect(frames.pending).toBe(0);
+    frames.at(400);
     expect(element.scrollTop).toBeCloseTo(150, 3);
   });
 
@@ -101,6 +87,6 @@ describe('animateScroll', () => {
     const element = scroller(10);
     animateScroll(element, 0, 0, easeInOut, frames);
     expect(element.scrollTop).toBe(0);
-    expect(frames.pending()).toBe(false);
+    expect(frames.pending).toBe(0);
   });
 });

@@ -1,22 +1,12 @@
 import BezierEasing from 'bezier-easing';
+import { platform } from '../../platform';
+import type { AnimationFrames } from '../../platform/animation-frames';
 
 /** The arrow's scroll. */
 export const ARROW_SCROLL_MS = 500;
 
 /** The standard ease-in-out curve (CSS `ease-in-out`). */
 export const easeInOut = BezierEasing(0.42, 0, 0.58, 1);
-
-export interface FrameClock {
-  now(): number;
-  request(callback: (time: number) => void): number;
-  cancel(handle: number): void;
-}
-
-const animationFrames: FrameClock = {
-  now: () => performance.now(),
-  request: (callback) => requestAnimationFrame(callback),
-  cancel: (handle) => cancelAnimationFrame(handle),
-};
 
 /**
  * Scrolls `element` to `to` over `duration` ms along `curve`, one step per animation frame, and lands
@@ -27,14 +17,14 @@ export function animateScroll(
   to: number,
   duration: number,
   curve: (t: number) => number = easeInOut,
-  frames: FrameClock = animationFrames,
+  frames: AnimationFrames = platform.animationFrames,
 ): () => void {
   const from = element.scrollTop;
   const start = frames.now();
-  let handle: number | undefined;
+  let cancel: (() => void) | undefined;
   const stop = () => {
-    if (handle !== undefined) frames.cancel(handle);
-    handle = undefined;
+    cancel?.();
+    cancel = undefined;
     for (const type of INTERRUPTIONS) element.removeEventListener(type, stop);
   };
   if (duration <= 0 || from === to) {
@@ -45,10 +35,10 @@ export function animateScroll(
     const t = Math.min(1, Math.max(0, (time - start) / duration));
     element.scrollTop = t >= 1 ? to : from + (to - from) * curve(t);
     if (t >= 1) stop();
-    else handle = frames.request(step);
+    else cancel = frames.next(step);
   };
   for (const type of INTERRUPTIONS) element.addEventListener(type, stop, { passive: true });
-  handle = frames.request(step);
+  cancel = frames.next(step);
   return stop;
 }
 

@@ -30,9 +30,6 @@ const PARTS: readonly ExpansionPart[] = ['headerFoot', 'arrow', 'figure', 'below
  */
 const ANIMATION_REACH = 100;
 
-// Scroll-driven animations are not in TypeScript's DOM types yet.
-type ScrollTimelineConstructor = new (options: { source: Element; axis: 'block' }) => AnimationTimeline;
-
 /**
  * Follows the page's scrolling with the expansion (1 at the top, 0 once scrolled by half the screen).
  *
@@ -50,7 +47,8 @@ export function useExpansion(parts: ExpansionParts): Expansion {
   useLayoutEffect(() => {
     const scroller = parts.scroller.current;
     if (!scroller) return;
-    const ScrollTimelineClass = (globalThis as { ScrollTimeline?: ScrollTimelineConstructor }).ScrollTimeline;
+    const { scrollTimelines, elementVisibility, elementSize, viewport } = platform;
+    const scrollDriven = scrollTimelines.supported();
     let e = 1;
     let driven: Animation[] = [];
 
@@ -64,8 +62,8 @@ export function useExpansion(parts: ExpansionParts): Expansion {
     const drive = () => {
       for (const animation of driven) animation.cancel();
       driven = [];
-      if (!ScrollTimelineClass || half.current <= 0) return;
-      const timeline = new ScrollTimelineClass({ source: scroller, axis: 'block' });
+      if (!scrollDriven || half.current <= 0) return;
+      const timeline = scrollTimelines.block(scroller);
       const [rest, up] = [expansionStyles(1), expansionStyles(0)];
       // The parts move over the first half screen of scrolling; past it the raised transforms hold.
       const options = {
@@ -96,7 +94,7 @@ export function useExpansion(parts: ExpansionParts): Expansion {
     // The screen's height (and so the half of it) is taken again whenever the surroundings change.
     const measure = () => {
       const next = scroller.clientHeight / 2;
-      if (next === half.current && (driven.length > 0 || !ScrollTimelineClass)) return;
+      if (next === half.current && (driven.length > 0 || !scrollDriven)) return;
       half.current = next;
       drive();
       if (driven.length === 0) {
@@ -108,29 +106,26 @@ export function useExpansion(parts: ExpansionParts): Expansion {
     };
 
     measure();
-    window.addEventListener('resize', measure);
-    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    resizes?.observe(scroller);
+    const stopResizes = viewport.onResize(measure);
+    const stopSizes = elementSize.watch(scroller, measure);
 
     let stopFollowing: () => void;
     const mark = parts.topMark.current;
-    if (driven.length > 0 && mark && typeof IntersectionObserver !== 'undefined') {
+    if (driven.length > 0 && mark && elementVisibility.supported()) {
       // Reading the scroll position on every frame would make the browser bring its styles up to date
       // each time; the mark tells without that.
-      const leaves = new IntersectionObserver(([entry]) => raised.set((entry?.intersectionRatio ?? 1) < 1), {
+      stopFollowing = elementVisibility.watch(mark, (seen) => raised.set(seen.intersectionRatio < 1), {
         root: scroller,
         threshold: [1],
       });
-      leaves.observe(mark);
-      stopFollowing = () => leaves.disconnect();
     } else {
       scroller.addEventListener('scroll', follow, { passive: true });
       stopFollowing = () => scroller.removeEventListener('scroll', follow);
     }
     return () => {
       stopFollowing();
-      window.removeEventListener('resize', measure);
-      resizes?.disconnect();
+      stopResizes();
+      stopSizes();
       for (const animation of driven) animation.cancel();
       stopScroll.current?.();
     };

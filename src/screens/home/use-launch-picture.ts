@@ -1,10 +1,11 @@
 import { type RefObject, useEffect } from 'react';
 import { AppColors, toCss } from '../../constants/app-colors';
 import { currentLanguage } from '../../i18n/translation';
+import { MODEL_MAX_AGE_MS } from '../../models/record-freshness';
 import type { WeatherModel } from '../../models/weather-model';
 import { platform } from '../../platform';
 import type { PictureDescription } from '../../platform/launch-screen';
-import { MODEL_MAX_AGE_MS, SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { canVoteNow } from '../../utils/vote-lock';
 
 /**

@@ -68,52 +68,18 @@ describe('incrementCounter', () => {
 });
 
 describe('useCounterSubscription', () => {
-  /**
-   * Stands in for the browser's IntersectionObserver: the test says when the card is on screen. Like the
-   * browser's, it reports the target's state soon after it is observed, and then each change.
-   */
-  class FakeIntersectionObserver {
-    static current: FakeIntersectionObserver[] = [];
-    static onScreen = false;
-    readonly targets: Element[] = [];
-    constructor(private readonly callback: IntersectionObserverCallback) {
-      FakeIntersectionObserver.current.push(this);
-    }
-    observe(target: Element) {
-      this.targets.push(target);
-      queueMicrotask(() => this.report());
-    }
-    disconnect() {
-      FakeIntersectionObserver.current = FakeIntersectionObserver.current.filter((item) => item !== this);
-    }
-    report() {
-      if (!FakeIntersectionObserver.current.includes(this)) return;
-      const isIntersecting = FakeIntersectionObserver.onScreen;
-      const entries = this.targets.map((target) => ({ target, isIntersecting }));
-      this.callback(entries as IntersectionObserverEntry[], this as never);
-    }
-    static show(onScreen: boolean) {
-      FakeIntersectionObserver.onScreen = onScreen;
-      for (const observer of FakeIntersectionObserver.current) act(() => observer.report());
-    }
-  }
-
+  /** The card coming on screen (true) or leaving it. */
+  const show = (onScreen: boolean) => act(() => fakes.elementVisibility.show(onScreen));
   const card = { current: document.createElement('section') };
   const today = (day: string) => [{ path: 'days', startKey: expect.any(String), endKey: day }];
   /** Lets the fake database deliver what it has queued, and React render. */
   const delivered = () => act(() => new Promise<void>((resolve) => setTimeout(resolve)));
 
   beforeEach(() => {
-    FakeIntersectionObserver.current = [];
-    FakeIntersectionObserver.onScreen = false;
-    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    fakes.elementVisibility.available = true;
     DatabaseProvider.reset();
     // As once the start-up read is done; its outcome reaching the screen is a case of its own.
     DatabaseProvider.state = 'ready';
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
   });
 
   it('follows the counts only while the card is on screen, with a fresh read each time it comes back', async () => {
@@ -123,25 +89,25 @@ describe('useCounterSubscription', () => {
     const { unmount } = renderHook(() => useCounterSubscription(card, onEvent));
     expect(database.listening).toEqual([]);
 
-    FakeIntersectionObserver.show(true);
+    show(true);
     expect(database.listening).toEqual(today('2026-06-15'));
     await delivered();
     expect(DatabaseProvider.yesData.map((point) => point.votes)).toEqual([2]);
     expect(onEvent).toHaveBeenCalledTimes(1);
 
-    FakeIntersectionObserver.show(false);
+    show(false);
     expect(database.listening).toEqual([]);
     // Votes while nobody looks reach no listener, and the card shows them when it comes back.
     database.set('days/2026-06-15/yes', 7);
     expect(onEvent).toHaveBeenCalledTimes(1);
-    FakeIntersectionObserver.show(true);
+    show(true);
     await delivered();
     expect(DatabaseProvider.yesData.map((point) => point.votes)).toEqual([7]);
     expect(onEvent).toHaveBeenCalledTimes(2);
 
     unmount();
     expect(database.listening).toEqual([]);
-    expect(FakeIntersectionObserver.current).toEqual([]);
+    expect(fakes.elementVisibility.watched).toEqual([]);
   });
 
   it('with a card still to come, follows nothing until it is there, and then only while it is on screen', async () => {
@@ -152,14 +118,14 @@ describe('useCounterSubscription', () => {
     });
     await act(async () => {});
     expect(database.listening).toEqual([]);
-    expect(FakeIntersectionObserver.current).toEqual([]);
+    expect(fakes.elementVisibility.watched).toEqual([]);
 
     later.current = document.createElement('section');
     rerender({ rendered: true });
     await act(async () => {});
     expect(database.listening).toEqual([]);
-    expect(FakeIntersectionObserver.current[0]?.targets).toEqual([later.current]);
-    FakeIntersectionObserver.show(true);
+    expect(fakes.elementVisibility.watched).toEqual([later.current]);
+    show(true);
     expect(database.listening).toEqual(today('2026-06-15'));
   });
 
@@ -170,7 +136,7 @@ describe('useCounterSubscription', () => {
     const { rerender } = renderHook(({ onEvent }) => useCounterSubscription(card, onEvent), {
       initialProps: { onEvent: first },
     });
-    FakeIntersectionObserver.show(true);
+    show(true);
     await delivered();
     await act(() => DatabaseProvider.increment(true));
     rerender({ onEvent: second });
@@ -185,7 +151,7 @@ describe('useCounterSubscription', () => {
     const database = fakes.realtimeDatabase;
     fakes.clock.time = new Date(2026, 5, 15, 23, 59).getTime();
     const { rerender } = renderHook(() => useCounterSubscription(card, () => {}));
-    FakeIntersectionObserver.show(true);
+    show(true);
     expect(database.listening).toEqual(today('2026-06-15'));
     fakes.clock.advance(60_000);
     expect(database.listening).toEqual(today('2026-06-15'));
@@ -232,7 +198,7 @@ describe('useCounterSubscription', () => {
       return () => stop();
     });
     renderHook(() => useCounterSubscription(card, onEvent));
-    FakeIntersectionObserver.show(true);
+    show(true);
     const init = DatabaseProvider.init().catch(() => {});
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     await init;
@@ -247,8 +213,8 @@ describe('useCounterSubscription', () => {
     expect(onEvent.mock.calls.length).toBeGreaterThan(1);
   });
 
-  it('without IntersectionObserver, follows the counts for as long as the screen lives', () => {
-    vi.stubGlobal('IntersectionObserver', undefined);
+  it('where the browser cannot tell what is on screen, follows the counts for as long as the screen lives', () => {
+    fakes.elementVisibility.available = false;
     const { unmount } = renderHook(() => useCounterSubscription(card, () => {}));
     expect(fakes.realtimeDatabase.listening).toHaveLength(1);
     unmount();
@@ -260,7 +226,7 @@ describe('useCounterSubscription', () => {
     const database = fakes.realtimeDatabase;
     const onEvent = vi.fn();
     renderHook(() => useCounterSubscription(card, onEvent));
-    FakeIntersectionObserver.show(true);
+    show(true);
     await act(() => vi.advanceTimersByTimeAsync(0));
     const error = new Error('listen failed');
     database.failListeners(error);

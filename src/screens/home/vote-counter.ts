@@ -37,8 +37,8 @@ export function reportUnhandled(error: Error): void {
  * Each event that changes `DatabaseProvider.yesData` / `noData`, and each change of
  * `DatabaseProvider.state` (the start-up read done or failed), calls the latest `onEvent`, which
  * re-renders the screen. Errors of the subscription are left to the app's handling of uncaught errors;
- * the provider follows the counts again by itself. Without `IntersectionObserver` the card counts as
- * always on screen. While `cardRendered` is false (the card comes in a later render) nothing is followed.
+ * the provider follows the counts again by itself. Where the browser cannot tell what is on screen, the
+ * card counts as always on screen. While `cardRendered` is false (the card comes in a later render) nothing is followed.
  */
 export function useCounterSubscription(
   card: RefObject<Element | null>,
@@ -66,17 +66,13 @@ export function useCounterSubscription(
       }
     };
     const element = card.current;
-    if (!element || typeof IntersectionObserver === 'undefined') {
+    if (!element || !platform.elementVisibility.supported()) {
       follow(true);
       return () => follow(false);
     }
-    const observer = new IntersectionObserver((entries) => {
-      const entry = entries.at(-1);
-      if (entry) follow(entry.isIntersecting);
-    });
-    observer.observe(element);
+    const stopWatching = platform.elementVisibility.watch(element, (seen) => follow(seen.isIntersecting));
     return () => {
-      observer.disconnect();
+      stopWatching();
       follow(false);
     };
   }, [card, today, cardRendered]);

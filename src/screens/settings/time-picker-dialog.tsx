@@ -4,7 +4,7 @@ import { type Argb, toCss } from '../../constants/app-colors';
 import { dateLocaleFor } from '../../i18n/language-codes';
 import { translate } from '../../i18n/translation';
 import { useLanguage } from '../../i18n/translation-root';
-import { formatTimeOfDay, type TimeOfDay } from '../../providers/shared-preferences-provider';
+import { formatTimeOfDay, type TimeOfDay } from '../../models/time-of-day';
 import { StringUtils } from '../../utils/string-utils';
 import { buttonReset } from '../../widgets/buttons/button-reset';
 import { MaterialIcon } from '../../widgets/entries/material-icon';

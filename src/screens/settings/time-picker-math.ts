@@ -1,4 +1,4 @@
-import type { TimeOfDay } from '../../providers/shared-preferences-provider';
+import type { TimeOfDay } from '../../models/time-of-day';
 
 /** Which ring of the hour dial a hour sits on: the 24-hour dial has the hours 12 to 23 on an inner ring. */
 export type DialRing = 'outer' | 'inner';

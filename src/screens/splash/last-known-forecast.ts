@@ -1,5 +1,6 @@
+import { MODEL_MAX_AGE_MS } from '../../models/record-freshness';
 import type { WeatherModel } from '../../models/weather-model';
-import { MODEL_MAX_AGE_MS, SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { samePlace } from '../../utils/location-query';
 
 /** The oldest first day of a record still worth offering: yesterday's. */

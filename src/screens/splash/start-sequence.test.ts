@@ -3,7 +3,7 @@ import { changeLanguage } from '../../i18n/translation';
 import { forecastResponse } from '../../models/test-fixtures';
 import { WeatherModel } from '../../models/weather-model';
 import type { LocationPermission } from '../../platform/location';
-import { type FakePlatform, installFakePlatform } from '../../platform/testing';
+import { FAKE_USER_ID, type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { DatabaseProvider } from '../../providers/database-provider';
 import { EnvironmentProvider } from '../../providers/environment-provider';
 import { HomeWidgetProvider } from '../../providers/home-widget-provider';
@@ -389,14 +389,19 @@ describe('StartSequence._load', () => {
     const increment = vi.spyOn(DatabaseProvider, 'increment').mockReturnValue(acknowledged);
     const view = new FakeView();
     await StartSequence._load(view);
-    expect(increment.mock.calls).toEqual([
-      [true, '2026-06-14'],
-      [false, '2026-06-15'],
-    ]);
+    await vi.waitFor(() =>
+      expect(increment.mock.calls).toEqual([
+        [true, '2026-06-14', FAKE_USER_ID],
+        [false, '2026-06-15', FAKE_USER_ID],
+      ]),
+    );
     // A second run of the start (try again, a reset place) before the answer sends nothing twice.
     await StartSequence._load(view);
     expect(increment).toHaveBeenCalledTimes(2);
-    expect((await stored()).pendingVotes).toBe(pendingVotes);
+    // Kept, now with the account they were sent under.
+    expect(JSON.parse((await stored()).pendingVotes ?? '')).toEqual(
+      JSON.parse(pendingVotes).map((vote: object) => ({ ...vote, uid: FAKE_USER_ID })),
+    );
 
     acknowledge();
     await acknowledged;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShortPantsData } from '../../models/short-pants-data';
-import type { FakePlatform } from '../../platform/testing';
+import { FAKE_USER_ID, type FakePlatform } from '../../platform/testing';
 import { DatabaseProvider } from '../../providers/database-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { incrementCounter } from '../../screens/home/vote-counter';
@@ -140,11 +140,14 @@ describe('the vote card', () => {
     render(card(onVote));
     fireEvent.click(screen.getByTestId(button));
     expect(onVote).toHaveBeenCalledExactlyOnceWith(yes);
-    expect(DatabaseProvider.increment).toHaveBeenCalledExactlyOnceWith(yes, '2026-12-31');
     expect(SharedPreferencesProvider.canVoteIn).toBe(new Date(2027, 0, 1).getTime());
     expect(screen.getByTestId('vote-chart')).toBeTruthy();
     expect(screen.queryByTestId('vote-yes')).toBeNull();
     expect(chartJs.loaded).toBe(true);
+    // Sent once the account is known.
+    await vi.waitFor(() =>
+      expect(DatabaseProvider.increment).toHaveBeenCalledExactlyOnceWith(yes, '2026-12-31', FAKE_USER_ID),
+    );
   });
 
   it('keeps the focus on the card after a vote, says politely that it was counted, and names the chart', () => {

@@ -6,7 +6,7 @@
 // in the web view's storage, so that it works alike in the browser and in the phone apps. It also starts
 // the app's code, once the picture is on screen.
 
-import { isOwnAddress, PICTURE_MAX_ELEMENTS, pictureNodes } from './launch-picture-sanitizer';
+import { isOwnAddress, PICTURE_MAX_ELEMENTS, pictureNodes } from './launch-picture-sanitizer.ts';
 
 /** Where the picture and what it is valid for are kept in the web view's storage. */
 export const LAUNCH_PICTURE_KEY = 'lumenvelt.launchPicture';

@@ -1,10 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { tapHomeFigure } from '../tools/game-player.ts';
 import {
   failForecast,
   manualPlace,
   openHome,
   pinWeather,
+  settled,
   still,
   storePreferences,
   uniquePlace,
@@ -22,6 +24,11 @@ const PAIRS = {
   noDarkOnLight: { text: '#195f82', background: '#bccbd8' },
   locationText: { text: '#387932', background: '#cfe1cf' },
   locationButton: { text: '#cfe1cf', background: '#387932' },
+  yesCardOnDark: { text: '#ffd4a3', background: '#de6323' },
+  /** The option the keys point at: the dark yes under the list's light veil. */
+  yesLightOnActive: { text: '#ffc888', background: '#e16f35' },
+  /** The time picker's fields: the light yes under a veil of the dark yes. */
+  yesDarkOnField: { text: '#de6323', background: '#fbbc7c' },
 } as const;
 
 type Pair = (typeof PAIRS)[keyof typeof PAIRS];
@@ -34,6 +41,30 @@ const HEADER_ROW =
 /** The rows' texts, and the numbers with units in them, which are isolated left to right. */
 const HEADER_ROWS = `${HEADER_ROW}, ${HEADER_ROW} > span[dir="ltr"]`;
 const VOTE_BUTTONS = ':is([data-testid="vote-yes"], [data-testid="vote-no"]) > span';
+
+const HOME_NO: Exceptions = [
+  [HEADER_ROWS, PAIRS.noLightOnDark],
+  ['[data-testid="home-condition"]', PAIRS.noDarkOnLight],
+  [VOTE_BUTTONS, PAIRS.noDarkOnLight],
+];
+
+const SETTINGS = '[data-testid="settings-screen"]';
+/**
+ * The settings' texts in the light colour on the screen's: the title, the labels (a title's span is named
+ * by its id), the filter's strength and the switches' option under the knob; and the buttons' texts.
+ */
+const settingsExceptions = (lightOnDark: Pair, darkOnLight: Pair): Exceptions => [
+  [`${SETTINGS} :is(h1, span[id], span[id] > :is(p, span), [data-testid="filter-name"])`, lightOnDark],
+  [`${SETTINGS} [role="switch"] > [data-toggle-label]`, lightOnDark],
+  [
+    `${SETTINGS} :is([data-testid="settings-notification-time"], [data-testid="settings-reset-location"]) > span`,
+    darkOnLight,
+  ],
+];
+
+const TIME_PICKER_BUTTONS: Exceptions = [
+  [':is([data-testid="time-picker-cancel"], [data-testid="time-picker-ok"])', PAIRS.yesDarkOnLight],
+];
 
 /** What each view may fail, element by element: the palette's own contrast, and nothing else. */
 const EXCEPTIONS: Record<string, Exceptions> = {
@@ -52,11 +83,7 @@ const EXCEPTIONS: Record<string, Exceptions> = {
     [':is([data-testid="sunscreen-tile"], [data-testid="temperature-tile"]) :is(span, p)', PAIRS.yesCardText],
     ['[data-testid="vote-card"] p', PAIRS.yesCardText],
   ],
-  'home no': [
-    [HEADER_ROWS, PAIRS.noLightOnDark],
-    ['[data-testid="home-condition"]', PAIRS.noDarkOnLight],
-    [VOTE_BUTTONS, PAIRS.noDarkOnLight],
-  ],
+  'home no': HOME_NO,
   // The grey scheme is clear enough everywhere.
   'home dark': [],
   'UV sheet yes': [
@@ -68,6 +95,44 @@ const EXCEPTIONS: Record<string, Exceptions> = {
     ['[data-testid="uv-index-close"] > span', PAIRS.noLightOnDark],
   ],
   'UV sheet dark': [],
+  'settings yes': settingsExceptions(PAIRS.yesLightOnDark, PAIRS.yesDarkOnLight),
+  'settings no': settingsExceptions(PAIRS.noLightOnDark, PAIRS.noDarkOnLight),
+  'settings dark': [],
+  'filter sheet': [
+    ['[data-testid="filter-sheet"] :is(h1, p)', PAIRS.yesDarkOnLight],
+    ['[data-testid="filter-close"] > span', PAIRS.yesLightOnDark],
+  ],
+  'language picker': [
+    ...settingsExceptions(PAIRS.yesLightOnDark, PAIRS.yesDarkOnLight),
+    [`${SETTINGS} [role="option"] > span`, PAIRS.yesLightOnDark],
+    [`${SETTINGS} [role="option"] > span`, PAIRS.yesLightOnActive],
+  ],
+  'time picker dial': [
+    [':is([data-testid="time-picker-hour"], [data-testid="time-picker-minute"])', PAIRS.yesDarkOnField],
+    ...TIME_PICKER_BUTTONS,
+  ],
+  'time picker typed': [
+    ['[data-testid^="time-picker-input-"]', PAIRS.yesDarkOnField],
+    ['[role="dialog"] label > span', PAIRS.yesDarkOnLight],
+    ...TIME_PICKER_BUTTONS,
+  ],
+  'link sheet': [
+    ['[data-testid="url-launcher-sheet"] :is(h1, p)', PAIRS.yesDarkOnLight],
+    ['[data-testid="url-launcher-open"] > span', PAIRS.yesLightOnDark],
+    ['[data-testid="url-launcher-close"] > span', PAIRS.yesDarkOnLight],
+  ],
+  'failed link sheet': [
+    ['[data-testid="url-launcher-failed-sheet"] :is(h1, p)', PAIRS.yesDarkOnLight],
+    ['[data-testid="url-launcher-failed-close"] > span', PAIRS.yesLightOnDark],
+  ],
+  'start failure': [
+    [':is([data-testid="splash-error"] p, [data-testid="splash-fact"] > span)', PAIRS.yesCardText],
+    [':is([data-testid="splash-retry"], [data-testid="splash-change-place"]) > span', PAIRS.yesCardOnDark],
+  ],
+  // The card lies over home, in its colours.
+  'load failure': HOME_NO,
+  // Its prompt and score are clear enough on the play area.
+  game: [],
 };
 
 interface Finding {
@@ -122,6 +187,18 @@ async function levelOneHeadings(page: Page): Promise<string[]> {
 /** Tall enough for the whole lower panel below a header of half the window's height. */
 const WHOLE_HOME_HEIGHT = 3000;
 
+/**
+ * Runs `check` in a window as tall as a whole screen, then goes back to the phone's window: axe measures
+ * the contrast of what is in view only (and nothing in a scrolled page).
+ */
+async function inWholeWindow(page: Page, check: () => Promise<void>): Promise<void> {
+  const phone = page.viewportSize();
+  if (!phone) throw new Error('no phone window');
+  await page.setViewportSize({ width: phone.width, height: WHOLE_HOME_HEIGHT });
+  await check();
+  await page.setViewportSize(phone);
+}
+
 const themeColor = async (page: Page) =>
   (await page.locator('meta[name="theme-color"]').getAttribute('content'))?.toLowerCase();
 
@@ -148,7 +225,9 @@ const TEXTS = {
   },
 } as const;
 
-for (const language of ['nl', 'ar'] as const) {
+const LANGUAGES = ['nl', 'ar'] as const;
+
+for (const language of LANGUAGES) {
   const texts = TEXTS[language];
 
   test.describe(`in ${language === 'nl' ? 'Dutch' : 'Arabic'}`, () => {
@@ -213,13 +292,7 @@ for (const language of ['nl', 'ar'] as const) {
         }
         await expectOnlyPaletteContrast(page, `home ${state}`);
 
-        // axe measures the contrast of what is in view only (and nothing in a scrolled page): a window as
-        // tall as the whole screen shows all of it at once.
-        const phone = page.viewportSize();
-        if (!phone) throw new Error('no phone window');
-        await page.setViewportSize({ width: phone.width, height: WHOLE_HOME_HEIGHT });
-        await expectOnlyPaletteContrast(page, `home ${state}`);
-        await page.setViewportSize(phone);
+        await inWholeWindow(page, () => expectOnlyPaletteContrast(page, `home ${state}`));
 
         await page.getByTestId('sunscreen-tile').click();
         await expect(page.getByTestId('uv-index-sheet')).toBeVisible();
@@ -228,6 +301,134 @@ for (const language of ['nl', 'ar'] as const) {
       });
     }
   });
+}
+
+type Language = (typeof LANGUAGES)[number];
+
+const SETTINGS_CODE = /\/assets\/settings-screen-[\w-]+\.js$/;
+
+async function openSettings(
+  page: Page,
+  request: APIRequestContext,
+  language: Language,
+  { shorts = true, darkMode = false } = {},
+) {
+  await openHome(page, request, { shorts, preferences: { language, darkMode: String(darkMode) } });
+  await page.getByTestId('home-settings').tap();
+  await settled(page, 'settings-screen');
+}
+
+async function openTimePicker(page: Page, request: APIRequestContext, language: Language) {
+  await openSettings(page, request, language);
+  await page.getByTestId('settings-notification-time').tap();
+  await expect(page.getByTestId('time-picker-dial')).toBeVisible();
+}
+
+async function openLinkSheet(page: Page, request: APIRequestContext, language: Language) {
+  await openSettings(page, request, language);
+  await page.getByTestId('link-github').tap();
+  await expect(page.getByTestId('url-launcher-sheet')).toBeVisible();
+}
+
+interface View {
+  /** What the test looks at, which is also its exceptions' name. */
+  view: keyof typeof EXCEPTIONS;
+  /** Opens the app on the view and waits until it is shown. */
+  open: (page: Page, request: APIRequestContext, language: Language) => Promise<void>;
+  /** Scrolls: measured once more in a window tall enough to show all of it. */
+  tall?: boolean;
+}
+
+/** The screens, sheets and cards beyond the first start and home, each opened the way a user does. */
+const VIEWS: View[] = [
+  {
+    view: 'settings yes',
+    tall: true,
+    open: (page, request, language) => openSettings(page, request, language),
+  },
+  {
+    view: 'settings no',
+    tall: true,
+    open: (page, request, language) => openSettings(page, request, language, { shorts: false }),
+  },
+  {
+    view: 'settings dark',
+    tall: true,
+    open: (page, request, language) => openSettings(page, request, language, { darkMode: true }),
+  },
+  {
+    view: 'filter sheet',
+    open: async (page, request, language) => {
+      await openSettings(page, request, language);
+      await page.getByTestId('filter-info').tap();
+      await expect(page.getByTestId('filter-sheet')).toBeVisible();
+    },
+  },
+  {
+    view: 'language picker',
+    open: async (page, request, language) => {
+      await openSettings(page, request, language);
+      await page.getByTestId('settings-language').tap();
+      await expect(page.getByRole('listbox')).toBeVisible();
+    },
+  },
+  { view: 'time picker dial', open: openTimePicker },
+  {
+    view: 'time picker typed',
+    open: async (page, request, language) => {
+      await openTimePicker(page, request, language);
+      await page.getByTestId('time-picker-mode').tap();
+      await expect(page.getByTestId('time-picker-input-hour')).toBeVisible();
+    },
+  },
+  { view: 'link sheet', open: openLinkSheet },
+  {
+    view: 'failed link sheet',
+    open: async (page, request, language) => {
+      // A pop-up blocker: the browser opens no window.
+      await page.addInitScript(() => {
+        window.open = () => null;
+      });
+      await openLinkSheet(page, request, language);
+      await page.getByTestId('url-launcher-open').tap();
+      await expect(page.getByTestId('url-launcher-failed-close')).toBeVisible();
+    },
+  },
+  {
+    view: 'start failure',
+    open: async (page, _request, language) => {
+      await storePreferences(page, { ...manualPlace(uniquePlace('Nergenshuizen')), language });
+      await page.goto('/');
+      await expect(page.getByTestId('splash-error').getByRole('alert')).toBeVisible();
+    },
+  },
+  {
+    view: 'load failure',
+    open: async (page, request, language) => {
+      await openHome(page, request, { shorts: false, preferences: { language } });
+      await page.route(SETTINGS_CODE, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+      await page.getByTestId('home-settings').tap();
+      await expect(page.getByTestId('load-failure').getByRole('alert')).toBeVisible();
+    },
+  },
+  {
+    view: 'game',
+    open: async (page, request, language) => {
+      await openHome(page, request, { shorts: true, preferences: { language } });
+      await tapHomeFigure(page);
+      await settled(page, 'game-screen');
+    },
+  },
+];
+
+for (const { view, open, tall } of VIEWS) {
+  for (const language of LANGUAGES) {
+    test(`${view} in ${language === 'nl' ? 'Dutch' : 'Arabic'}`, async ({ page, request }) => {
+      await open(page, request, language);
+      await expectOnlyPaletteContrast(page, view);
+      if (tall) await inWholeWindow(page, () => expectOnlyPaletteContrast(page, view));
+    });
+  }
 }
 
 test('the installed app is described in the default interface language', async ({ page, request }) => {

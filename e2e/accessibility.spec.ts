@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { tapHomeFigure } from '../tools/game-player.ts';
 import {
   failForecast,
@@ -62,6 +62,12 @@ const settingsExceptions = (lightOnDark: Pair, darkOnLight: Pair): Exceptions =>
   ],
 ];
 
+/** A sheet's title and text on its light colour, and its button's text on its dark colour. */
+const sheetCard = (sheet: string, button: string, darkOnLight: Pair, lightOnDark: Pair): Exceptions => [
+  [`[data-testid="${sheet}"] :is(h1, p)`, darkOnLight],
+  [`[data-testid="${button}"] > span`, lightOnDark],
+];
+
 const TIME_PICKER_BUTTONS: Exceptions = [
   [':is([data-testid="time-picker-cancel"], [data-testid="time-picker-ok"])', PAIRS.yesDarkOnLight],
 ];
@@ -86,22 +92,13 @@ const EXCEPTIONS: Record<string, Exceptions> = {
   'home no': HOME_NO,
   // The grey scheme is clear enough everywhere.
   'home dark': [],
-  'UV sheet yes': [
-    ['[data-testid="uv-index-sheet"] :is(h1, p)', PAIRS.yesDarkOnLight],
-    ['[data-testid="uv-index-close"] > span', PAIRS.yesLightOnDark],
-  ],
-  'UV sheet no': [
-    ['[data-testid="uv-index-sheet"] p', PAIRS.noDarkOnLight],
-    ['[data-testid="uv-index-close"] > span', PAIRS.noLightOnDark],
-  ],
+  'UV sheet yes': sheetCard('uv-index-sheet', 'uv-index-close', PAIRS.yesDarkOnLight, PAIRS.yesLightOnDark),
+  'UV sheet no': sheetCard('uv-index-sheet', 'uv-index-close', PAIRS.noDarkOnLight, PAIRS.noLightOnDark),
   'UV sheet dark': [],
   'settings yes': settingsExceptions(PAIRS.yesLightOnDark, PAIRS.yesDarkOnLight),
   'settings no': settingsExceptions(PAIRS.noLightOnDark, PAIRS.noDarkOnLight),
   'settings dark': [],
-  'filter sheet': [
-    ['[data-testid="filter-sheet"] :is(h1, p)', PAIRS.yesDarkOnLight],
-    ['[data-testid="filter-close"] > span', PAIRS.yesLightOnDark],
-  ],
+  'filter sheet': sheetCard('filter-sheet', 'filter-close', PAIRS.yesDarkOnLight, PAIRS.yesLightOnDark),
   'language picker': [
     ...settingsExceptions(PAIRS.yesLightOnDark, PAIRS.yesDarkOnLight),
     [`${SETTINGS} [role="option"] > span`, PAIRS.yesLightOnDark],
@@ -117,14 +114,15 @@ const EXCEPTIONS: Record<string, Exceptions> = {
     ...TIME_PICKER_BUTTONS,
   ],
   'link sheet': [
-    ['[data-testid="url-launcher-sheet"] :is(h1, p)', PAIRS.yesDarkOnLight],
-    ['[data-testid="url-launcher-open"] > span', PAIRS.yesLightOnDark],
+    ...sheetCard('url-launcher-sheet', 'url-launcher-open', PAIRS.yesDarkOnLight, PAIRS.yesLightOnDark),
     ['[data-testid="url-launcher-close"] > span', PAIRS.yesDarkOnLight],
   ],
-  'failed link sheet': [
-    ['[data-testid="url-launcher-failed-sheet"] :is(h1, p)', PAIRS.yesDarkOnLight],
-    ['[data-testid="url-launcher-failed-close"] > span', PAIRS.yesLightOnDark],
-  ],
+  'failed link sheet': sheetCard(
+    'url-launcher-failed-sheet',
+    'url-launcher-failed-close',
+    PAIRS.yesDarkOnLight,
+    PAIRS.yesLightOnDark,
+  ),
   'start failure': [
     [':is([data-testid="splash-error"] p, [data-testid="splash-fact"] > span)', PAIRS.yesCardText],
     [':is([data-testid="splash-retry"], [data-testid="splash-change-place"]) > span', PAIRS.yesCardOnDark],
@@ -318,33 +316,36 @@ async function openSettings(
   await settled(page, 'settings-screen');
 }
 
-async function openTimePicker(page: Page, request: APIRequestContext, language: Language) {
-  await openSettings(page, request, language);
-  await page.getByTestId('settings-notification-time').tap();
-  await expect(page.getByTestId('time-picker-dial')).toBeVisible();
-}
-
-async function openLinkSheet(page: Page, request: APIRequestContext, language: Language) {
-  await openSettings(page, request, language);
-  await page.getByTestId('link-github').tap();
-  await expect(page.getByTestId('url-launcher-sheet')).toBeVisible();
-}
-
 interface View {
   /** What the test looks at, which is also its exceptions' name. */
   view: keyof typeof EXCEPTIONS;
   /** Opens the app on the view and waits until it is shown. */
-  open: (page: Page, request: APIRequestContext, language: Language) => Promise<void>;
+  open: Open;
   /** Scrolls: measured once more in a window tall enough to show all of it. */
   tall?: boolean;
 }
+
+type Open = (page: Page, request: APIRequestContext, language: Language) => Promise<void>;
+
+/** Opens `before`, then taps `testId` and waits for `shown` (a test id, or a locator of the page). */
+const tapThen =
+  (before: Open, testId: string, shown: string | ((page: Page) => Locator)): Open =>
+  async (page, request, language) => {
+    await before(page, request, language);
+    await page.getByTestId(testId).tap();
+    await expect(typeof shown === 'string' ? page.getByTestId(shown) : shown(page)).toBeVisible();
+  };
+
+const settingsYes: Open = (page, request, language) => openSettings(page, request, language);
+const timePicker = tapThen(settingsYes, 'settings-notification-time', 'time-picker-dial');
+const linkSheet = tapThen(settingsYes, 'link-github', 'url-launcher-sheet');
 
 /** The screens, sheets and cards beyond the first start and home, each opened the way a user does. */
 const VIEWS: View[] = [
   {
     view: 'settings yes',
     tall: true,
-    open: (page, request, language) => openSettings(page, request, language),
+    open: settingsYes,
   },
   {
     view: 'settings no',
@@ -356,32 +357,14 @@ const VIEWS: View[] = [
     tall: true,
     open: (page, request, language) => openSettings(page, request, language, { darkMode: true }),
   },
-  {
-    view: 'filter sheet',
-    open: async (page, request, language) => {
-      await openSettings(page, request, language);
-      await page.getByTestId('filter-info').tap();
-      await expect(page.getByTestId('filter-sheet')).toBeVisible();
-    },
-  },
+  { view: 'filter sheet', open: tapThen(settingsYes, 'filter-info', 'filter-sheet') },
   {
     view: 'language picker',
-    open: async (page, request, language) => {
-      await openSettings(page, request, language);
-      await page.getByTestId('settings-language').tap();
-      await expect(page.getByRole('listbox')).toBeVisible();
-    },
+    open: tapThen(settingsYes, 'settings-language', (page) => page.getByRole('listbox')),
   },
-  { view: 'time picker dial', open: openTimePicker },
-  {
-    view: 'time picker typed',
-    open: async (page, request, language) => {
-      await openTimePicker(page, request, language);
-      await page.getByTestId('time-picker-mode').tap();
-      await expect(page.getByTestId('time-picker-input-hour')).toBeVisible();
-    },
-  },
-  { view: 'link sheet', open: openLinkSheet },
+  { view: 'time picker dial', open: timePicker },
+  { view: 'time picker typed', open: tapThen(timePicker, 'time-picker-mode', 'time-picker-input-hour') },
+  { view: 'link sheet', open: linkSheet },
   {
     view: 'failed link sheet',
     open: async (page, request, language) => {
@@ -389,9 +372,7 @@ const VIEWS: View[] = [
       await page.addInitScript(() => {
         window.open = () => null;
       });
-      await openLinkSheet(page, request, language);
-      await page.getByTestId('url-launcher-open').tap();
-      await expect(page.getByTestId('url-launcher-failed-close')).toBeVisible();
+      await tapThen(linkSheet, 'url-launcher-open', 'url-launcher-failed-sheet')(page, request, language);
     },
   },
   {

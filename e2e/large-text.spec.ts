@@ -287,11 +287,14 @@ for (const condition of CONDITIONS) {
   });
 }
 
-test("at today's size, the digits of the time picker grow with the text", async ({ page, request }) => {
+test("at today's size, the digits of the time picker and their fields grow with the text", async ({
+  page,
+  request,
+}) => {
   await openHome(page, request, { shorts: true, preferences: { language: 'nl', notifications: 'true' } });
   await page.getByTestId('home-settings').tap();
   await settled(page, 'settings-screen');
-  const sizes: number[] = [];
+  const sizes: { digits: number; width: number; height: number }[] = [];
   for (const size of ['100%', '150%']) {
     await page.evaluate((value) => {
       document.documentElement.style.fontSize = value;
@@ -299,9 +302,31 @@ test("at today's size, the digits of the time picker grow with the text", async 
     await page.getByTestId('settings-notification-time').tap();
     const hour = page.getByTestId('time-picker-hour');
     await expect(hour).toBeVisible();
-    sizes.push(await hour.evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize)));
+    sizes.push(
+      await hour.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return {
+          digits: Number.parseFloat(getComputedStyle(element).fontSize),
+          width: box.width,
+          height: box.height,
+        };
+      }),
+    );
+    expect(
+      await outside(
+        page,
+        'time-picker',
+        ':is([data-testid="time-picker-hour"], [data-testid="time-picker-minute"])',
+      ),
+      `digits out of their field at ${size}`,
+    ).toEqual([]);
     await page.getByTestId('time-picker-cancel').tap();
     await expect(hour).toHaveCount(0);
   }
-  expect(sizes[1]).toBeGreaterThan(sizes[0] ?? Infinity);
+  const [small, large] = sizes;
+  expect(large?.digits).toBeGreaterThan(small?.digits ?? Infinity);
+  // A field keeps its shape around larger digits: it grows by as much as they do.
+  const growth = (large?.digits ?? 0) / (small?.digits ?? 1);
+  expect((large?.width ?? 0) / (small?.width ?? 1)).toBeCloseTo(growth, 1);
+  expect((large?.height ?? 0) / (small?.height ?? 1)).toBeCloseTo(growth, 1);
 });

@@ -48,23 +48,21 @@ export function dateIn(ms: number, timeZone?: string): string {
   return `${pad(parts.year, 4)}-${pad(parts.month, 2)}-${pad(parts.day, 2)}`;
 }
 
-/** Noon UTC of a date: a moment on that date in every zone of the world but the farthest few. */
-function utcNoon(date: string): number {
+/**
+ * Noon UTC of a date: a moment on that date in every zone of the world but the farthest few, and the one
+ * to give `Intl.DateTimeFormat` with `timeZone: 'UTC'` to name that date's weekday.
+ */
+export function dateMoment(date: string): number {
   const [year = 0, month = 1, day = 1] = date.split('-').map(Number);
   return Date.UTC(year, month - 1, day, 12);
 }
 
 /** The date `days` days after `date` (before it for a negative number). */
 export function addDays(date: string, days: number): string {
-  return dateIn(utcNoon(date) + days * DAY_MS, 'UTC');
+  return dateIn(dateMoment(date) + days * DAY_MS, 'UTC');
 }
 
 /** How many days `later` lies after `earlier` (negative when before it). */
 export function daysBetween(earlier: string, later: string): number {
-  return Math.round((utcNoon(later) - utcNoon(earlier)) / DAY_MS);
-}
-
-/** A moment on `date` for `Intl.DateTimeFormat` with `timeZone: 'UTC'`: it names that date's weekday. */
-export function dateMoment(date: string): number {
-  return utcNoon(date);
+  return Math.round((dateMoment(later) - dateMoment(earlier)) / DAY_MS);
 }

@@ -96,5 +96,3 @@ export function DailyForecastEntry({ day, shortPants, index, date }: DailyForeca
     </li>
   );
 }
-
-DailyForecastEntry.getDay = getDay;

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
+// The app loads the notification provider at its start; it follows the "notifications" setting.
+import '../../providers/notification-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { SettingsToggle } from './settings-toggle';
 

@@ -1,8 +1,6 @@
 import { useId } from 'react';
 import { AppColors, toCss } from '../../constants/app-colors';
 import { platform } from '../../platform';
-// Loaded with the toggle: it follows the "notifications" setting, scheduling or cancelling the daily notification.
-import '../../providers/notification-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { buttonReset } from '../buttons/button-reset';
 import { textStyle } from '../text/text-style';

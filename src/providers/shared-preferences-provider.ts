@@ -15,7 +15,6 @@ import type { WeatherModel } from '../models/weather-model';
 import { platform } from '../platform';
 import type { PreferenceStore } from '../platform/preferences';
 import { settingsInForce } from '../utils/settings-in-force';
-import { boundedVoteLock } from '../utils/vote-lock';
 
 /**
  * Every user setting and the cached weather record, process-wide, mirrored to the preference store.
@@ -90,11 +89,7 @@ export class SharedPreferencesProvider {
     const store = platform.preferences;
     await store.open();
     SharedPreferencesProvider._preferences = store;
-    const context: ReadContext = {
-      now: platform.clock.now(),
-      languages: SharedPreferencesProvider._languages,
-      deviceLocale: () => platform.device.locale(),
-    };
+    const context = SharedPreferencesProvider._readContext();
     for (const key of SETTING_KEYS) {
       const setting: Setting<unknown> = SETTINGS[key];
       const value = readStored(store, key, setting.type, (stored) => setting.read(stored, context));
@@ -135,21 +130,18 @@ export class SharedPreferencesProvider {
 
   /**
    * Keeps `canVoteIn` in step with the stored value when another tab of the app changes it (a vote there),
-   * bounded as `load` bounds it, and then calls `onChange`. A value removed or unreadable is left alone.
+   * read as `load` reads it, and then calls `onChange`. A value removed or unreadable is left alone.
    * Returns the unsubscribe function.
    */
   static followVoteLock(onChange: () => void): () => void {
     const store = platform.preferences;
+    const setting = SETTINGS.canVoteIn;
     return store.onOutsideChange((key) => {
       if (key !== 'canVoteIn') return;
-      let stored: number | undefined;
-      try {
-        stored = store.getInt(key);
-      } catch {
-        return;
-      }
-      if (stored === undefined) return;
-      SharedPreferencesProvider.canVoteIn = boundedVoteLock(stored, platform.clock.now());
+      const context = SharedPreferencesProvider._readContext();
+      const lock = readStored(store, key, setting.type, (stored) => setting.read(stored, context));
+      if (lock === undefined) return;
+      SharedPreferencesProvider.canVoteIn = lock;
       onChange();
     });
   }
@@ -234,6 +226,15 @@ export class SharedPreferencesProvider {
     SharedPreferencesProvider._preferences = undefined;
     SharedPreferencesProvider._languages = undefined;
     for (const key of SETTING_KEYS) values[key] = SETTINGS[key].initial;
+  }
+
+  /** What reading a stored value depends on, at this moment. */
+  private static _readContext(): ReadContext {
+    return {
+      now: platform.clock.now(),
+      languages: SharedPreferencesProvider._languages,
+      deviceLocale: () => platform.device.locale(),
+    };
   }
 
   /** Sets `keys` to their values before load, removes them from the store in that order, then saves. */

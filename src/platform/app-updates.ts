@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { BUILD_ID } from './launch-screen';
 import { ASK_BUILD, PAGE_BUILD, type PageBuildMessage, SKIP_WAITING } from './worker-messages';
-
-export { SKIP_WAITING } from './worker-messages';
 
 /**
  * The web app's offline copy: a service worker that keeps this build's files. A newer build's worker
@@ -176,7 +175,7 @@ function browserHost(): UpdateHost | undefined {
       if (document.readyState === 'complete') later();
       else window.addEventListener('load', later, { once: true });
     },
-    build: import.meta.env.VITE_BUILD_ID ?? '',
+    build: BUILD_ID,
     askBuild: (worker) =>
       new Promise((resolve) => {
         const channel = new MessageChannel();

@@ -78,7 +78,7 @@ export const REGISTER_DELAY_MS = 2_000;
 /** How long the start waits for a waiting worker to take over before it goes on with this build. */
 export const TAKE_OVER_WAIT_MS = 3_000;
 /** How long a page waits for its worker to say which build it serves. */
-export const ASK_BUILD_WAIT_MS = 2_000;
+const ASK_BUILD_WAIT_MS = 2_000;
 /** A reload into a newer build comes at most once in this time, and its screen is opened only within it. */
 export const RESUME_WINDOW_MS = 30_000;
 

@@ -11,9 +11,9 @@ export const COUNTER_PATH = 'days';
  * The voters' markers: one child per day, each with one child per account that voted that day, its
  * answer "yes" or "no". The rules let a counter go up only together with a new marker of the voter.
  */
-export const MARKER_PATH = 'votes';
+const MARKER_PATH = 'votes';
 /** How many days the chart shows: today and the six before. */
-export const CHART_DAYS = 7;
+const CHART_DAYS = 7;
 
 /** One day of the counter tree, its counts already read (absent or not a whole number is 0). */
 export interface DayVotes {

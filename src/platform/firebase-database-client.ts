@@ -49,10 +49,25 @@ function childrenOf(snapshot: DataSnapshot): DatabaseChild[] {
 
 /**
  * The client says that an attempt to connect failed only in its log: each line goes to every
- * `ConnectionWatch`, which takes the lines that tell of a lost or failed connection.
+ * `ConnectionWatch`, which takes the lines that tell of a lost or failed connection. The lines are only
+ * matched, never kept or shown (they hold the requests, the account's token among them). The log is on
+ * only while a read waits: with it on, the client writes out every message it sends and receives.
  */
 const logReaders = new Set<(line: string) => void>();
 const DISCONNECTED_LINE = /data client disconnected/;
+let waitingReads = 0;
+
+/** Counts one more read waiting (+1) or one fewer (-1), and turns the log on or off with the first or last. */
+function countWaiting(change: 1 | -1): void {
+  waitingReads += change;
+  if (change === 1 && waitingReads === 1) {
+    enableLogging((line: string) => {
+      for (const read of logReaders) read(line);
+    });
+  } else if (waitingReads === 0) {
+    enableLogging(false);
+  }
+}
 
 /**
  * Whether one database's client is connected, who waits to hear of its next failed attempt to connect, and
@@ -72,14 +87,9 @@ class ConnectionWatch {
     // Logged before the client marks itself as not connected: a connection that was there and went is
     // not a failed attempt, the attempts after it are.
     logReaders.add((line) => {
-      if (this.connected || !DISCONNECTED_LINE.test(line)) return;
+      if (this.connected || this.onFailure.size === 0 || !DISCONNECTED_LINE.test(line)) return;
       for (const listener of this.onFailure) listener();
     });
-    if (logReaders.size === 1) {
-      enableLogging((line: string) => {
-        for (const read of logReaders) read(line);
-      });
-    }
   }
 
   /**
@@ -91,7 +101,11 @@ class ConnectionWatch {
     const failure = new Promise<never>((_, reject) => {
       const listener = () => reject(new DatabaseConnectionFailedError());
       this.onFailure.add(listener);
-      stop = () => this.onFailure.delete(listener);
+      countWaiting(1);
+      stop = () => {
+        this.onFailure.delete(listener);
+        countWaiting(-1);
+      };
     });
     return Promise.race([promise, failure]).finally(stop);
   }

@@ -337,6 +337,15 @@ describe('DatabaseProvider.vote and the pending votes', () => {
     expect(await kept()).toEqual([]);
   });
 
+  it('lets a refused vote go and passes the refusal on when the voter has no marker for the day', async () => {
+    const database = await voter();
+    const refusal = new DatabaseRefusedError(new Error('permission_denied'));
+    vi.spyOn(database, 'update').mockRejectedValue(refusal);
+    await expect(DatabaseProvider.vote(true)).rejects.toBe(refusal);
+    expect(database.valueReads).toEqual([`votes/2026-06-15/${FAKE_USER_ID}`]);
+    expect(await kept()).toEqual([]);
+  });
+
   it('keeps a refused vote whose marker cannot be read, for the next start to settle', async () => {
     const database = await voter();
     const refusal = new DatabaseRefusedError(new Error('permission_denied'));

@@ -191,11 +191,6 @@ export class DatabaseProvider {
     };
   }
 
-  /** The day key of a moment (see `dayKey`): the voter's local date, as the counter tree keys it. */
-  static dayKey(ms: number): string {
-    return dayKey(ms);
-  }
-
   /** Back to the start values (tests). */
   static reset(): void {
     DatabaseProvider._setLists({ yesData: [], noData: [] });

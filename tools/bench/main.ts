@@ -19,6 +19,7 @@ import {
   appStartup,
   FIGURE_FLOOR_FOLDER,
   figureFloorStartup,
+  keptPicture,
   keptStart,
   pictureFloorStartup,
   placePictureFloorPage,
@@ -116,8 +117,7 @@ try {
   for (const service of services) console.log(`${service.name}: ${service.url}`);
 
   // (a) The floor is the launch picture this build keeps, as a static page.
-  const kept = await keptStart(browser, preview.url);
-  removeFloorPage = placePictureFloorPage(dist, JSON.parse(kept.picture));
+  removeFloorPage = placePictureFloorPage(dist, await keptPicture(browser, preview.url));
   const [app, baseline] = await alternating(appStartup, pictureFloorStartup, preview.url);
   // (a′) and (a″) The same way, with what the previous build kept (taken again: it holds for a while).
   const keptBefore = await keptStart(browser, preview.url);

@@ -145,7 +145,7 @@ export async function keptPicture(browser: Browser, origin: string): Promise<Kep
  * What a start after an update finds stored: the previous build's picture (which this build does not
  * show) and the launch figure beside it.
  */
-export function storedBeforeUpdate(kept: KeptStart): Record<string, string> {
+function storedBeforeUpdate(kept: KeptStart): Record<string, string> {
   const picture = { ...JSON.parse(kept.picture), build: 'the-previous-build' };
   return { [LAUNCH_PICTURE_KEY]: JSON.stringify(picture), [LAUNCH_FIGURE_KEY]: kept.figure };
 }

@@ -66,8 +66,9 @@ export function HomeScreen({ model, offline = false, lowerPanelsLater = false }:
   useEffect(() => SharedPreferencesProvider.followVoteLock(rerender), [rerender]);
   const onVote = useCallback(
     (yes: boolean) => {
-      incrementCounter(yes);
+      const recorded = incrementCounter(yes);
       rerender();
+      return recorded;
     },
     [rerender],
   );

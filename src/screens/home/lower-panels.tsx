@@ -10,7 +10,7 @@ import { VoteContainer } from '../../widgets/containers/vote-container';
 export interface LowerPanelsProps {
   model: WeatherModel;
   shortPants: boolean;
-  onVote: (yes: boolean) => void;
+  onVote: (yes: boolean) => boolean;
   /** Set to the vote card's element, which the screen watches to follow the counts while it is on screen. */
   voteCard?: Ref<HTMLElement>;
   /**

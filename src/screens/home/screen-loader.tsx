@@ -7,9 +7,9 @@ import { BOTTOM_MESSAGE_PLACE } from '../../widgets/containers/card-style';
 import { FailureContainer } from '../../widgets/containers/failure-container';
 
 /** The screens whose code is loaded when they are first opened from the home screen. */
-export type LazyScreen = 'settings' | 'game';
+type LazyScreen = 'settings' | 'game';
 
-export const LOAD_FAILURE_KEYS = {
+const LOAD_FAILURE_KEYS = {
   text: '_error.load',
   retry: '_error.retry',
   close: '_accessibility.close',

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { dayKey } from '../../models/vote-days';
 import { platform } from '../../platform';
 import { DatabaseProvider } from '../../providers/database-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
@@ -52,7 +53,7 @@ export function useCounterSubscription(
   });
   // The start does not wait for the start-up read: the screen learns of its outcome here, on screen or not.
   useEffect(() => DatabaseProvider.watchState(() => latest.current()), []);
-  const today = DatabaseProvider.dayKey(platform.clock.now());
+  const today = dayKey(platform.clock.now());
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new day needs a subscription to its own range.
   useEffect(() => {
     // A card still to come is watched once it is there.

@@ -164,10 +164,19 @@ describe('the vote card', () => {
       screen.getByTestId('vote-chart'),
     );
   });
+
+  it('says nothing of a count when voting closed before the answer, as by a vote in another tab', () => {
+    SharedPreferencesProvider.canVoteIn = fakes.clock.now() - 1;
+    render(card(vi.fn(incrementCounter)));
+    SharedPreferencesProvider.canVoteIn = fakes.clock.now() + 60_000;
+    fireEvent.click(screen.getByTestId('vote-yes'));
+    expect(screen.getByTestId('vote-counted').textContent).toBe('');
+    expect(screen.getByTestId('vote-chart')).toBeTruthy();
+  });
 });
 
 describe('the vote card before the counts are there', () => {
-  const card = () => <VoteContainer shortPants={true} onVote={() => {}} />;
+  const card = () => <VoteContainer shortPants={true} onVote={() => true} />;
 
   it.each<{ name: string; state: 'loading' | 'unavailable'; testId: string; text: string; loader: boolean }>([
     {
@@ -219,7 +228,7 @@ describe('the vote chart', () => {
     SharedPreferencesProvider.canVoteIn = fakes.clock.now() + 3600_000;
   });
 
-  const card = (shortPants = true) => <VoteContainer shortPants={shortPants} onVote={() => {}} />;
+  const card = (shortPants = true) => <VoteContainer shortPants={shortPants} onVote={() => true} />;
 
   it('draws on a context of its own canvas that is not handed to the compositor with every frame', async () => {
     render(card());

@@ -52,8 +52,11 @@ function VoteStatus({ loading, color }: { loading: boolean; color: Argb }) {
 export interface VoteContainerProps {
   /** Today's verdict, which sets the colours. */
   shortPants: boolean;
-  /** Records the answer (true: yes); the card shows the chart from then on. */
-  onVote: (yes: boolean) => void;
+  /**
+   * Records the answer (true: yes), answering whether it did (not when voting closed meanwhile, as by a
+   * vote in another tab); the card shows the chart from then on.
+   */
+  onVote: (yes: boolean) => boolean;
   /** Set to the card's element. */
   ref?: Ref<HTMLElement>;
 }
@@ -75,8 +78,7 @@ export function VoteContainer({ shortPants, onVote, ref }: VoteContainerProps) {
   useImperativeHandle(ref, () => card.current as HTMLElement);
   const textColor = AppColors.shortPantsDarkColorException(shortPants);
   const vote = (yes: boolean) => {
-    onVote(yes);
-    setVoted(true);
+    if (onVote(yes)) setVoted(true);
     renderAgain();
     // The answer's button goes away with the vote; the focus would fall back to the page.
     card.current?.focus({ preventScroll: true });

@@ -8,7 +8,7 @@ import { formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from './time-of-day';
 import { WeatherModel } from './weather-model';
 
 /** The filter strengths on offer, from the strictest. */
-export const FILTER_STRENGTHS: readonly number[] = Object.freeze([1, 2, 3, 4]);
+const FILTER_STRENGTHS: readonly number[] = Object.freeze([1, 2, 3, 4]);
 
 /** The language in use, and whether it is the device's, taken because the stored one is not on offer. */
 export interface LanguageSetting {

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   RELOAD_GUARD_MS,
   RESUME_WINDOW_MS,
-  SKIP_WAITING,
   serviceWorkerUpdates,
   TAKE_OVER_WAIT_MS,
   type UpdateHost,
 } from './app-updates';
+import { SKIP_WAITING } from './worker-messages';
 
 interface FakeHost extends UpdateHost {
   registered: string[];

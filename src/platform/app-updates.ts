@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { BUILD_ID } from './launch-screen';
 import { ASK_BUILD, PAGE_BUILD, type PageBuildMessage, SKIP_WAITING } from './worker-messages';
-
-export { SKIP_WAITING } from './worker-messages';
 
 /**
  * The web app's offline copy: a service worker that keeps this build's files. A newer build's worker
@@ -79,7 +78,7 @@ export const REGISTER_DELAY_MS = 2_000;
 /** How long the start waits for a waiting worker to take over before it goes on with this build. */
 export const TAKE_OVER_WAIT_MS = 3_000;
 /** How long a page waits for its worker to say which build it serves. */
-export const ASK_BUILD_WAIT_MS = 2_000;
+const ASK_BUILD_WAIT_MS = 2_000;
 /** A reload into a newer build comes at most once in this time, and its screen is opened only within it. */
 export const RESUME_WINDOW_MS = 30_000;
 
@@ -176,7 +175,7 @@ function browserHost(): UpdateHost | undefined {
       if (document.readyState === 'complete') later();
       else window.addEventListener('load', later, { once: true });
     },
-    build: import.meta.env.VITE_BUILD_ID ?? '',
+    build: BUILD_ID,
     askBuild: (worker) =>
       new Promise((resolve) => {
         const channel = new MessageChannel();

@@ -5,9 +5,9 @@
  */
 
 /** The name of a build's cache starts with this, followed by the build's id. */
-export const BUILD_CACHE_PREFIX = 'lumenvelt-build-';
+const BUILD_CACHE_PREFIX = 'lumenvelt-build-';
 /** The caches of the offline copy before it kept one cache a build (the page generator's). */
-export const LEGACY_CACHE_PREFIX = 'workbox-precache';
+const LEGACY_CACHE_PREFIX = 'workbox-precache';
 
 /** The cache that holds `build`'s files. */
 export function buildCacheName(build: string): string {
@@ -15,7 +15,7 @@ export function buildCacheName(build: string): string {
 }
 
 /** The build of a build cache's name; none for other caches. */
-export function cacheBuild(name: string): string | undefined {
+function cacheBuild(name: string): string | undefined {
   return name.startsWith(BUILD_CACHE_PREFIX) ? name.slice(BUILD_CACHE_PREFIX.length) : undefined;
 }
 

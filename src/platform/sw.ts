@@ -4,6 +4,7 @@
 // build's cache, and lets an older build's cache go only once no page of that build is open: a page open
 // across a deploy keeps loading its own code.
 import { buildCacheName, lookupOrder, type PageBuilds, tidy } from './build-caches';
+import { BUILD_ID as BUILD } from './launch-screen';
 import { ASK_BUILD, PAGE_BUILD, type PageBuildMessage, SKIP_WAITING } from './worker-messages';
 
 // The few parts of the worker's global scope used here (the page's type library does not describe it).
@@ -37,7 +38,6 @@ const worker = self as unknown as WorkerScope;
 /** This build's files; the build writes the list in place of `self.__WB_MANIFEST`. */
 const FILES = (self as unknown as { __WB_MANIFEST: readonly { url: string; revision: string | null }[] })
   .__WB_MANIFEST;
-const BUILD = import.meta.env.VITE_BUILD_ID ?? 'development';
 const CACHE = buildCacheName(BUILD);
 /** Which page runs which build, kept as one entry of a cache of its own (the worker may be stopped any time). */
 const PAGES_CACHE = 'lumenvelt-pages';

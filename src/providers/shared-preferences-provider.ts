@@ -15,7 +15,6 @@ import type { WeatherModel } from '../models/weather-model';
 import { platform } from '../platform';
 import type { PreferenceStore } from '../platform/preferences';
 import { settingsInForce } from '../utils/settings-in-force';
-import { boundedVoteLock } from '../utils/vote-lock';
 
 /**
  * Every user setting and the cached weather record, process-wide, mirrored to the preference store.
@@ -90,11 +89,7 @@ export class SharedPreferencesProvider {
     const store = platform.preferences;
     await store.open();
     SharedPreferencesProvider._preferences = store;
-    const context: ReadContext = {
-      now: platform.clock.now(),
-      languages: SharedPreferencesProvider._languages,
-      deviceLocale: () => platform.device.locale(),
-    };
+    const context = SharedPreferencesProvider._readContext();
     for (const key of SETTING_KEYS) {
       const setting: Setting<unknown> = SETTINGS[key];
       const value = readStored(store, key, setting.type, (stored) => setting.read(stored, context));
@@ -135,21 +130,18 @@ export class SharedPreferencesProvider {
 
   /**
    * Keeps `canVoteIn` in step with the stored value when another tab of the app changes it (a vote there),
-   * bounded as `load` bounds it, and then calls `onChange`. A value removed or unreadable is left alone.
+   * read as `load` reads it, and then calls `onChange`. A value removed or unreadable is left alone.
    * Returns the unsubscribe function.
    */
   static followVoteLock(onChange: () => void): () => void {
     const store = platform.preferences;
+    const setting = SETTINGS.canVoteIn;
     return store.onOutsideChange((key) => {
       if (key !== 'canVoteIn') return;
-      let stored: number | undefined;
-      try {
-        stored = store.getInt(key);
-      } catch {
-        return;
-      }
-      if (stored === undefined) return;
-      SharedPreferencesProvider.canVoteIn = boundedVoteLock(stored, platform.clock.now());
+      const context = SharedPreferencesProvider._readContext();
+      const lock = readStored(store, key, setting.type, (stored) => setting.read(stored, context));
+      if (lock === undefined) return;
+      SharedPreferencesProvider.canVoteIn = lock;
       onChange();
     });
   }
@@ -164,28 +156,9 @@ export class SharedPreferencesProvider {
     writeStored(store, 'pendingVotes', SETTINGS.pendingVotes);
   }
 
-  /** Sets `darkMode` and saves. */
-  static setDarkMode(on: boolean): void {
-    SharedPreferencesProvider.darkMode = on;
-    SharedPreferencesProvider.save();
-  }
-
-  /** Sets `celcius` (temperatures in °C, else in °F) and saves. */
-  static setCelcius(on: boolean): void {
-    SharedPreferencesProvider.celcius = on;
-    SharedPreferencesProvider.save();
-  }
-
-  /** Sets `notifications`, tells those that follow it (the daily notification's scheduling), and saves. */
-  static setNotifications(on: boolean): void {
-    SharedPreferencesProvider.notifications = on;
-    for (const follow of [...SharedPreferencesProvider._notificationsFollowers]) follow(on);
-    SharedPreferencesProvider.save();
-  }
-
   /**
-   * Calls `follow` with the new value each time `setNotifications` sets it (and so each time
-   * `toggleByName("notifications")` flips it). Returns the function that stops it. Not undone by `reset`.
+   * Calls `follow` with the new value each time `toggleByName("notifications")` flips it. Returns the
+   * function that stops it. Not undone by `reset`.
    */
   static followNotifications(follow: (on: boolean) => void): () => void {
     SharedPreferencesProvider._notificationsFollowers.add(follow);
@@ -200,10 +173,13 @@ export class SharedPreferencesProvider {
    */
   static toggleByName(name: string): void {
     const prefs = SharedPreferencesProvider;
-    if (name === 'darkMode') prefs.setDarkMode(!prefs.darkMode);
-    else if (name === 'celcius') prefs.setCelcius(!prefs.celcius);
-    else if (name === 'notifications') prefs.setNotifications(!prefs.notifications);
-    else prefs.save();
+    if (name === 'darkMode') prefs.darkMode = !prefs.darkMode;
+    else if (name === 'celcius') prefs.celcius = !prefs.celcius;
+    else if (name === 'notifications') {
+      prefs.notifications = !prefs.notifications;
+      for (const follow of [...prefs._notificationsFollowers]) follow(prefs.notifications);
+    }
+    prefs.save();
   }
 
   static setLocationType(type: LocationType): void {
@@ -234,6 +210,15 @@ export class SharedPreferencesProvider {
     SharedPreferencesProvider._preferences = undefined;
     SharedPreferencesProvider._languages = undefined;
     for (const key of SETTING_KEYS) values[key] = SETTINGS[key].initial;
+  }
+
+  /** What reading a stored value depends on, at this moment. */
+  private static _readContext(): ReadContext {
+    return {
+      now: platform.clock.now(),
+      languages: SharedPreferencesProvider._languages,
+      deviceLocale: () => platform.device.locale(),
+    };
   }
 
   /** Sets `keys` to their values before load, removes them from the store in that order, then saves. */

@@ -156,9 +156,28 @@ export class SharedPreferencesProvider {
     writeStored(store, 'pendingVotes', SETTINGS.pendingVotes);
   }
 
+  /** Sets `darkMode` and saves. */
+  static setDarkMode(on: boolean): void {
+    SharedPreferencesProvider.darkMode = on;
+    SharedPreferencesProvider.save();
+  }
+
+  /** Sets `celcius` (temperatures in °C, else in °F) and saves. */
+  static setCelcius(on: boolean): void {
+    SharedPreferencesProvider.celcius = on;
+    SharedPreferencesProvider.save();
+  }
+
+  /** Sets `notifications`, tells those that follow it (the daily notification's scheduling), and saves. */
+  static setNotifications(on: boolean): void {
+    SharedPreferencesProvider.notifications = on;
+    for (const follow of [...SharedPreferencesProvider._notificationsFollowers]) follow(on);
+    SharedPreferencesProvider.save();
+  }
+
   /**
-   * Calls `follow` with the new value each time `toggleByName("notifications")` flips it. Returns the
-   * function that stops it. Not undone by `reset`.
+   * Calls `follow` with the new value each time `setNotifications` sets it (and so each time
+   * `toggleByName("notifications")` flips it). Returns the function that stops it. Not undone by `reset`.
    */
   static followNotifications(follow: (on: boolean) => void): () => void {
     SharedPreferencesProvider._notificationsFollowers.add(follow);
@@ -173,13 +192,10 @@ export class SharedPreferencesProvider {
    */
   static toggleByName(name: string): void {
     const prefs = SharedPreferencesProvider;
-    if (name === 'darkMode') prefs.darkMode = !prefs.darkMode;
-    else if (name === 'celcius') prefs.celcius = !prefs.celcius;
-    else if (name === 'notifications') {
-      prefs.notifications = !prefs.notifications;
-      for (const follow of [...prefs._notificationsFollowers]) follow(prefs.notifications);
-    }
-    prefs.save();
+    if (name === 'darkMode') prefs.setDarkMode(!prefs.darkMode);
+    else if (name === 'celcius') prefs.setCelcius(!prefs.celcius);
+    else if (name === 'notifications') prefs.setNotifications(!prefs.notifications);
+    else prefs.save();
   }
 
   static setLocationType(type: LocationType): void {

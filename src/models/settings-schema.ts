@@ -7,8 +7,9 @@ import { isModelFresh } from './record-freshness';
 import { formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from './time-of-day';
 import { WeatherModel } from './weather-model';
 
-/** The filter strengths on offer, from the strictest. */
-const FILTER_STRENGTHS: readonly number[] = Object.freeze([1, 2, 3, 4]);
+/** The filter strengths on offer, whole numbers from the strictest to the mildest. */
+export const FILTER_STRENGTH_MIN = 1;
+export const FILTER_STRENGTH_MAX = 4;
 
 /** The language in use, and whether it is the device's, taken because the stored one is not on offer. */
 export interface LanguageSetting {
@@ -104,7 +105,10 @@ export const SETTINGS: { readonly [K in keyof Settings]: Setting<Settings[K]> } 
   filterStrength: {
     type: 'int',
     initial: DEFAULT_SETTINGS_IN_FORCE.filterStrength,
-    read: (strength) => (FILTER_STRENGTHS.includes(strength) ? strength : undefined),
+    read: (strength) =>
+      Number.isInteger(strength) && strength >= FILTER_STRENGTH_MIN && strength <= FILTER_STRENGTH_MAX
+        ? strength
+        : undefined,
     write: asIs,
   },
   darkMode: { type: 'bool', initial: DEFAULT_SETTINGS_IN_FORCE.darkMode, read: asIs, write: asIs },

@@ -11,6 +11,7 @@ import {
 import { AppColors, toCss } from '../../constants/app-colors';
 import { textDirection, translate } from '../../i18n/translation';
 import { useLanguage } from '../../i18n/translation-root';
+import { FILTER_STRENGTH_MAX, FILTER_STRENGTH_MIN } from '../../models/settings-schema';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { ModalShower } from '../../utils/modal-shower';
 import { buttonReset } from '../buttons/button-reset';
@@ -34,8 +35,8 @@ const KEYS = {
   info: '_accessibility.filter_info',
 } as const;
 
-const MIN = 1;
-const MAX = 4;
+const MIN = FILTER_STRENGTH_MIN;
+const MAX = FILTER_STRENGTH_MAX;
 /** The slider's box, the track and the thumb: the sizes of the toolkit's default slider theme. */
 const BOX_HEIGHT = 48;
 const TRACK_HEIGHT = 4;

@@ -303,14 +303,12 @@ test("at today's size, the digits of the time picker and their fields grow with 
     const hour = page.getByTestId('time-picker-hour');
     await expect(hour).toBeVisible();
     sizes.push(
-      await hour.evaluate((element) => {
-        const box = element.getBoundingClientRect();
-        return {
-          digits: Number.parseFloat(getComputedStyle(element).fontSize),
-          width: box.width,
-          height: box.height,
-        };
-      }),
+      // The layout size, not the box on screen: the dialog may still be scaling in.
+      await hour.evaluate((element) => ({
+        digits: Number.parseFloat(getComputedStyle(element).fontSize),
+        width: (element as HTMLElement).offsetWidth,
+        height: (element as HTMLElement).offsetHeight,
+      })),
     );
     expect(
       await outside(

@@ -46,12 +46,12 @@ describe('WeatherProvider against the local forecast service', () => {
 
   it('finds the nearest place for a position', async () => {
     await withKey('local-dev-key');
-    expect((await WeatherProvider.getWeather('52.0,4.8952')).cityName).toBe('Utrecht');
+    expect((await WeatherProvider.getWeather('52.09,5.12')).cityName).toBe('Utrecht');
   });
 
   it.each([
     ['a wrong key', 'not-our-key', 'Utrecht', 401, 2006],
-    ['an unknown place', 'local-dev-key', 'Atlantis', 400, 1006],
+    ['an unknown place', 'local-dev-key', 'Nergenshuizen', 400, 1006],
   ])(
     '%s gives "Failed to load weather" with the status and the service code',
     async (_, key, q, status, code) => {

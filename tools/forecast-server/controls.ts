@@ -3,8 +3,9 @@
 // can run side by side against one service.
 import type { ClockRequest, FailureRequest, PinRequest } from './control-requests.ts';
 import type { WeatherPin } from './forecast-response.ts';
-import { findPlaceByName, nearestPlace, type Place } from './gazetteer.ts';
+import type { Place } from './place.ts';
 import { normaliseQuery, parseCoordinates } from './query.ts';
+import { findPlaceByName, nearestPlace } from './world-places.ts';
 
 /** How a request's key was judged; the key itself is only kept when it is one of the local keys. */
 export type KeyStatus = 'accepted' | 'missing' | 'invalid';
@@ -39,7 +40,7 @@ interface ActiveFailure {
 const ALL = '*';
 /** The log keeps this many requests, dropping the oldest. */
 const LOG_LIMIT = 2000;
-/** Where a pinned place that the gazetteer lacks is put, unless the pin says otherwise. */
+/** Where a pinned place that no town is called after is put, unless the pin says otherwise. */
 const TEST_PLACE_DEFAULTS = {
   region: '',
   country: 'Netherlands',
@@ -47,8 +48,6 @@ const TEST_PLACE_DEFAULTS = {
   lon: 4.89,
   tz: 'Europe/Amsterdam',
 };
-/** A test place at the default position also gets Amsterdam's climate. */
-const AMSTERDAM_CLIMATE = { raininess: 0.6, climateC: [3.4, 17.6] as const };
 
 /** Test controls of one forecast server. */
 export class ForecastControls {
@@ -69,11 +68,9 @@ export class ForecastControls {
   pin(request: PinRequest): Pin {
     const coordinates = parseCoordinates(request.q);
     const placedElsewhere = request.lat !== undefined || request.lon !== undefined;
-    const base =
+    const base: Place =
       findPlaceByName(request.q) ??
-      (coordinates
-        ? nearestPlace(coordinates)
-        : { name: request.q.trim(), ...TEST_PLACE_DEFAULTS, ...(placedElsewhere ? {} : AMSTERDAM_CLIMATE) });
+      (coordinates ? nearestPlace(coordinates) : { name: request.q.trim(), ...TEST_PLACE_DEFAULTS });
     const place: Place = {
       ...base,
       region: request.region ?? base.region,
@@ -81,6 +78,8 @@ export class ForecastControls {
       tz: request.tz ?? base.tz,
       lat: request.lat ?? base.lat,
       lon: request.lon ?? base.lon,
+      // A place moved by the pin no longer stands on its town's ground.
+      elevationM: placedElsewhere ? 0 : base.elevationM,
     };
     const weather: WeatherPin = {};
     if (request.days) weather.days = request.days;

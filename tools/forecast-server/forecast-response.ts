@@ -1,7 +1,7 @@
 // The body of a successful /v1/forecast.json answer, member for member as the public service sends it.
 import { conditionMember } from './conditions.ts';
-import type { Place } from './gazetteer.ts';
 import { decimal } from './json-number.ts';
+import type { Place } from './place.ts';
 import { type Random, seededRandom } from './random.ts';
 import { isSunUp } from './sun.ts';
 import {

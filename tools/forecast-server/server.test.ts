@@ -38,7 +38,7 @@ describe('service errors', () => {
     },
     {
       name: 'unknown place',
-      q: 'Atlantis',
+      q: 'Nergenshuizen',
       key: 'local-dev-key',
       status: 400,
       code: 1006,
@@ -73,7 +73,9 @@ describe('service errors', () => {
   it('accepts local-dev-key and every --key, checking the key before the place', async () => {
     expect((await getForecast(base, 'Utrecht')).status).toBe(200);
     expect((await getForecast(base, 'Utrecht', { key: 'second-key' })).status).toBe(200);
-    expect(JSON.parse((await getForecast(base, 'Atlantis', { key: 'nope' })).text).error.code).toBe(2006);
+    expect(JSON.parse((await getForecast(base, 'Nergenshuizen', { key: 'nope' })).text).error.code).toBe(
+      2006,
+    );
   });
 });
 
@@ -118,25 +120,24 @@ describe('places', () => {
   it.each([
     ['Utrecht ', 'Utrecht'],
     ['  uTrEcHt', 'Utrecht'],
-    ['Reykjavík', 'Reykjavik'],
-    ['new   york', 'New York'],
+    ['Reykjavik', 'Reykjavík'],
+    ['new   york', 'New York City'],
     ['Den Haag', 'The Hague'],
   ])('name %j finds %s', async (q, name) => {
     expect((await forecastJson(base, q)).location.name).toBe(name);
   });
 
   it.each([
-    ['52.3702,4.8952', 'Amsterdam', 52.37, 4.89, 'Europe/Amsterdam'],
-    ['-33.9,151.2', 'Sydney', -33.88, 151.22, 'Australia/Sydney'],
-    ['53.19, 5.79', 'Leeuwarden', 53.2, 5.78, 'Europe/Amsterdam'],
-    ['40.7,-74.0', 'New York', 40.71, -74.01, 'America/New_York'],
-    ['35.6,139.7', 'Tokyo', 35.69, 139.69, 'Asia/Tokyo'],
-    ['30.1,31.3', 'Cairo', 30.05, 31.25, 'Africa/Cairo'],
-    ['0.0,0.0', 'Casablanca', 33.59, -7.61, 'Africa/Casablanca'],
-  ])('coordinates %s answer for the nearest place, %s', async (q, name, lat, lon, tz) => {
-    const { location } = await forecastJson(base, q);
-    expect(location).toMatchObject({ name, lat, lon, tz_id: tz });
-  });
+    ['52.3702,4.8952', 'Amsterdam', 52.37403, 4.88969, 'Europe/Amsterdam'],
+    ['53.2014, 5.8086', 'Leeuwarden', 53.20139, 5.80859, 'Europe/Amsterdam'],
+    ['-43.95,-176.56', 'Waitangi', -43.95353, -176.55973, 'Pacific/Chatham'],
+  ])(
+    'coordinates %s answer for the nearest place, %s, with its own position',
+    async (q, name, lat, lon, tz) => {
+      const { location } = await forecastJson(base, q);
+      expect(location).toMatchObject({ name, lat, lon, tz_id: tz, region: '', country: expect.any(String) });
+    },
+  );
 });
 
 describe('hours in the place’s own time zone', () => {
@@ -287,8 +288,8 @@ describe('pins', () => {
 
   it('pins a lat,lon query, which keeps its nearest place, and leaves other queries alone', async () => {
     const before = await getForecast(base, 'Utrecht');
-    await control(base, 'pin', { q: '52.0,4.8952', days: [{ maxtemp_c: 16, daily_chance_of_rain: 20 }] });
-    const body = await forecastJson(base, '52,4.8952');
+    await control(base, 'pin', { q: '52.090,5.12', days: [{ maxtemp_c: 16, daily_chance_of_rain: 20 }] });
+    const body = await forecastJson(base, '52.09,5.120');
     expect(body.location.name).toBe('Utrecht');
     expect(body.forecast.forecastday.map((day) => day.day.maxtemp_c)).toEqual([16]);
     expect(

@@ -8,6 +8,7 @@ import {
   STATUS_CODES,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import {
   type FailureRequest,
   type PinRequest,
@@ -18,9 +19,9 @@ import {
 } from './control-requests.ts';
 import { ForecastControls, type KeyStatus } from './controls.ts';
 import { buildForecastResponse } from './forecast-response.ts';
-import { findPlaceByName, nearestPlace } from './gazetteer.ts';
 import { parseCoordinates } from './query.ts';
 import { errorBody, errorForStatus, SERVICE_ERRORS, type ServiceError } from './service-errors.ts';
+import { findPlaceByName, nearestPlace } from './world-places.ts';
 
 /** The key of the default build settings; always accepted. */
 export const LOCAL_DEV_KEY = 'local-dev-key';
@@ -74,186 +75,232 @@ const json = (status: number, value: unknown): Answer => ({
 const text = (status: number, body: string): Answer => ({ status, body, type: 'text/plain; charset=utf-8' });
 const serviceError = (error: ServiceError): Answer => json(error.status, errorBody(error));
 
-/** Starts the service and resolves once it accepts connections. */
-export async function startForecastServer(options: ForecastServerOptions = {}): Promise<ForecastServer> {
-  const keys = new Set([LOCAL_DEV_KEY, ...(options.keys ?? [])]);
-  const controls = new ForecastControls();
-  for (const pin of options.pins ?? []) controls.pin(pin);
-  if (options.failure) controls.fail(options.failure);
-  if (options.nowMs !== undefined) controls.setClock({ now: options.nowMs });
-  const pendingDelays = new Set<{ timer: NodeJS.Timeout; resolve: () => void }>();
-  let closed = false;
+/** What the request handlers share: the accepted keys, the test controls and the pending delays. */
+interface Service {
+  keys: ReadonlySet<string>;
+  controls: ForecastControls;
+  delays: Delays;
+  log?: (line: string) => void;
+  isClosed(): boolean;
+}
 
-  const wait = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const entry = { timer: setTimeout(() => done(), ms), resolve: () => done() };
+/** Injected delays, which a closing server cuts short. */
+class Delays {
+  private readonly pending = new Set<() => void>();
+
+  wait(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => {
       const done = () => {
-        clearTimeout(entry.timer);
-        pendingDelays.delete(entry);
+        clearTimeout(timer);
+        this.pending.delete(done);
         resolve();
       };
-      pendingDelays.add(entry);
+      const timer = setTimeout(done, ms);
+      this.pending.add(done);
     });
-
-  async function forecast(url: URL): Promise<Answer> {
-    const params = url.searchParams;
-    const key = params.get('key');
-    const q = params.get('q');
-    const keyStatus: KeyStatus = !key ? 'missing' : keys.has(key) ? 'accepted' : 'invalid';
-    // A key that is not one of ours may be somebody's real key: it is never kept or shown.
-    controls.record({ q, key: keyStatus === 'accepted' ? key : null, keyStatus });
-    const failure = controls.takeFailure(q);
-    if (failure?.delayMs) await wait(failure.delayMs);
-    const answer = serviceAnswer(params, key, q);
-    if (failure?.malformed) {
-      return {
-        status: failure.status ?? 200,
-        body: answer.body.slice(0, Math.floor(answer.body.length / 2)),
-        type: 'application/json',
-      };
-    }
-    if (failure?.status !== undefined) return injectedAnswer(failure.status, failure.body, answer);
-    return answer;
   }
 
-  function serviceAnswer(params: URLSearchParams, key: string | null, q: string | null): Answer {
-    if (!key) return serviceError(SERVICE_ERRORS.keyMissing);
-    if (!keys.has(key)) return serviceError(SERVICE_ERRORS.keyInvalid);
-    if (q === null || q.trim() === '') return serviceError(SERVICE_ERRORS.queryMissing);
-    const pin = controls.pinFor(q);
-    const coordinates = parseCoordinates(q);
-    const place = pin?.place ?? findPlaceByName(q) ?? (coordinates ? nearestPlace(coordinates) : undefined);
-    if (!place) return serviceError(SERVICE_ERRORS.noLocation);
-    const body = buildForecastResponse({
-      place,
-      nowMs: controls.now(q),
-      days: requestedDays(params.get('days')),
-      aqi: params.get('aqi') === 'yes',
-      alerts: params.get('alerts') === 'yes',
-      pin: pin?.weather,
-    });
-    return json(200, body);
+  releaseAll(): void {
+    for (const done of [...this.pending]) done();
   }
+}
 
-  async function control(request: IncomingMessage, url: URL): Promise<Answer> {
-    const route = url.pathname.slice('/__test/'.length);
-    const method = request.method ?? 'GET';
-    const q = url.searchParams.get('q') ?? undefined;
-    if (route === 'requests' && method === 'GET') return json(200, controls.requestLog(q));
-    if (route === 'clock' && method === 'GET') return json(200, { now: controls.now(q ?? null) });
-    if (method !== 'POST') return json(405, { error: `${method} /__test/${route} is not a control` });
-    const body = await readJson(request);
-    switch (route) {
-      case 'pin': {
-        const { place } = controls.pin(parsePinRequest(body));
-        const { name, region, country, lat, lon, tz } = place;
-        return json(200, { ok: true, location: { name, region, country, lat, lon, tz_id: tz } });
-      }
-      case 'fail':
-        controls.fail(parseFailureRequest(body));
-        return json(200, { ok: true });
-      case 'clock': {
-        const clock = parseClockRequest(body);
-        controls.setClock(clock);
-        return json(200, { ok: true, now: controls.now(clock.q ?? null) });
-      }
-      case 'reset': {
-        const resetQ = body === undefined ? undefined : (body as { q?: unknown }).q;
-        if (resetQ !== undefined && typeof resetQ !== 'string')
-          throw new RequestError('reset.q must be a string');
-        controls.reset(resetQ);
-        return json(200, { ok: true });
-      }
-      default:
-        return json(404, { error: `/__test/${route} is not a control` });
-    }
-  }
-
-  async function route(request: IncomingMessage): Promise<Answer> {
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    const method = request.method ?? 'GET';
-    const readOnly = method === 'GET' || method === 'HEAD';
-    if (url.pathname === '/health' && readOnly) return text(200, 'ok');
-    if (url.pathname === FORECAST_PATH && readOnly) return forecast(url);
-    if (url.pathname.startsWith('/__test/')) {
-      try {
-        return await control(request, url);
-      } catch (error) {
-        if (error instanceof RequestError) return json(400, { error: error.message });
-        throw error;
-      }
-    }
-    return serviceError(SERVICE_ERRORS.invalidUrl);
-  }
-
-  const server: Server = createServer((request, response) => {
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, {
-        ...corsHeaders(),
-        'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
-        'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? 'Content-Type',
-        'Access-Control-Max-Age': '600',
-      });
-      response.end();
-      return;
-    }
-    route(request)
-      .catch((error: unknown) =>
-        text(500, `Internal error: ${error instanceof Error ? error.message : String(error)}`),
-      )
-      .then((answer) => {
-        if (closed) return;
-        send(response, answer);
-        const url = new URL(request.url ?? '/', 'http://localhost');
-        // Only the path and the place: the query string holds the key.
-        const q = url.searchParams.get('q');
-        options.log?.(
-          `${request.method} ${url.pathname}${q === null ? '' : ` q=${JSON.stringify(q)}`} -> ${answer.status}`,
-        );
-      });
-  });
-
-  // A request that node:http cannot take (a query longer than its header limit, a broken request line)
-  // is answered here, with the headers of every answer: node's own answer lacks them, and a browser
-  // would see it as no answer at all.
-  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
-    if (!socket.writable || closed) {
-      socket.destroy();
-      return;
-    }
-    const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-    const answer = text(status, `${status} ${STATUS_CODES[status]}`);
-    const headers = Object.entries({ ...answerHeaders(answer), Connection: 'close' })
-      .map(([name, value]) => `${name}: ${value}\r\n`)
-      .join('');
-    socket.end(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${headers}Content-Length: ${Buffer.byteLength(answer.body)}\r\n\r\n${answer.body}`,
-    );
-    options.log?.(`request refused (${error.code ?? error.message}) -> ${status}`);
-  });
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_PORT, options.host ?? DEFAULT_HOST, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
+/** Starts the service and resolves once it accepts connections. */
+export async function startForecastServer(options: ForecastServerOptions = {}): Promise<ForecastServer> {
+  let closed = false;
+  const service: Service = {
+    keys: new Set([LOCAL_DEV_KEY, ...(options.keys ?? [])]),
+    controls: initialControls(options),
+    delays: new Delays(),
+    log: options.log,
+    isClosed: () => closed,
+  };
+  const server: Server = createServer((request, response) => handle(service, request, response));
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) =>
+    refuseUnreadable(service, error, socket),
+  );
+  await listen(server, options.port ?? DEFAULT_PORT, options.host ?? DEFAULT_HOST);
   const address = server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return {
     url: `http://${host}:${address.port}`,
     port: address.port,
     host: address.address,
-    controls,
+    controls: service.controls,
     close: () =>
       new Promise<void>((resolve) => {
         closed = true;
-        for (const delay of [...pendingDelays]) delay.resolve();
+        service.delays.releaseAll();
         server.close(() => resolve());
         server.closeAllConnections();
       }),
   };
+}
+
+function initialControls(options: ForecastServerOptions): ForecastControls {
+  const controls = new ForecastControls();
+  for (const pin of options.pins ?? []) controls.pin(pin);
+  if (options.failure) controls.fail(options.failure);
+  if (options.nowMs !== undefined) controls.setClock({ now: options.nowMs });
+  return controls;
+}
+
+function listen(server: Server, port: number, host: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+function handle(service: Service, request: IncomingMessage, response: ServerResponse): void {
+  if (request.method === 'OPTIONS') {
+    response.writeHead(204, {
+      ...corsHeaders(),
+      'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
+      'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? 'Content-Type',
+      'Access-Control-Max-Age': '600',
+    });
+    response.end();
+    return;
+  }
+  route(service, request)
+    .catch((error: unknown) =>
+      text(500, `Internal error: ${error instanceof Error ? error.message : String(error)}`),
+    )
+    .then((answer) => {
+      if (service.isClosed()) return;
+      send(response, answer);
+      const url = new URL(request.url ?? '/', 'http://localhost');
+      // Only the path and the place: the query string holds the key.
+      const q = url.searchParams.get('q');
+      service.log?.(
+        `${request.method} ${url.pathname}${q === null ? '' : ` q=${JSON.stringify(q)}`} -> ${answer.status}`,
+      );
+    });
+}
+
+/**
+ * A request that node:http cannot take (a query longer than its header limit, a broken request line)
+ * is answered here, with the headers of every answer: node's own answer lacks them, and a browser
+ * would see it as no answer at all.
+ */
+function refuseUnreadable(service: Service, error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (!socket.writable || service.isClosed()) {
+    socket.destroy();
+    return;
+  }
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const answer = text(status, `${status} ${STATUS_CODES[status]}`);
+  const headers = Object.entries({ ...answerHeaders(answer), Connection: 'close' })
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${headers}Content-Length: ${Buffer.byteLength(answer.body)}\r\n\r\n${answer.body}`,
+  );
+  service.log?.(`request refused (${error.code ?? error.message}) -> ${status}`);
+}
+
+async function route(service: Service, request: IncomingMessage): Promise<Answer> {
+  const url = new URL(request.url ?? '/', 'http://localhost');
+  const method = request.method ?? 'GET';
+  const readOnly = method === 'GET' || method === 'HEAD';
+  if (url.pathname === '/health' && readOnly) return text(200, 'ok');
+  if (url.pathname === FORECAST_PATH && readOnly) return forecast(service, url);
+  if (url.pathname.startsWith('/__test/')) {
+    try {
+      return await control(service.controls, request, url);
+    } catch (error) {
+      if (error instanceof RequestError) return json(400, { error: error.message });
+      throw error;
+    }
+  }
+  return serviceError(SERVICE_ERRORS.invalidUrl);
+}
+
+/** A forecast request: logged, then answered as the service would, unless a test injected a failure. */
+async function forecast(service: Service, url: URL): Promise<Answer> {
+  const { controls, keys } = service;
+  const params = url.searchParams;
+  const key = params.get('key');
+  const q = params.get('q');
+  const keyStatus: KeyStatus = !key ? 'missing' : keys.has(key) ? 'accepted' : 'invalid';
+  // A key that is not one of ours may be somebody's real key: it is never kept or shown.
+  controls.record({ q, key: keyStatus === 'accepted' ? key : null, keyStatus });
+  const failure = controls.takeFailure(q);
+  if (failure?.delayMs) await service.delays.wait(failure.delayMs);
+  const answer = serviceAnswer(service, params, key, q);
+  if (failure?.malformed) {
+    return {
+      status: failure.status ?? 200,
+      body: answer.body.slice(0, Math.floor(answer.body.length / 2)),
+      type: 'application/json',
+    };
+  }
+  if (failure?.status !== undefined) return injectedAnswer(failure.status, failure.body, answer);
+  return answer;
+}
+
+function serviceAnswer(
+  service: Service,
+  params: URLSearchParams,
+  key: string | null,
+  q: string | null,
+): Answer {
+  const { controls, keys } = service;
+  if (!key) return serviceError(SERVICE_ERRORS.keyMissing);
+  if (!keys.has(key)) return serviceError(SERVICE_ERRORS.keyInvalid);
+  if (q === null || q.trim() === '') return serviceError(SERVICE_ERRORS.queryMissing);
+  const pin = controls.pinFor(q);
+  const coordinates = parseCoordinates(q);
+  const place = pin?.place ?? findPlaceByName(q) ?? (coordinates ? nearestPlace(coordinates) : undefined);
+  if (!place) return serviceError(SERVICE_ERRORS.noLocation);
+  const body = buildForecastResponse({
+    place,
+    nowMs: controls.now(q),
+    days: requestedDays(params.get('days')),
+    aqi: params.get('aqi') === 'yes',
+    alerts: params.get('alerts') === 'yes',
+    pin: pin?.weather,
+  });
+  return json(200, body);
+}
+
+/** The /__test/* routes. */
+async function control(controls: ForecastControls, request: IncomingMessage, url: URL): Promise<Answer> {
+  const route = url.pathname.slice('/__test/'.length);
+  const method = request.method ?? 'GET';
+  const q = url.searchParams.get('q') ?? undefined;
+  if (route === 'requests' && method === 'GET') return json(200, controls.requestLog(q));
+  if (route === 'clock' && method === 'GET') return json(200, { now: controls.now(q ?? null) });
+  if (method !== 'POST') return json(405, { error: `${method} /__test/${route} is not a control` });
+  const body = await readJson(request);
+  switch (route) {
+    case 'pin': {
+      const { place } = controls.pin(parsePinRequest(body));
+      const { name, region, country, lat, lon, tz } = place;
+      return json(200, { ok: true, location: { name, region, country, lat, lon, tz_id: tz } });
+    }
+    case 'fail':
+      controls.fail(parseFailureRequest(body));
+      return json(200, { ok: true });
+    case 'clock': {
+      const clock = parseClockRequest(body);
+      controls.setClock(clock);
+      return json(200, { ok: true, now: controls.now(clock.q ?? null) });
+    }
+    case 'reset': {
+      const resetQ = body === undefined ? undefined : (body as { q?: unknown }).q;
+      if (resetQ !== undefined && typeof resetQ !== 'string')
+        throw new RequestError('reset.q must be a string');
+      controls.reset(resetQ);
+      return json(200, { ok: true });
+    }
+    default:
+      return json(404, { error: `/__test/${route} is not a control` });
+  }
 }
 
 /** The `days` parameter as the service reads it: 1 when absent or unreadable, at most 14. */

@@ -1,7 +1,9 @@
 // Synthetic weather: plausible, and the same every time for the same place and date.
+
+import { climateOf } from './climate.ts';
 import { CODES, DRY_CODES } from './conditions.ts';
-import type { Place } from './gazetteer.ts';
 import { moonPhase, moonTimes } from './moon.ts';
+import type { Place } from './place.ts';
 import { type Random, seededRandom, smoothNoise } from './random.ts';
 import { isSunUp, type SunTimes, solarElevation, sunTimes } from './sun.ts';
 import { dayOfYear, minutesIntoDate, zonedTimeToEpochMs } from './time-zone.ts';
@@ -101,16 +103,13 @@ function signed(random: Random): number {
 
 /**
  * Season: the daily mean temperature swings between the place's coldest and warmest month, warmest
- * in late July in the north and late January in the south. Without climate figures, latitude decides.
+ * in late July in the north and late January in the south.
  */
 function seasonalMeanC(place: Place, date: string): number {
-  const absLat = Math.abs(place.lat);
-  const annualMean = absLat < 20 ? 27 : 27 - 0.45 * (absLat - 20);
-  const swing = clamp(0.5 + 0.2 * (absLat - 10), 0.5, 10);
-  const [coldest, warmest] = place.climateC ?? [annualMean - swing, annualMean + swing];
+  const { coldestC, warmestC } = climateOf(place);
   const warmestDay = place.lat < 0 ? 19 : 201;
   const season = Math.cos((2 * Math.PI * (dayOfYear(date) - warmestDay)) / 365.25);
-  return (coldest + warmest) / 2 + ((warmest - coldest) / 2) * season;
+  return (coldestC + warmestC) / 2 + ((warmestC - coldestC) / 2) * season;
 }
 
 /** Felt temperature: wind chill when cold and windy, heat index when hot, else the temperature. */
@@ -172,6 +171,44 @@ function hourCode(
   return DRY_CODES[cloud < 20 ? 0 : cloud < 50 ? 1 : cloud < 80 ? 2 : 3] ?? CODES.sunny;
 }
 
+/** What a test fixed of one day. */
+interface DayPins {
+  day: DayOverrides;
+  hour: HourOverrides;
+}
+
+/** The day's character, drawn once: how warm, wet, cloudy and windy it is. */
+interface DayCharacter {
+  meanC: number;
+  wetness: number;
+  cloudiness: number;
+  /** From the coolest to the warmest hour, °C. */
+  rangeC: number;
+  windKph: number;
+  windFrom: number;
+  pressureMb: number;
+  showery: boolean;
+  thundery: boolean;
+  spacedNightTexts: boolean;
+  wholeUv: boolean;
+}
+
+/** A rain spell: the chance of rain peaks at `centre` (an hour) and falls off over `width` hours. */
+interface RainSpell {
+  centre: number;
+  width: number;
+  peak: number;
+}
+
+/** An hour before its details: temperature and chance of rain, and a draw for the details. */
+interface RawHour {
+  epochMs: number;
+  hour: number;
+  tempC: number;
+  chance: number;
+  noise: number;
+}
+
 /**
  * The weather of `place` on its calendar `date` ("YYYY-MM-DD"): 24 hours from 00:00 to 23:00 wall-clock
  * time and the day's summary. Overrides fix values a test needs; the rest follows from them (a fixed
@@ -182,11 +219,24 @@ export function synthesiseDay(
   date: string,
   overrides: { day?: DayOverrides; hour?: HourOverrides } = {},
 ): DayWeather {
-  const seed = placeSeed(place);
-  const random = seededRandom(`${seed}|${date}`);
-  const dayIndex = Math.floor(Date.parse(`${date}T00:00:00Z`) / DAY_MS);
-  const raininess = place.raininess ?? 0.5;
+  const pins: DayPins = { day: overrides.day ?? {}, hour: overrides.hour ?? {} };
+  // One generator for the day, drawn from in a fixed order: character, spells, then hour by hour.
+  const random = seededRandom(`${placeSeed(place)}|${date}`);
+  const character = dayCharacter(place, date, random, pins);
+  const sun = sunTimes(place.lat, place.lon, date);
+  const spells = rainSpells(character.wetness, random);
+  const raw = fitHoursToDayPin(rawHours(place, date, character, sun, spells, random), pins.day);
+  const hours = fitUvToDayPin(
+    raw.map((h) => hourWeather(place, h, character, sun, pins)),
+    pins,
+  );
+  return summariseDay(place, date, character, sun, hours, pins);
+}
 
+function dayCharacter(place: Place, date: string, random: Random, pins: DayPins): DayCharacter {
+  const seed = placeSeed(place);
+  const dayIndex = Math.floor(Date.parse(`${date}T00:00:00Z`) / DAY_MS);
+  const { raininess } = climateOf(place);
   const meanC = seasonalMeanC(place, date) + 3.5 * smoothNoise(`${seed}|temp`, dayIndex, 4) + signed(random);
   const wetness = clamp(
     raininess + 0.45 * smoothNoise(`${seed}|wet`, dayIndex, 3) + 0.2 * signed(random),
@@ -203,32 +253,59 @@ export function synthesiseDay(
   const thundery = meanC > 22 && random() < 0.5;
   const spacedNightTexts = random() < 0.5;
   // A pinned UV keeps its decimals, so the hours can reach it exactly.
-  const wholeUv = random() < 0.25 && overrides.day?.uv === undefined;
+  const wholeUv = random() < 0.25 && pins.day.uv === undefined;
+  return {
+    meanC,
+    wetness,
+    cloudiness,
+    rangeC,
+    windKph,
+    windFrom,
+    pressureMb,
+    showery,
+    thundery,
+    spacedNightTexts,
+    wholeUv,
+  };
+}
 
-  const sun = sunTimes(place.lat, place.lon, date);
+/** A wet day gets one or two rain spells, a dry day none (only stray low chances). */
+function rainSpells(wetness: number, random: Random): RainSpell[] {
+  if (wetness <= 0.5) return [];
+  return Array.from({ length: random() < 0.6 ? 1 : 2 }, () => ({
+    centre: random() * 24,
+    width: 1.5 + random() * 5,
+    peak: clamp(45 + (wetness - 0.5) * 110 + random() * 25, 0, 100),
+  }));
+}
+
+/**
+ * The daily curve, 0 at sunrise and 1 at the warmest hour (a few hours after solar noon): rising as
+ * half a cosine between them, falling as another through the evening and the night.
+ */
+function dailyCurve(hour: number, sunriseHour: number, warmestHour: number): number {
+  if (hour >= sunriseHour && hour <= warmestHour) {
+    return (1 - Math.cos((Math.PI * (hour - sunriseHour)) / (warmestHour - sunriseHour))) / 2;
+  }
+  const span = sunriseHour + 24 - warmestHour;
+  const elapsed = (((hour - warmestHour) % 24) + 24) % 24;
+  return (1 + Math.cos((Math.PI * elapsed) / span)) / 2;
+}
+
+function rawHours(
+  place: Place,
+  date: string,
+  character: DayCharacter,
+  sun: SunTimes,
+  spells: readonly RainSpell[],
+  random: Random,
+): RawHour[] {
+  const { meanC, rangeC, wetness } = character;
   const sunriseHour = sun.sunriseMs === undefined ? 6 : minutesIntoDate(place.tz, date, sun.sunriseMs) / 60;
   const warmestHour = clamp(minutesIntoDate(place.tz, date, sun.solarNoonMs) / 60 + 2.5, sunriseHour + 3, 18);
-
-  // Rain spells: a wet day gets one or two, a dry day only stray low chances.
-  const spells =
-    wetness > 0.5
-      ? Array.from({ length: random() < 0.6 ? 1 : 2 }, () => ({
-          centre: random() * 24,
-          width: 1.5 + random() * 5,
-          peak: clamp(45 + (wetness - 0.5) * 110 + random() * 25, 0, 100),
-        }))
-      : [];
-
-  let hours = Array.from({ length: 24 }, (_, hour) => {
+  return Array.from({ length: 24 }, (_, hour) => {
     const epochMs = zonedTimeToEpochMs(place.tz, date, hour);
-    let curve: number;
-    if (hour >= sunriseHour && hour <= warmestHour) {
-      curve = (1 - Math.cos((Math.PI * (hour - sunriseHour)) / (warmestHour - sunriseHour))) / 2;
-    } else {
-      const span = sunriseHour + 24 - warmestHour;
-      const elapsed = (((hour - warmestHour) % 24) + 24) % 24;
-      curve = (1 + Math.cos((Math.PI * elapsed) / span)) / 2;
-    }
+    const curve = dailyCurve(hour, sunriseHour, warmestHour);
     const spellChance = Math.max(
       0,
       ...spells.map((s) => s.peak * Math.exp(-((hour - s.centre) ** 2) / (2 * s.width ** 2))),
@@ -243,22 +320,25 @@ export function synthesiseDay(
       0.3 * signed(random);
     return { epochMs, hour, tempC, chance, noise: random() };
   });
+}
 
-  const day = overrides.day ?? {};
+/** A pinned maximum or minimum stretches the temperature curve; a pinned chance of rain rescales the hours'. */
+function fitHoursToDayPin(hours: RawHour[], day: DayOverrides): RawHour[] {
+  let fitted = hours;
   if (day.maxtemp_c !== undefined || day.mintemp_c !== undefined) {
-    const temps = hours.map((h) => h.tempC);
+    const temps = fitted.map((h) => h.tempC);
     const max = Math.max(...temps);
     const min = Math.min(...temps);
     const toMax = day.maxtemp_c ?? (day.mintemp_c ?? min) + (max - min);
     const toMin = day.mintemp_c ?? toMax - (max - min);
     const scale = max === min ? 0 : (toMax - toMin) / (max - min);
-    hours = hours.map((h) => ({ ...h, tempC: toMin + (h.tempC - min) * scale }));
+    fitted = fitted.map((h) => ({ ...h, tempC: toMin + (h.tempC - min) * scale }));
   }
   if (day.daily_chance_of_rain !== undefined) {
     const target = clamp(Math.round(day.daily_chance_of_rain), 0, 100);
-    const max = Math.max(...hours.map((h) => h.chance));
-    const peakHour = max > 0 ? hours.findIndex((h) => h.chance === max) : 14;
-    hours = hours.map((h, i) => ({
+    const max = Math.max(...fitted.map((h) => h.chance));
+    const peakHour = max > 0 ? fitted.findIndex((h) => h.chance === max) : 14;
+    fitted = fitted.map((h, i) => ({
       ...h,
       chance:
         i === peakHour
@@ -268,67 +348,101 @@ export function synthesiseDay(
             : Math.round(target * Math.exp(-((i - 14) ** 2) / 8)),
     }));
   }
-  const hourPin = overrides.hour ?? {};
-  const rainFixed = day.daily_chance_of_rain !== undefined || hourPin.chance_of_rain !== undefined;
+  return fitted;
+}
 
-  const built: HourWeather[] = hours.map((h) => {
-    const tempC = hourPin.temp_c ?? round1(h.tempC);
-    const chance = hourPin.chance_of_rain ?? h.chance;
-    const snowy = !rainFixed && tempC <= 0.5;
-    const isDay = isSunUp(sun, h.epochMs);
-    const wet = chance >= 50;
-    const precipMm = wet ? round1((0.2 + h.noise * 2.5) * (0.5 + wetness)) : 0;
-    const cloud = Math.round(clamp(cloudiness * 100 + (h.noise - 0.5) * 40 + (wet ? 40 : 0), 0, 100));
-    const humidity = Math.round(
-      clamp(45 + wetness * 35 + (chance / 100) * 15 + (meanC + rangeC / 2 - tempC) * 2.5, 12, 100),
-    );
-    const hourWind = round1(
-      windKph * (0.75 + 0.4 * Math.sin((Math.PI * (h.hour - 6)) / 12) ** 2) + h.noise * 3,
-    );
-    const elevation = solarElevation(place.lat, place.lon, h.epochMs);
-    const clearUv = elevation > 0 ? 12.5 * Math.sin((elevation * Math.PI) / 180) ** 2.2 : 0;
-    // UV follows the sun smoothly: the day's cloudiness dims it, a wet hour a little more.
-    const rawUv = isDay ? clearUv * (1 - 0.5 * cloudiness ** 2) * (wet ? 0.85 : 1) : 0;
-    const uv = hourPin.uv ?? (wholeUv ? Math.round(rawUv) : round1(rawUv));
-    const code =
-      hourPin.condition ?? hourCode(chance, precipMm, cloud, snowy, showery && isDay, thundery && isDay);
-    const chill = tempC <= 10 && hourWind > 4.8 ? feelsLike(tempC, hourWind, humidity) : tempC;
-    return {
-      epochMs: h.epochMs,
-      hour: h.hour,
-      isDay,
-      tempC,
-      feelsLikeC: hourPin.feelslike_c ?? round1(feelsLike(tempC, hourWind, humidity)),
-      windChillC: round1(chill),
-      heatIndexC: round1(tempC >= 27 ? heatIndex(tempC, humidity) : tempC),
-      dewPointC: round1(dewPoint(tempC, humidity)),
-      chanceOfRain: snowy ? 0 : chance,
-      chanceOfSnow: snowy ? chance : 0,
-      precipMm: snowy ? 0 : precipMm,
-      snowCm: snowy ? round1(precipMm * 1.2) : 0,
-      code,
-      cloud,
-      humidity,
-      windKph: hourWind,
-      windDegree: Math.round((windFrom + h.noise * 40 - 20 + 360) % 360),
-      gustKph: round1(hourWind * (1.3 + h.noise * 0.4)),
-      pressureMb: Math.round(pressureMb - (chance / 100) * 3),
-      visKm: wet ? (precipMm > 2 ? 4 : 8) : 10,
-      uv,
-    };
-  });
+/** An hour's full weather from its temperature and chance of rain. */
+function hourWeather(
+  place: Place,
+  h: RawHour,
+  character: DayCharacter,
+  sun: SunTimes,
+  pins: DayPins,
+): HourWeather {
+  const { wetness, cloudiness, meanC, rangeC } = character;
+  const hourPin = pins.hour;
+  // Snow only where nothing about the rain is pinned: a test that fixes rain gets rain.
+  const rainFixed = pins.day.daily_chance_of_rain !== undefined || hourPin.chance_of_rain !== undefined;
+  const tempC = hourPin.temp_c ?? round1(h.tempC);
+  const chance = hourPin.chance_of_rain ?? h.chance;
+  const snowy = !rainFixed && tempC <= 0.5;
+  const isDay = isSunUp(sun, h.epochMs);
+  const wet = chance >= 50;
+  const precipMm = wet ? round1((0.2 + h.noise * 2.5) * (0.5 + wetness)) : 0;
+  const cloud = Math.round(clamp(cloudiness * 100 + (h.noise - 0.5) * 40 + (wet ? 40 : 0), 0, 100));
+  const humidity = Math.round(
+    clamp(45 + wetness * 35 + (chance / 100) * 15 + (meanC + rangeC / 2 - tempC) * 2.5, 12, 100),
+  );
+  const windKph = round1(
+    character.windKph * (0.75 + 0.4 * Math.sin((Math.PI * (h.hour - 6)) / 12) ** 2) + h.noise * 3,
+  );
+  const uv = hourPin.uv ?? hourUv(place, h.epochMs, isDay, cloudiness, wet, character.wholeUv);
+  const code =
+    hourPin.condition ??
+    hourCode(chance, precipMm, cloud, snowy, character.showery && isDay, character.thundery && isDay);
+  const chill = tempC <= 10 && windKph > 4.8 ? feelsLike(tempC, windKph, humidity) : tempC;
+  return {
+    epochMs: h.epochMs,
+    hour: h.hour,
+    isDay,
+    tempC,
+    feelsLikeC: hourPin.feelslike_c ?? round1(feelsLike(tempC, windKph, humidity)),
+    windChillC: round1(chill),
+    heatIndexC: round1(tempC >= 27 ? heatIndex(tempC, humidity) : tempC),
+    dewPointC: round1(dewPoint(tempC, humidity)),
+    chanceOfRain: snowy ? 0 : chance,
+    chanceOfSnow: snowy ? chance : 0,
+    precipMm: snowy ? 0 : precipMm,
+    snowCm: snowy ? round1(precipMm * 1.2) : 0,
+    code,
+    cloud,
+    humidity,
+    windKph,
+    windDegree: Math.round((character.windFrom + h.noise * 40 - 20 + 360) % 360),
+    gustKph: round1(windKph * (1.3 + h.noise * 0.4)),
+    pressureMb: Math.round(character.pressureMb - (chance / 100) * 3),
+    visKm: wet ? (precipMm > 2 ? 4 : 8) : 10,
+    uv,
+  };
+}
 
-  if (day.uv !== undefined) {
-    const max = Math.max(...built.map((h) => h.uv));
-    if (max > 0 && hourPin.uv === undefined) {
-      for (const h of built) h.uv = round1((h.uv * day.uv) / max);
-    }
-  }
+/** UV follows the sun smoothly: the day's cloudiness dims it, a wet hour a little more. */
+function hourUv(
+  place: Place,
+  epochMs: number,
+  isDay: boolean,
+  cloudiness: number,
+  wet: boolean,
+  wholeUv: boolean,
+): number {
+  const elevation = solarElevation(place.lat, place.lon, epochMs);
+  const clearUv = elevation > 0 ? 12.5 * Math.sin((elevation * Math.PI) / 180) ** 2.2 : 0;
+  const rawUv = isDay ? clearUv * (1 - 0.5 * cloudiness ** 2) * (wet ? 0.85 : 1) : 0;
+  return wholeUv ? Math.round(rawUv) : round1(rawUv);
+}
 
-  const temps = built.map((h) => h.tempC);
+/** A pinned day UV scales the hours' UV so that their highest is the pinned value. */
+function fitUvToDayPin(hours: HourWeather[], pins: DayPins): HourWeather[] {
+  const target = pins.day.uv;
+  if (target === undefined || pins.hour.uv !== undefined) return hours;
+  const max = Math.max(...hours.map((h) => h.uv));
+  if (max <= 0) return hours;
+  return hours.map((h) => ({ ...h, uv: round1((h.uv * target) / max) }));
+}
+
+function summariseDay(
+  place: Place,
+  date: string,
+  character: DayCharacter,
+  sun: SunTimes,
+  hours: HourWeather[],
+  pins: DayPins,
+): DayWeather {
+  const { day, hour: hourPin } = pins;
+  const temps = hours.map((h) => h.tempC);
   const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
-  const chanceOfRain = Math.max(...built.map((h) => h.chanceOfRain));
-  const chanceOfSnow = Math.max(...built.map((h) => h.chanceOfSnow));
+  const chanceOfRain = Math.max(...hours.map((h) => h.chanceOfRain));
+  const chanceOfSnow = Math.max(...hours.map((h) => h.chanceOfSnow));
   const moon = moonTimes(place.lon, place.tz, date);
   const phase = moonPhase(zonedTimeToEpochMs(place.tz, date, 12));
   return {
@@ -336,23 +450,23 @@ export function synthesiseDay(
     maxTempC: day.maxtemp_c ?? Math.max(...temps),
     minTempC: day.mintemp_c ?? Math.min(...temps),
     avgTempC: day.avgtemp_c ?? round1(sum(temps) / temps.length),
-    maxWindKph: Math.max(...built.map((h) => h.windKph)),
-    totalPrecipMm: round1(sum(built.map((h) => h.precipMm))),
-    totalSnowCm: round1(sum(built.map((h) => h.snowCm))),
-    avgVisKm: round1(sum(built.map((h) => h.visKm)) / 24),
-    avgHumidity: Math.round(sum(built.map((h) => h.humidity)) / 24),
+    maxWindKph: Math.max(...hours.map((h) => h.windKph)),
+    totalPrecipMm: round1(sum(hours.map((h) => h.precipMm))),
+    totalSnowCm: round1(sum(hours.map((h) => h.snowCm))),
+    avgVisKm: round1(sum(hours.map((h) => h.visKm)) / 24),
+    avgHumidity: Math.round(sum(hours.map((h) => h.humidity)) / 24),
     chanceOfRain: day.daily_chance_of_rain ?? chanceOfRain,
     chanceOfSnow: day.daily_chance_of_snow ?? chanceOfSnow,
-    code: day.condition ?? hourPin.condition ?? dayCode(built, Math.max(chanceOfRain, chanceOfSnow)),
-    uv: day.uv ?? Math.max(...built.map((h) => h.uv)),
+    code: day.condition ?? hourPin.condition ?? dayCode(hours, Math.max(chanceOfRain, chanceOfSnow)),
+    uv: day.uv ?? Math.max(...hours.map((h) => h.uv)),
     sun,
     moonriseMs: moon.riseMs,
     moonsetMs: moon.setMs,
     moonPhase: phase.name,
     moonIllumination: phase.illumination,
-    spacedNightTexts,
-    wholeUv,
-    hours: built,
+    spacedNightTexts: character.spacedNightTexts,
+    wholeUv: character.wholeUv,
+    hours,
   };
 }
 

@@ -1,6 +1,7 @@
 // Runs the local forecast service until SIGINT or SIGTERM: `node tools/forecast-server/main.ts --port 8787`.
 import { parseCliArgs, USAGE, UsageError } from './cli-args.ts';
 import { startForecastServer } from './server.ts';
+import { loadPlaces } from './world-places.ts';
 
 let command: ReturnType<typeof parseCliArgs>;
 try {
@@ -28,6 +29,8 @@ if (command.help) {
   console.log(
     `Forecast service listening on ${server.url} (local-dev-key${extraKeys > 0 ? ` and ${extraKeys} more key(s)` : ''} accepted)`,
   );
+  // The town table takes most of a second to read: read it now, while nobody waits for an answer yet.
+  setImmediate(loadPlaces);
   let stopping = false;
   const stop = () => {
     if (stopping) return;

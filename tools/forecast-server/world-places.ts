@@ -9,7 +9,6 @@ import { normaliseQuery } from './query.ts';
 
 // Columns of a GeoNames row.
 const NAME = 1;
-const ASCII_NAME = 2;
 const ALTERNATE_NAMES = 3;
 const LATITUDE = 4;
 const LONGITUDE = 5;
@@ -18,7 +17,7 @@ const POPULATION = 14;
 const ELEVATION = 15;
 const TERRAIN_HEIGHT = 16;
 const TIME_ZONE = 17;
-/** The columns that hold names: a match has this many tabs or fewer before it on its line. */
+/** The name columns run from NAME to here (the name, its plain-letter form, the alternative names). */
 const LAST_NAME_COLUMN = ALTERNATE_NAMES;
 
 const COUNTRY_NAMES = new Intl.DisplayNames('en', { type: 'region' });
@@ -53,8 +52,8 @@ function fold(text: string): string {
 
 function load(): Table {
   if (table) return table;
-  const text = readFileSync(dataFile(), 'utf8');
-  const rows = text.split('\n').filter((row) => row !== '');
+  const text = readFileSync(dataFile(), 'utf8').replace(/\n$/, '');
+  const rows = text.split('\n');
   const lat = new Float64Array(rows.length);
   const lon = new Float64Array(rows.length);
   const population = new Float64Array(rows.length);
@@ -64,12 +63,17 @@ function load(): Table {
     lon[index] = Number(columns[LONGITUDE]);
     population[index] = Number(columns[POPULATION]) || 0;
   });
-  const folded = fold(rows.join('\n'));
+  const folded = fold(text);
   const rowStarts = [0];
   for (let at = folded.indexOf('\n'); at !== -1; at = folded.indexOf('\n', at + 1)) rowStarts.push(at + 1);
   if (rowStarts.length !== rows.length) throw new Error('forecast server: the place table folded unevenly');
   table = { rows, folded, rowStarts, lat, lon, population };
   return table;
+}
+
+/** Reads the table now rather than on the first lookup. */
+export function loadPlaces(): void {
+  load();
 }
 
 /** The row that holds `offset` of the folded text. */

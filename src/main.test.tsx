@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { forecastResponse } from './models/test-fixtures';
 import { WeatherModel } from './models/weather-model';

@@ -9,6 +9,7 @@ import { figureImageUrl } from './screens/home/figure';
 import { prefetchFacts } from './screens/splash/splash-hints';
 import { StartSequence } from './screens/splash/start-sequence';
 import { showTranslationFailure } from './screens/splash/translation-failure';
+import { RootErrorBoundary } from './widgets/containers/root-error-boundary';
 
 /** The interface languages on offer, in the order the settings screen lists them. */
 export const LANGUAGES = ['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr'] as const;
@@ -56,18 +57,15 @@ export async function main(container: HTMLElement): Promise<void> {
   await backend;
 
   void platform.crashReports.setCollectionEnabled(true);
-  // Errors while rendering go to the crash service as non-fatal, after React's own console report: the
-  // screens' error boundaries report what they catch, the root what gets past them.
-  // Unhandled asynchronous errors are left to the platform's default reporting.
-  const onUncaughtError = (error: unknown) => {
-    console.error(error);
-    void platform.crashReports.recordError(error, false);
-  };
-
-  createRoot(container, { onCaughtError: (error) => console.error(error), onUncaughtError }).render(
-    <TranslationRoot>
-      <MyApp home={home} />
-    </TranslationRoot>,
+  // Errors while rendering go to the crash service as non-fatal: the screens' error boundaries report
+  // what they catch, the root's what gets past them. Unhandled asynchronous errors are left to the
+  // platform's default reporting.
+  createRoot(container).render(
+    <RootErrorBoundary>
+      <TranslationRoot>
+        <MyApp home={home} />
+      </TranslationRoot>
+    </RootErrorBoundary>,
   );
   if (home) void StartSequence._loadBehind(home);
 }

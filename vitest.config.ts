@@ -18,7 +18,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     // Loaded through the bundler, so that their imports of React meet the aliases above.
-    server: { deps: { inline: [/^preact/, '@testing-library/react', 'react-i18next'] } },
+    server: { deps: { inline: [/^preact/, '@testing-library/react'] } },
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     env: { TZ: 'Europe/Amsterdam' },

@@ -1,7 +1,7 @@
 /**
  * The components are written to React's API and run on Preact through `preact/compat`: the app's
  * build and the unit tests resolve React's modules to Preact's with these aliases. Exact names only,
- * so that `react-i18next` or `@testing-library/react` themselves are not caught by a prefix.
+ * so that packages whose names begin alike are not caught by a prefix.
  */
 export const preactAliases = [
   { find: /^react$/, replacement: 'preact/compat' },

@@ -18,7 +18,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     mdiIconsPlugin(),
     react(),
-    launchPicturePlugin(buildId),
+    launchPicturePlugin(),
     backgroundRunnerPlugin(),
     // After every other change of index.html: it hashes the inline scripts the page finally holds.
     contentSecurityPolicyPlugin(buildSettings(mode)),

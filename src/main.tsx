@@ -35,9 +35,16 @@ export async function main(container: HTMLElement): Promise<void> {
   const storedLanguage = settings.then(() => prefetchLanguage(SharedPreferencesProvider.language));
   // A failed load is reported by the step that needs the service.
   platform.notifications.prepare().catch(() => {});
-  const backend = (async () => platform.backend.initialize(DefaultFirebaseOptions.currentPlatform))();
-  // The vote card's first read then finds the connection open; a failure there is the vote card's to show.
-  const database = backend.then(() => platform.realtimeDatabase.connect());
+  // The backend's SDK loads, and its database connects, once the first screen is painted: on the way to
+  // it, it would hold up the screen's code (measured: some 45 ms at 4× slowdown). The vote card's first
+  // read then finds the connection open; a failure there is the vote card's to show.
+  let firstScreenShown = () => {};
+  const firstScreen = new Promise<void>((resolve) => {
+    firstScreenShown = resolve;
+  });
+  const backend = (async () =>
+    platform.backend.initialize(DefaultFirebaseOptions.currentPlatform, firstScreen))();
+  const database = Promise.all([backend, firstScreen]).then(() => platform.realtimeDatabase.connect());
   const fresh = settings.then(() => {
     const model = SharedPreferencesProvider.freshModel();
     if (model) platform.document.preloadImage(figureImageUrl(model.shortPants()));
@@ -67,7 +74,22 @@ export async function main(container: HTMLElement): Promise<void> {
       </TranslationRoot>
     </RootErrorBoundary>,
   );
+  afterFirstPaint(firstScreenShown);
   if (home) void StartSequence._loadBehind(home);
+}
+
+/** The longest the backend waits for the first screen's frame (a hidden page gets no frames). */
+export const BACKEND_WAIT_MS = 1500;
+
+/** Calls `done` in the task after the next frame has been painted, or after `BACKEND_WAIT_MS`. */
+function afterFirstPaint(done: () => void): void {
+  const timer = setTimeout(done, BACKEND_WAIT_MS);
+  platform.animationFrames.next(() =>
+    setTimeout(() => {
+      clearTimeout(timer);
+      done();
+    }),
+  );
 }
 
 /**

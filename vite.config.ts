@@ -8,6 +8,7 @@ import { buildSettingDefines, buildSettings } from './tools/build-settings.ts';
 import { contentSecurityPolicyPlugin } from './tools/content-security-policy.ts';
 import { launchPicturePlugin } from './tools/launch-picture-plugin.ts';
 import { mdiIconsPlugin } from './tools/mdi-icons-plugin.ts';
+import { preactAliases } from './tools/preact-aliases.ts';
 
 // Tells one build from the next, so that a launch picture drawn by another build is not shown.
 const buildId = Date.now().toString(36);
@@ -17,7 +18,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     mdiIconsPlugin(),
     react(),
-    launchPicturePlugin(buildId),
+    launchPicturePlugin(),
     backgroundRunnerPlugin(),
     // After every other change of index.html: it hashes the inline scripts the page finally holds.
     contentSecurityPolicyPlugin(buildSettings(mode)),
@@ -88,6 +89,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
+  resolve: { alias: preactAliases },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: { target: 'es2022' },

@@ -4,6 +4,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { LAUNCH_PICTURE_KEY, LAUNCH_SCREEN_ID } from '../src/platform/launch-picture';
+import { PICTURE_TEST_ID } from '../src/platform/launch-picture-sanitizer';
 import { e2eOutDir } from '../tools/test-ports.ts';
 import { manualPlace, pinWeather, settled, storePreferences, uniquePlace, verdictDays } from './support';
 
@@ -180,4 +182,59 @@ test("when the older build's files are gone all the same, the gear reloads into 
   await expect.poll(() => pageEntry(older), { timeout: 10_000 }).toBe(entryOf(NEWER));
   await settled(older, 'settings-screen');
   await expect(older.getByTestId('load-failure')).toHaveCount(0);
+});
+
+test("after a deploy, the older build's kept picture shows the whole home screen before the newer build's code runs", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  // Without the offline copy every load asks the server, which serves the newer build once it is out.
+  await page.route('**/sw.js', (route) => route.abort());
+  const place = uniquePlace();
+  await pinWeather(request, { q: place, days: verdictDays(true) });
+  await storePreferences(page, { ...manualPlace(place), language: 'en' });
+  await page.goto(address);
+  await settled(page, 'home-screen');
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, LAUNCH_PICTURE_KEY);
+
+  host.deploy(NEWER);
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = () => {};
+  const held = new Promise<void>((resolve) => {
+    asked = resolve;
+  });
+  await page.route(new URL(entryOf(NEWER), address).href, async (route) => {
+    asked();
+    await released;
+    await route.continue();
+  });
+  await page.reload({ waitUntil: 'commit' });
+  await held;
+  const cover = page.locator(`#${LAUNCH_SCREEN_ID}`);
+  await page.waitForFunction(
+    (id) =>
+      Array.from(document.querySelectorAll<HTMLImageElement>(`#${id} img`)).every(
+        (image) => image.complete,
+      ) && document.getElementById(id)?.style.visibility === '',
+    LAUNCH_SCREEN_ID,
+  );
+  // The newer build's page, with none of its code run, shows the older build's home screen whole.
+  expect(await pageEntry(page)).toBe(entryOf(NEWER));
+  const pictured = (testId: string) => cover.locator(`[${PICTURE_TEST_ID}="${testId}"]`).first();
+  for (const testId of ['home-title', 'home-figure', 'hourly-forecast'])
+    expect(await pictured(testId).isVisible(), testId).toBe(true);
+  const early = await pictured('home-figure').locator('img').boundingBox();
+  const title = await pictured('home-title').textContent();
+
+  // The newer build's home takes its place where it stands.
+  release();
+  await expect(cover).toHaveCount(0);
+  await expect(page.getByTestId('home-title')).toHaveText(title ?? '');
+  const late = await page.getByTestId('home-figure').locator('img').boundingBox();
+  for (const side of ['x', 'y', 'width', 'height'] as const)
+    expect(Math.abs((late?.[side] ?? Number.NaN) - (early?.[side] ?? Number.NaN))).toBeLessThanOrEqual(1);
 });

@@ -4,6 +4,7 @@ import {
   LAUNCH_FIGURE_TEST_ID,
   LAUNCH_PICTURE_KEY,
   LAUNCH_SCREEN_ID,
+  PICTURE_FORMAT,
 } from '../src/platform/launch-picture';
 import { PICTURE_TEST_ID } from '../src/platform/launch-picture-sanitizer';
 import { PHONE } from '../tools/browser';
@@ -250,7 +251,7 @@ test.describe('the launch picture', () => {
   });
 });
 
-test.describe('the first start after an update', () => {
+test.describe('the first start after an update that changes the picture format', () => {
   for (const { name, shorts, preferences, dir } of [
     { name: 'a shorts day', shorts: true, preferences: {}, dir: 'ltr' },
     {
@@ -267,11 +268,15 @@ test.describe('the first start after an update', () => {
       await openHome(page, request, { shorts, preferences });
       await pictureKept(page);
       await page.waitForFunction((key) => localStorage.getItem(key) !== null, LAUNCH_FIGURE_KEY);
-      // A new build is out: the kept picture is the previous build's, which this one does not show.
-      await page.evaluate((key) => {
-        const picture = JSON.parse(localStorage.getItem(key) ?? '');
-        localStorage.setItem(key, JSON.stringify({ ...picture, build: 'the-previous-build' }));
-      }, LAUNCH_PICTURE_KEY);
+      // A new build is out that draws its home screen otherwise: the kept picture is of an older format,
+      // which this build does not show.
+      await page.evaluate(
+        ({ key, format }) => {
+          const picture = JSON.parse(localStorage.getItem(key) ?? '');
+          localStorage.setItem(key, JSON.stringify({ ...picture, format: format - 1 }));
+        },
+        { key: LAUNCH_PICTURE_KEY, format: PICTURE_FORMAT },
+      );
 
       await recordPageSlides(page);
       const release = await restartHeld(page);

@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { forecastResponse } from './models/test-fixtures';
 import { WeatherModel } from './models/weather-model';
@@ -158,7 +158,38 @@ describe('main', () => {
         figure && stored ? [figureImageUrl(stored.model.shortPants())] : [],
       );
       expect(fakes.notifications.calls).toEqual(['prepare']);
-      expect(fakes.realtimeDatabase.connects).toBe(1);
+      // The database connects once the first screen is painted, not on the way to it.
+      expect(fakes.realtimeDatabase.connects).toBe(0);
+      fakes.animationFrames.frame(16);
+      await vi.waitFor(() => expect(fakes.realtimeDatabase.connects).toBe(1));
+    });
+
+    it('the backend loads after the first frame, or after a while when no frame comes', async () => {
+      const fakes = setUp();
+      let loadFrom: Promise<void> | undefined;
+      fakes.realtimeDatabase.connect = async () => {
+        steps.push('connect');
+      };
+      const { platform } = await import('./platform');
+      const { BACKEND_WAIT_MS } = await import('./main');
+      const initialize = platform.backend.initialize;
+      platform.backend.initialize = (options, from) => {
+        loadFrom = from;
+        return initialize(options, from);
+      };
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        fakes.animationFrames.setHidden(true);
+        await start();
+        let loading = false;
+        void loadFrom?.then(() => (loading = true));
+        await vi.advanceTimersByTimeAsync(BACKEND_WAIT_MS - 1);
+        expect([loading, steps.includes('connect')]).toEqual([false, false]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect([loading, steps.includes('connect')]).toEqual([true, true]);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it.each([

@@ -9,6 +9,7 @@ import { figureImageUrl } from './screens/home/figure';
 import { prefetchFacts } from './screens/splash/splash-hints';
 import { StartSequence } from './screens/splash/start-sequence';
 import { showTranslationFailure } from './screens/splash/translation-failure';
+import { RootErrorBoundary } from './widgets/containers/root-error-boundary';
 
 /** The interface languages on offer, in the order the settings screen lists them. */
 export const LANGUAGES = ['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr'] as const;
@@ -34,9 +35,16 @@ export async function main(container: HTMLElement): Promise<void> {
   const storedLanguage = settings.then(() => prefetchLanguage(SharedPreferencesProvider.language));
   // A failed load is reported by the step that needs the service.
   platform.notifications.prepare().catch(() => {});
-  const backend = (async () => platform.backend.initialize(DefaultFirebaseOptions.currentPlatform))();
-  // The vote card's first read then finds the connection open; a failure there is the vote card's to show.
-  const database = backend.then(() => platform.realtimeDatabase.connect());
+  // The backend's SDK loads, and its database connects, once the first screen is painted: on the way to
+  // it, it would hold up the screen's code (measured: some 45 ms at 4× slowdown). The vote card's first
+  // read then finds the connection open; a failure there is the vote card's to show.
+  let firstScreenShown = () => {};
+  const firstScreen = new Promise<void>((resolve) => {
+    firstScreenShown = resolve;
+  });
+  const backend = (async () =>
+    platform.backend.initialize(DefaultFirebaseOptions.currentPlatform, firstScreen))();
+  const database = Promise.all([backend, firstScreen]).then(() => platform.realtimeDatabase.connect());
   const fresh = settings.then(() => {
     const model = SharedPreferencesProvider.freshModel();
     if (model) platform.document.preloadImage(figureImageUrl(model.shortPants()));
@@ -56,20 +64,32 @@ export async function main(container: HTMLElement): Promise<void> {
   await backend;
 
   void platform.crashReports.setCollectionEnabled(true);
-  // Errors while rendering go to the crash service as non-fatal, after React's own console report: the
-  // screens' error boundaries report what they catch, the root what gets past them.
-  // Unhandled asynchronous errors are left to the platform's default reporting.
-  const onUncaughtError = (error: unknown) => {
-    console.error(error);
-    void platform.crashReports.recordError(error, false);
-  };
-
-  createRoot(container, { onCaughtError: (error) => console.error(error), onUncaughtError }).render(
-    <TranslationRoot>
-      <MyApp home={home} />
-    </TranslationRoot>,
+  // Errors while rendering go to the crash service as non-fatal: the screens' error boundaries report
+  // what they catch, the root's what gets past them. Unhandled asynchronous errors are left to the
+  // platform's default reporting.
+  createRoot(container).render(
+    <RootErrorBoundary>
+      <TranslationRoot>
+        <MyApp home={home} />
+      </TranslationRoot>
+    </RootErrorBoundary>,
   );
+  afterFirstPaint(firstScreenShown);
   if (home) void StartSequence._loadBehind(home);
+}
+
+/** The longest the backend waits for the first screen's frame (a hidden page gets no frames). */
+export const BACKEND_WAIT_MS = 1500;
+
+/** Calls `done` in the task after the next frame has been painted, or after `BACKEND_WAIT_MS`. */
+function afterFirstPaint(done: () => void): void {
+  const timer = setTimeout(done, BACKEND_WAIT_MS);
+  platform.animationFrames.next(() =>
+    setTimeout(() => {
+      clearTimeout(timer);
+      done();
+    }),
+  );
 }
 
 /**

@@ -1,10 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LAUNCH_PICTURE_KEY, LAUNCH_SCREEN_ID, type LaunchPicture } from '../src/platform/launch-picture.ts';
+import {
+  LAUNCH_PICTURE_KEY,
+  LAUNCH_SCREEN_ID,
+  type LaunchPicture,
+  PICTURE_FORMAT,
+} from '../src/platform/launch-picture.ts';
 import { launchPicturePlugin, launchPictureScript } from './launch-picture-plugin.ts';
 
-function storePicture(build: string) {
+function storePicture(format: number) {
   const picture: LaunchPicture = {
-    build,
+    format,
     width: innerWidth,
     height: innerHeight,
     lang: 'en',
@@ -32,17 +37,18 @@ describe('the inline launch picture script', () => {
   it.each([
     ['as the development server has it', undefined],
     ['minified, as a build has it', '/assets/app.js'],
-  ])('runs on its own and shows the picture of its own build only, %s', async (_, entry) => {
-    storePicture('b2');
-    runInPage(await launchPictureScript('b1', entry));
+  ])('runs on its own and shows a picture of its own format only, %s', async (_, entry) => {
+    storePicture(PICTURE_FORMAT - 1);
+    runInPage(await launchPictureScript(entry));
     expect(document.getElementById(LAUNCH_SCREEN_ID)).toBeNull();
-    runInPage(await launchPictureScript('b2', entry));
+    storePicture(PICTURE_FORMAT);
+    runInPage(await launchPictureScript(entry));
     expect(document.getElementById(LAUNCH_SCREEN_ID)?.textContent).toBe('pictured');
   });
 
   it('starts the app without a picture when the storage cannot be reached', async () => {
     document.head.replaceChildren();
-    const script = await launchPictureScript('b1', '/assets/app.js');
+    const script = await launchPictureScript('/assets/app.js');
     const unreachable = {
       get localStorage(): Storage {
         throw new DOMException('denied', 'SecurityError');
@@ -53,7 +59,7 @@ describe('the inline launch picture script', () => {
   });
 
   const transform = (html: string, server?: object) => {
-    const hook = launchPicturePlugin('b1').transformIndexHtml as {
+    const hook = launchPicturePlugin().transformIndexHtml as {
       handler: (html: string, context: { server?: object }) => Promise<string>;
     };
     return hook.handler(html, { server });
@@ -80,7 +86,7 @@ describe('the inline launch picture script', () => {
       '<head><script type="module" src="/src/main.tsx"></script></head><body><div id="root"></div></body>';
     const html = await transform(page, {});
     expect(html).toContain('<script type="module" src="/src/main.tsx"></script>');
-    expect(html).toMatch(/startApp\(document, storage, Date\.now\(\), "b1", window\);/);
+    expect(html).toMatch(/startApp\(document, storage, Date\.now\(\), window\);/);
   });
 
   it.each([

@@ -18,7 +18,7 @@ const OWN_IMPORT = new RegExp(
  * starts the app's code from `entry` (and then minified).
  * It runs while the page is parsed, before the body.
  */
-export async function launchPictureScript(build: string, entry?: string): Promise<string> {
+export async function launchPictureScript(entry?: string): Promise<string> {
   const modules = await Promise.all(
     SOURCES.map(async (name) => {
       const path = resolve(PLATFORM, `${name}.ts`);
@@ -29,7 +29,7 @@ export async function launchPictureScript(build: string, entry?: string): Promis
   const body = modules.join('\n').replace(/^export\s+/gm, '');
   if (/^\s*(import|export)\b/m.test(body) || body.includes('</script'))
     throw new Error('The launch picture script must stand alone and fit in a script element');
-  const args = [JSON.stringify(build), 'window', ...(entry ? [JSON.stringify(entry)] : [])].join(', ');
+  const args = ['window', ...(entry ? [JSON.stringify(entry)] : [])].join(', ');
   // The storage may be out of reach: then the app starts without a picture.
   const call = `let storage = { getItem: () => null };\ntry { storage = localStorage; } catch {}\nstartApp(document, storage, Date.now(), ${args});`;
   const script = `(() => {\n${body}\n${call}\n})();`;
@@ -53,7 +53,7 @@ const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
  * that the picture and its images are on their way before the body is even read. In a build it also
  * takes over starting the app's code, in place of the page's own entry module script.
  */
-export function launchPicturePlugin(build: string): Plugin {
+export function launchPicturePlugin(): Plugin {
   return {
     name: 'lumenvelt-launch-picture',
     transformIndexHtml: {
@@ -69,7 +69,7 @@ export function launchPicturePlugin(build: string): Plugin {
           // Not fetched ahead either: a module fetched while the picture is drawn is also compiled then.
           page = page.replace(match[0], '');
         }
-        const script = await launchPictureScript(build, entry);
+        const script = await launchPictureScript(entry);
         // The entry is named on the script too, for tools that read the page.
         const tag = entry ? `<script data-entry="${entry}">` : '<script>';
         return page.replace(HEAD_END, `${tag}${script}</script>\n  ${HEAD_END}`);

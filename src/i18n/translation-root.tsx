@@ -1,6 +1,5 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
-import { I18nextProvider } from 'react-i18next';
-import { currentLanguage, onLanguageChange, translationInstance } from './translation';
+import { currentLanguage, onLanguageChange } from './translation';
 
 const LanguageContext = createContext('');
 
@@ -11,11 +10,7 @@ const LanguageContext = createContext('');
  */
 export function TranslationRoot({ children }: { children: ReactNode }) {
   const language = useSyncExternalStore(onLanguageChange, currentLanguage);
-  return (
-    <I18nextProvider i18n={translationInstance()}>
-      <LanguageContext.Provider value={language}>{children}</LanguageContext.Provider>
-    </I18nextProvider>
-  );
+  return <LanguageContext.Provider value={language}>{children}</LanguageContext.Provider>;
 }
 
 /**

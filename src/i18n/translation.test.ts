@@ -129,7 +129,7 @@ describe('lookup', () => {
     expect(translate('_screens._home_screen.rain_chance', { chance: '<b>&' })).toBe('Now: <b>&%');
   });
 
-  it('reads placeholder names that i18next uses as options as plain arguments', async () => {
+  it('reads placeholder names that translation libraries take as options as plain arguments', async () => {
     await setUp({
       assets: { ...ALL_FILES, 'assets/i18n/en.json': file('Now', { _x: { t: '{lng} {count} {ns}' } }) },
     });
@@ -251,7 +251,9 @@ describe('changing language', () => {
     prefetchLanguage('fr');
     // A code that is not offered is not fetched.
     prefetchLanguage('de');
-    await vi.waitFor(() => expect(pending).toEqual(['assets/i18n/fr.json', 'assets/i18n/en.json']));
+    await vi.waitFor(() =>
+      expect([...pending].sort()).toEqual(['assets/i18n/en.json', 'assets/i18n/fr.json']),
+    );
     release();
     await setUpDone;
     expect(currentLanguage()).toBe('en');

@@ -1,4 +1,3 @@
-import { createInstance, type i18n as I18n } from 'i18next';
 import { platform } from '../platform';
 import { AssetNotFoundError } from '../platform/assets';
 import {
@@ -22,9 +21,8 @@ export class TranslationNotSetUpError extends Error {
 
 type Texts = Record<string, unknown>;
 
-const NAMESPACE = 'translation';
-
-let instance: I18n | undefined;
+/** The texts of each language switched to or asked for, by code; undefined before set-up. */
+let loaded: Map<string, Texts> | undefined;
 let offered: readonly string[] = [];
 let current: string | undefined;
 let dateLocale = FALLBACK_LANGUAGE;
@@ -49,24 +47,7 @@ export async function setUpTranslation(
   offered = [...languages];
   current = undefined;
   files = new Map();
-  const i18n = createInstance();
-  await i18n.init({
-    resources: {},
-    ns: [NAMESPACE],
-    defaultNS: NAMESPACE,
-    // The lookup never mixes languages: a text missing from the current file shows its key.
-    fallbackLng: false,
-    supportedLngs: false,
-    load: 'currentOnly',
-    keySeparator: '.',
-    nsSeparator: false,
-    returnNull: false,
-    returnEmptyString: false,
-    returnedObjectHandler: (key) => key,
-    interpolation: { prefix: '{', suffix: '}', escapeValue: false },
-    initAsync: false,
-  });
-  instance = i18n;
+  loaded = new Map();
   const device = matchDeviceLanguage(platform.device.locale(), offered);
   load(device).catch(() => {});
   const picked = await chosen;
@@ -78,7 +59,7 @@ export async function setUpTranslation(
  * the document's language and direction. When calls overlap, the last one wins.
  */
 export async function changeLanguage(code: string): Promise<void> {
-  if (instance === undefined) throw new TranslationNotSetUpError();
+  if (loaded === undefined) throw new TranslationNotSetUpError();
   if (!offered.includes(code)) throw new Error(`Language "${code}" is not offered`);
   await apply(code);
 }
@@ -93,8 +74,8 @@ export function prefetchLanguage(code: string): void {
 
 /** The text of a dotted key in the current language, `{name}` placeholders replaced; a missing key gives the key. */
 export function translate(key: string, args?: Record<string, string | number>): string {
-  if (instance === undefined || current === undefined) throw new TranslationNotSetUpError();
-  return String(instance.t(key, { lng: current, replace: args ?? {} }));
+  if (loaded === undefined || current === undefined) throw new TranslationNotSetUpError();
+  return lookUp(loaded.get(current), key, args);
 }
 
 /**
@@ -102,13 +83,31 @@ export function translate(key: string, args?: Record<string, string | number>): 
  * it is in that language, else from that language's file (loaded once, as for a switch to it).
  */
 export async function translateIn(code: string, keys: readonly string[]): Promise<string[]> {
-  const i18n = translationInstance();
+  const lookup = loaded;
+  if (lookup === undefined) throw new TranslationNotSetUpError();
   if (code !== current) {
     if (!offered.includes(code)) throw new Error(`Language "${code}" is not offered`);
     const texts = await load(code);
-    if (!i18n.hasResourceBundle(code, NAMESPACE)) i18n.addResourceBundle(code, NAMESPACE, texts);
+    if (!lookup.has(code)) lookup.set(code, texts);
   }
-  return keys.map((key) => String(i18n.t(key, { lng: code })));
+  return keys.map((key) => lookUp(lookup.get(code), key));
+}
+
+/**
+ * The text at a dotted key: each dot goes one object deeper. Only a non-empty string is a text; the key
+ * itself stands for anything else, so that a missing text shows which one it is and never mixes in
+ * another language. `{name}` takes the argument of that name; a placeholder without one stays as written.
+ */
+function lookUp(texts: Texts | undefined, key: string, args?: Record<string, string | number>): string {
+  let value: unknown = texts;
+  for (const part of key.split('.')) {
+    value = typeof value === 'object' && value !== null ? (value as Texts)[part] : undefined;
+  }
+  if (typeof value !== 'string' || value === '') return key;
+  if (args === undefined) return value;
+  return value.replace(/\{(\w+)\}/g, (placeholder, name: string) =>
+    Object.hasOwn(args, name) ? String(args[name]) : placeholder,
+  );
 }
 
 /** The code of the language in use. */
@@ -128,21 +127,14 @@ export function onLanguageChange(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** The i18next instance behind the lookup, for the React root's provider. */
-export function translationInstance(): I18n {
-  if (instance === undefined) throw new TranslationNotSetUpError();
-  return instance;
-}
-
 /** Switches the lookup to `code`; the document takes the language and direction of `documentCode`. */
 async function apply(code: string, documentCode = code): Promise<void> {
   const request = ++latestRequest;
-  const i18n = translationInstance();
+  const lookup = loaded;
+  if (lookup === undefined) throw new TranslationNotSetUpError();
   const texts = await load(code);
-  if (request !== latestRequest || i18n !== instance) return;
-  if (!i18n.hasResourceBundle(code, NAMESPACE)) i18n.addResourceBundle(code, NAMESPACE, texts);
-  // Lookups name their language themselves; this keeps i18next's own state (and react-i18next) in step.
-  void i18n.changeLanguage(code);
+  if (request !== latestRequest || lookup !== loaded) return;
+  if (!lookup.has(code)) lookup.set(code, texts);
   current = code;
   dateLocale = dateLocaleFor(code);
   platform.document.setLanguage(dateLocaleFor(documentCode), textDirection(documentCode));

@@ -34,13 +34,17 @@ export class BackendOptionsError extends Error {
 }
 
 /**
- * The backend services (Firebase). `initialize` only checks and keeps the options and starts loading the
- * SDK in the background; the services are handed out once it has loaded, and a failure to load rejects
+ * The backend services (Firebase). `initialize` only checks and keeps the options and has the SDK loaded
+ * in the background; the services are handed out once it has loaded, and a failure to load rejects
  * every request for them.
  */
 export interface Backend {
-  /** Checks and keeps the options (throws `BackendOptionsError`) and starts loading the SDK. Call once. */
-  initialize(options: BackendOptions): Promise<void>;
+  /**
+   * Checks and keeps the options (throws `BackendOptionsError`) and starts loading the SDK once `loadFrom`
+   * has settled (at once without it), so that a start can keep the load out of its first screen's way.
+   * Call once.
+   */
+  initialize(options: BackendOptions, loadFrom?: Promise<void>): Promise<void>;
   /** The realtime database of the backend project, for the realtime-database facility. */
   database(): Promise<Database>;
   /** The backend project's app, for the sign-in facility, which loads its SDK itself. */
@@ -122,12 +126,15 @@ export class FirebaseBackend implements Backend {
   /** `appName` keeps a second backend (tests, a second client) apart from the default app. */
   constructor(private readonly appName?: string) {}
 
-  async initialize(options: BackendOptions): Promise<void> {
+  async initialize(options: BackendOptions, loadFrom?: Promise<void>): Promise<void> {
     if (this._app) throw new Error('The backend is already initialized.');
     const webOptions = checkBackendOptions(options);
     this._authEmulatorUrl = options.authEmulatorUrl;
     const appName = this.appName;
-    this._app = import('firebase/app').then(({ initializeApp }) => initializeApp(webOptions, appName));
+    const start = loadFrom?.catch(() => {}) ?? Promise.resolve();
+    this._app = start
+      .then(() => import('firebase/app'))
+      .then(({ initializeApp }) => initializeApp(webOptions, appName));
     this._database = Promise.all([this._app, import('firebase/database')]).then(
       ([app, { forceWebSockets, getDatabase }]) => {
         // Before the first connection: the client picks its ways of connecting when it first connects.

@@ -6,6 +6,7 @@ import {
   LAUNCH_SCREEN_ID,
   type LaunchFigure,
   type LaunchPicture,
+  PICTURE_FORMAT,
   PICTURE_HOLD_MS,
   PICTURE_MAX_CHARS,
   PICTURE_REVEAL_WAIT_MS,
@@ -16,7 +17,6 @@ import {
 import { PICTURE_ID_PREFIX, PICTURE_MAX_ELEMENTS, PICTURE_TEST_ID } from './launch-picture-sanitizer';
 
 const NOW = Date.UTC(2026, 6, 1, 10, 0);
-const BUILD = 'build-1';
 const FIGURE = '/assets/images/yes-man.png';
 const HOME =
   '<div data-testid="home-screen" data-verdict="yes" style="background: rgb(1, 2, 3)">' +
@@ -25,7 +25,7 @@ const HOME =
 /** A stored picture that fits a start at NOW in this window, in Arabic. */
 function storedPicture(changes: Partial<LaunchPicture> = {}): Pick<Storage, 'getItem'> {
   const picture: LaunchPicture = {
-    build: BUILD,
+    format: PICTURE_FORMAT,
     width: innerWidth,
     height: innerHeight,
     lang: 'ar',
@@ -60,7 +60,7 @@ const storageWith = (text: string) => ({
 
 /** Whether the picture is shown. */
 const show = (storage: Pick<Storage, 'getItem'>, doc = document) =>
-  showLaunchPicture(doc, storage, NOW, BUILD, window, () => {}) !== undefined;
+  showLaunchPicture(doc, storage, NOW, window, () => {}) !== undefined;
 const cover = () => document.getElementById(LAUNCH_SCREEN_ID);
 const preloads = () => document.head.querySelectorAll('link[rel="preload"]');
 
@@ -107,7 +107,17 @@ describe('showLaunchPicture', () => {
 
   it.each<[string, Pick<Storage, 'getItem'>]>([
     ['no picture is stored', { getItem: () => null }],
-    ['another build drew it', storedPicture({ build: 'build-0' })],
+    ['it is of another format', storedPicture({ format: PICTURE_FORMAT + 1 })],
+    [
+      "it is an older build's, which named its build instead",
+      storageWith(
+        JSON.stringify({
+          ...JSON.parse(storedPicture().getItem(LAUNCH_PICTURE_KEY) ?? '{}'),
+          format: undefined,
+          build: 'b0',
+        }),
+      ),
+    ],
     ['its time is up', storedPicture({ validUntil: NOW })],
     ['its record is from the future', storedPicture({ createdAt: NOW + 1 })],
     ['the window has another size', storedPicture({ width: innerHeight, height: innerWidth })],
@@ -286,7 +296,7 @@ function storedFigure(changes: Partial<Record<keyof LaunchFigure, unknown>> = {}
   };
   const picture = JSON.stringify({
     ...JSON.parse(storedPicture().getItem(LAUNCH_PICTURE_KEY) ?? ''),
-    build: 'build-0',
+    format: PICTURE_FORMAT - 1,
   });
   return {
     getItem: (key: string) =>
@@ -362,12 +372,11 @@ describe('startApp', () => {
     vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(() => figureIn);
   });
 
-  const startWith = (storage: Pick<Storage, 'getItem'>) =>
-    startApp(document, storage, NOW, BUILD, window, APP);
+  const startWith = (storage: Pick<Storage, 'getItem'>) => startApp(document, storage, NOW, window, APP);
 
   it.each([
-    ['the picture of this build', storedPicture(), PICTURE_TEST_ID],
-    ['the figure, when the picture is of another build', storedFigure(), 'data-testid'],
+    ['the picture of this format, whichever build drew it', storedPicture(), PICTURE_TEST_ID],
+    ['the figure, when the picture is of another format', storedFigure(), 'data-testid'],
   ])('shows %s before it starts the code', (_, storage, attribute) => {
     figureIn = true;
     startWith(storage);
@@ -423,7 +432,7 @@ describe('startApp', () => {
 
   it("leaves the page to load the app's code itself without an address, and the picture goes a while after", () => {
     const page = pageWhileParsing();
-    startApp(page, storedPicture(), NOW, BUILD, window);
+    startApp(page, storedPicture(), NOW, window);
     vi.advanceTimersByTime(10 * PICTURE_HOLD_MS);
     expect(page.querySelector('script')).toBeNull();
     expect(page.getElementById(LAUNCH_SCREEN_ID)).not.toBeNull();

@@ -31,7 +31,17 @@ export const PICTURE_REVEAL_WAIT_MS = 300;
  */
 export const PICTURE_HOLD_MS = 3000;
 
-/** What decides whether a start may show a kept picture or figure, but the build. */
+/**
+ * The form of the kept picture: a start shows a picture of this format, whichever build drew it, so that
+ * the first start after an update shows the whole home screen. Add one to it whenever what a picture
+ * shows would differ for the same record and settings: a change of the home screen's markup or look
+ * above the bottom of the window (the verdict's colours and figure among them), of the picture's check
+ * (`launch-picture-sanitizer.ts`), or of the verdict rule. A picture of another format is not shown (the
+ * launch figure is, where it fits).
+ */
+export const PICTURE_FORMAT = 1;
+
+/** What decides whether a start may show a kept picture or figure, but its format. */
 export interface LaunchValidity {
   /** The window size it was drawn for, CSS pixels. */
   width: number;
@@ -57,8 +67,8 @@ export interface LaunchValidity {
 
 /** A stored launch picture, with everything that decides whether a start may show it. */
 export interface LaunchPicture extends LaunchValidity {
-  /** The build that drew it; another build's screen may look different. */
-  build: string;
+  /** The form it was drawn in, `PICTURE_FORMAT` of the build that drew it. */
+  format: number;
   /** The screen's markup. */
   html: string;
   /** The address of its figure's image (the image marked with `elementtiming`), when it has one. */
@@ -68,7 +78,7 @@ export interface LaunchPicture extends LaunchValidity {
 /**
  * The launch figure: the verdict figure alone, on the colour behind it, where the home screen has it at
  * rest. It holds what no build changes (a colour, the address of a file that keeps its name, a box), so it
- * is shown when the kept picture is another build's, as on the first start after an update.
+ * is shown when the kept picture is of another format, as on the first start after such an update.
  */
 export interface LaunchFigure extends Omit<LaunchValidity, 'shows'> {
   /** The colour behind the figure, `#rrggbb`. */
@@ -124,8 +134,8 @@ const VALIDITY_NUMBERS = ['width', 'height', 'createdAt', 'validUntil'];
 
 function readPicture(storage: Pick<Storage, 'getItem'>): LaunchPicture | undefined {
   const entry = readEntry(storage, LAUNCH_PICTURE_KEY, {
-    texts: [...VALIDITY_TEXTS, 'build', 'shows', 'html'],
-    numbers: VALIDITY_NUMBERS,
+    texts: [...VALIDITY_TEXTS, 'shows', 'html'],
+    numbers: [...VALIDITY_NUMBERS, 'format'],
     optional: ['figure', 'deviceLanguage'],
   });
   return entry as LaunchPicture | undefined;
@@ -235,7 +245,7 @@ function present(
 }
 
 /**
- * Shows the stored launch picture over the page when it fits this start: drawn by `build` for this
+ * Shows the stored launch picture over the page when it fits this start: drawn in `PICTURE_FORMAT` for this
  * window size, its record fresh at `now` and made no later, and, where its language came from the
  * device, for the same device language. Anything unreadable, or markup that the home screen does not
  * render, counts as no picture. Returns the picture's element when it is shown; `onShown` is called
@@ -246,13 +256,12 @@ export function showLaunchPicture(
   doc: Document,
   storage: Pick<Storage, 'getItem'>,
   now: number,
-  build: string,
   view: PictureView,
   onShown: () => void,
 ): HTMLElement | undefined {
   try {
     const picture = readPicture(storage);
-    if (!picture || picture.build !== build || !fits(picture, now, view)) return undefined;
+    if (!picture || picture.format !== PICTURE_FORMAT || !fits(picture, now, view)) return undefined;
     // Told before the markup is parsed: an element's markup holds one "<" or two (its end tag).
     if (picture.html.split('<').length - 1 > 2 * PICTURE_MAX_ELEMENTS) return undefined;
     const base = new URL(doc.baseURI);
@@ -270,7 +279,7 @@ export function showLaunchPicture(
 
 /**
  * Shows the stored launch figure over the page when it fits this start (as the picture does, but drawn
- * by any build): the figure's image alone, at its box, on its colour, greyed in dark mode. Nothing is
+ * in any format): the figure's image alone, at its box, on its colour, greyed in dark mode. Nothing is
  * shown of an entry but what the app writes: a colour, an image of the page's own origin, a box on the
  * screen. Returns the cover when it is shown; `onShown` is called once it has come on screen.
  */
@@ -312,7 +321,6 @@ export function startApp(
   doc: Document,
   storage: Pick<Storage, 'getItem'>,
   now: number,
-  build: string,
   view: PictureView,
   src?: string,
 ): void {
@@ -331,8 +339,7 @@ export function startApp(
   };
   const shown = () => setTimeout(start);
   cover =
-    showLaunchPicture(doc, storage, now, build, view, shown) ??
-    showLaunchFigure(doc, storage, now, view, shown);
+    showLaunchPicture(doc, storage, now, view, shown) ?? showLaunchFigure(doc, storage, now, view, shown);
   // The page's own module script has run by the time the parsed page is reported.
   if (!src) doc.addEventListener('DOMContentLoaded', hold);
   if (!cover) start();

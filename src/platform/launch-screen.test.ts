@@ -4,11 +4,12 @@ import {
   LAUNCH_PICTURE_KEY,
   LAUNCH_SCREEN_ID,
   type LaunchPicture,
+  PICTURE_FORMAT,
   showLaunchFigure,
   showLaunchPicture,
 } from './launch-picture';
 import { PICTURE_MAX_ELEMENTS } from './launch-picture-sanitizer';
-import { BUILD_ID, browserLaunchScreen, type PictureDescription } from './launch-screen';
+import { browserLaunchScreen, type PictureDescription } from './launch-screen';
 
 const DESCRIPTION: PictureDescription = {
   shows: '{"darkMode":false}',
@@ -67,7 +68,7 @@ describe('browserLaunchScreen.keep', () => {
 
     expect(storedPicture()).toMatchObject({
       ...DESCRIPTION,
-      build: BUILD_ID,
+      format: PICTURE_FORMAT,
       width: innerWidth,
       height: innerHeight,
       lang: 'ar',
@@ -75,7 +76,7 @@ describe('browserLaunchScreen.keep', () => {
       deviceLanguage: 'en-US',
     });
     screen.remove();
-    expect(showLaunchPicture(document, localStorage, Date.now(), BUILD_ID, window, () => {})).toBeDefined();
+    expect(showLaunchPicture(document, localStorage, Date.now(), window, () => {})).toBeDefined();
     expect(document.getElementById(LAUNCH_SCREEN_ID)?.textContent).toBe('row 0morerow 1more');
   });
 

@@ -4,6 +4,7 @@ import {
   LAUNCH_SCREEN_ID,
   type LaunchFigure,
   type LaunchPicture,
+  PICTURE_FORMAT,
   PICTURE_MAX_CHARS,
 } from './launch-picture';
 import { PICTURE_MAX_ELEMENTS } from './launch-picture-sanitizer';
@@ -66,7 +67,7 @@ let kept: string | null | undefined;
 
 const validityText = (validity: Omit<LaunchPicture, 'html' | 'figure'>) =>
   JSON.stringify([
-    validity.build,
+    validity.format,
     validity.width,
     validity.height,
     validity.lang,
@@ -234,7 +235,7 @@ export const browserLaunchScreen: LaunchScreen = {
     pending = {
       screen,
       validity: {
-        build: BUILD_ID,
+        format: PICTURE_FORMAT,
         width: innerWidth,
         height: innerHeight,
         lang: root.lang,

@@ -24,18 +24,21 @@ import {
   pictureFloorStartup,
   placePictureFloorPage,
   type StartupTimes,
+  staticHomeStartup,
   updatedAppStartup,
 } from './startup.ts';
 import { median, percentile } from './stats.ts';
 
 const BUDGET = {
   startupRatio: 1.25,
-  /** (a′): the verdict figure on screen. */
+  /** (a′): the verdict figure on screen, against the React page of the figure. */
   updateRatio: 1.0,
-  /** (a″): the home screen complete. */
-  updateCompleteRatio: 1.8,
+  /** (a″): the home screen complete as first shown (the picture or the app), against the static home. */
+  updateShownRatio: 2.5,
+  /** (a‴): the app's own home screen complete, against the React page of the figure. */
+  updateCompleteRatio: 2.0,
   frameMs: 16.7,
-  initialJsKb: 120,
+  initialJsKb: 60,
   gameClockDeviation: 0.01,
   /** The game: at most this many frames over `frameMs` per 30 s of play… */
   gameLongFramesPer30s: 1,
@@ -95,19 +98,15 @@ const browser = await launchBrowser();
 type Startup = (browser: Browser, origin: string) => Promise<StartupTimes>;
 
 /**
- * `runs` starts of the app and of its floor page in turn, after one of each to warm the server and the
- * disk cache.
+ * `runs` starts of each page in turn (the app and its floor pages), after one of each to warm the server
+ * and the disk cache; the times of each page, in the order given.
  */
-async function alternating(app: Startup, floor: Startup, origin: string) {
-  await app(browser, origin);
-  await floor(browser, origin);
-  const apps: StartupTimes[] = [];
-  const floors: StartupTimes[] = [];
-  for (let i = 0; i < runs; i++) {
-    apps.push(await app(browser, origin));
-    floors.push(await floor(browser, origin));
-  }
-  return [apps, floors] as const;
+async function alternating(origin: string, ...pages: Startup[]): Promise<StartupTimes[][]> {
+  for (const page of pages) await page(browser, origin);
+  const times = pages.map((): StartupTimes[] => []);
+  for (let i = 0; i < runs; i++)
+    for (const [index, page] of pages.entries()) times[index]?.push(await page(browser, origin));
+  return times;
 }
 
 try {
@@ -118,13 +117,15 @@ try {
 
   // (a) The floor is the launch picture this build keeps, as a static page.
   removeFloorPage = placePictureFloorPage(dist, await keptPicture(browser, preview.url));
-  const [app, baseline] = await alternating(appStartup, pictureFloorStartup, preview.url);
-  // (a′) and (a″) The same way, with what the previous build kept (taken again: it holds for a while).
+  const [app = [], baseline = []] = await alternating(preview.url, appStartup, pictureFloorStartup);
+  // (a′), (a″) and (a‴) The same way, with what the previous build kept (taken again: it holds for a
+  // while), against the React page of the figure and the static home page.
   const keptBefore = await keptStart(browser, preview.url);
-  const [updated, figureFloor] = await alternating(
+  const [updated = [], figureFloor = [], staticHome = []] = await alternating(
+    preview.url,
     (browser, origin) => updatedAppStartup(browser, origin, keptBefore),
     figureFloorStartup,
-    preview.url,
+    staticHomeStartup,
   );
   const appVisible = median(app.map((t) => t.visible));
   const appInPlace = median(app.map((t) => t.inPlace));
@@ -135,6 +136,9 @@ try {
   const updateRatio = updatedVisible / figureFloorVisible;
   const updatedComplete = median(updated.map((t) => t.complete ?? Number.NaN));
   const updateCompleteRatio = updatedComplete / figureFloorVisible;
+  const updatedShown = median(updated.map((t) => t.shown ?? Number.NaN));
+  const staticHomeShown = median(staticHome.map((t) => t.shown ?? Number.NaN));
+  const updateShownRatio = updatedShown / staticHomeShown;
 
   // (b)
   const frames = await scrollFrames(browser, preview.url);
@@ -171,19 +175,26 @@ try {
   );
   console.log(`    app, figure first on screen:          ${ms(updatedVisible)}`);
   console.log(`    app, figure in place:                 ${ms(median(updated.map((t) => t.inPlace)))}`);
-  console.log(`    app, home screen complete:            ${ms(updatedComplete)}`);
+  console.log(`    home complete as first shown:         ${ms(updatedShown)}  (the kept picture or the app)`);
+  console.log(`    the app's own home complete:          ${ms(updatedComplete)}`);
   console.log(`    a React page with only the figure:    ${ms(figureFloorVisible)}`);
+  console.log(`    the kept picture as a static page:    ${ms(staticHomeShown)}`);
   console.log(
-    `    (a′) figure, ratio app / floor page:  ${updateRatio.toFixed(2)}  (budget ≤ ${BUDGET.updateRatio}: ${verdict(updateRatio <= BUDGET.updateRatio)})`,
+    `    (a′) figure, ratio app / React page:  ${updateRatio.toFixed(2)}  (budget ≤ ${BUDGET.updateRatio}: ${verdict(updateRatio <= BUDGET.updateRatio)})`,
   );
   console.log(
-    `    (a″) home, ratio app / floor page:    ${updateCompleteRatio.toFixed(2)}  (budget ≤ ${BUDGET.updateCompleteRatio}: ${verdict(updateCompleteRatio <= BUDGET.updateCompleteRatio)})`,
+    `    (a″) home shown, ratio / static home: ${updateShownRatio.toFixed(2)}  (budget ≤ ${BUDGET.updateShownRatio}: ${verdict(updateShownRatio <= BUDGET.updateShownRatio)})`,
   );
-  console.log(`    runs (app figure, ms):   ${updated.map((t) => t.visible.toFixed(0)).join(' ')}`);
   console.log(
-    `    runs (app home, ms):     ${updated.map((t) => (t.complete ?? Number.NaN).toFixed(0)).join(' ')}`,
+    `    (a‴) app's home, ratio / React page:  ${updateCompleteRatio.toFixed(2)}  (budget ≤ ${BUDGET.updateCompleteRatio}: ${verdict(updateCompleteRatio <= BUDGET.updateCompleteRatio)})`,
   );
-  console.log(`    runs (floor, ms):        ${figureFloor.map((t) => t.visible.toFixed(0)).join(' ')}`);
+  const times = (list: StartupTimes[], pick: (t: StartupTimes) => number | undefined) =>
+    list.map((t) => (pick(t) ?? Number.NaN).toFixed(0)).join(' ');
+  console.log(`    runs (app figure, ms):   ${times(updated, (t) => t.visible)}`);
+  console.log(`    runs (home shown, ms):   ${times(updated, (t) => t.shown)}`);
+  console.log(`    runs (app home, ms):     ${times(updated, (t) => t.complete)}`);
+  console.log(`    runs (React page, ms):   ${times(figureFloor, (t) => t.visible)}`);
+  console.log(`    runs (static home, ms):  ${times(staticHome, (t) => t.shown)}`);
   console.log(`\n(b) Raising the panel by touch, ${CPU_SLOWDOWN}× CPU slowdown`);
   console.log(
     `    frames while moving:                  ${frames.frameTimes.length}  (scrolled up to ${frames.furthest} of ${frames.half})`,

@@ -29,6 +29,11 @@ export interface StartupTimes {
    * of its lower cards), no launch screen over it; measured where asked for.
    */
   complete?: number;
+  /**
+   * The first frame that shows the home screen complete in either form: the app's own, or the launch
+   * picture of it with its images in; measured where `complete` is.
+   */
+  shown?: number;
 }
 
 // Runs in the page from its first script on: takes the figure's first paint from the browser's element
@@ -43,6 +48,7 @@ const WATCH_FIGURE = (selector: string, complete: boolean) => `
       if (result.visible !== undefined && result.inPlace !== undefined && (!${complete} || result.complete !== undefined))
         window.__benchDone?.();
     };
+    const PARTS = ['home-place', 'home-arrow', 'home-figure', 'hourly-forecast'];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         if (entry.identifier === 'verdict-figure') result.visible ??= entry.renderTime || entry.loadTime;
@@ -51,19 +57,25 @@ const WATCH_FIGURE = (selector: string, complete: boolean) => `
     }).observe({ type: 'element', buffered: true });
     let last;
     // Looked at as a frame begins: what is there then is what that frame paints.
-    const isComplete = () => {
-      const home = document.querySelector('[data-testid="home-screen"]');
+    const holdsHome = (home, attribute) =>
+      home !== null &&
+      PARTS.every((id) => home.querySelector('[' + attribute + '="' + id + '"]') !== null) &&
+      Array.from(home.querySelectorAll('img')).every((image) => image.complete);
+    const isComplete = () =>
+      document.getElementById('launch-screen') === null &&
+      holdsHome(document.querySelector('[data-testid="home-screen"]'), 'data-testid');
+    const pictureComplete = () => {
+      const cover = document.getElementById('launch-screen');
       return (
-        home !== null &&
-        document.getElementById('launch-screen') === null &&
-        ['home-place', 'home-arrow', 'home-figure', 'hourly-forecast'].every(
-          (id) => home.querySelector('[data-testid="' + id + '"]') !== null,
-        ) &&
-        home.querySelector('[data-testid="home-figure"] img').complete
+        cover !== null &&
+        cover.style.visibility === '' &&
+        holdsHome(cover.querySelector('[${PICTURE_TEST_ID}="home-screen"]'), '${PICTURE_TEST_ID}')
       );
     };
     const watch = (time) => {
       if (${complete} && result.complete === undefined && isComplete()) result.complete = time;
+      if (${complete} && result.shown === undefined && (result.complete !== undefined || pictureComplete()))
+        result.shown = time;
       const image = document.querySelector(${JSON.stringify(selector)});
       if (image && image.complete && image.naturalWidth > 0) {
         const box = image.getBoundingClientRect();
@@ -142,12 +154,11 @@ export async function keptPicture(browser: Browser, origin: string): Promise<Kep
 }
 
 /**
- * What a start after an update finds stored: the previous build's picture (which this build does not
- * show) and the launch figure beside it.
+ * What a start after an update finds stored: the previous build's picture, of the same format (an
+ * update that changes the format finds the launch figure only), and the launch figure beside it.
  */
 function storedBeforeUpdate(kept: KeptStart): Record<string, string> {
-  const picture = { ...JSON.parse(kept.picture), build: 'the-previous-build' };
-  return { [LAUNCH_PICTURE_KEY]: JSON.stringify(picture), [LAUNCH_FIGURE_KEY]: kept.figure };
+  return { [LAUNCH_PICTURE_KEY]: kept.picture, [LAUNCH_FIGURE_KEY]: kept.figure };
 }
 
 async function measure(
@@ -211,7 +222,9 @@ async function measure(
       .catch(() => {});
     return await page.evaluate(() => {
       const bench = (
-        window as unknown as { __bench: { visible: number; inPlace: number; complete?: number } }
+        window as unknown as {
+          __bench: { visible: number; inPlace: number; complete?: number; shown?: number };
+        }
       ).__bench;
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       return {
@@ -219,6 +232,7 @@ async function measure(
         inPlace: bench.inPlace,
         firstPaint: paint?.startTime ?? Number.NaN,
         complete: bench.complete,
+        shown: bench.shown,
       };
     });
   } finally {
@@ -238,9 +252,9 @@ export function appStartup(browser: Browser, origin: string): Promise<StartupTim
 
 /**
  * The start after an update: the new build's first start, in a fresh context (none of its files cached by
- * the browser), with a fresh record stored and what the previous build kept (`storedBeforeUpdate`: a
- * picture this build does not show, and the launch figure), the CPU slowed down `CPU_SLOWDOWN` times.
- * Measures the home screen complete too.
+ * the browser), with a fresh record stored and what the previous build kept (`storedBeforeUpdate`: its
+ * picture and the launch figure), the CPU slowed down `CPU_SLOWDOWN` times. Measures the home screen
+ * complete too, as first shown and as the app's own.
  */
 export function updatedAppStartup(browser: Browser, origin: string, kept: KeptStart): Promise<StartupTimes> {
   return measure(browser, `${origin}/`, APP_FIGURE, {
@@ -266,4 +280,16 @@ export function figureFloorStartup(browser: Browser, origin: string): Promise<St
 /** The same measure for the floor page of the launch picture, on its return visit. */
 export function pictureFloorStartup(browser: Browser, origin: string): Promise<StartupTimes> {
   return measure(browser, `${origin}/${PICTURE_FLOOR_PAGE}`, APP_FIGURE, { returning: true });
+}
+
+/**
+ * The floor of the home screen complete after an update: the launch picture as a static page, opened as
+ * the app is then (a fresh context, the CPU slowed down): no page can show home complete sooner.
+ */
+export function staticHomeStartup(browser: Browser, origin: string): Promise<StartupTimes> {
+  return measure(browser, `${origin}/${PICTURE_FLOOR_PAGE}`, APP_FIGURE, {
+    returning: false,
+    complete: true,
+    cpuSlowdown: CPU_SLOWDOWN,
+  });
 }

@@ -6,7 +6,12 @@ import { changeLanguage, setUpTranslation } from '../../i18n/translation';
 import { TranslationRoot } from '../../i18n/translation-root';
 import { MODEL_MAX_AGE_MS } from '../../models/record-freshness';
 import { WeatherModel } from '../../models/weather-model';
-import { LAUNCH_PICTURE_KEY, type LaunchPicture, showLaunchPicture } from '../../platform/launch-picture';
+import {
+  LAUNCH_PICTURE_KEY,
+  type LaunchPicture,
+  PICTURE_FORMAT,
+  showLaunchPicture,
+} from '../../platform/launch-picture';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { DatabaseProvider, type VoteDataState } from '../../providers/database-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
@@ -172,7 +177,7 @@ describe("the home screen's own markup", () => {
     cleanup();
 
     const picture: LaunchPicture = {
-      build: 'b',
+      format: PICTURE_FORMAT,
       width: innerWidth,
       height: innerHeight,
       lang: 'en',
@@ -185,6 +190,6 @@ describe("the home screen's own markup", () => {
     const storage = {
       getItem: (key: string) => (key === LAUNCH_PICTURE_KEY ? JSON.stringify(picture) : null),
     };
-    expect(showLaunchPicture(document, storage, NOW, 'b', window, () => {})).toBeDefined();
+    expect(showLaunchPicture(document, storage, NOW, window, () => {})).toBeDefined();
   });
 });

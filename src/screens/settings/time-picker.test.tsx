@@ -98,11 +98,11 @@ describe('TimePickerDialog', () => {
     fireEvent.click(screen.getByTestId('time-picker-mode'));
     const hour = screen.getByTestId('time-picker-input-hour') as HTMLInputElement;
     expect(hour.value).toBe('07');
-    fireEvent.change(hour, { target: { value: '25' } });
+    fireEvent.input(hour, { target: { value: '25' } });
     fireEvent.click(screen.getByTestId('time-picker-ok'));
     expect(screen.getByRole('alert').textContent).toBe('Vul een geldige tijd in.');
     expect(hour.getAttribute('aria-invalid')).toBe('true');
-    fireEvent.change(hour, { target: { value: '21' } });
+    fireEvent.input(hour, { target: { value: '21' } });
     fireEvent.keyDown(hour, { key: 'Enter' });
     await act(async () => {});
     expect(seen).toEqual({ done: true, value: '21:0' });

@@ -165,7 +165,7 @@ describe('SplashScreen, the start sequence', () => {
     await renderSplash();
     fireEvent.click(screen.getByTestId('location-type-manual'));
     await settle();
-    fireEvent.change(screen.getByTestId('ask-location-input'), { target: { value: 'Utrecht ' } });
+    fireEvent.input(screen.getByTestId('ask-location-input'), { target: { value: 'Utrecht ' } });
     fireEvent.click(screen.getByTestId('ask-location-continue'));
     await settle();
 
@@ -179,7 +179,7 @@ describe('SplashScreen, the start sequence', () => {
   it('shows the place-name sheet again after a blank name', async () => {
     await setUp({ locationType: '0' });
     await renderSplash();
-    fireEvent.change(screen.getByTestId('ask-location-input'), { target: { value: '   ' } });
+    fireEvent.input(screen.getByTestId('ask-location-input'), { target: { value: '   ' } });
     fireEvent.click(screen.getByTestId('ask-location-continue'));
     await settle();
     expect(screen.getByTestId('ask-location-error')).toBeTruthy();
@@ -190,7 +190,7 @@ describe('SplashScreen, the start sequence', () => {
     await setUp({ locationType: '0' });
     fakes.location.position = { latitude: 52, longitude: 4.8952 };
     await renderSplash();
-    fireEvent.change(screen.getByTestId('ask-location-input'), { target: { value: 'Delft' } });
+    fireEvent.input(screen.getByTestId('ask-location-input'), { target: { value: 'Delft' } });
     fireEvent.click(screen.getByTestId('ask-location-automatic'));
     await settle();
     expect(queries()).toEqual(['52.0,4.8952']);
@@ -425,7 +425,7 @@ describe('SplashScreen, when the start stops', () => {
     expect(store.locationType).toBe('0');
     expect(store.topScore).toBe('7');
     expect(screen.queryByRole('alert')).toBeNull();
-    fireEvent.change(screen.getByTestId('ask-location-input'), { target: { value: 'Delft' } });
+    fireEvent.input(screen.getByTestId('ask-location-input'), { target: { value: 'Delft' } });
     fireEvent.click(screen.getByTestId('ask-location-continue'));
     await settle();
     expect(queries()).toEqual(['Atlantis', 'Delft']);

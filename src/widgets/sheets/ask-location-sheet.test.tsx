@@ -7,7 +7,7 @@ import { renderSheetHarness } from './sheet-test-harness';
 const MESSAGE = 'Please enter a place.';
 
 const field = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Which place?' });
-const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const type = (text: string) => fireEvent.input(field(), { target: { value: text } });
 const press = async (testId: string) => {
   fireEvent.click(screen.getByTestId(testId));
   await act(async () => {});

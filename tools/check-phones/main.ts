@@ -71,7 +71,7 @@ interface Stubs {
 }
 
 /** Java stubs from the declarations, made again only when the generator or the declarations change. */
-function stubs(): { stubs: Stubs; note: string } {
+export function stubs(): { stubs: Stubs; note: string } {
   const declarations = join(cache, 'node_modules', '@nativescript', 'types-android', 'lib', 'android');
   const files = ['android-platform-21-37-merged.d.ts', 'androidx-32.d.ts'].map((name) => ({
     path: name,
@@ -140,6 +140,7 @@ export function androidResources(android: string, capacitorRes: string, levels: 
     });
     if (kept !== text) writeFileSync(file, kept);
   }
+  tooNew.push(...missingTranslations(join(android, 'app', 'src', 'main', 'res')));
   if (tooNew.length) throw new StepFailure(tooNew.join('\n'));
   const flat = join(work, 'flat');
   mkdirSync(flat, { recursive: true });
@@ -167,6 +168,44 @@ export function androidResources(android: string, capacitorRes: string, levels: 
   return stripped.size ? `taken out above API ${FRAMEWORK_LEVEL}: ${[...stripped].map((a) => `android:${a}`).join(', ')}` : '';
 }
 
+/**
+ * Android lint's MissingTranslation (an error): every string of values/ that may be translated is in
+ * every values-LANG folder that has strings.
+ */
+export function missingTranslations(res: string): string[] {
+  const names = (file: string, all: boolean) =>
+    [...readFileSync(file, 'utf8').matchAll(/<string\s+name="([^"]+)"([^>]*)>/g)]
+      .filter((m) => all || !/translatable="false"/.test(m[2] ?? ''))
+      .map((m) => m[1] ?? '');
+  const base = join(res, 'values', 'strings.xml');
+  if (!existsSync(base)) return [];
+  const wanted = names(base, false);
+  const problems: string[] = [];
+  for (const folder of readdirSync(res).filter((f) => /^values-[a-z]{2}(-r[A-Z]{2})?$/.test(f))) {
+    const file = join(res, folder, 'strings.xml');
+    if (!existsSync(file)) continue;
+    const have = new Set(names(file, true));
+    for (const name of wanted.filter((n) => !have.has(n))) {
+      problems.push(`${relative(root, base)}: MissingTranslation: "${name}" is not translated in ${folder} (translate it, or mark it translatable="false")`);
+    }
+  }
+  return problems;
+}
+
+/** The tests beside the app's code are in its package, not the template's. */
+function testPackages(android: string, namespace: string): string[] {
+  const problems: string[] = [];
+  for (const kind of ['test', 'androidTest']) {
+    for (const file of filesUnder(join(android, 'app', 'src', kind, 'java'), '.java')) {
+      const pkg = /^package\s+([\w.]+);/m.exec(readFileSync(file, 'utf8'))?.[1] ?? '';
+      if (pkg !== namespace && !pkg.startsWith(`${namespace}.`)) {
+        problems.push(`${relative(root, file)}:1: package ${pkg} is not the app's ${namespace}`);
+      }
+    }
+  }
+  return problems;
+}
+
 /** javac of the app's Java sources against the stubs, with the API level of every framework use. */
 export function androidJava(android: string, stubDir: string, work: string): string {
   const own = join(android, 'app', 'src', 'main', 'java');
@@ -175,6 +214,9 @@ export function androidJava(android: string, stubDir: string, work: string): str
   const gen = join(work, 'gen');
   const sources = [...filesUnder(own, '.java'), ...filesUnder(join(gen, 'app'), '.java')];
   const sourcepath = [join(stubDir, 'java'), join(here, 'java-hand-stubs'), capacitor, cordova, gen].join(':');
+  const namespace = /namespace\s*=?\s*["']([\w.]+)["']/.exec(readFileSync(join(android, 'app', 'build.gradle'), 'utf8'))?.[1] ?? '';
+  const wrongPackages = testPackages(android, namespace);
+  if (wrongPackages.length) throw new StepFailure(wrongPackages.join('\n'));
   const out = run('java', [
     join(here, 'JavaCheck.java'), '--out', join(work, 'classes'), '--sourcepath', sourcepath, '--own', own,
     '--min-sdk', String(MIN_SDK), '--allow', join(here, 'api-allow-list.txt'), ...sources,
@@ -205,7 +247,7 @@ export function iosProject(ios: string): string {
     if (object.isa !== 'PBXFileReference' || object.sourceTree === 'BUILT_PRODUCTS_DIR' || object.sourceTree === 'SDKROOT') continue;
     const path = join(app, pathOf(id));
     // What `cap sync` copies in is ignored by git and not there before it ran.
-    if (!existsSync(path) && spawnSync('git', ['check-ignore', '-q', path], { cwd: root }).status !== 0) problems.push(`${relative(root, join(app, 'App.xcodeproj', 'project.pbxproj'))}: names ${relative(root, path)}, which is not there`);
+    if (!existsSync(path) && spawnSync('git', ['check-ignore', '-q', path], { cwd: ios }).status !== 0) problems.push(`${relative(root, join(app, 'App.xcodeproj', 'project.pbxproj'))}: names ${relative(root, path)}, which is not there`);
   }
   // Build settings of the app's and the widget's targets.
   const settings: Record<string, Record<string, string>[]> = {};

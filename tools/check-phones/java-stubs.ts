@@ -49,7 +49,16 @@ const JDK_SUPER_CALLS: Record<string, string> = {
   'java.io.FileOutputStream': 'super((java.io.FileDescriptor) null);',
 };
 /** JDK interfaces that the declarations name as base classes without declaring them. */
-const JDK_INTERFACES = new Set(['java.lang.Iterable', 'java.lang.Comparable', 'java.lang.CharSequence', 'java.util.Map', 'java.util.List', 'java.util.Collection', 'java.util.Set', 'java.util.Comparator']);
+const JDK_INTERFACES = new Set([
+  'java.lang.Iterable',
+  'java.lang.Comparable',
+  'java.lang.CharSequence',
+  'java.util.Map',
+  'java.util.List',
+  'java.util.Collection',
+  'java.util.Set',
+  'java.util.Comparator',
+]);
 /** Number methods whose Java return type their name gives. */
 const NUMBER_RETURNS: Record<string, string> = {
   doubleValue: 'double',
@@ -60,9 +69,25 @@ const NUMBER_RETURNS: Record<string, string> = {
 };
 /** Callbacks that Activity, Service and View declare protected (overridden by Capacitor and apps). */
 const PROTECTED_CALLBACKS = new Set([
-  'onCreate', 'onStart', 'onRestart', 'onResume', 'onPause', 'onStop', 'onDestroy', 'onPostCreate',
-  'onPostResume', 'onActivityResult', 'onNewIntent', 'onSaveInstanceState', 'onRestoreInstanceState',
-  'onUserLeaveHint', 'onSizeChanged', 'onLayout', 'onMeasure', 'onDraw', 'onScrollChanged',
+  'onCreate',
+  'onStart',
+  'onRestart',
+  'onResume',
+  'onPause',
+  'onStop',
+  'onDestroy',
+  'onPostCreate',
+  'onPostResume',
+  'onActivityResult',
+  'onNewIntent',
+  'onSaveInstanceState',
+  'onRestoreInstanceState',
+  'onUserLeaveHint',
+  'onSizeChanged',
+  'onLayout',
+  'onMeasure',
+  'onDraw',
+  'onScrollChanged',
 ]);
 const OBJECT_FINAL = new Set(['getClass', 'notify', 'notifyAll', 'wait']);
 
@@ -102,7 +127,12 @@ function readClass(node: ts.ClassDeclaration, fq: string, text: string): StubCla
     const since = sinceOf(member, text);
     if (ts.isConstructorDeclaration(member)) {
       const first = member.parameters[0];
-      if (first && first.name.getText() === 'implementation' && first.type && ts.isTypeLiteralNode(first.type)) {
+      if (
+        first &&
+        first.name.getText() === 'implementation' &&
+        first.type &&
+        ts.isTypeLiteralNode(first.type)
+      ) {
         isInterface = true;
         continue;
       }
@@ -128,14 +158,25 @@ function readClass(node: ts.ClassDeclaration, fq: string, text: string): StubCla
     } else if (ts.isPropertyDeclaration(member)) {
       const name = member.name.getText();
       if (name === 'class') continue;
-      members.push({ kind: 'field', name, isStatic, isAbstract: false, params: [], type: member.type, since });
+      members.push({
+        kind: 'field',
+        name,
+        isStatic,
+        isAbstract: false,
+        params: [],
+        type: member.type,
+        since,
+      });
     }
   }
   const heritage = node.heritageClauses ?? [];
   const extendsType = heritage.find((h) => h.token === ts.SyntaxKind.ExtendsKeyword)?.types[0];
   const implementsTypes = heritage.find((h) => h.token === ts.SyntaxKind.ImplementsKeyword)?.types ?? [];
-  const isAnnotation = implementsTypes.some((t) => t.expression.getText() === 'java.lang.annotation.Annotation');
-  const isEnum = !extendsType && members.some((m) => m.kind === 'method' && m.isStatic && m.name === 'values');
+  const isAnnotation = implementsTypes.some(
+    (t) => t.expression.getText() === 'java.lang.annotation.Annotation',
+  );
+  const isEnum =
+    !extendsType && members.some((m) => m.kind === 'method' && m.isStatic && m.name === 'values');
   return {
     name: node.name?.text ?? '',
     fq,
@@ -184,7 +225,9 @@ class TypeWriter {
     }
     if (ts.isUnionTypeNode(node)) {
       const kept = node.types.filter(
-        (t) => !(ts.isLiteralTypeNode(t) && t.literal.kind === ts.SyntaxKind.NullKeyword) && t.kind !== ts.SyntaxKind.UndefinedKeyword,
+        (t) =>
+          !(ts.isLiteralTypeNode(t) && t.literal.kind === ts.SyntaxKind.NullKeyword) &&
+          t.kind !== ts.SyntaxKind.UndefinedKeyword,
       );
       return this.java(kept[0], scope, number);
     }
@@ -208,7 +251,8 @@ class TypeWriter {
   literalType(node: ts.LiteralTypeNode): string {
     const literal = node.literal;
     if (ts.isStringLiteral(literal)) return 'String';
-    if (literal.kind === ts.SyntaxKind.TrueKeyword || literal.kind === ts.SyntaxKind.FalseKeyword) return 'boolean';
+    if (literal.kind === ts.SyntaxKind.TrueKeyword || literal.kind === ts.SyntaxKind.FalseKeyword)
+      return 'boolean';
     const value = Number(literal.getText());
     if (!Number.isInteger(value) || /[.e]/i.test(literal.getText())) return 'double';
     return value >= -(2 ** 31) && value < 2 ** 31 ? 'int' : 'long';
@@ -254,8 +298,15 @@ export function writeJavaStubs(
   const topLevel: StubClass[] = [];
   for (const stub of classes.values()) {
     // A declaration may name an interface as its base class.
-    const base = stub.extendsType && ts.isExpressionWithTypeArguments(stub.extendsType) ? entityName(stub.extendsType.expression) : '';
-    if ((jdkInterfaces.has(base) || JDK_INTERFACES.has(base) || classes.get(base)?.isInterface) && stub.extendsType && ts.isExpressionWithTypeArguments(stub.extendsType)) {
+    const base =
+      stub.extendsType && ts.isExpressionWithTypeArguments(stub.extendsType)
+        ? entityName(stub.extendsType.expression)
+        : '';
+    if (
+      (jdkInterfaces.has(base) || JDK_INTERFACES.has(base) || classes.get(base)?.isInterface) &&
+      stub.extendsType &&
+      ts.isExpressionWithTypeArguments(stub.extendsType)
+    ) {
       stub.implementsTypes.unshift(stub.extendsType);
       stub.extendsType = undefined;
     }
@@ -285,7 +336,13 @@ function classText(stub: StubClass, writer: TypeWriter, outerScope: Set<string>,
   const since = stub.since ? `@lumenvelt.stubs.Since(${stub.since}) ` : '';
   const typeParams = stub.typeParams.length ? `<${stub.typeParams.join(', ')}>` : '';
   const isNested = indent !== '';
-  const word = stub.isAnnotation ? '@interface' : stub.isEnum ? 'enum' : stub.isInterface ? 'interface' : 'class';
+  const word = stub.isAnnotation
+    ? '@interface'
+    : stub.isEnum
+      ? 'enum'
+      : stub.isInterface
+        ? 'interface'
+        : 'class';
   const modifiers = `public ${isNested ? 'static ' : ''}${stub.isAbstract && word === 'class' ? 'abstract ' : ''}`;
   const parents = stub.implementsTypes.map((t) => writer.java(t, scope, 'int')).filter((t) => t !== 'Object');
   let heritage = '';
@@ -299,7 +356,9 @@ function classText(stub: StubClass, writer: TypeWriter, outerScope: Set<string>,
   lines.push(`${indent}${since}${modifiers}${word} ${stub.name}${typeParams}${heritage} {`);
   const inner = `${indent}  `;
   if (stub.isEnum) {
-    const constants = stub.members.filter((m) => m.kind === 'field' && m.isStatic && writer.java(m.type, scope, 'int') === stub.fq);
+    const constants = stub.members.filter(
+      (m) => m.kind === 'field' && m.isStatic && writer.java(m.type, scope, 'int') === stub.fq,
+    );
     lines.push(`${inner}${constants.map((c) => c.name).join(', ')};`);
   }
   const seen = new Set<string>();
@@ -317,7 +376,9 @@ function classText(stub: StubClass, writer: TypeWriter, outerScope: Set<string>,
       const type = literal ? writer.literalType(literal) : writer.java(member.type, scope, 'int');
       const isStatic = member.isStatic || stub.isInterface;
       const value = literal && isStatic ? literalValue(literal, type) : defaultValue(type);
-      lines.push(`${inner}${sinceMark}public ${isStatic ? 'static final ' : ''}${type} ${member.name}${isStatic ? ` = ${value}` : ''};`);
+      lines.push(
+        `${inner}${sinceMark}public ${isStatic ? 'static final ' : ''}${type} ${member.name}${isStatic ? ` = ${value}` : ''};`,
+      );
       continue;
     }
     if (member.kind === 'method' && OBJECT_FINAL.has(member.name)) continue;
@@ -338,7 +399,8 @@ function classText(stub: StubClass, writer: TypeWriter, outerScope: Set<string>,
         lines.push(`${inner}${sinceMark}public ${stub.name}(${params.join(', ')}) ${constructorBody}`);
         continue;
       }
-      const written = Object.hasOwn(NUMBER_RETURNS, member.name) ? NUMBER_RETURNS[member.name] : writer.java(member.type, scope, 'int');
+      const named = Object.hasOwn(NUMBER_RETURNS, member.name) ? NUMBER_RETURNS[member.name] : undefined;
+      const written = named ?? writer.java(member.type, scope, 'int');
       // Returned number arrays are bytes far more often than ints (encodings, digests, streams).
       const returns = written === 'int[]' && !/Int/.test(member.name) ? 'byte[]' : written;
       if (stub.isAnnotation) {
@@ -350,20 +412,26 @@ function classText(stub: StubClass, writer: TypeWriter, outerScope: Set<string>,
       const body = returns === 'void' ? '{}' : `{ return ${defaultValue(returns)}; }`;
       if (stub.isInterface) {
         if (['equals', 'hashCode', 'toString'].includes(member.name)) continue;
-        if (member.isStatic) lines.push(`${inner}${sinceMark}static ${returns} ${member.name}(${params.join(', ')}) ${body}`);
-        else if (number === 'double') lines.push(`${inner}${sinceMark}default ${returns} ${member.name}(${params.join(', ')}) ${body}`);
+        if (member.isStatic)
+          lines.push(`${inner}${sinceMark}static ${returns} ${member.name}(${params.join(', ')}) ${body}`);
+        else if (number === 'double')
+          lines.push(`${inner}${sinceMark}default ${returns} ${member.name}(${params.join(', ')}) ${body}`);
         else lines.push(`${inner}${sinceMark}${returns} ${member.name}(${params.join(', ')});`);
         continue;
       }
       const abstract = member.isAbstract && stub.isAbstract && number === 'int';
       // The declarations make every member public; an override may widen protected to public but not
       // the other way, so the lifecycle callbacks that the framework declares protected are so here.
-      const access = !member.isStatic && !stub.isInterface && PROTECTED_CALLBACKS.has(member.name) ? 'protected' : 'public';
+      const access =
+        !member.isStatic && !stub.isInterface && PROTECTED_CALLBACKS.has(member.name)
+          ? 'protected'
+          : 'public';
       const head = `${inner}${sinceMark}${access} ${member.isStatic ? 'static ' : ''}${abstract ? 'abstract ' : ''}${returns} ${member.name}(${params.join(', ')})`;
       lines.push(abstract ? `${head};` : `${head} ${body}`);
     }
   }
-  for (const nested of stub.nested) lines.push(classText(nested, writer, stub.isInterface ? new Set() : scope, inner));
+  for (const nested of stub.nested)
+    lines.push(classText(nested, writer, stub.isInterface ? new Set() : scope, inner));
   lines.push(`${indent}}`);
   return `${lines.join('\n')}\n`;
 }

@@ -2,8 +2,17 @@
 // registry offer, offline once installed. Each step prints its name, its time and, on a failure, the
 // tool's own messages with file and line. Exits 1 when a step fails.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,14 +32,21 @@ const APT_PACKAGES = { aapt: '1:10.0.0+r36-10', 'android-framework-res': '1:10.0
 class StepFailure extends Error {}
 
 function run(command: string, args: string[], options: { cwd?: string } = {}): string {
-  const result = spawnSync(command, args, { encoding: 'utf8', cwd: options.cwd, maxBuffer: 64 * 1024 * 1024 });
+  const result = spawnSync(command, args, {
+    encoding: 'utf8',
+    cwd: options.cwd,
+    maxBuffer: 64 * 1024 * 1024,
+  });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
-  if (result.status !== 0) throw new StepFailure(`${command} ${args.slice(0, 3).join(' ')} …:\n${output.trim()}`);
+  if (result.status !== 0)
+    throw new StepFailure(`${command} ${args.slice(0, 3).join(' ')} …:\n${output.trim()}`);
   return output;
 }
 
 function installed(pkg: string): string | undefined {
-  const result = spawnSync('dpkg-query', ['-W', '-f=${Status} ${Version}', pkg], { encoding: 'utf8' });
+  // dpkg-query's own fields, written as it wants them: ${Status} ${Version}.
+  const format = ['Status', 'Version'].map((field) => `$\{${field}}`).join(' ');
+  const result = spawnSync('dpkg-query', ['-W', `-f=${format}`, pkg], { encoding: 'utf8' });
   const match = /install ok installed (\S+)/.exec(result.stdout ?? '');
   return match?.[1];
 }
@@ -112,23 +128,35 @@ export const ALLOWED_ATTRIBUTES: Record<string, string> = {
  * framework (API 29): attributes above it are taken out of a copy first. Also the API level of every
  * framework attribute the XML uses. Writes R.java for the Java step.
  */
-export function androidResources(android: string, capacitorRes: string, levels: Record<string, number>, work: string): string {
+export function androidResources(
+  android: string,
+  capacitorRes: string,
+  levels: Record<string, number>,
+  work: string,
+): string {
   rmSync(work, { recursive: true, force: true });
   const res = join(work, 'res');
   cpSync(join(android, 'app', 'src', 'main', 'res'), res, { recursive: true });
   const stripped = new Set<string>();
   const tooNew: string[] = [];
-  for (const file of [...filesUnder(res, '.xml'), join(android, 'app', 'src', 'main', 'AndroidManifest.xml')]) {
+  for (const file of [
+    ...filesUnder(res, '.xml'),
+    join(android, 'app', 'src', 'main', 'AndroidManifest.xml'),
+  ]) {
     const text = readFileSync(file, 'utf8');
     const folderLevel = Number(/-v(\d+)(?:[/\\-]|$)/.exec(relative(res, file))?.[1] ?? 0);
-    const shown = file.startsWith(res) ? join(android, 'app', 'src', 'main', 'res', relative(res, file)) : file;
+    const shown = file.startsWith(res)
+      ? join(android, 'app', 'src', 'main', 'res', relative(res, file))
+      : file;
     const lines = text.split('\n');
     lines.forEach((line, index) => {
       for (const match of line.matchAll(/android:(\w+)\s*=|name="android:(\w+)"/g)) {
         const name = match[1] ?? match[2] ?? '';
         const level = levels[name] ?? 0;
         if (level > Math.max(MIN_SDK, folderLevel) && !ALLOWED_ATTRIBUTES[name]) {
-          tooNew.push(`${relative(root, shown)}:${index + 1}: android:${name} is API ${level}, above minSdkVersion ${MIN_SDK}`);
+          tooNew.push(
+            `${relative(root, shown)}:${index + 1}: android:${name} is API ${level}, above minSdkVersion ${MIN_SDK}`,
+          );
         }
       }
     });
@@ -149,23 +177,43 @@ export function androidResources(android: string, capacitorRes: string, levels: 
   try {
     run('aapt2', ['compile', '--dir', res, '-o', join(flat, 'app.zip')]);
   } catch (error) {
-    throw new StepFailure(String((error as Error).message).replaceAll(res, join(android, 'app', 'src', 'main', 'res')));
+    throw new StepFailure(
+      String((error as Error).message).replaceAll(res, join(android, 'app', 'src', 'main', 'res')),
+    );
   }
   const gradle = readFileSync(join(android, 'app', 'build.gradle'), 'utf8');
   const namespace = /namespace\s*=?\s*["']([\w.]+)["']/.exec(gradle)?.[1] ?? 'app.lumenvelt';
   const manifest = readFileSync(join(android, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8')
     .replace('<manifest ', `<manifest package="${namespace}" `)
-    .replaceAll('${applicationId}', namespace);
+    .replaceAll(['$', '{applicationId}'].join(''), namespace);
   writeFileSync(join(work, 'AndroidManifest.xml'), manifest);
   const gen = join(work, 'gen');
   // The app's resources lie over the libraries', as Gradle merges them.
   run('aapt2', [
-    'link', '-I', FRAMEWORK_RES, '--manifest', join(work, 'AndroidManifest.xml'), '--java', gen,
-    '--extra-packages', 'com.getcapacitor.android', '--min-sdk-version', String(MIN_SDK),
-    '--target-sdk-version', String(FRAMEWORK_LEVEL), '--auto-add-overlay', '-o', join(work, 'app.apk'),
-    join(flat, 'stubs.zip'), join(flat, 'capacitor.zip'), '-R', join(flat, 'app.zip'),
+    'link',
+    '-I',
+    FRAMEWORK_RES,
+    '--manifest',
+    join(work, 'AndroidManifest.xml'),
+    '--java',
+    gen,
+    '--extra-packages',
+    'com.getcapacitor.android',
+    '--min-sdk-version',
+    String(MIN_SDK),
+    '--target-sdk-version',
+    String(FRAMEWORK_LEVEL),
+    '--auto-add-overlay',
+    '-o',
+    join(work, 'app.apk'),
+    join(flat, 'stubs.zip'),
+    join(flat, 'capacitor.zip'),
+    '-R',
+    join(flat, 'app.zip'),
   ]);
-  return stripped.size ? `taken out above API ${FRAMEWORK_LEVEL}: ${[...stripped].map((a) => `android:${a}`).join(', ')}` : '';
+  return stripped.size
+    ? `taken out above API ${FRAMEWORK_LEVEL}: ${[...stripped].map((a) => `android:${a}`).join(', ')}`
+    : '';
 }
 
 /**
@@ -186,7 +234,9 @@ export function missingTranslations(res: string): string[] {
     if (!existsSync(file)) continue;
     const have = new Set(names(file, true));
     for (const name of wanted.filter((n) => !have.has(n))) {
-      problems.push(`${relative(root, base)}: MissingTranslation: "${name}" is not translated in ${folder} (translate it, or mark it translatable="false")`);
+      problems.push(
+        `${relative(root, base)}: MissingTranslation: "${name}" is not translated in ${folder} (translate it, or mark it translatable="false")`,
+      );
     }
   }
   return problems;
@@ -213,13 +263,28 @@ export function androidJava(android: string, stubDir: string, work: string): str
   const cordova = join(cache, 'node_modules', 'cordova-android', 'framework', 'src');
   const gen = join(work, 'gen');
   const sources = [...filesUnder(own, '.java'), ...filesUnder(join(gen, 'app'), '.java')];
-  const sourcepath = [join(stubDir, 'java'), join(here, 'java-hand-stubs'), capacitor, cordova, gen].join(':');
-  const namespace = /namespace\s*=?\s*["']([\w.]+)["']/.exec(readFileSync(join(android, 'app', 'build.gradle'), 'utf8'))?.[1] ?? '';
+  const sourcepath = [join(stubDir, 'java'), join(here, 'java-hand-stubs'), capacitor, cordova, gen].join(
+    ':',
+  );
+  const namespace =
+    /namespace\s*=?\s*["']([\w.]+)["']/.exec(
+      readFileSync(join(android, 'app', 'build.gradle'), 'utf8'),
+    )?.[1] ?? '';
   const wrongPackages = testPackages(android, namespace);
   if (wrongPackages.length) throw new StepFailure(wrongPackages.join('\n'));
   const out = run('java', [
-    join(here, 'JavaCheck.java'), '--out', join(work, 'classes'), '--sourcepath', sourcepath, '--own', own,
-    '--min-sdk', String(MIN_SDK), '--allow', join(here, 'api-allow-list.txt'), ...sources,
+    join(here, 'JavaCheck.java'),
+    '--out',
+    join(work, 'classes'),
+    '--sourcepath',
+    sourcepath,
+    '--own',
+    own,
+    '--min-sdk',
+    String(MIN_SDK),
+    '--allow',
+    join(here, 'api-allow-list.txt'),
+    ...sources,
   ]);
   return out.trim();
 }
@@ -244,10 +309,18 @@ export function iosProject(ios: string): string {
     return join(pathOf(parent), own);
   };
   for (const [id, object] of Object.entries(objects)) {
-    if (object.isa !== 'PBXFileReference' || object.sourceTree === 'BUILT_PRODUCTS_DIR' || object.sourceTree === 'SDKROOT') continue;
+    if (
+      object.isa !== 'PBXFileReference' ||
+      object.sourceTree === 'BUILT_PRODUCTS_DIR' ||
+      object.sourceTree === 'SDKROOT'
+    )
+      continue;
     const path = join(app, pathOf(id));
     // What `cap sync` copies in is ignored by git and not there before it ran.
-    if (!existsSync(path) && spawnSync('git', ['check-ignore', '-q', path], { cwd: ios }).status !== 0) problems.push(`${relative(root, join(app, 'App.xcodeproj', 'project.pbxproj'))}: names ${relative(root, path)}, which is not there`);
+    if (!existsSync(path) && spawnSync('git', ['check-ignore', '-q', path], { cwd: ios }).status !== 0)
+      problems.push(
+        `${relative(root, join(app, 'App.xcodeproj', 'project.pbxproj'))}: names ${relative(root, path)}, which is not there`,
+      );
   }
   // Build settings of the app's and the widget's targets.
   const settings: Record<string, Record<string, string>[]> = {};
@@ -276,7 +349,8 @@ export function iosProject(ios: string): string {
   };
   const appGroups = groups(appSettings[0]?.CODE_SIGN_ENTITLEMENTS);
   const widgetGroups = groups(widgetSettings[0]?.CODE_SIGN_ENTITLEMENTS);
-  if (appGroups !== widgetGroups) problems.push(`app groups differ: app ${appGroups}, widget ${widgetGroups}`);
+  if (appGroups !== widgetGroups)
+    problems.push(`app groups differ: app ${appGroups}, widget ${widgetGroups}`);
   // Property lists parse; string catalogs have every key in every language the app declares.
   let languages: string[] = [];
   for (const file of [...filesUnder(app, '.plist'), ...filesUnder(app, '.entitlements')]) {
@@ -289,7 +363,10 @@ export function iosProject(ios: string): string {
   }
   for (const file of filesUnder(app, '.xcstrings')) {
     const catalog = JSON.parse(readFileSync(file, 'utf8')) as {
-      strings: Record<string, { localizations?: Record<string, { stringUnit?: { state?: string; value?: string } }> }>;
+      strings: Record<
+        string,
+        { localizations?: Record<string, { stringUnit?: { state?: string; value?: string } }> }
+      >;
     };
     for (const [key, entry] of Object.entries(catalog.strings)) {
       for (const language of languages) {
@@ -315,9 +392,8 @@ export function swiftSyntax(ios: string): string {
   for (const file of files) {
     const tree = parser.parse(readFileSync(file, 'utf8'));
     if (!tree.rootNode.hasError) continue;
-    const bad: { startPosition: { row: number; column: number }; type: string }[] = tree.rootNode.descendantsOfType([
-      'ERROR',
-    ]);
+    const bad: { startPosition: { row: number; column: number }; type: string }[] =
+      tree.rootNode.descendantsOfType(['ERROR']);
     const first = bad[0]?.startPosition ?? findMissing(tree.rootNode);
     problems.push(`${relative(root, file)}:${first.row + 1}:${first.column + 1}: syntax error`);
   }
@@ -350,16 +426,40 @@ async function main(): Promise<void> {
   let made: Stubs | undefined;
   const steps: [string, () => string][] = [
     ['install (Debian packages, npm into .cache/check-phones)', install],
-    ['Java stubs from @nativescript/types-android', () => {
-      const result = stubs();
-      made = result.stubs;
-      return result.note;
-    }],
-    ['Android resources and manifest (aapt2 compile + link, API levels)', () =>
-      androidResources(android, capacitorRes, made?.attributeLevels ?? {}, work)],
+    [
+      'Java stubs from @nativescript/types-android',
+      () => {
+        const result = stubs();
+        made = result.stubs;
+        return result.note;
+      },
+    ],
+    [
+      'Android resources and manifest (aapt2 compile + link, API levels)',
+      () => androidResources(android, capacitorRes, made?.attributeLevels ?? {}, work),
+    ],
     ['Android Java (javac against the stubs, API levels)', () => androidJava(android, made?.dir ?? '', work)],
     ['iOS project, plists, entitlements, string catalogs', () => iosProject(ios)],
     ['iOS Swift syntax (tree-sitter-swift)', () => swiftSyntax(ios)],
+    // The check's own tests: each fault it is there for, put into a copy of the projects, found.
+    [
+      'the check finds each fault of its table (vitest)',
+      () => {
+        const vitest = join(root, 'node_modules', '.bin', 'vitest');
+        const result = spawnSync(vitest, ['run', 'tools/check-phones/check-phones.test.ts'], {
+          cwd: root,
+          encoding: 'utf8',
+          env: { ...process.env, CHECK_PHONES_FIXTURES: '1' },
+        });
+        const output = `${result.stdout}${result.stderr}`;
+        if (result.status !== 0) throw new StepFailure(output.trim());
+        return (
+          /Tests\s+.*/.exec(
+            output.replace(new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g'), ''),
+          )?.[0] ?? ''
+        );
+      },
+    ],
   ];
   const started = Date.now();
   let failed = 0;
@@ -367,15 +467,21 @@ async function main(): Promise<void> {
     const start = Date.now();
     try {
       const note = step();
-      console.log(`ok   ${name} (${((Date.now() - start) / 1000).toFixed(1)} s)${note ? `\n     ${note.replaceAll('\n', '\n     ')}` : ''}`);
+      console.log(
+        `ok   ${name} (${((Date.now() - start) / 1000).toFixed(1)} s)${note ? `\n     ${note.replaceAll('\n', '\n     ')}` : ''}`,
+      );
     } catch (error) {
       failed++;
-      console.log(`FAIL ${name} (${((Date.now() - start) / 1000).toFixed(1)} s)\n${(error as Error).message}`);
+      console.log(
+        `FAIL ${name} (${((Date.now() - start) / 1000).toFixed(1)} s)\n${(error as Error).message}`,
+      );
       // Without its tools or stubs no later step can run.
       if (!(error instanceof StepFailure) || index < 2) break;
     }
   }
-  console.log(`check:phones ${failed ? 'failed' : 'passed'} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `check:phones ${failed ? 'failed' : 'passed'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
   process.exitCode = failed ? 1 : 0;
 }
 

@@ -379,7 +379,7 @@ describe('iOS project', () => {
     }
   });
 
-  it('draws the picture as the widget\'s content, which StandBy and the Lock Screen keep', () => {
+  it("draws the picture as the widget's content, which StandBy and the Lock Screen keep", () => {
     // iOS 17 takes a removable container background away there: the picture must not be it.
     const source = read(`${IOS}/LumenveltWidget/LumenveltWidget.swift`);
     const backgrounds = [...source.matchAll(/\.containerBackground\(for: \.widget\)\s*\{([^}]*)\}/g)];

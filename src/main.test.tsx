@@ -264,9 +264,31 @@ describe('main', () => {
     },
   );
 
-  it('ends before any screen on a platform without backend options', async () => {
-    setUp('linux');
-    await expect(start()).rejects.toThrow('DefaultFirebaseOptions have not been configured for linux - ');
+  it.each([
+    [
+      'the settings cannot be read (their code did not load)',
+      () => {
+        const fakes = setUp();
+        fakes.preferences.open = () =>
+          Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/web-x.js'));
+        return fakes;
+      },
+      'Failed to fetch dynamically imported module',
+    ],
+    [
+      'a platform without backend options',
+      () => setUp('linux'),
+      'DefaultFirebaseOptions have not been configured for linux - ',
+    ],
+  ])('ends before any screen with the page’s failure text when %s', async (_case, prepare, logged) => {
+    const fakes = prepare();
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await start();
     expect(steps).not.toContain('first screen');
+    expect(fakes.launchScreen.startFailures).toBe(1);
+    expect(consoleError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringContaining(logged) }),
+    );
+    consoleError.mockRestore();
   });
 });

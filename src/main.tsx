@@ -55,13 +55,22 @@ export async function main(container: HTMLElement): Promise<void> {
   for (const load of [translation, storedLanguage, backend, database, fresh]) load.catch(() => {});
 
   if ((await update) === 'reloading') return;
-  await settings;
-  await translationReady(translation, container);
-  const home = await fresh;
-  // The home screen shows in the stored language from its first frame; one that cannot be switched to
-  // leaves the device's.
-  if (home) await changeLanguage(SharedPreferencesProvider.language).catch(() => {});
-  await backend;
+  let home: Awaited<typeof fresh>;
+  try {
+    await settings;
+    await translationReady(translation, container);
+    home = await fresh;
+    // The home screen shows in the stored language from its first frame; one that cannot be switched to
+    // leaves the device's.
+    if (home) await changeLanguage(SharedPreferencesProvider.language).catch(() => {});
+    await backend;
+  } catch (error) {
+    // A file the start needs could not be loaded (the stored settings' code), or the build holds no
+    // backend options: there is no screen to show, and the page's own failure text says so.
+    console.error(error);
+    platform.launchScreen.showStartFailure();
+    return;
+  }
 
   void platform.crashReports.setCollectionEnabled(true);
   // Errors while rendering go to the crash service as non-fatal: the screens' error boundaries report

@@ -68,6 +68,16 @@ export interface Platform {
   scrollTimelines: ScrollTimelines;
 }
 
+/** `analytics`, whose failed events go to the crash reports as non-fatal instead of rejecting. */
+function reportingFailures(analytics: Analytics): Analytics {
+  return {
+    logEvent: (name, parameters) =>
+      analytics
+        .logEvent(name, parameters)
+        .catch((error: unknown) => platform.crashReports.recordError(error, false)),
+  };
+}
+
 /** The facilities in use; tests replace them with the fakes of `platform/testing`. */
 export const platform: Platform = {
   // On Android the background refresh reads a copy of the stored preferences (it cannot reach the plug-in).
@@ -102,7 +112,9 @@ export const platform: Platform = {
   backgroundScheduler: lazyFacility(() =>
     import('./background-scheduler').then((module) => module.defaultBackgroundScheduler),
   ),
-  analytics: lazyFacility(() => import('./analytics').then((module) => module.defaultAnalytics)),
+  analytics: reportingFailures(
+    lazyFacility(() => import('./analytics').then((module) => module.defaultAnalytics)),
+  ),
   temporaryFiles: lazyFacility(() =>
     import('./temporary-files').then((module) => module.defaultTemporaryFiles),
   ),

@@ -4,6 +4,7 @@ import { createPortal } from 'react-dom';
 import { AppColors, toCss } from '../../constants/app-colors';
 import { translate } from '../../i18n/translation';
 import type { WeatherModel } from '../../models/weather-model';
+import { platform } from '../../platform';
 import type { ShareOutcome } from '../../platform/share-sheet';
 import { RoundButton } from '../../widgets/buttons/round-button';
 import { BOTTOM_MESSAGE_PLACE } from '../../widgets/containers/card-style';
@@ -16,6 +17,11 @@ const MESSAGE_KEYS: Partial<Record<ShareOutcome, string>> = {
   copied: '_screens._share.copied',
   downloaded: '_screens._share.downloaded',
 };
+/**
+ * A share that failed: its code (or the picture, or the share sheet's code) could not be loaded. The
+ * user's own cancel of the sheet is no failure.
+ */
+const FAILED_KEY = '_error.load';
 
 export interface ShareButtonProps {
   model: WeatherModel;
@@ -24,7 +30,8 @@ export interface ShareButtonProps {
 
 /**
  * The home screen's share button. The share runs on its own; when it could not open a share sheet (a
- * browser without one) a short message says what was done instead. A share that fails shows nothing.
+ * browser without one) a short message says what was done instead; a share that fails (its code did not
+ * load) says so in the same place, and goes to the crash reports as non-fatal.
  */
 export function ShareButton({ model, shortPants }: ShareButtonProps) {
   const [message, setMessage] = useState<{ key: string } | undefined>();
@@ -45,7 +52,10 @@ export function ShareButton({ model, shortPants }: ShareButtonProps) {
           // A new object each time, so that a second share shows its message for the full time again.
           if (key) setMessage({ key });
         },
-        () => {},
+        (error: unknown) => {
+          setMessage({ key: FAILED_KEY });
+          void platform.crashReports.recordError(error, false);
+        },
       );
   };
 

@@ -35,15 +35,20 @@ export function useCurrentForecast(initial: WeatherModel, initialOffline: boolea
       const wait = nextRefetchCheck(current.current.record, platform.clock.now(), state.current);
       timer = setTimeout(() => look(false), wait);
     };
+    // Set at once, not at the next render: the next look must see the record just fetched.
+    const show = (next: Shown) => {
+      current.current = next;
+      setShown(next);
+    };
     const refetch = async () => {
       state.current = { fetching: true, failedAt: state.current.failedAt };
       try {
         const record = await fetchNewerForecast(current.current.record);
         state.current = { fetching: false };
-        if (alive) setShown({ record, offline: false });
+        if (alive) show({ record, offline: false });
       } catch {
         state.current = { fetching: false, failedAt: platform.clock.now() };
-        if (alive) setShown(({ record }) => ({ record, offline: true }));
+        if (alive) show({ record: current.current.record, offline: true });
       }
       if (alive) schedule();
     };

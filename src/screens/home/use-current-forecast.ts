@@ -53,7 +53,8 @@ export function useCurrentForecast(initial: WeatherModel, initialOffline: boolea
       if (alive) schedule();
     };
     const look = (asked: boolean) => {
-      if (!platform.appVisibility.isVisible()) return schedule();
+      // In the background nothing is looked at: coming back to the foreground looks again.
+      if (!platform.appVisibility.isVisible()) return;
       const now = platform.clock.now();
       if (refetchDue(current.current.record, now, { ...state.current, asked })) void refetch();
       else if (!state.current.fetching) schedule();

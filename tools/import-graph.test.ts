@@ -4,6 +4,7 @@ import {
   cyclesOutsideScreens,
   type ImportEdge,
   importsOf,
+  lookupReaches,
   readImportGraph,
   upwardImports,
 } from './import-graph';
@@ -37,6 +38,10 @@ describe('the import graph of src/', () => {
 
   it('has no import that runs up the layers', () => {
     expect(upwardImports(edges).map(arrow)).toEqual([]);
+  });
+
+  it('has no record or rule that reaches the translation lookup', () => {
+    expect(lookupReaches(graph).map((chain) => chain.join(' → '))).toEqual([]);
   });
 
   it('still has each known exception', () => {
@@ -91,6 +96,20 @@ describe('the rules of the graph', () => {
     ['into the start', true, edge('platform/a.ts', 'app.tsx')],
   ])('an import %s is upward: %s', (_, upward, import_) => {
     expect(upwardImports([import_])).toEqual(upward ? [import_] : []);
+  });
+
+  it.each([
+    ['directly', [edge('models/a.ts', 'i18n/translation.ts')], [['models/a.ts', 'i18n/translation.ts']]],
+    [
+      'through a rule',
+      [edge('models/a.ts', 'utils/b.ts'), edge('utils/b.ts', 'i18n/translation.ts')],
+      [['models/a.ts', 'utils/b.ts', 'i18n/translation.ts']],
+    ],
+    ['for its types alone', [edge('models/a.ts', 'i18n/translation.ts', true)], []],
+    ['for the language codes', [edge('models/a.ts', 'i18n/language-codes.ts')], []],
+    ['from a screen', [edge('screens/a.tsx', 'i18n/translation.ts')], []],
+  ])('a record reaching the translation lookup %s is found', (_, graph, chains) => {
+    expect(lookupReaches(graph)).toEqual(chains);
   });
 
   it('fails on a folder that has no layer', () => {

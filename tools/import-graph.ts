@@ -23,6 +23,15 @@ export const LAYERS: readonly (readonly string[])[] = [
 /** The one folder whose modules may import one another in a ring: screens replace one another. */
 export const CYCLES_ALLOWED_IN = 'screens';
 
+/**
+ * Folders whose modules never reach the translation lookup, directly or through other modules: the
+ * records keep data, and the screens translate it when they show it.
+ */
+export const LOOKUP_FREE: readonly string[] = ['models'];
+/** The translation lookup: every module of `i18n/` but the plain table of language codes. */
+export const isTranslationLookup = (path: string) =>
+  folderOf(path) === 'i18n' && path !== 'i18n/language-codes.ts';
+
 /** One import of a module, by paths relative to `src/` with forward slashes. */
 export interface ImportEdge {
   from: string;
@@ -43,6 +52,41 @@ export function layerOf(path: string): number {
   const layer = LAYERS.findIndex((folders) => folders.includes(folder));
   if (layer < 0) throw new Error(`${path}: the folder "${folder}" has no place in the layers`);
   return layer;
+}
+
+/**
+ * The shortest chain of imports (not of types alone) by which each module of `LOOKUP_FREE` reaches the
+ * translation lookup, one chain per such module.
+ */
+export function lookupReaches(edges: readonly ImportEdge[]): string[][] {
+  const next = new Map<string, string[]>();
+  for (const { from, to, typeOnly } of edges) {
+    if (!typeOnly) next.set(from, [...(next.get(from) ?? []), to]);
+  }
+  const starts = [...new Set(edges.map((edge) => edge.from))].filter((path) =>
+    LOOKUP_FREE.includes(folderOf(path)),
+  );
+  const chains: string[][] = [];
+  for (const start of starts.sort()) {
+    const cameFrom = new Map<string, string>([[start, start]]);
+    const queue = [start];
+    while (queue.length > 0) {
+      const at = queue.shift() as string;
+      if (isTranslationLookup(at)) {
+        const chain = [at];
+        while (chain[0] !== start) chain.unshift(cameFrom.get(chain[0] as string) as string);
+        chains.push(chain);
+        break;
+      }
+      for (const to of next.get(at) ?? []) {
+        if (!cameFrom.has(to)) {
+          cameFrom.set(to, at);
+          queue.push(to);
+        }
+      }
+    }
+  }
+  return chains;
 }
 
 /** The imports that run from a lower layer to a higher one. */

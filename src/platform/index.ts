@@ -1,6 +1,7 @@
 import type { Analytics } from './analytics';
 import { type AnimationFrames, browserAnimationFrames } from './animation-frames';
 import { type AppUpdates, browserAppUpdates } from './app-updates';
+import { type AppVisibility, browserAppVisibility } from './app-visibility';
 import { type Assets, fetchAssets } from './assets';
 import { type BackNavigation, defaultBackNavigation } from './back-navigation';
 import { type Backend, FirebaseBackend } from './backend';
@@ -48,6 +49,7 @@ export interface Platform {
   realtimeDatabase: RealtimeDatabase;
   signIn: SignIn;
   network: Network;
+  appVisibility: AppVisibility;
   backNavigation: BackNavigation;
   urlLauncher: UrlLauncherFacility;
   viewport: Viewport;
@@ -98,6 +100,7 @@ export const platform: Platform = {
     import('./sign-in').then((module) => new module.FirebaseSignIn(() => platform.backend)),
   ),
   network: browserNetwork,
+  appVisibility: browserAppVisibility,
   backNavigation: defaultBackNavigation,
   urlLauncher: defaultUrlLauncher,
   viewport: browserViewport,

@@ -39,7 +39,7 @@ describe('local sign-in service', () => {
   it('makes an anonymous account with a signed ID token, looks it up and refreshes its token', async () => {
     const signUp = await post(SIGN_UP, JSON.stringify({ returnSecureToken: true }));
     expect(signUp.status).toBe(200);
-    expect(signUp.headers.get('access-control-allow-origin')).toBe('*');
+    expect(signUp.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     const { localId, idToken, refreshToken, expiresIn } = signUp.json;
     expect(typeof localId).toBe('string');
     expect(expiresIn).toBe('3600');
@@ -116,7 +116,7 @@ describe('local sign-in service', () => {
       },
     });
     expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(response.headers.get('access-control-allow-methods')).toContain('POST');
     expect(response.headers.get('access-control-allow-headers')).toBe('content-type,x-client-version');
   });

@@ -300,6 +300,9 @@ describe('database-server command', () => {
     [['--seed', 'no-such-file.json'], /cannot read the seed/],
     [['--seed-recent', '0'], /--seed-recent must be a whole number/],
     [['--colour'], /Unknown option/],
+    [['--origin', 'localhost:5173'], /--origin: "localhost:5173" is not an origin/],
+    [['--origin', 'http://localhost:5173/app'], /is not an origin/],
+    [['--sign-ups-per-hour', '0'], /--sign-ups-per-hour must be a whole number/],
   ])('refuses %j with a clear message', async (args, message) => {
     const run = spawn(process.execPath, ['tools/database-server/main.ts', ...args]);
     let errors = '';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/testing';
 import { SharedPreferencesProvider } from '../providers/shared-preferences-provider';
 import { JsonShapeError } from './json-reader';
-import { forecastResponse } from './test-fixtures';
+import { forecastResponse } from './testing/test-fixtures';
 import { WeatherForecastDailyModel, WeatherForecastHourlyModel, WeatherModel } from './weather-model';
 
 vi.mock('../i18n/translation', () => ({

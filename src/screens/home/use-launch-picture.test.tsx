@@ -10,7 +10,7 @@ import { LAUNCH_PICTURE_KEY, type LaunchPicture, showLaunchPicture } from '../..
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { DatabaseProvider, type VoteDataState } from '../../providers/database-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
-import { onScreen, weatherModel } from '../../widgets/containers/testing';
+import { onScreen, weatherModel } from '../../widgets/testing/panels';
 import { HomeScreen } from './home-screen';
 import { pictureDescription, useLaunchPicture } from './use-launch-picture';
 

@@ -1,4 +1,4 @@
-import { WeatherModel } from './weather-model';
+import { WeatherModel } from '../weather-model';
 
 export interface ModelOptions {
   /** [maximum °C, chance of rain] per day, today first. */

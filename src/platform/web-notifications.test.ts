@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DailyNotification, NotificationPermission } from './notifications';
+import type { DailyNotification, NotificationPermission } from './notification-types';
 import {
   type BrowserNotificationParts,
   dueDay,

@@ -4,7 +4,7 @@ import type {
   NotificationPermission,
   NotificationSettings,
   Notifications,
-} from './notifications';
+} from './notification-types';
 import { SerialQueue } from './serial-queue';
 
 /** How long after its time a notification is still shown, when the app opens (or wakes) late. */

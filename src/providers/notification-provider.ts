@@ -6,7 +6,7 @@ import type {
   NotificationChannel,
   NotificationPermission,
   NotificationSettings,
-} from '../platform/notifications';
+} from '../platform/notification-types';
 import { SharedPreferencesProvider } from './shared-preferences-provider';
 
 /** The one notification the app schedules. */

@@ -53,17 +53,26 @@ describe('incrementCounter', () => {
   });
 
   it('keeps the limit when the write fails, and leaves the failure to the unhandled-rejection path', async () => {
-    let fail: (error: Error) => void = () => {};
-    const write = new Promise<void>((_, reject) => {
-      fail = reject;
-    });
-    // Observed here so that the runner does not see it as unhandled; the app's handler would.
-    const seen = write.catch((error: Error) => error.message);
-    vi.spyOn(DatabaseProvider, 'vote').mockReturnValue(write);
-    incrementCounter(false);
-    fail(new Error('permission_denied'));
-    expect(await seen).toBe('permission_denied');
-    expect(fakes.preferences.getInt('canVoteIn')).toBe(SharedPreferencesProvider.canVoteIn);
+    // The runner's own listeners stand aside meanwhile: this rejection is meant to be unhandled. (A spy
+    // would handle it itself, to record how it settled.)
+    const runners = process.listeners('unhandledRejection');
+    process.removeAllListeners('unhandledRejection');
+    const vote = DatabaseProvider.vote;
+    try {
+      const reported = new Promise<unknown>((resolve) => {
+        process.once('unhandledRejection', resolve);
+        setTimeout(() => resolve('not reported as unhandled'), 2000);
+      });
+      const failure = new Error('permission_denied');
+      DatabaseProvider.vote = () => Promise.reject(failure);
+      expect(incrementCounter(false)).toBe(true);
+      expect(await reported).toBe(failure);
+      expect(fakes.preferences.getInt('canVoteIn')).toBe(SharedPreferencesProvider.canVoteIn);
+    } finally {
+      DatabaseProvider.vote = vote;
+      process.removeAllListeners('unhandledRejection');
+      for (const listener of runners) process.on('unhandledRejection', listener);
+    }
   });
 });
 

@@ -394,6 +394,41 @@ test.describe('the daily notification in the browser', () => {
     await page.clock.runFor(3 * 60_000);
     expect(await shownNotifications(page)).toHaveLength(1);
   });
+
+  for (const notifications of ['false', 'true']) {
+    test(`a damaged stored reminder shows nothing of its own, with the reminder ${notifications === 'true' ? 'on' : 'off'}`, async ({
+      page,
+      request,
+    }) => {
+      await fakeNotificationApi(page, 'granted', 'granted');
+      const damaged = { id: 7, title: 'storm', body: 'storm', hour: 1e10, minute: 0, since: 0 };
+      await page.addInitScript((value) => {
+        if (!sessionStorage.getItem('damaged')) {
+          sessionStorage.setItem('damaged', 'stored');
+          localStorage.setItem('lumenvelt.dailyNotification', value);
+        }
+      }, JSON.stringify(damaged));
+      await openHomeAt(page, request, wallTime(1, 6, 58), {
+        shorts: true,
+        preferences: { notifications, notificationTime: '7:0' },
+      });
+      // The start has set the reminder up from the settings (or removed it), without the damaged entry.
+      await expect
+        .poll(() =>
+          page.evaluate(() => JSON.parse(localStorage.getItem('lumenvelt.dailyNotification') ?? 'null')),
+        )
+        .toEqual(notifications === 'true' ? expect.objectContaining({ id: 0, hour: 7, minute: 0 }) : null);
+      await page.clock.runFor(10_000);
+      expect(await shownNotifications(page)).toEqual([]);
+      await page.clock.runFor(3 * 60_000);
+      await page.clock.runFor(50 * 60_000);
+      expect(await shownNotifications(page)).toEqual(
+        notifications === 'true'
+          ? [{ title: 'Shorts or not?', body: 'See whether today is shorts weather.' }]
+          : [],
+      );
+    });
+  }
 });
 
 test.describe('reset location', () => {

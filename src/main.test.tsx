@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { forecastResponse } from './models/test-fixtures';
+import { forecastResponse } from './models/testing/test-fixtures';
 import { WeatherModel } from './models/weather-model';
 import { installPlatform } from './platform';
 import type { Backend } from './platform/backend';

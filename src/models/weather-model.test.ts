@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/testing';
 import { SharedPreferencesProvider } from '../providers/shared-preferences-provider';
 import { JsonShapeError } from './json-reader';
-import { forecastResponse, recordFetchedAt } from './test-fixtures';
+import { forecastResponse, recordFetchedAt } from './testing/test-fixtures';
 import { WeatherForecastDailyModel, WeatherForecastHourlyModel, WeatherModel } from './weather-model';
 
 function buildAt(localTime: string, response = forecastResponse({ firstDay: new Date(localTime) })) {

@@ -210,7 +210,8 @@ describe('onReconnect', () => {
     await within(database.read(WEEK, 5000), 'connected');
     let reconnects = 0;
     const stop = database.onReconnect(() => reconnects++);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A read to the server and back over the open connection: any word of that connection has come by then.
+    await within(database.read(WEEK, 5000), 'read again');
     expect(reconnects).toBe(0);
 
     await first.close();

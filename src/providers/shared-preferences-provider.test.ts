@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationType } from '../constants/location-type';
 import { MODEL_CLOCK_SKEW_MS, MODEL_MAX_AGE_MS } from '../models/record-freshness';
-import { forecastResponse } from '../models/test-fixtures';
+import { forecastResponse } from '../models/testing/test-fixtures';
 import { WeatherModel } from '../models/weather-model';
 import { installFakePlatform } from '../platform/testing';
 // It follows the "notifications" setting: toggling it schedules or cancels the daily notification.

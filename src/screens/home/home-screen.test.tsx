@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { translationAssets } from '../../i18n/testing';
 import { changeLanguage, setUpTranslation } from '../../i18n/translation';
 import { TranslationRoot } from '../../i18n/translation-root';
-import { weatherModel } from '../../models/test-fixtures';
+import { weatherModel } from '../../models/testing/test-fixtures';
 import type { WeatherModel } from '../../models/weather-model';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';

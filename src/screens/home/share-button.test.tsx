@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translationAssets } from '../../i18n/testing';
 import { setUpTranslation } from '../../i18n/translation';
 import { TranslationRoot } from '../../i18n/translation-root';
-import { weatherModel } from '../../models/test-fixtures';
+import { weatherModel } from '../../models/testing/test-fixtures';
 import type { ShareOutcome } from '../../platform/share-sheet';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { ShareProvider, YES_SHARE_PICTURE } from '../../providers/share-provider';

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REFETCH_CHECK_MS, REFETCH_RETRY_MS } from '../../models/record-freshness';
-import { forecastResponse, recordFetchedAt } from '../../models/test-fixtures';
+import { forecastResponse, recordFetchedAt } from '../../models/testing/test-fixtures';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { EnvironmentProvider } from '../../providers/environment-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';

@@ -6,7 +6,7 @@ import { changeLanguage, textDirection, translate } from '../../i18n/translation
 import { useLanguage } from '../../i18n/translation-root';
 import { parseTimeOfDay } from '../../models/time-of-day';
 import type { WeatherModel } from '../../models/weather-model';
-import type { NotificationPermission } from '../../platform/notifications';
+import type { NotificationPermission } from '../../platform/notification-types';
 import { NotificationProvider } from '../../providers/notification-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { ModalShower } from '../../utils/modal-shower';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { changeLanguage } from '../../i18n/translation';
-import { renderSheetHarness } from '../../widgets/sheets/sheet-test-harness';
+import { renderSheetHarness } from '../../widgets/testing/sheet-test-harness';
 import { TimePickerDialog } from './time-picker-dialog';
 import { dialAngle, hourAt, hourLabel, minuteAt, typedTime } from './time-picker-math';
 

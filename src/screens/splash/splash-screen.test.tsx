@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translationAssets } from '../../i18n/testing';
 import { setUpTranslation } from '../../i18n/translation';
 import { TranslationRoot } from '../../i18n/translation-root';
-import { forecastResponse, recordFetchedAt } from '../../models/test-fixtures';
+import { forecastResponse, recordFetchedAt } from '../../models/testing/test-fixtures';
 import { WeatherModel } from '../../models/weather-model';
 import type { HttpResponse } from '../../platform/http';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';

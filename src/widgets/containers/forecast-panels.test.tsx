@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { changeLanguage } from '../../i18n/translation';
 import { TranslationRoot } from '../../i18n/translation-root';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { setUpPanel, weatherModel } from '../testing/panels';
 import { DailyForecastContainer } from './daily-forecast-container';
 import { HourlyForecastContainer } from './hourly-forecast-container';
-import { setUpPanel, weatherModel } from './testing';
 
 const YES_CARD = 'rgb(255, 212, 163)';
 const YES_TEXT = 'rgb(222, 99, 35)';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { onScreen, setUpPanel, weatherModel } from '../testing/panels';
 import { HomeContainer } from './home-container';
 import { SunscreenContainer } from './sunscreen-container';
 import { TemperatureContainer } from './temperature-container';
-import { onScreen, setUpPanel, weatherModel } from './testing';
 
 beforeEach(async () => {
   await setUpPanel();

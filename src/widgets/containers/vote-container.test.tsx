@@ -5,7 +5,7 @@ import { FAKE_USER_ID, type FakePlatform } from '../../platform/testing';
 import { DatabaseProvider } from '../../providers/database-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { incrementCounter } from '../../screens/home/vote-counter';
-import { setUpPanel } from './testing';
+import { setUpPanel } from '../testing/panels';
 import { LONG_PRESS_MS } from './vote-chart-data';
 import { VoteContainer } from './vote-container';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { changeLanguage } from '../../i18n/translation';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { renderSheetHarness } from '../testing/sheet-test-harness';
 import { FilterInformationSheet } from './filter-information-sheet';
-import { renderSheetHarness } from './sheet-test-harness';
 
 let show: Awaited<ReturnType<typeof renderSheetHarness>>['show'];
 

@@ -1,5 +1,5 @@
-import { installPlatform, platform } from '../platform';
-import { WeatherModel } from './weather-model';
+import { installPlatform, platform } from '../../platform';
+import { WeatherModel } from '../weather-model';
 
 export interface ModelOptions {
   /** [maximum °C, chance of rain] per day, today first. */

@@ -38,8 +38,13 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
    * the rules, as by the real database once the first one counted.
    */
   loseAcknowledgement = false;
-  /** Set: updates get no answer, as while there is no connection (the client keeps them until then). */
+  /**
+   * Set: updates get no answer, as while there is no connection (the client keeps them until then); their
+   * time limit ends them.
+   */
   holdUpdates = false;
+  /** The time limit of each update, in order. */
+  readonly updateLimits: number[] = [];
   private readonly reconnects = new FakeListeners();
   /** Set to make every later read and increment fail with it. */
   failure: Error | undefined;
@@ -71,9 +76,14 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
     this.connects++;
   }
 
-  async update(texts: Readonly<Record<string, string>>, counters: readonly string[]): Promise<void> {
+  async update(
+    texts: Readonly<Record<string, string>>,
+    counters: readonly string[],
+    limitMs: number,
+  ): Promise<void> {
+    this.updateLimits.push(limitMs);
     if (this.failure) throw this.failure;
-    if (this.holdUpdates) return new Promise<never>(() => {});
+    if (this.holdUpdates) return withinLimit(new Promise<never>(() => {}), limitMs);
     this.texts.push({ ...texts });
     for (const [path, text] of Object.entries(texts)) this.set(path, text);
     for (const path of counters) {

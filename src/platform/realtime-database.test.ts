@@ -37,8 +37,7 @@ async function clientOf(server: { url: string }) {
 }
 
 /** Adds 1 to the counter at `path`, as an update of that counter alone. */
-const increment = (database: FirebaseRealtimeDatabase, path: string, limitMs = 10_000) =>
-  database.update({}, [path], limitMs);
+const increment = (database: FirebaseRealtimeDatabase, path: string) => database.update({}, [path]);
 
 const WEEK: KeyRange = { path: 'days', startKey: '2026-06-09', endKey: '2026-06-15' };
 const keys = (children: DatabaseChild[]) => children.map((child) => child.key);
@@ -148,7 +147,7 @@ describe('update', () => {
     open.unshift(client);
     const uid = await within(client.signIn.userId(), 'sign-in');
     const marker = { [`votes/2026-06-15/${uid}`]: 'yes' };
-    await within(client.database.update(marker, ['days/2026-06-15/yes'], 5000), 'the vote');
+    await within(client.database.update(marker, ['days/2026-06-15/yes']), 'the vote');
     expect(await server.value()).toEqual({
       days: { '2026-06-15': { yes: 4 } },
       votes: { '2026-06-15': { [uid]: 'yes' } },
@@ -156,9 +155,9 @@ describe('update', () => {
     expect(await within(client.database.readValue(`votes/2026-06-15/${uid}`, 5000), 'marker')).toBe('yes');
 
     // The same vote again, and the marker of another account, are refused whole.
-    const again = client.database.update(marker, ['days/2026-06-15/yes'], 5000);
+    const again = client.database.update(marker, ['days/2026-06-15/yes']);
     await expect(within(again, 'the vote again')).rejects.toThrow(DatabaseRefusedError);
-    const other = client.database.update({ 'votes/2026-06-15/someone': 'no' }, ['days/2026-06-15/no'], 5000);
+    const other = client.database.update({ 'votes/2026-06-15/someone': 'no' }, ['days/2026-06-15/no']);
     await expect(within(other, "another account's vote")).rejects.toThrow(DatabaseRefusedError);
     await expect(
       within(client.database.readValue('votes/2026-06-15/someone', 5000), "another's marker"),
@@ -167,26 +166,6 @@ describe('update', () => {
       days: { '2026-06-15': { yes: 4 } },
       votes: { '2026-06-15': { [uid]: 'yes' } },
     });
-  });
-
-  it('gives up after its time limit while the database cannot be reached, and the client sends it once it can', async () => {
-    const first = await startDatabaseServer({ seed: { days: june() }, rules: OPEN_COUNTERS });
-    const database = await clientOf(first);
-    await within(database.read(WEEK, 5000), 'connected');
-    await first.close();
-    const started = Date.now();
-    await expect(increment(database, 'days/2026-06-15/yes', 300)).rejects.toThrow(DatabaseUnreachableError);
-    expect(Date.now() - started).toBeLessThan(2000);
-
-    const back = await startDatabaseServer({
-      seed: { days: june() },
-      rules: OPEN_COUNTERS,
-      port: first.port,
-    });
-    open.push(back);
-    await expect
-      .poll(() => back.value(), { timeout: 10_000 })
-      .toMatchObject({ days: { '2026-06-15': { yes: 16, no: 30 } } });
   });
 
   it('counts every vote of several clients at once, and every client sees the final counts', async () => {

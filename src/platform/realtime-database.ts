@@ -33,15 +33,10 @@ export interface RealtimeDatabase {
   /**
    * One atomic write: sets each path of `texts` to its text and adds 1 to the number at each path of
    * `counters` on the server (absent counting 0). Resolves once the database accepted it; rejects with
-   * `DatabaseRefusedError` when its rules refused it, or with `DatabaseUnreachableError` when no answer
-   * came within `limitMs`. Made while there is no connection, it is sent once the connection is back, also
-   * after its time limit.
+   * `DatabaseRefusedError` when its rules refused it. Made while there is no connection, it is sent once
+   * the connection is back, and until then gets no answer (see `withinLimit`).
    */
-  update(
-    texts: Readonly<Record<string, string>>,
-    counters: readonly string[],
-    limitMs: number,
-  ): Promise<void>;
+  update(texts: Readonly<Record<string, string>>, counters: readonly string[]): Promise<void>;
   /**
    * Reads the value at `path` once (null when absent). Rejects with `DatabaseRefusedError` when the rules
    * refuse it, or with `DatabaseUnreachableError` when no answer came within `limitMs`.
@@ -98,15 +93,8 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
     );
   }
 
-  update(
-    texts: Readonly<Record<string, string>>,
-    counters: readonly string[],
-    limitMs: number,
-  ): Promise<void> {
-    return withinLimit(
-      this._load().then((client) => client.update(texts, counters)),
-      limitMs,
-    );
+  async update(texts: Readonly<Record<string, string>>, counters: readonly string[]): Promise<void> {
+    await (await this._load()).update(texts, counters);
   }
 
   readValue(path: string, limitMs: number): Promise<unknown> {

@@ -251,11 +251,9 @@ describe('DatabaseProvider.vote and the pending votes', () => {
     const voted = DatabaseProvider.vote(true);
     expect(JSON.parse((await pendingStored()) ?? '')).toEqual([{ day: '2026-06-15', yes: true }]);
     await vi.waitFor(() =>
-      expect(write).toHaveBeenCalledExactlyOnceWith(
-        { [`votes/2026-06-15/${FAKE_USER_ID}`]: 'yes' },
-        ['days/2026-06-15/yes'],
-        VOTE_WRITE_LIMIT_MS,
-      ),
+      expect(write).toHaveBeenCalledExactlyOnceWith({ [`votes/2026-06-15/${FAKE_USER_ID}`]: 'yes' }, [
+        'days/2026-06-15/yes',
+      ]),
     );
     // Kept with the account it was sent under.
     expect(JSON.parse((await pendingStored()) ?? '')).toEqual([
@@ -484,11 +482,11 @@ describe('DatabaseProvider.vote and the pending votes', () => {
     expect(await kept()).toEqual([{ day: '2026-06-15', yes: false, uid: FAKE_USER_ID }]);
   });
 
-  it('keeps a vote the database does not acknowledge in time, adds no write of its own, and sends it again once reconnected', async () => {
+  it("stops waiting for a vote the database does not acknowledge in time, keeps it, adds no write of its own, and takes the client's late acknowledgement", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const database = await voter();
     database.holdUpdates = true;
-    DatabaseProvider.sendPendingVotes();
+    const write = vi.spyOn(database, 'update');
     let settled = false;
     void DatabaseProvider.vote(true).then(() => {
       settled = true;
@@ -498,17 +496,30 @@ describe('DatabaseProvider.vote and the pending votes', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toBe(true);
     expect(await kept()).toEqual([{ day: '2026-06-15', yes: true, uid: FAKE_USER_ID }]);
-    // The client holds the write until it is connected; nothing else is sent meanwhile.
     await vi.advanceTimersByTimeAsync(10 * RESEND_MAX_DELAY_MS);
-    expect(database.updateLimits).toEqual([VOTE_WRITE_LIMIT_MS]);
+    expect(write).toHaveBeenCalledTimes(1);
 
-    database.holdUpdates = false;
-    database.reconnect();
+    // Connected again: the client sends the write it held, and its acknowledgement settles the vote.
+    await database.releaseUpdates();
     await vi.waitFor(async () => expect(await kept()).toEqual([]));
     expect(database.increments).toEqual(['days/2026-06-15/yes']);
   });
 
-  it('sends a vote that another tab kept after this one started, and leaves the votes that tab keeps', async () => {
+  it('sends a vote not acknowledged in time again once the database is reached again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const database = await voter();
+    DatabaseProvider.sendPendingVotes();
+    const write = vi.spyOn(database, 'update').mockReturnValueOnce(new Promise(() => {}));
+    void DatabaseProvider.vote(false);
+    await vi.advanceTimersByTimeAsync(VOTE_WRITE_LIMIT_MS);
+    expect(await kept()).toEqual([{ day: '2026-06-15', yes: false, uid: FAKE_USER_ID }]);
+    database.reconnect();
+    await vi.waitFor(async () => expect(await kept()).toEqual([]));
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(database.increments).toEqual(['days/2026-06-15/no']);
+  });
+
+  it('sends the votes another tab kept after this one started, with its own', async () => {
     const database = await voter();
     database.holdUpdates = true;
     fakes.storage.storeFromOutside('pendingVotes', JSON.stringify([{ day: '2026-06-14', yes: false }]));
@@ -517,12 +528,10 @@ describe('DatabaseProvider.vote and the pending votes', () => {
       { day: '2026-06-14', yes: false },
       { day: '2026-06-15', yes: true },
     ]);
-    database.holdUpdates = false;
     DatabaseProvider.sendPendingVotes();
-    await vi.waitFor(() => expect(database.increments).toEqual(['days/2026-06-14/no']));
-    await vi.waitFor(async () =>
-      expect(await kept()).toEqual([{ day: '2026-06-15', yes: true, uid: FAKE_USER_ID }]),
-    );
+    await database.releaseUpdates();
+    await vi.waitFor(async () => expect(await kept()).toEqual([]));
+    expect(database.increments.sort()).toEqual(['days/2026-06-14/no', 'days/2026-06-15/yes']);
   });
 });
 

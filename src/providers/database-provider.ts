@@ -17,6 +17,7 @@ import {
   type DatabaseChild,
   DatabaseRefusedError,
   DatabaseUnreachableError,
+  withinLimit,
 } from '../platform/realtime-database';
 import { SharedPreferencesProvider } from './shared-preferences-provider';
 
@@ -105,17 +106,15 @@ export class DatabaseProvider {
    * Counts one answer (true: yes) for `day` (today by default) under the account `uid` (the signed-in one by
    * default, signing in first when there is none): one atomic write of the voter's marker for that day and
    * the +1 of its answer's counter. Resolves once the server accepted it; rejects with
-   * `DatabaseRefusedError` when the rules refused it (a second vote of the account that day among others),
-   * or with `DatabaseUnreachableError` when no answer came within `VOTE_WRITE_LIMIT_MS`.
+   * `DatabaseRefusedError` when the rules refused it (a second vote of the account that day among others).
+   * Made without a connection, it waits until there is one.
    */
   static async increment(yes: boolean, day = dayKey(platform.clock.now()), uid?: string): Promise<void> {
     const voter = uid ?? (await platform.signIn.userId());
     const answer = yes ? 'yes' : 'no';
-    await platform.realtimeDatabase.update(
-      { [markerPath(day, voter)]: answer },
-      [`${COUNTER_PATH}/${day}/${answer}`],
-      VOTE_WRITE_LIMIT_MS,
-    );
+    await platform.realtimeDatabase.update({ [markerPath(day, voter)]: answer }, [
+      `${COUNTER_PATH}/${day}/${answer}`,
+    ]);
   }
 
   /**
@@ -257,8 +256,10 @@ export class DatabaseProvider {
    * account's vote of that day from elsewhere), and that counts as success. A vote of another account
    * than the signed-in one is dropped unsent: sending it under this one would count it twice. While
    * sign-in cannot be reached, or the write fails otherwise than by a refusal, the vote stays kept and
-   * goes again after a pause; but after a time-out the database client still holds the write and sends it
-   * once it is connected again (and `sendPendingVotes` sends it again then), so no other is added.
+   * goes again after a pause. A write not acknowledged within `VOTE_WRITE_LIMIT_MS` is no longer waited
+   * for, so that the vote can go again (`sendPendingVotes`, with the connection back); the database client
+   * still holds it and sends it once connected, and its answer, however late, settles the vote: kept no
+   * more once acknowledged, sent again after a pause when refused.
    */
   private static async _send(vote: PendingVote): Promise<void> {
     const P = SharedPreferencesProvider;
@@ -284,11 +285,16 @@ export class DatabaseProvider {
           votes.map((kept) => (kept.day === vote.day && kept.uid === undefined ? { ...kept, uid } : kept)),
         );
       }
+      const write = DatabaseProvider.increment(vote.yes, vote.day, uid);
       try {
-        await DatabaseProvider.increment(vote.yes, vote.day, uid);
+        await withinLimit(write, VOTE_WRITE_LIMIT_MS);
       } catch (error) {
+        if (error instanceof DatabaseUnreachableError) {
+          write.then(forget, () => DatabaseProvider._resendLater());
+          return;
+        }
         if (!(error instanceof DatabaseRefusedError)) {
-          if (!(error instanceof DatabaseUnreachableError)) DatabaseProvider._resendLater();
+          DatabaseProvider._resendLater();
           return; // Kept, see above.
         }
         // Kept when the marker cannot be read: the next start settles it.

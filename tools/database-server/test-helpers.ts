@@ -68,7 +68,7 @@ export async function castVote(
 ): Promise<string> {
   const uid = await within(client.signIn.userId(), 'sign-in');
   await within(
-    client.database.update({ [`votes/${day}/${uid}`]: answer }, [`days/${day}/${answer}`], 5000),
+    client.database.update({ [`votes/${day}/${uid}`]: answer }, [`days/${day}/${answer}`]),
     'vote',
   );
   return uid;

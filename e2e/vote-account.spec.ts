@@ -255,15 +255,18 @@ test('a first vote made offline, before there is an account, is counted once whe
   await expectVoted(page, browser, request, now, [1, 0]);
 });
 
-/** The build's chunk of the sign-in code (the one that names the sign-in service). */
-function signInChunk(): string {
+/** The name of the test build's chunk whose code holds `text`, `what` it is. */
+function chunkWith(text: string, what: string): string {
   const assets = new URL('../dist-e2e/assets/', import.meta.url);
   const chunk = readdirSync(assets).find(
-    (name) => name.endsWith('.js') && readFileSync(new URL(name, assets), 'utf8').includes('identitytoolkit'),
+    (name) => name.endsWith('.js') && readFileSync(new URL(name, assets), 'utf8').includes(text),
   );
-  if (!chunk) throw new Error('no sign-in chunk in the test build');
+  if (!chunk) throw new Error(`no ${what} in the test build`);
   return chunk;
 }
+
+/** The build's chunk of the sign-in code (the one that names the sign-in service). */
+const signInChunk = () => chunkWith('identitytoolkit', 'sign-in chunk');
 
 test('the start reads the vote counts without setting up sign-in, before the first vote and after it', async ({
   page,
@@ -404,16 +407,7 @@ test("a tab's save leaves what another tab saved: the setting changed there and 
 });
 
 /** The build's chunk of the realtime database's client (the one that watches the client's log). */
-function databaseClientChunk(): string {
-  const assets = new URL('../dist-e2e/assets/', import.meta.url);
-  const chunk = readdirSync(assets).find(
-    (name) =>
-      name.endsWith('.js') &&
-      readFileSync(new URL(name, assets), 'utf8').includes('data client disconnected'),
-  );
-  if (!chunk) throw new Error('no database client chunk in the test build');
-  return chunk;
-}
+const databaseClientChunk = () => chunkWith('data client disconnected', 'database client chunk');
 
 test("a vote made while the database's code cannot load is kept, the card locked, and counted once the code comes", async ({
   page,

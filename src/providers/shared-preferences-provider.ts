@@ -220,7 +220,7 @@ export class SharedPreferencesProvider {
     SharedPreferencesProvider.save();
   }
 
-  /** Forgets the place and the cached record with its query, removes their keys, then rewrites the rest. */
+  /** Forgets the place and the cached record with its query, removes their keys, then saves the rest. */
   static removeLocationSettings(): void {
     SharedPreferencesProvider._forget('removeLocationSettings', [
       'locationType',
@@ -231,7 +231,7 @@ export class SharedPreferencesProvider {
   }
 
   /**
-   * Forgets the typed place name and removes its key, then rewrites the rest; the location type and the
+   * Forgets the typed place name and removes its key, then saves the rest; the location type and the
    * cached record stay. The start sequence then asks for a place name again.
    */
   static forgetLocation(): void {

@@ -258,7 +258,6 @@ describe('SettingsScreen', () => {
       darkMode: 'true',
       celcius: 'false',
       filterStrength: '3',
-      notifications: 'true',
       notificationTime: '8:15',
     });
     expect(screen.getByTestId('splash-screen')).toBeTruthy();

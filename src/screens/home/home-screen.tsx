@@ -132,7 +132,7 @@ export function HomeScreen({ model, offline = false, lowerPanelsLater = false }:
   const darkMode = SharedPreferencesProvider.darkMode;
   const dark = AppColors.shortPantsDarkColor(shortPants);
   const light = AppColors.shortPantsLightColor(shortPants);
-  useThemeColor(dark);
+  useThemeColor(dark, shortPants);
 
   return (
     <main

@@ -120,6 +120,8 @@ const REQUIRED: Record<string, string[]> = {
   '_sheets._filter_information_sheet.title': [],
   '_sheets._filter_information_sheet.text': [],
   '_sheets._filter_information_sheet.current': ['chance', 'temperature'],
+  '_sheets._filter_information_sheet.never': [],
+  '_sheets._filter_information_sheet.always': [],
   '_sheets._filter_information_sheet.close': [],
   '_days.today': [],
   '_days.tomorrow': [],

@@ -70,6 +70,7 @@ const REQUIRED: Record<string, string[]> = {
   '_screens._home_screen._graph.no': [],
   '_screens._home_screen._graph.loading': [],
   '_screens._home_screen._graph.unavailable': [],
+  '_screens._home_screen._graph.kept': [],
   '_screens._home_screen._tiles._sunscreen.title': [],
   '_screens._home_screen._tiles._sunscreen.yes': [],
   '_screens._home_screen._tiles._sunscreen.no': [],

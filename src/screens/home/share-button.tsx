@@ -1,5 +1,5 @@
 import { mdiShareVariant } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { AppColors, toCss } from '../../constants/app-colors';
 import { translate } from '../../i18n/translation';
@@ -7,6 +7,7 @@ import type { WeatherModel } from '../../models/weather-model';
 import type { ShareOutcome } from '../../platform/share-sheet';
 import { RoundButton } from '../../widgets/buttons/round-button';
 import { BOTTOM_MESSAGE_PLACE } from '../../widgets/containers/card-style';
+import { useIsTopLayer } from '../../widgets/navigation/use-navigation';
 import { P } from '../../widgets/text/p';
 
 /** How long the message after a share without a share sheet stays. */
@@ -25,9 +26,18 @@ export interface ShareButtonProps {
 /**
  * The home screen's share button. The share runs on its own; when it could not open a share sheet (a
  * browser without one) a short message says what was done instead. A share that fails shows nothing.
+ * The message belongs to the home screen: it goes as soon as another screen or a sheet comes over it,
+ * where it would cover that one's buttons.
  */
 export function ShareButton({ model, shortPants }: ShareButtonProps) {
   const [message, setMessage] = useState<{ key: string } | undefined>();
+  const onTop = useIsTopLayer();
+  const onTopNow = useRef(onTop);
+  onTopNow.current = onTop;
+
+  useEffect(() => {
+    if (!onTop) setMessage(undefined);
+  }, [onTop]);
 
   useEffect(() => {
     if (!message) return;
@@ -43,7 +53,8 @@ export function ShareButton({ model, shortPants }: ShareButtonProps) {
         (outcome) => {
           const key = MESSAGE_KEYS[outcome];
           // A new object each time, so that a second share shows its message for the full time again.
-          if (key) setMessage({ key });
+          // A share that settles once the user has gone on to another screen has no message there.
+          if (key && onTopNow.current) setMessage({ key });
         },
         () => {},
       );
@@ -69,7 +80,7 @@ export function ShareButton({ model, shortPants }: ShareButtonProps) {
             pointerEvents: 'none',
           }}
         >
-          {message && (
+          {message && onTop && (
             <div
               data-testid="share-message"
               style={{

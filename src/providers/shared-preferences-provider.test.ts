@@ -235,6 +235,27 @@ describe('the stored language', () => {
     },
   );
 
+  // None stored: a first start takes the device's language and stores it; a user with a place keeps Dutch.
+  it.each<[string, Record<string, string>, string, string]>([
+    ['a first start on an English phone', {}, 'en-GB', 'en'],
+    ['a first start on an Arabic phone', {}, 'ar-EG', 'ar'],
+    ['a first start on a Frisian phone', {}, 'fy-NL', 'fy'],
+    ['a first start on a Belgian Dutch phone', {}, 'nl-BE', 'nl'],
+    ['a first start on a phone in a language not on offer', {}, 'pt-BR', 'en'],
+    ['a first start with other settings only', { darkMode: 'true' }, 'fr-FR', 'fr'],
+    ['a user with a place typed in', { locationType: '0', location: 'Zwolle' }, 'en-GB', 'nl'],
+    ['a user whose place is found by position', { locationType: '1' }, 'ar-EG', 'nl'],
+  ])('with none stored, %s gets and stores its language', async (_, stored, locale, code) => {
+    const fakes = installFakePlatform({ stored, now: NOW });
+    fakes.device.deviceLocale = locale;
+    Prefs.languages = OFFERED;
+    await Prefs.load();
+    expect([Prefs.language, Prefs.languageFromDevice]).toEqual([code, false]);
+    Prefs.save();
+    await fakes.preferences.flush();
+    expect(fakes.storage.data.get('language')).toBe(code);
+  });
+
   it.each(OFFERED)('keeps %s, which is on offer', async (code) => {
     installFakePlatform({ stored: { language: code }, now: NOW }).device.deviceLocale = 'fr-BE';
     Prefs.languages = OFFERED;

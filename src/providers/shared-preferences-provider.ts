@@ -234,6 +234,7 @@ export class SharedPreferencesProvider {
       now: platform.clock.now(),
       languages: SharedPreferencesProvider._languages,
       deviceLocale: () => platform.device.locale(),
+      isStored: (key) => SharedPreferencesProvider._preferences?.containsKey(key) ?? false,
     };
   }
 

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { KNOWN_FORECAST_CODES } from '../constants/forecast-codes';
+import { DATE_KEYS, MONTHS, WEEKDAYS } from './date-names';
 import { TRANSLATIONS_DIRECTORY } from './testing';
 
 const LANGUAGES = ['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr'];
@@ -166,6 +167,15 @@ const REQUIRED: Record<string, string[]> = {
   '_error.text': [],
   '_error.retry': [],
   '_error.load': [],
+  [DATE_KEYS.dayMonth]: ['day', 'month'],
+  [DATE_KEYS.am]: [],
+  [DATE_KEYS.pm]: [],
+  ...Object.fromEntries(
+    [
+      ...WEEKDAYS.map((name) => DATE_KEYS.weekday + name),
+      ...MONTHS.flatMap((name) => [DATE_KEYS.month + name, DATE_KEYS.shortMonth + name]),
+    ].map((key) => [key, []]),
+  ),
 };
 
 describe('translation files', () => {
@@ -239,8 +249,11 @@ describe('translation files', () => {
       'OK',
       'Minute',
     ]);
+    // The names of the calendar may be written alike ("April", "AM"); date-names.test.ts checks them.
     const same = [...(files.get(code) ?? [])]
-      .filter(([key, text]) => text === english.get(key) && !proper.has(String(text)))
+      .filter(
+        ([key, text]) => text === english.get(key) && !proper.has(String(text)) && !key.startsWith('_dates.'),
+      )
       .map(([key]) => key);
     expect(same).toEqual([]);
   });

@@ -3,7 +3,6 @@ import { platform } from '../platform';
 import { AssetNotFoundError } from '../platform/assets';
 import {
   dateLocaleFor,
-  FALLBACK_LANGUAGE,
   languagePart,
   matchDeviceLanguage,
   textDirection,
@@ -27,7 +26,6 @@ const NAMESPACE = 'translation';
 let instance: I18n | undefined;
 let offered: readonly string[] = [];
 let current: string | undefined;
-let dateLocale = FALLBACK_LANGUAGE;
 /** The texts of each offered code, loaded once; a failed load is forgotten so that it can be tried again. */
 let files = new Map<string, Promise<Texts>>();
 /** Counts language requests, so that only the latest one takes effect when loads finish out of order. */
@@ -74,8 +72,8 @@ export async function setUpTranslation(
 }
 
 /**
- * Switches to an offered language, loading its file if needed; also sets the date formatting language and
- * the document's language and direction. When calls overlap, the last one wins.
+ * Switches to an offered language, loading its file if needed; also sets the document's language and
+ * direction (the names of dates follow the language in use, see `date-names.ts`). When calls overlap, the last one wins.
  */
 export async function changeLanguage(code: string): Promise<void> {
   if (instance === undefined) throw new TranslationNotSetUpError();
@@ -117,11 +115,6 @@ export function currentLanguage(): string {
   return current;
 }
 
-/** Formats a date in the current language (English before set-up). */
-export function formatDate(date: Date | number, options?: Intl.DateTimeFormatOptions): string {
-  return new Intl.DateTimeFormat(dateLocale, options).format(date);
-}
-
 /** Calls `listener` after every change of language; returns the unsubscribe action. Used by the React root. */
 export function onLanguageChange(listener: () => void): () => void {
   listeners.add(listener);
@@ -144,7 +137,6 @@ async function apply(code: string, documentCode = code): Promise<void> {
   // Lookups name their language themselves; this keeps i18next's own state (and react-i18next) in step.
   void i18n.changeLanguage(code);
   current = code;
-  dateLocale = dateLocaleFor(code);
   platform.document.setLanguage(dateLocaleFor(documentCode), textDirection(documentCode));
   for (const listener of listeners) listener();
 }

@@ -1,4 +1,4 @@
-import { dateLocaleFor } from './language-codes';
+import { dateLocaleFor, languagePart } from './language-codes';
 import { currentLanguage, translate } from './translation';
 
 /**
@@ -61,7 +61,7 @@ function formatter(tag: string, options: Intl.DateTimeFormatOptions): Intl.DateT
   return found;
 }
 
-const languageOf = (tag: string) => tag.split('-')[0]?.toLowerCase();
+const languageOf = (tag: string) => languagePart(tag).toLowerCase();
 
 /**
  * Whether the platform's date data has the language of the BCP 47 tag. A language it lacks resolves to

@@ -152,6 +152,20 @@ test.describe('the shorts filter', () => {
     await page.screenshot({ path: 'test-results/settings-filter-sheet.png' });
     await page.getByTestId('filter-close').tap();
     await expect(sheet).toHaveCount(0);
+
+    // The strengths that do not weigh the weather say what they do instead of limits.
+    const slider = page.getByRole('slider');
+    for (const [key, text] of [
+      ['Home', 'Now: never shorts, whatever the weather.'],
+      ['End', 'Now: always shorts, whatever the weather.'],
+    ] as const) {
+      await slider.focus();
+      await page.keyboard.press(key);
+      await page.getByRole('button', { name: 'About the shorts filter' }).tap();
+      await expect(page.getByTestId('filter-current')).toHaveText(text);
+      await page.getByTestId('filter-close').tap();
+      await expect(sheet).toHaveCount(0);
+    }
   });
 });
 

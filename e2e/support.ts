@@ -224,7 +224,7 @@ export function dayKey(ms: number): string {
 
 /** The vote chart's count of one answer on a day (0 while the day has no point). */
 export async function countOn(chart: Locator, day: string, series: 'yes' | 'no'): Promise<number> {
-  const cells = chart.locator(`tbody tr:has(th:text-is("${day}")) td[data-series="${series}"]`);
+  const cells = chart.locator(`tbody tr[data-day="${day}"] td[data-series="${series}"]`);
   if ((await cells.count()) === 0) return 0;
   return Number(await cells.first().textContent());
 }

@@ -9,6 +9,7 @@ import {
   type Page,
   test,
 } from '@playwright/test';
+import { e2eOutDir } from '../tools/test-ports.ts';
 import {
   counts,
   DATABASE_SOCKET,
@@ -257,7 +258,8 @@ test('a first vote made offline, before there is an account, is counted once whe
 
 /** The name of the test build's chunk whose code holds `text`, `what` it is. */
 function chunkWith(text: string, what: string): string {
-  const assets = new URL('../dist-e2e/assets/', import.meta.url);
+  // The build this run serves: each run on its own has a build of its own.
+  const assets = new URL(`../${e2eOutDir()}/assets/`, import.meta.url);
   const chunk = readdirSync(assets).find(
     (name) => name.endsWith('.js') && readFileSync(new URL(name, assets), 'utf8').includes(text),
   );

@@ -129,12 +129,13 @@ describe('main', () => {
     await vi.waitFor(() =>
       expect(steps).toEqual(['settings', 'translation nl,en,fy,nl_BR,ar,fr', 'backend after languages 6']),
     );
-    // The stored language is known only once the settings are read; nothing is shown before.
+    // The language is known only once the settings are read (here a first start: the device's, English);
+    // nothing is shown before.
     await act(async () => {
       finishRead();
       await started;
     });
-    expect(steps.slice(3)).toEqual(['prefetch nl', 'document in nl', 'crash reports true', 'first screen']);
+    expect(steps.slice(3)).toEqual(['prefetch en', 'document in en', 'crash reports true', 'first screen']);
   });
 
   describe('starts the loads of the first screens with the others', () => {

@@ -290,7 +290,10 @@ describe('temperature texts', () => {
   it.each([
     [true, 21, '21.0°C'],
     [false, 21, '69.8°F'],
-    [true, -0.04, '-0.0°C'],
+    [true, -0.04, '0.0°C'],
+    [true, -0.05, '-0.1°C'],
+    [false, -17.79, '0.0°F'],
+    [true, -0.6, '-0.6°C'],
     [false, 37.8, '100.0°F'],
     [true, 15.05, '15.1°C'],
   ])('celcius=%s shows %f as %s', (celcius, value, text) => {

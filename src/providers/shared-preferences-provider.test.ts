@@ -236,6 +236,27 @@ describe('the stored language', () => {
     },
   );
 
+  // None stored: a first start takes the device's language and stores it; a user with a place keeps Dutch.
+  it.each<[string, Record<string, string>, string, string]>([
+    ['a first start on an English phone', {}, 'en-GB', 'en'],
+    ['a first start on an Arabic phone', {}, 'ar-EG', 'ar'],
+    ['a first start on a Frisian phone', {}, 'fy-NL', 'fy'],
+    ['a first start on a Belgian Dutch phone', {}, 'nl-BE', 'nl'],
+    ['a first start on a phone in a language not on offer', {}, 'pt-BR', 'en'],
+    ['a first start with other settings only', { darkMode: 'true' }, 'fr-FR', 'fr'],
+    ['a user with a place typed in', { locationType: '0', location: 'Zwolle' }, 'en-GB', 'nl'],
+    ['a user whose place is found by position', { locationType: '1' }, 'ar-EG', 'nl'],
+  ])('with none stored, %s gets and stores its language', async (_, stored, locale, code) => {
+    const fakes = installFakePlatform({ stored, now: NOW });
+    fakes.device.deviceLocale = locale;
+    Prefs.languages = OFFERED;
+    await Prefs.load();
+    expect([Prefs.language, Prefs.languageFromDevice]).toEqual([code, false]);
+    Prefs.save();
+    await fakes.preferences.flush();
+    expect(fakes.storage.data.get('language')).toBe(code);
+  });
+
   it.each(OFFERED)('keeps %s, which is on offer', async (code) => {
     installFakePlatform({ stored: { language: code }, now: NOW }).device.deviceLocale = 'fr-BE';
     Prefs.languages = OFFERED;
@@ -412,7 +433,8 @@ describe('SharedPreferencesProvider.save', () => {
   });
 
   it('writes only the keys changed since load, in their fixed order, and leaves unset optional keys unwritten', async () => {
-    const fakes = await loadWith({ filterStrength: '3', darkMode: 'false' });
+    // With a language stored: a first start's save also stores the device's.
+    const fakes = await loadWith({ filterStrength: '3', darkMode: 'false', language: 'en' });
     const written: string[] = [];
     const set = fakes.storage.set.bind(fakes.storage);
     fakes.storage.set = async (key, value) => {
@@ -448,7 +470,7 @@ describe('SharedPreferencesProvider.save', () => {
   });
 
   it("leaves what another tab saved meanwhile, and its own changes are not undone by the other's saves", async () => {
-    const fakes = await loadWith({ darkMode: 'false', filterStrength: '2' });
+    const fakes = await loadWith({ darkMode: 'false', filterStrength: '2', language: 'en' });
     // The other tab turns dark mode on and removes the place, and keeps a vote; this one knows none of it.
     fakes.storage.storeFromOutside('darkMode', 'true');
     fakes.storage.storeFromOutside('location', null);
@@ -463,6 +485,7 @@ describe('SharedPreferencesProvider.save', () => {
       filterStrength: '4',
       celcius: 'false',
       pendingVotes: '[{"day":"2026-06-15","yes":true}]',
+      language: 'en',
     });
   });
 
@@ -481,6 +504,7 @@ describe('SharedPreferencesProvider.save', () => {
       model: cachedModel(NOW - 60_000),
       modelQuery: 'Utrecht',
       topScore: '3',
+      language: 'en',
     });
     expect(Prefs.model).toBeDefined();
     Prefs.removeLocationSettings();
@@ -490,7 +514,7 @@ describe('SharedPreferencesProvider.save', () => {
     expect(Prefs.location).toBeUndefined();
     expect(Prefs.model).toBeUndefined();
     expect(Prefs.modelQuery).toBeUndefined();
-    expect(Object.fromEntries(fakes.storage.data)).toEqual({ topScore: '3' });
+    expect(Object.fromEntries(fakes.storage.data)).toEqual({ topScore: '3', language: 'en' });
   });
 
   it('forgetLocation removes only the place name and keeps the location type', async () => {
@@ -562,12 +586,16 @@ describe('SharedPreferencesProvider.toggleByName', () => {
   );
 
   it('with an unknown name only saves, which writes what changed', async () => {
-    const fakes = await loadWith({ darkMode: 'false' });
+    const fakes = await loadWith({ darkMode: 'false', language: 'en' });
     Prefs.topScore = 5;
     Prefs.toggleByName('volume');
     await fakes.preferences.flush();
     expect(fields()).toMatchObject({ darkMode: false, celcius: true, notifications: true });
-    expect(Object.fromEntries(fakes.storage.data)).toEqual({ darkMode: 'false', topScore: '5' });
+    expect(Object.fromEntries(fakes.storage.data)).toEqual({
+      darkMode: 'false',
+      topScore: '5',
+      language: 'en',
+    });
   });
 
   it('setLocationType stores the index', async () => {

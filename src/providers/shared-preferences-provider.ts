@@ -256,6 +256,7 @@ export class SharedPreferencesProvider {
       now: platform.clock.now(),
       languages: SharedPreferencesProvider._languages,
       deviceLocale: () => platform.device.locale(),
+      isStored: (key) => SharedPreferencesProvider._preferences?.containsKey(key) ?? false,
     };
   }
 
@@ -341,7 +342,9 @@ function loadKey(store: PreferenceStore, key: keyof Settings, context: ReadConte
   const stored = storedForm(store, key, setting.type);
   const value = readStored(store, key, setting.type, (text) => setting.read(text, context));
   values[key] = value !== undefined ? value : (setting.whenAbsent?.(context) ?? setting.initial);
-  lastStored[key] = stored !== undefined ? stored : setting.write(values[key]);
+  // What the setting makes of a store without it is written by the next save where it says so (the
+  // language of a first start); otherwise a save writes the key only once its value changes.
+  lastStored[key] = stored !== undefined || setting.storeWhenAbsent ? stored : setting.write(values[key]);
 }
 
 /**

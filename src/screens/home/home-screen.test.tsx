@@ -214,6 +214,8 @@ describe('colours and figure', () => {
       screen.getByRole('button', { name: verdict === 'yes' ? 'Shorts weather' : 'No shorts weather' }),
     ).toBe(figure);
     expect(fakes.document.themeColor).toBe(dark);
+    // The page behind the screen, seen where it is scrolled past the bottom, is the panel's colour.
+    expect(fakes.document.pageColor).toBe(light);
   });
 
   it('in dark mode takes the grey scheme and greys the figure, which still follows the verdict', () => {
@@ -226,6 +228,7 @@ describe('colours and figure', () => {
     expect(image?.getAttribute('src')).toMatch(/no-man/);
     expect(image?.style.filter).toMatch(/^url\("?#grayscale/);
     expect(fakes.document.themeColor).toBe('#121212');
+    expect(fakes.document.pageColor).toBe('#121212');
   });
 
   it('gives the status bar the dark colour again when a filter change flips the verdict', () => {
@@ -238,6 +241,7 @@ describe('colours and figure', () => {
     act(() => counter.onEvent?.());
     expect(screen.getByTestId('home-screen').dataset.verdict).toBe('no');
     expect(fakes.document.themeColor).toBe('#195f82');
+    expect(fakes.document.pageColor).toBe('#bccbd8');
   });
 });
 

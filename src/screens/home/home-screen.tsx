@@ -139,7 +139,7 @@ export function HomeScreen({
   const darkMode = SharedPreferencesProvider.darkMode;
   const dark = AppColors.shortPantsDarkColor(shortPants);
   const light = AppColors.shortPantsLightColor(shortPants);
-  useThemeColor(dark);
+  useThemeColor(dark, shortPants);
 
   return (
     <main

@@ -1,10 +1,11 @@
 import { mdiClockOutline, mdiKeyboardOutline } from '@mdi/js';
 import { type CSSProperties, useContext, useId, useMemo, useState } from 'react';
 import { type Argb, toCss } from '../../constants/app-colors';
-import { dateLocaleFor } from '../../i18n/language-codes';
+import { clockIsTwelveHour, dayPeriods } from '../../i18n/date-names';
 import { translate } from '../../i18n/translation';
 import { useLanguage } from '../../i18n/translation-root';
 import { formatTimeOfDay, type TimeOfDay } from '../../models/time-of-day';
+import { platform } from '../../platform';
 import { StringUtils } from '../../utils/string-utils';
 import { buttonReset } from '../../widgets/buttons/button-reset';
 import { MaterialIcon } from '../../widgets/entries/material-icon';
@@ -32,15 +33,12 @@ export interface TimePickerDialogProps {
   textColor: Argb;
 }
 
-/** Whether the language writes times on a 12-hour clock, and its names of the two halves of the day. */
-function clockOf(language: string): { twelveHour: boolean; am: string; pm: string } {
-  const locale = dateLocaleFor(language);
-  const cycle = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hourCycle;
-  const half = (hour: number) =>
-    new Intl.DateTimeFormat(locale, { hour: 'numeric', hourCycle: 'h12' })
-      .formatToParts(new Date(2020, 0, 1, hour))
-      .find((part) => part.type === 'dayPeriod')?.value;
-  return { twelveHour: cycle === 'h11' || cycle === 'h12', am: half(9) ?? 'AM', pm: half(21) ?? 'PM' };
+/**
+ * Whether the clock counts 12 hours, by the custom of the device's region (an English interface on a
+ * British phone counts 24), and the names of the two halves of the day in the interface language.
+ */
+function clockOf(): { twelveHour: boolean; am: string; pm: string } {
+  return { twelveHour: clockIsTwelveHour(platform.device.locale()), ...dayPeriods() };
 }
 
 /** The field colour of the hour and the minute: the dark colour at alpha 30 of 255. */
@@ -70,7 +68,8 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
   const titleId = useContext(SheetContext)?.titleId;
   const errorId = useId();
   // Not at every render: the dialog renders on every move of a finger on the dial.
-  const { twelveHour, am, pm } = useMemo(() => clockOf(language), [language]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the names are of the language in use.
+  const { twelveHour, am, pm } = useMemo(() => clockOf(), [language]);
   const [time, setTime] = useState<TimeOfDay>(initial);
   const [unit, setUnit] = useState<'hour' | 'minute'>('hour');
   const [mode, setMode] = useState<'dial' | 'input'>('dial');

@@ -153,13 +153,19 @@ describe('the temperature tile', () => {
     const model = weatherModel({ feelsLike: 20, days: [[12, 50]] });
     const { rerender } = render(<TemperatureContainer model={model} shortPants={model.shortPants()} />);
     const tile = screen.getByTestId('temperature-tile');
-    expect(tile.textContent).toBe('Feels like20.0°CA bit chilly');
+    expect(tile.textContent).toBe('Feels like20.0°CNo shorts today');
 
     // The filter flips today's verdict; the home screen passes the new one at its next render.
     SharedPreferencesProvider.filterStrength = 3;
     SharedPreferencesProvider.celcius = false;
     rerender(<TemperatureContainer model={model} shortPants={model.shortPants()} />);
     expect(tile.textContent).toBe('Feels like68.0°FNice and warm!');
+  });
+
+  it('says nothing of the temperature on a day without shorts, which may be hot and wet', () => {
+    const model = weatherModel({ feelsLike: 37.8, days: [[36, 95]] });
+    render(<TemperatureContainer model={model} shortPants={model.shortPants()} />);
+    expect(screen.getByTestId('temperature-tile').textContent).toBe('Feels like37.8°CNo shorts today');
   });
 
   it('gives no touch feedback', () => {

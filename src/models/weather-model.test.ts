@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/testing';
 import { SharedPreferencesProvider } from '../providers/shared-preferences-provider';
 import { JsonShapeError } from './json-reader';
@@ -302,6 +302,32 @@ describe('temperature texts', () => {
   });
 });
 
+describe('a stored record on the way to the first screen', () => {
+  it("is read, dated and counted in its place's zone without a date formatter", () => {
+    const fetchedAt = Date.UTC(2026, 5, 15, 21, 30);
+    const response = forecastResponse({
+      firstDay: new Date('2026-06-16T00:00Z'),
+      utcOffsetMinutes: 720,
+      timeZone: 'Pacific/Auckland',
+    });
+    installFakePlatform({ now: fetchedAt });
+    // In a zone no test has asked a formatter for yet (formatters are kept once made).
+    const json = { ...WeatherModel.fromResponse(response).toJson(), timeZone: 'Antarctica/Troll' };
+    // The first formatter of a page is slow to make: the start makes none.
+    const made = vi.spyOn(Intl, 'DateTimeFormat');
+    const model = WeatherModel.fromJson(json);
+    expect(model.ageInDays(fetchedAt + 10 * 60_000)).toBe(0);
+    expect([0, 1, 4].map((index) => model.dayDate(index))).toEqual([
+      '2026-06-16',
+      '2026-06-17',
+      '2026-06-20',
+    ]);
+    expect(model.asOf(fetchedAt + 10 * 60_000).firstDay).toBe('2026-06-16');
+    expect(made).not.toHaveBeenCalled();
+    made.mockRestore();
+  });
+});
+
 describe('WeatherModel.asOf, an old record seen later', () => {
   const fetched = '2026-06-15T23:30';
   const at = (time: string) => new Date(time).getTime();
@@ -367,9 +393,12 @@ describe('WeatherModel.asOf, an old record seen later', () => {
     const json = buildAt(fetched).toJson();
     const { timeZone: _zone, firstDay: _day, ...older } = json;
     expect(WeatherModel.fromJson(older)).toMatchObject({ timeZone: undefined, firstDay: '2026-06-15' });
-    expect(WeatherModel.fromJson({ ...json, timeZone: 'Mars/Olympus' })).toMatchObject({
-      timeZone: undefined,
-      firstDay: '2026-06-15',
-    });
+    const unknown = WeatherModel.fromJson({ ...json, timeZone: 'Mars/Olympus' });
+    expect(unknown.firstDay).toBe('2026-06-15');
+    // Its days are counted by the device's calendar, as those of a record without a zone.
+    for (const hours of [1, 12, 26, 50])
+      expect(unknown.ageInDays(new Date(fetched).getTime() + hours * 3_600_000)).toBe(
+        WeatherModel.fromJson(older).ageInDays(new Date(fetched).getTime() + hours * 3_600_000),
+      );
   });
 });

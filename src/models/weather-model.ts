@@ -259,7 +259,10 @@ export class WeatherModel implements WeatherModelFields {
   static fromJson(json: unknown): WeatherModel {
     const model = new JsonReader(json, '');
     const createdAt = model.integer('createdAt');
-    const timeZone = knownZone(model.optionalString('timeZone'));
+    // Kept as stored: a fetch stored it only once the runtime knew it, and a date in a zone the runtime
+    // does not know is the device's (`dateIn`). Asking the runtime here would build a date formatter on
+    // the way to the first screen.
+    const timeZone = model.optionalString('timeZone');
     const firstDay = model.optionalString('firstDay');
     return new WeatherModel({
       createdAt,
@@ -314,6 +317,8 @@ export class WeatherModel implements WeatherModelFields {
 
   /** How many days the first forecast day lies before the place's present date at `now` (0: it is today). */
   ageInDays(now: number): number {
+    // Before the place's midnight, as on every start with a fresh record, without a date formatter.
+    if (this.firstDayEndsAt !== undefined && now >= this.createdAt && now < this.firstDayEndsAt) return 0;
     return daysBetween(this.firstDay, dateIn(now, this.timeZone));
   }
 

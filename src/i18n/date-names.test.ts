@@ -125,7 +125,8 @@ describe('names in the interface language', () => {
     ['en', 'the platform', [], ['Friday', 'January 1', 'Dec 30', 'AM', 'PM']],
     ['fr', 'the platform', [], ['vendredi', '1 janvier', '30 déc.', 'AM', 'PM']],
     ['ar', 'the platform', [], ['الجمعة', '1 يناير', '30 ديسمبر', 'ص', 'م']],
-    ['fy', 'the platform, which has it', [], ['freed', '1 Jannewaris', '30 Des', 'AM', 'PM']],
+    // Weekdays always come from the file (the same names as the platform's where it has them).
+    ['fy', 'the platform, which has it', [], ['freed (file)', '1 Jannewaris', '30 Des', 'AM', 'PM']],
     [
       'fy',
       'its file, where the platform lacks it',
@@ -138,6 +139,14 @@ describe('names in the interface language', () => {
     expect(names.dayAndMonth('2027-01-01')).toBe(long);
     expect(names.dayAndMonth('2026-12-30', 'short')).toBe(short);
     expect(names.dayPeriods()).toEqual({ am, pm });
+  });
+
+  it('names a weekday without a date formatter, in a language the platform has', async () => {
+    const names = await namesIn('en', {});
+    const made = vi.spyOn(Intl, 'DateTimeFormat');
+    expect(['2027-01-01', '2027-01-03'].map(names.weekdayName)).toEqual(['Friday', 'Sunday']);
+    expect(made).not.toHaveBeenCalled();
+    made.mockRestore();
   });
 
   it('names a date as it is, in every time zone of the device', async () => {

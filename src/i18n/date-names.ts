@@ -95,12 +95,14 @@ function noonOf(date: string): number {
   return Date.UTC(year, month - 1, day, 12);
 }
 
-/** The weekday of a date in the current language, as the language writes it inside a sentence. */
+/**
+ * The weekday of a date in the current language, as the language writes it inside a sentence: always
+ * from the translation file, whose names are the platform's where it has them. The home screen's days
+ * name their weekdays on the way to the first screen, where a date formatter (the page's first is slow
+ * to make) would hold it up.
+ */
 export function weekdayName(date: string): string {
-  const code = currentLanguage();
-  const moment = noonOf(date);
-  if (namesFromPlatform(code)) return formatter(dateLocaleFor(code), { weekday: 'long' }).format(moment);
-  return translate(DATE_KEYS.weekday + WEEKDAYS[new Date(moment).getUTCDay()]);
+  return translate(DATE_KEYS.weekday + WEEKDAYS[new Date(noonOf(date)).getUTCDay()]);
 }
 
 /** A date's day of the month and its month in the current language: "2 January", "January 2", "2 jan". */

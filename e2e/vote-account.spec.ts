@@ -1,6 +1,5 @@
 // The vote under the voter's anonymous account: counted once whatever the network does, once a day per
 // account, and a start that never waits for sign-in.
-import { readdirSync, readFileSync } from 'node:fs';
 import {
   type APIRequestContext,
   type Browser,
@@ -9,8 +8,8 @@ import {
   type Page,
   test,
 } from '@playwright/test';
-import { e2eOutDir } from '../tools/test-ports.ts';
 import {
+  chunkWith,
   counts,
   DATABASE_SOCKET,
   dayKey,
@@ -255,17 +254,6 @@ test('a first vote made offline, before there is an account, is counted once whe
   expect(await accountId(page)).toEqual(expect.any(String));
   await expectVoted(page, browser, request, now, [1, 0]);
 });
-
-/** The name of the test build's chunk whose code holds `text`, `what` it is. */
-function chunkWith(text: string, what: string): string {
-  // The build this run serves: each run on its own has a build of its own.
-  const assets = new URL(`../${e2eOutDir()}/assets/`, import.meta.url);
-  const chunk = readdirSync(assets).find(
-    (name) => name.endsWith('.js') && readFileSync(new URL(name, assets), 'utf8').includes(text),
-  );
-  if (!chunk) throw new Error(`no ${what} in the test build`);
-  return chunk;
-}
 
 /** The build's chunk of the sign-in code (the one that names the sign-in service). */
 const signInChunk = () => chunkWith('identitytoolkit', 'sign-in chunk');

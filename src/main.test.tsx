@@ -159,8 +159,11 @@ describe('main', () => {
         figure && stored ? [figureImageUrl(stored.model.shortPants())] : [],
       );
       expect(fakes.notifications.calls).toEqual(['prepare']);
-      // The database connects once the first screen is painted, not on the way to it.
-      expect(fakes.realtimeDatabase.connects).toBe(0);
+      // The database connects once the first screen is complete, not on the way to it.
+      const { FIRST_SCREEN_FRAMES } = await import('./main');
+      for (let frame = 1; frame < FIRST_SCREEN_FRAMES; frame++) fakes.animationFrames.frame(16);
+      // Still waiting for a frame: nothing else can connect it meanwhile.
+      expect([fakes.animationFrames.pending, fakes.realtimeDatabase.connects]).toEqual([1, 0]);
       fakes.animationFrames.frame(16);
       await vi.waitFor(() => expect(fakes.realtimeDatabase.connects).toBe(1));
     });

@@ -153,22 +153,26 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
 
   /** The client over the backend's database; a failed load is tried again at the next request. */
   private _load(): Promise<FirebaseDatabaseClient> {
-    this._client ??= Promise.all([loadClient(), this.database()]).then(
-      ([{ FirebaseDatabaseClient }, database]) => {
-        const client = new FirebaseDatabaseClient(database);
-        const waiting = [...this._onNextLoad];
-        this._onNextLoad.clear();
-        // After this promise has settled, so that they find the client loaded.
-        queueMicrotask(() => {
-          for (const run of waiting) run();
-        });
-        return client;
-      },
-      (error: unknown) => {
-        this._client = undefined;
-        throw error;
-      },
-    );
+    // The client's code after the backend's database: its chunk comes with the SDK's, which the backend
+    // loads only once the start lets it (see `Backend.initialize`).
+    this._client ??= this.database()
+      .then((database) => Promise.all([loadClient(), database]))
+      .then(
+        ([{ FirebaseDatabaseClient }, database]) => {
+          const client = new FirebaseDatabaseClient(database);
+          const waiting = [...this._onNextLoad];
+          this._onNextLoad.clear();
+          // After this promise has settled, so that they find the client loaded.
+          queueMicrotask(() => {
+            for (const run of waiting) run();
+          });
+          return client;
+        },
+        (error: unknown) => {
+          this._client = undefined;
+          throw error;
+        },
+      );
     return this._client;
   }
 }

@@ -211,7 +211,7 @@ describe('local database sign-in over the wire', () => {
           );
         }),
       );
-      expect(await within(voters[0]!.database.readValue(`days/${DAY}/no`, 3000), 'the count')).toBe(5);
+      expect(await own.value()).toMatchObject({ days: { [DAY]: { no: 5 } } });
     } finally {
       await Promise.all(voters.map((voter) => voter.close()));
       await own.close();

@@ -163,6 +163,8 @@ const REQUIRED: Record<string, string[]> = {
   '_error.text': [],
   '_error.retry': [],
   '_error.load': [],
+  '_error.updated': [],
+  '_error.reload': [],
 };
 
 describe('translation files', () => {

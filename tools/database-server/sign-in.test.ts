@@ -204,7 +204,7 @@ describe('local sign-in service', () => {
       expect(next.json.refresh_token).not.toBe(one.json.refresh_token);
     });
 
-    it("gives a used token no grace once its account is gone", () =>
+    it('gives a used token no grace once its account is gone', () =>
       withServer({ maxAccounts: 1 }, async (own) => {
         const first = (await signUp(own)).json;
         expect((await refresh(first.refreshToken, own)).json).toMatchObject({ user_id: first.localId });

@@ -159,10 +159,16 @@ export async function enterPlace(page: Page, text: string): Promise<void> {
 
 /**
  * The moment at which a wall clock in `timeZone` shows `hour:minute` on the date `dayOffset` days from the
- * real today there (negative: days ago).
+ * today there of the moment `from` (the real now unless given; negative: days ago).
  */
-export function wallTime(dayOffset: number, hour: number, minute = 0, timeZone = 'Europe/Amsterdam'): number {
-  const date = addDays(localDateAt(timeZone, Date.now()), dayOffset);
+export function wallTime(
+  dayOffset: number,
+  hour: number,
+  minute = 0,
+  timeZone = 'Europe/Amsterdam',
+  from = Date.now(),
+): number {
+  const date = addDays(localDateAt(timeZone, from), dayOffset);
   return zonedTimeToEpochMs(timeZone, date, hour, minute);
 }
 

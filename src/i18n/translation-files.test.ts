@@ -176,6 +176,8 @@ const REQUIRED: Record<string, string[]> = {
       ...MONTHS.flatMap((name) => [DATE_KEYS.month + name, DATE_KEYS.shortMonth + name]),
     ].map((key) => [key, []]),
   ),
+  '_error.updated': [],
+  '_error.reload': [],
 };
 
 describe('translation files', () => {

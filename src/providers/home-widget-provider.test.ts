@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { forecastResponse } from '../models/testing/test-fixtures';
 import type { PlatformName } from '../platform/device';
 import { type FakeAnswer, type FakePlatform, installFakePlatform } from '../platform/testing';
@@ -27,12 +27,19 @@ function setUp(stored: Record<string, string> = {}, platformName: PlatformName =
   });
 }
 
-/** Lets the calls that `init` starts without waiting for them run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Runs every timer and task that `init` left behind until none is left (the clock is the test's own), so
+ * that a call `init` started without waiting for it, however late, has come, and one that has not come
+ * never will.
+ */
+const settle = () => vi.runAllTimersAsync();
 
 beforeEach(() => setUp());
 
 describe('HomeWidgetProvider.init', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('on iOS sets the app group and nothing else', async () => {
     setUp({}, 'ios');
     await HomeWidgetProvider.init('Utrecht');

@@ -1,4 +1,5 @@
 import { currentLanguage, translate, translateIn } from '../i18n/translation';
+import { FIXED_REMINDER, type ReminderText, reminderTexts } from '../models/reminder-texts';
 import type { TimeOfDay } from '../models/time-of-day';
 import { platform } from '../platform';
 import { nextWallClockTime } from '../platform/clock';
@@ -11,11 +12,6 @@ import { SharedPreferencesProvider } from './shared-preferences-provider';
 
 /** The one notification the app schedules. */
 const NOTIFICATION_ID = 0;
-
-const NOTIFICATION_KEYS = {
-  title: '_notification.title',
-  body: '_notification.subtitle',
-} as const;
 
 /** The Android channel of the daily notification. */
 export const DAILY_CHANNEL: NotificationChannel = {
@@ -68,12 +64,22 @@ export class NotificationProvider {
    * stored language (`SharedPreferencesProvider.language`), also while the app is still switching to it:
    * scheduled at once when the lookup is in that language, else once its file is read (in the language in
    * use when it cannot be). A later `register` or `unregister` made meanwhile wins.
+   *
+   * The next occurrence says that day's verdict when the record in force holds the day and the verdict
+   * is wanted (`reminderTexts`); every later day has the fixed texts, so that a phone on which the app is
+   * not opened again still gets a reminder each day, and none that is out of date.
    */
   static register(): void {
     NotificationProvider.unregister();
     const request = NotificationProvider._request;
     const schedule = NotificationProvider._nextMorning();
-    const send = ([title = '', body = '']: readonly string[]) => {
+    const P = SharedPreferencesProvider;
+    const first = reminderTexts(P.model ?? P.storedModel(), schedule.firstAt, {
+      verdict: P.notificationVerdict,
+      filterStrength: P.filterStrength,
+      celcius: P.celcius,
+    });
+    const send = ([title = '', body = '', firstTitle = '', firstBody = '']: readonly string[]) => {
       if (request !== NotificationProvider._request) return;
       platform.notifications
         .scheduleDaily({
@@ -85,16 +91,26 @@ export class NotificationProvider {
           minute: schedule.minute,
           firstAt: schedule.firstAt,
           allowWhileIdle: true,
+          ...(first !== FIXED_REMINDER && { first: { title: firstTitle, body: firstBody } }),
         })
         .catch(() => {});
     };
-    const keys = [NOTIFICATION_KEYS.title, NOTIFICATION_KEYS.body];
+    const texts: ReminderText[] = [FIXED_REMINDER.title, FIXED_REMINDER.body, first.title, first.body];
+    const inUse = () => send(texts.map(({ key, args }) => translate(key, args)));
     const language = SharedPreferencesProvider.language;
     if (language === currentLanguage()) {
-      send(keys.map((key) => translate(key)));
+      inUse();
       return;
     }
-    translateIn(language, keys).then(send, () => send(keys.map((key) => translate(key))));
+    translateIn(language, texts).then(send, inUse);
+  }
+
+  /**
+   * Schedules the notification anew when it is wanted: after a change of what its texts say (the record,
+   * the filter strength, the unit, the verdict switch, the language) or of its time.
+   */
+  static renew(): void {
+    if (SharedPreferencesProvider.notifications) NotificationProvider.register();
   }
 
   static unregister(): void {

@@ -3,7 +3,10 @@ import { settingsInForce } from './settings-in-force';
 export const StringUtils = {
   /** A °C value as "21.0°C", or in Fahrenheit ("69.8°F") when the user chose it; one decimal. */
   temperatureParsedString(celsius: number): string {
-    const inCelsius = settingsInForce.celcius;
+    return StringUtils.temperatureIn(celsius, settingsInForce.celcius);
+  },
+  /** A °C value as "21.0°C", or in Fahrenheit ("69.8°F") unless `inCelsius`; one decimal. */
+  temperatureIn(celsius: number, inCelsius: boolean): string {
     const value = inCelsius ? celsius : celsius * 1.8 + 32;
     return `${value.toFixed(1)}°${inCelsius ? 'C' : 'F'}`;
   },

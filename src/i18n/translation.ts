@@ -103,13 +103,22 @@ export async function translateIn(code: string, keys: readonly (string | KeyWith
   );
 }
 
+/** The text of `key` in a tree of texts as a translation file holds them, looked up as `translate` does. */
+export function translateFrom(
+  texts: Readonly<Record<string, unknown>>,
+  key: string,
+  args?: Readonly<Record<string, string | number>>,
+): string {
+  return lookUp(texts, key, args);
+}
+
 /**
  * The text at a dotted key: each dot goes one object deeper. Only a non-empty string is a text; the key
  * itself stands for anything else, so that a missing text shows which one it is and never mixes in
  * another language. `{name}` takes the argument of that name; a placeholder without one stays as written.
  */
 function lookUp(
-  texts: Texts | undefined,
+  texts: Readonly<Texts> | undefined,
   key: string,
   args?: Readonly<Record<string, string | number>>,
 ): string {

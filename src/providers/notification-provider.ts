@@ -1,6 +1,8 @@
-import { currentLanguage, translate, translateIn } from '../i18n/translation';
+import { reminderTranslations } from '../i18n/reminder-translations';
+import { currentLanguage, translate, translateFrom, translateIn } from '../i18n/translation';
 import { FIXED_REMINDER, type ReminderText, reminderTexts } from '../models/reminder-texts';
 import type { TimeOfDay } from '../models/time-of-day';
+import type { WeatherModel } from '../models/weather-model';
 import { platform } from '../platform';
 import { nextWallClockTime } from '../platform/clock';
 import type {
@@ -70,11 +72,38 @@ export class NotificationProvider {
    * not opened again still gets a reminder each day, and none that is out of date.
    */
   static register(): void {
+    const P = SharedPreferencesProvider;
+    NotificationProvider._schedule(P.model ?? P.storedModel(), (texts) => {
+      const inUse = () => texts.map(({ key, args }) => translate(key, args));
+      const language = P.language;
+      return language === currentLanguage() ? inUse() : translateIn(language, texts).catch(inUse);
+    });
+  }
+
+  /**
+   * In a background run, which has no translation lookup and stores nothing: schedules the reminder anew
+   * as `register` does, from `model` (the forecast the run fetched) and with the texts the bundle holds
+   * for the stored language. Nothing while the reminder is off.
+   */
+  static registerFromForecast(model: WeatherModel): void {
+    const P = SharedPreferencesProvider;
+    if (!P.notifications) return;
+    const texts = reminderTranslations(P.language);
+    NotificationProvider._schedule(model, (keys) =>
+      keys.map(({ key, args }) => translateFrom(texts, key, args)),
+    );
+  }
+
+  /** Cancels, then schedules with the texts from `lookUp`: at once when it has them, else once it has. */
+  private static _schedule(
+    model: WeatherModel | undefined,
+    lookUp: (texts: readonly ReminderText[]) => readonly string[] | Promise<readonly string[]>,
+  ): void {
     NotificationProvider.unregister();
     const request = NotificationProvider._request;
     const schedule = NotificationProvider._nextMorning();
     const P = SharedPreferencesProvider;
-    const first = reminderTexts(P.model ?? P.storedModel(), schedule.firstAt, {
+    const first = reminderTexts(model, schedule.firstAt, {
       verdict: P.notificationVerdict,
       filterStrength: P.filterStrength,
       celcius: P.celcius,
@@ -95,14 +124,9 @@ export class NotificationProvider {
         })
         .catch(() => {});
     };
-    const texts: ReminderText[] = [FIXED_REMINDER.title, FIXED_REMINDER.body, first.title, first.body];
-    const inUse = () => send(texts.map(({ key, args }) => translate(key, args)));
-    const language = SharedPreferencesProvider.language;
-    if (language === currentLanguage()) {
-      inUse();
-      return;
-    }
-    translateIn(language, texts).then(send, inUse);
+    const looked = lookUp([FIXED_REMINDER.title, FIXED_REMINDER.body, first.title, first.body]);
+    if (Array.isArray(looked)) send(looked);
+    else (looked as Promise<readonly string[]>).then(send, () => {});
   }
 
   /**

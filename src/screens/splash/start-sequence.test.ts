@@ -299,6 +299,7 @@ describe('StartSequence._load', () => {
     await StartSequence._load(view);
     // The reminder is scheduled, not waited for, once the texts of the stored language are there; and
     // again from the record just fetched.
+    await vi.waitFor(() => expect(steps.filter((step) => step === 'notification scheduled')).toHaveLength(2));
     const scheduled = steps.indexOf('notification scheduled');
     expect(scheduled).toBeGreaterThan(steps.indexOf('notifications'));
     steps.splice(scheduled, 1);

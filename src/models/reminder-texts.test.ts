@@ -1,20 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { FIXED_REMINDER, type ReminderChoice, reminderTexts } from './reminder-texts';
-import { WeatherModel } from './weather-model';
+import { weatherModel } from './test-fixtures';
+import type { WeatherModel } from './weather-model';
 
 /** A record of the place in `timeZone` whose first day is `firstDay`, with (max °C, chance of rain) per day. */
 function record(timeZone: string | undefined, firstDay: string, days: [number, number][]): WeatherModel {
-  return WeatherModel.fromJson({
-    createdAt: Date.parse(`${firstDay}T00:00:00Z`),
-    ...(timeZone ? { timeZone } : {}),
+  return weatherModel({
+    timeZone,
     firstDay,
-    cityName: 'Utrecht',
-    countryName: 'Netherlands',
-    conditionCode: 1000,
-    uv: 3,
-    feelsLike: 20,
-    dailyForecast: days.map(([max, rain]) => ({ maxtemp_c: max, daily_chance_of_rain: rain })),
-    hourlyForecast: [],
+    days,
+    hours: [],
+    createdAt: Date.parse(`${firstDay}T00:00:00Z`),
   });
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translationAssets } from '../i18n/testing';
 import { changeLanguage, setUpTranslation } from '../i18n/translation';
-import { WeatherModel } from '../models/weather-model';
+import { weatherModel } from '../models/test-fixtures';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { DAILY_CHANNEL, NotificationProvider } from './notification-provider';
 import { SharedPreferencesProvider } from './shared-preferences-provider';
@@ -135,20 +135,8 @@ describe('NotificationProvider.register', () => {
 });
 
 /** A record of Utrecht from the 15th of June 2026 (the fake clock's day): (max °C, chance of rain) per day. */
-function record(days: [number, number][]): WeatherModel {
-  return WeatherModel.fromJson({
-    createdAt: Date.UTC(2026, 5, 15, 11),
-    timeZone: 'Europe/Amsterdam',
-    firstDay: '2026-06-15',
-    cityName: 'Utrecht',
-    countryName: 'Netherlands',
-    conditionCode: 1000,
-    uv: 3,
-    feelsLike: 20,
-    dailyForecast: days.map(([max, rain]) => ({ maxtemp_c: max, daily_chance_of_rain: rain })),
-    hourlyForecast: [],
-  });
-}
+const record = (days: [number, number][]) =>
+  weatherModel({ timeZone: 'Europe/Amsterdam', days, hours: [], createdAt: Date.UTC(2026, 5, 15, 11) });
 
 describe('NotificationProvider.register with a record', () => {
   const FIXED = { title: 'Shorts or not?', body: 'See whether today is shorts weather.' };

@@ -108,9 +108,10 @@ describe('HomeWidgetProvider.updateWidget', () => {
     async (verdict, value) => {
       fakes.widgetBridge.answers.saveWidgetData = false;
       fakes.widgetBridge.answers.updateWidget = undefined;
-      await expect(HomeWidgetProvider.updateWidget(verdict)).resolves.toBe(true);
+      await expect(HomeWidgetProvider.updateWidget(verdict, '2026-06-15')).resolves.toBe(true);
       expect(fakes.widgetBridge.calls).toEqual([
         `saveWidgetData imageName=${value}`,
+        'saveWidgetData day=2026-06-15',
         'updateWidget HomeWidgetExampleProvider/LumenveltWidget',
       ]);
     },
@@ -118,7 +119,7 @@ describe('HomeWidgetProvider.updateWidget', () => {
 
   it('ends with the error of the bridge', async () => {
     fakes.widgetBridge.answers.updateWidget = new Error('redraw failed');
-    await expect(HomeWidgetProvider.updateWidget(true)).rejects.toThrow('redraw failed');
+    await expect(HomeWidgetProvider.updateWidget(true, '2026-06-15')).rejects.toThrow('redraw failed');
   });
 });
 
@@ -138,6 +139,12 @@ describe('widgetRefreshTask', () => {
   it("uses the store's default filter strength when none was saved", async () => {
     await run(UTRECHT);
     expect(fakes.widgetBridge.data.get('imageName')).toBe('yes');
+  });
+
+  it("gives the widget the place's date of the verdict, over the day it had", async () => {
+    fakes.widgetBridge.data.set('day', '2026-06-14');
+    await run(UTRECHT);
+    expect(fakes.widgetBridge.data.get('day')).toBe('2026-06-15');
   });
 
   it('fetches for the registered place and asks for a redraw', async () => {

@@ -43,6 +43,9 @@ const KEYS = {
   notificationsBlocked: '_screens._settings_screen._notifications.blocked',
   notificationsFailed: '_screens._settings_screen._notifications.failed',
   notificationsAllow: '_screens._settings_screen._notifications.allow',
+  notificationVerdictTitle: '_screens._settings_screen._notification_verdict.title',
+  notificationVerdictOn: '_screens._settings_screen._notification_verdict.on',
+  notificationVerdictOff: '_screens._settings_screen._notification_verdict.off',
   back: '_accessibility.back',
 } as const;
 
@@ -111,6 +114,12 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
     };
   }, [learnPermission]);
 
+  // The reminder's texts follow the verdict, the unit and the switch for the verdict in it.
+  const _updateReminder = () => {
+    _update();
+    NotificationProvider.renew();
+  };
+
   const onNotificationsChanged = () => {
     _update();
     if (store.notifications) learnPermission(true);
@@ -165,7 +174,13 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
       onChanged: _update,
     },
     // The unit's options are the signs themselves, the same in every language.
-    { name: 'celcius', title: translate(KEYS.unitTitle), onLabel: '°C', offLabel: '°F', onChanged: _update },
+    {
+      name: 'celcius',
+      title: translate(KEYS.unitTitle),
+      onLabel: '°C',
+      offLabel: '°F',
+      onChanged: _updateReminder,
+    },
     {
       name: 'notifications',
       title: translate(KEYS.notificationsTitle),
@@ -237,7 +252,7 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
         <SettingsSlider
           filterSheet={<FilterInformationSheet shortPants={shortPants} />}
           shortPants={shortPants}
-          onChanged={_update}
+          onChanged={_updateReminder}
         />
         <Gap height={16} />
         {toggles.map((toggle, index) => (
@@ -285,6 +300,20 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
             textColor={dark}
             onTap={() => void _getTime()}
           />
+        )}
+        {store.notifications && (
+          <>
+            <Gap height={16} />
+            <SettingsToggle
+              name="notificationVerdict"
+              title={translate(KEYS.notificationVerdictTitle)}
+              onLabel={translate(KEYS.notificationVerdictOn)}
+              offLabel={translate(KEYS.notificationVerdictOff)}
+              shortPants={shortPants}
+              onChanged={_updateReminder}
+            />
+            <Gap height={16} />
+          </>
         )}
         <SettingsButton
           testId="settings-reset-location"

@@ -412,9 +412,8 @@ test.describe('the daily notification in the browser', () => {
       await page.clock.runFor(3 * 60_000);
       await page.clock.runFor(50 * 60_000);
       expect(await shownNotifications(page)).toEqual(
-        notifications === 'true'
-          ? [{ title: 'Shorts or not?', body: 'See whether today is shorts weather.' }]
-          : [],
+        // Its own reminder, with the day's verdict.
+        notifications === 'true' ? [{ title: 'Shorts today', body: '24.5°C, 10 % chance of rain' }] : [],
       );
     });
   }

@@ -17,6 +17,7 @@ import { fetchHttp, type Http } from './http';
 import { browserLaunchScreen, type LaunchScreen } from './launch-screen';
 import { lazyFacility } from './lazy-facility';
 import { capacitorLocation, type LocationService } from './location';
+import { browserMediaQueries, type MediaQueries } from './media-queries';
 import { browserNetwork, type Network } from './network';
 import { defaultNotifications, type Notifications } from './notifications';
 import { capacitorOrientation, type Orientation } from './orientation';
@@ -51,6 +52,7 @@ export interface Platform {
   backNavigation: BackNavigation;
   urlLauncher: UrlLauncherFacility;
   viewport: Viewport;
+  mediaQueries: MediaQueries;
   vibration: Vibration;
   location: LocationService;
   notifications: Notifications;
@@ -101,6 +103,7 @@ export const platform: Platform = {
   backNavigation: defaultBackNavigation,
   urlLauncher: defaultUrlLauncher,
   viewport: browserViewport,
+  mediaQueries: browserMediaQueries,
   vibration: capacitorVibration,
   location: capacitorLocation,
   notifications: defaultNotifications,

@@ -9,6 +9,7 @@ import { HomeWidgetProvider } from '../../providers/home-widget-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { canVoteNow } from '../../utils/vote-lock';
 import { Gap } from '../../widgets/containers/gap';
+import { useContrast } from '../../widgets/contrast/contrast-root';
 import { textStyle } from '../../widgets/text/text-style';
 import { useThemeColor } from '../../widgets/use-theme-color';
 import { ARCH_DEPTH, ARCH_TOP, archCutPath } from './arch-cut';
@@ -44,6 +45,8 @@ export interface HomeScreenProps {
  * raises the panel over the header; the arrow does the same in one move.
  */
 export function HomeScreen({ model, offline = false, lowerPanelsLater = false }: HomeScreenProps) {
+  // Renders again in the palette of the system's contrast when that changes.
+  useContrast();
   const language = useLanguage();
   const [lowerShown, setLowerShown] = useState(!lowerPanelsLater);
   useEffect(() => {

@@ -161,9 +161,11 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
               ...textStyle(textColor, 0.875),
               // 14px beside 56px digits, and as much smaller as the digits are.
               fontSize: '0.25em',
+              // The chosen half in the dialog's colours reversed; the other in full ink too, so that
+              // both read clearly.
               fontWeight: chosen ? 700 : 400,
-              opacity: chosen ? 1 : 0.6,
-              background: toCss(color),
+              color: chosen ? toCss(color) : ink,
+              background: chosen ? ink : toCss(color),
               borderTop: half ? `1px solid ${ink}` : 'none',
             }}
           >

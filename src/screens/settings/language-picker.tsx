@@ -145,6 +145,7 @@ export function LanguagePicker({
         id={listId}
         role="listbox"
         aria-labelledby={labelledBy}
+        data-edge=""
         hidden={!open}
         style={{
           position: 'absolute',

@@ -163,6 +163,7 @@ export function TimeDial({
       <svg
         aria-hidden="true"
         focusable="false"
+        data-forced="hand"
         viewBox={`0 0 ${SIZE} ${SIZE}`}
         width="100%"
         height="100%"
@@ -179,6 +180,7 @@ export function TimeDial({
           <span
             key={`${ring}-${position}`}
             aria-hidden="true"
+            data-forced={onHand ? 'on-hand' : undefined}
             style={{
               position: 'absolute',
               left: percent(point.x - SELECTOR / 2),

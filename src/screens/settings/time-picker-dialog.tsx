@@ -154,6 +154,7 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
             type="button"
             aria-pressed={chosen}
             data-testid={half ? 'time-picker-pm' : 'time-picker-am'}
+            data-forced={chosen ? 'chosen' : undefined}
             onClick={() => setHalf(half as boolean)}
             style={{
               ...buttonReset,
@@ -198,6 +199,7 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
   return (
     <div
       data-testid="time-picker"
+      data-edge=""
       style={{
         boxSizing: 'border-box',
         // 328 wide at today's text size, wider with larger text, never wider than the screen allows.
@@ -227,6 +229,7 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
               aria-pressed={unit === 'hour'}
               aria-label={`${translate(TIME_PICKER_KEYS.hour)} ${hourLabel(time.hour, twelveHour)}`}
               data-testid="time-picker-hour"
+              data-forced="field"
               onClick={() => setUnit('hour')}
               style={field(unit === 'hour')}
             >
@@ -238,6 +241,7 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
               aria-pressed={unit === 'minute'}
               aria-label={`${translate(TIME_PICKER_KEYS.minute)} ${StringUtils.addLeadingZeroIfNeeded(time.minute)}`}
               data-testid="time-picker-minute"
+              data-forced="field"
               onClick={() => setUnit('minute')}
               style={field(unit === 'minute')}
             >

@@ -38,6 +38,7 @@ export function SheetCard({
     <div data-testid={testId} style={{ paddingBottom: keyboardInset ? inset : 0 }}>
       <div style={{ padding: '24px 16px' }}>
         <div
+          data-edge=""
           style={{
             display: 'flex',
             flexDirection: 'column',

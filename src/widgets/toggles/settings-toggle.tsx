@@ -93,6 +93,7 @@ export function SettingsToggle({
       >
         <span
           data-testid="toggle-knob"
+          data-forced="knob"
           aria-hidden="true"
           style={{
             position: 'absolute',

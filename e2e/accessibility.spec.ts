@@ -502,6 +502,27 @@ const MORE_CONTRAST_VIEWS: View[] = [
   ...VIEWS,
 ];
 
+test('the open screen takes on more contrast as soon as the system asks for it, and back', async ({
+  page,
+  request,
+}) => {
+  await openHomeIn(page, request, 'en', 'yes');
+  await page.getByTestId('home-settings').tap();
+  await settled(page, 'settings-screen');
+  const background = () =>
+    page.getByTestId('settings-screen').evaluate((element) => getComputedStyle(element).backgroundColor);
+  const plain = await background();
+  expect(await themeColor(page)).toBe('#de6323');
+  await page.emulateMedia({ contrast: 'more' });
+  // The palette's dark colour, darker: the same screen, still open, without a reload.
+  await expect.poll(() => themeColor(page)).not.toBe('#de6323');
+  expect(await background()).not.toBe(plain);
+  await expectOnlyPaletteContrast(page, 'settings', []);
+  await page.emulateMedia({ contrast: 'no-preference' });
+  await expect.poll(() => themeColor(page)).toBe('#de6323');
+  expect(await background()).toBe(plain);
+});
+
 test.describe('with more contrast', () => {
   test.use({ contrast: 'more' });
   // The colours do not depend on the language: English, whose texts axe measures all of, and whose

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openHome, scrollHomeToBottom, settled, still } from './support';
-import { brokenWords, cutTexts, needlesslyBrokenWords, outside, sidewaysScroll } from './text-fit';
+import { brokenWords, cutTexts, outside, sidewaysScroll } from './text-fit';
 
 // Notifications allowed: the time button shows as soon as the switch is on.
 test.use({ permissions: ['notifications'] });
@@ -107,9 +107,10 @@ for (const condition of CONDITIONS) {
         await shoot(page, `${slug}-${language}-settings`);
         expect(await cutTexts(page, 'settings-screen'), 'texts cut off in the settings').toEqual([]);
         // A word longer than its line ("Temperatuureenheid" at zoom 200 %) wraps; no other word does.
-        expect(await needlesslyBrokenWords(page, 'settings-screen'), 'words broken in the settings').toEqual(
-          [],
-        );
+        expect(
+          await brokenWords(page, 'settings-screen', { exceptLongerThanLine: true }),
+          'words broken in the settings',
+        ).toEqual([]);
         expect(await sidewaysScroll(page, 'settings-screen')).toBeLessThanOrEqual(0);
         for (const name of ['darkMode', 'celcius', 'notifications']) {
           const toggle = await page.getByTestId(`toggle-${name}`).boundingBox();

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { tapHomeFigure } from '../tools/game-player.ts';
 import { openHome, scrollHomeToBottom, settled, still, storePreferences } from './support';
-import { cutTexts, needlesslyBrokenWords, sidewaysScroll } from './text-fit';
+import { brokenWords, cutTexts, sidewaysScroll } from './text-fit';
 
 // Notifications allowed: the time button shows as soon as the switch is on.
 test.use({ permissions: ['notifications'], viewport: { width: 320, height: 568 }, deviceScaleFactor: 2 });
@@ -21,7 +21,10 @@ async function expectFits(page: Page, testId: string, name: string): Promise<voi
   await still(page);
   await page.screenshot({ path: `test-results/narrow-large-text/${name}.png` });
   expect(await cutTexts(page, testId), `${name}: texts cut off`).toEqual([]);
-  expect(await needlesslyBrokenWords(page, testId), `${name}: words broken that fit`).toEqual([]);
+  expect(
+    await brokenWords(page, testId, { exceptLongerThanLine: true }),
+    `${name}: words broken that fit`,
+  ).toEqual([]);
   expect(await sidewaysScroll(page, testId), `${name}: sideways scroll`).toBeLessThanOrEqual(0);
 }
 

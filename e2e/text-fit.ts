@@ -2,9 +2,17 @@
 // and sideways scrolling.
 import type { Page } from '@playwright/test';
 
-/** Words whose lines were broken inside the word, with the lines they were cut into. */
-export async function brokenWords(page: Page, rootTestId: string): Promise<string[]> {
-  return page.getByTestId(rootTestId).evaluate((root) => {
+/**
+ * Words under `rootTestId` whose lines were broken inside the word. With `exceptLongerThanLine`, a word
+ * wider than the box it wraps in (a long compound with large text) may be broken; a word that fits may
+ * not, nor be hyphenated.
+ */
+export async function brokenWords(
+  page: Page,
+  rootTestId: string,
+  { exceptLongerThanLine = false } = {},
+): Promise<string[]> {
+  return page.getByTestId(rootTestId).evaluate((root, exceptLonger) => {
     const broken: string[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -12,21 +20,31 @@ export async function brokenWords(page: Page, rootTestId: string): Promise<strin
       const parent = node.parentElement;
       if (!parent || parent.closest('[aria-hidden="true"] svg, script, style')) continue;
       if (parent.getClientRects().length === 0) continue;
+      // The box the text wraps in: its nearest ancestor that is not laid out inline.
+      let box: HTMLElement | null = parent;
+      while (box && getComputedStyle(box).display.startsWith('inline')) box = box.parentElement;
+      const style = box && getComputedStyle(box);
+      const room =
+        box && style
+          ? box.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight)
+          : 0;
       // A break after a hyphen or a slash is where a word may be broken.
       for (const match of text.matchAll(/[^\s\-/]+/g)) {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
-        const tops = new Set<number>();
-        for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.bottom));
-        const lines = [...tops].sort((a, b) => a - b);
+        const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+        const lines = [...new Set(rects.map((rect) => Math.round(rect.bottom)))].sort((a, b) => a - b);
         // Parts of one line (bidirectional runs) differ by a pixel or two at most.
         const separate = lines.filter((bottom, index) => index === 0 || bottom - (lines[index - 1] ?? 0) > 4);
-        if (separate.length > 1) broken.push(match[0]);
+        if (separate.length < 2) continue;
+        const width = rects.reduce((sum, rect) => sum + rect.width, 0);
+        if (exceptLonger && width > room - 1) continue;
+        broken.push(exceptLonger ? `${match[0]} (${Math.round(width)} in ${Math.round(room)})` : match[0]);
       }
     }
     return broken;
-  });
+  }, exceptLongerThanLine);
 }
 
 /** Texts under `rootTestId` that reach out of the box of their nearest `containerSelector`. */
@@ -99,39 +117,4 @@ export async function sidewaysScroll(page: Page, testId: string): Promise<number
   });
   if (overflow > 0) console.log(`${testId} reaches out: ${widest.join('; ')}`);
   return overflow;
-}
-
-/**
- * Words under `rootTestId` broken across lines although their line had room for the whole word: a long
- * word may wrap where it is wider than its box, a word that fits may not (nor be hyphenated).
- */
-export async function needlesslyBrokenWords(page: Page, rootTestId: string): Promise<string[]> {
-  return page.getByTestId(rootTestId).evaluate((root) => {
-    const broken: string[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent ?? '';
-      const parent = node.parentElement;
-      if (!parent || parent.closest('[aria-hidden="true"] svg, script, style')) continue;
-      if (parent.getClientRects().length === 0) continue;
-      // The box the text wraps in: its nearest ancestor that is not laid out inline.
-      let box: HTMLElement | null = parent;
-      while (box && getComputedStyle(box).display.startsWith('inline')) box = box.parentElement;
-      if (!box) continue;
-      const style = getComputedStyle(box);
-      const room =
-        box.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
-      for (const match of text.matchAll(/[^\s\-/]+/g)) {
-        const range = document.createRange();
-        range.setStart(node, match.index);
-        range.setEnd(node, match.index + match[0].length);
-        const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
-        const lines = new Set(rects.map((rect) => Math.round(rect.bottom / 4)));
-        const width = rects.reduce((sum, rect) => sum + rect.width, 0);
-        if (lines.size > 1 && width <= room - 1)
-          broken.push(`${match[0]} (${Math.round(width)} in ${Math.round(room)})`);
-      }
-    }
-    return broken;
-  });
 }

@@ -44,7 +44,9 @@ async function rows(page: Page) {
       knobColor: colour(find('toggle-knob'), 'backgroundColor'),
       buttonColor: colour(find('settings-reset-location'), 'backgroundColor'),
       buttonTextColor: colour(find('settings-reset-location')?.firstElementChild ?? null, 'color'),
-      linkColor: colour(find('link-github')?.firstElementChild ?? null, 'backgroundColor'),
+      // The icon is drawn in its button's text colour.
+      linkColor: colour(find('link-github')?.querySelector('svg') ?? null, 'color'),
+      linkShapes: find('link-github')?.querySelectorAll('svg path').length ?? 0,
     };
   });
 }
@@ -74,6 +76,7 @@ for (const { name, shorts, preferences, colours } of CASES) {
     expect(layout.buttonColor).toBe(colours.light);
     expect(layout.buttonTextColor).toBe(colours.dark);
     expect(layout.linkColor).toBe(colours.light);
+    await expect.poll(async () => (await rows(page)).linkShapes).toBeGreaterThan(0);
     const gap = (above: { bottom: number }, below: { top: number }) => Math.round(below.top - above.bottom);
     const [theme, unit, notifications] = layout.toggles;
     const [themeTitle, unitTitle, notificationsTitle] = layout.toggleTitles;

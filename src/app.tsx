@@ -4,6 +4,7 @@ import { platform } from './platform';
 import { HomeScreen } from './screens/home/home-screen';
 import { SplashScreen } from './screens/splash/splash-screen';
 import { ScreenErrorBoundary } from './widgets/containers/screen-error-boundary';
+import { ContrastRoot } from './widgets/contrast/contrast-root';
 import { AppNavigation } from './widgets/navigation/app-navigation';
 
 export interface MyAppProps {
@@ -13,7 +14,7 @@ export interface MyAppProps {
 
 /**
  * The shell: portrait only, the default light look (screens pick their own colours, dark mode included),
- * and the splash screen first, or the home screen of a fresh stored record.
+ * the palette in step with the system's contrast, and the splash screen first, or the home screen of a fresh stored record.
  */
 export function MyApp({ home }: MyAppProps) {
   useEffect(() => {
@@ -21,8 +22,12 @@ export function MyApp({ home }: MyAppProps) {
   }, []);
   // Anything that gets past the screens' own boundaries (the navigator, a sheet) rebuilds the whole shell.
   return (
-    <ScreenErrorBoundary>
-      <AppNavigation initialScreen={home ? <HomeScreen model={home} lowerPanelsLater /> : <SplashScreen />} />
-    </ScreenErrorBoundary>
+    <ContrastRoot>
+      <ScreenErrorBoundary>
+        <AppNavigation
+          initialScreen={home ? <HomeScreen model={home} lowerPanelsLater /> : <SplashScreen />}
+        />
+      </ScreenErrorBoundary>
+    </ContrastRoot>
   );
 }

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SharedPreferencesProvider } from '../providers/shared-preferences-provider';
-import { AppColors, type Argb, toCss } from './app-colors';
+import {
+  AppColors,
+  type Argb,
+  contrastRatio as contrast,
+  fixedPairInForce,
+  MORE_CONTRAST_RATIO,
+  overColor,
+  paletteContrast,
+  toCss,
+} from './app-colors';
 
 type Operation = (shortPants: boolean) => Argb;
 
@@ -18,23 +27,10 @@ const channels = (argb: Argb) => ({
   b: argb & 0xff,
 });
 
-/** The contrast ratio of two colours, as WCAG defines it (1 to 21). */
-function contrast(one: Argb, other: Argb): number {
-  const luminance = (argb: Argb) => {
-    const { r, g, b } = channels(argb);
-    const [lr = 0, lg = 0, lb = 0] = [r, g, b].map((value) => {
-      const c = value / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
-  };
-  const [lighter, darker] = [luminance(one), luminance(other)].sort((x, y) => y - x);
-  return ((lighter ?? 0) + 0.05) / ((darker ?? 0) + 0.05);
-}
-
 describe('AppColors', () => {
   afterEach(() => {
     SharedPreferencesProvider.darkMode = false;
+    paletteContrast.more = false;
   });
 
   it.each(ROLES)('%s is opaque, warm on a shorts day and cool otherwise, with dark mode off', (_, colour) => {
@@ -75,6 +71,79 @@ describe('AppColors', () => {
     expect(AppColors.shortPantsDarkColor(true)).not.toBe(off);
     SharedPreferencesProvider.darkMode = false;
     expect(AppColors.shortPantsDarkColor(true)).toBe(off);
+  });
+});
+
+describe('AppColors with more contrast', () => {
+  afterEach(() => {
+    SharedPreferencesProvider.darkMode = false;
+    paletteContrast.more = false;
+  });
+
+  const SCHEMES = [
+    ['yes', false, true],
+    ['no', false, false],
+    ['dark', true, true],
+  ] as const;
+
+  /** Each role, and the roles written on it, for the current scheme. */
+  const rolePairs = (shorts: boolean): [string, Argb, Argb][] => {
+    const light = AppColors.shortPantsLightColor(shorts);
+    const dark = AppColors.shortPantsDarkColor(shorts);
+    const card = AppColors.shortPantsCardColor(shorts);
+    return [
+      ['light on dark', light, dark],
+      ['card text on card', AppColors.shortPantsDarkColorException(shorts), card],
+      ['dark on the time field', dark, overColor(dark, 30, light)],
+    ];
+  };
+
+  it.each(SCHEMES)('in %s colours, every pair of roles reaches 4.5:1', (_, dark, shorts) => {
+    SharedPreferencesProvider.darkMode = dark;
+    paletteContrast.more = true;
+    for (const [pair, text, background] of rolePairs(shorts))
+      expect(contrast(text, background), pair).toBeGreaterThanOrEqual(MORE_CONTRAST_RATIO);
+  });
+
+  it.each(SCHEMES)(
+    'in %s colours, the dark colour only darkens and the light only lightens',
+    (_, dark, shorts) => {
+      SharedPreferencesProvider.darkMode = dark;
+      const plain = ROLES.map(([, colour]) => colour(shorts));
+      paletteContrast.more = true;
+      const more = ROLES.map(([, colour]) => colour(shorts));
+      const [light, screen] = [0, 1].map((index) => [
+        channels(plain[index] ?? 0),
+        channels(more[index] ?? 0),
+      ]);
+      for (const key of ['r', 'g', 'b'] as const) {
+        expect(light?.[1]?.[key]).toBeGreaterThanOrEqual(light?.[0]?.[key] ?? 256);
+        expect(screen?.[1]?.[key]).toBeLessThanOrEqual(screen?.[0]?.[key] ?? -1);
+      }
+      // Still the scheme's own colours: warm stays warm, cool stays cool, grey stays grey.
+      if (!dark) {
+        const warm = channels(AppColors.shortPantsDarkColor(true));
+        const cool = channels(AppColors.shortPantsDarkColor(false));
+        expect(warm.r).toBeGreaterThan(warm.b);
+        expect(cool.b).toBeGreaterThan(cool.r);
+      }
+    },
+  );
+
+  it('leaves the palette as it is while the system asks for nothing', () => {
+    expect(AppColors.shortPantsDarkColor(true)).toBe(0xffde6323);
+    expect(AppColors.shortPantsLightColor(false)).toBe(0xffbccbd8);
+    paletteContrast.more = true;
+    expect(AppColors.shortPantsDarkColor(true)).not.toBe(0xffde6323);
+  });
+
+  it('moves a fixed pair apart only while more contrast is asked for', () => {
+    const green = { text: 0xff387932, background: 0xffcfe1cf };
+    expect(fixedPairInForce(green.text, green.background)).toEqual(green);
+    paletteContrast.more = true;
+    const more = fixedPairInForce(green.text, green.background);
+    expect(contrast(more.text, more.background)).toBeGreaterThanOrEqual(MORE_CONTRAST_RATIO);
+    expect(channels(more.text).g).toBeLessThanOrEqual(channels(green.text).g);
   });
 });
 

@@ -11,6 +11,8 @@ export interface DocumentSettings {
   setPageColor(color: string): void;
   /** Has the browser fetch the image at `url` ahead of its first use on a screen. */
   preloadImage(url: string): void;
+  /** The size of 1rem in CSS pixels: 16 at the default text size, more where the user set larger text. */
+  rootFontSize(): number;
 }
 
 export const browserDocument: DocumentSettings = {
@@ -29,6 +31,9 @@ export const browserDocument: DocumentSettings = {
   },
   setPageColor(color) {
     document.body.style.backgroundColor = color;
+  },
+  rootFontSize() {
+    return Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
   },
   preloadImage(url) {
     const link = document.createElement('link');

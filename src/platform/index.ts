@@ -18,6 +18,7 @@ import { fetchHttp, type Http } from './http';
 import { browserLaunchScreen, type LaunchScreen } from './launch-screen';
 import { lazyFacility } from './lazy-facility';
 import { capacitorLocation, type LocationService } from './location';
+import { browserMediaQueries, type MediaQueries } from './media-queries';
 import { browserNetwork, type Network } from './network';
 import type { Notifications } from './notification-types';
 import { defaultNotifications } from './notifications';
@@ -54,6 +55,7 @@ export interface Platform {
   backNavigation: BackNavigation;
   urlLauncher: UrlLauncherFacility;
   viewport: Viewport;
+  mediaQueries: MediaQueries;
   vibration: Vibration;
   location: LocationService;
   notifications: Notifications;
@@ -105,6 +107,7 @@ export const platform: Platform = {
   backNavigation: defaultBackNavigation,
   urlLauncher: defaultUrlLauncher,
   viewport: browserViewport,
+  mediaQueries: browserMediaQueries,
   vibration: capacitorVibration,
   location: capacitorLocation,
   notifications: defaultNotifications,

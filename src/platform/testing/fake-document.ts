@@ -9,6 +9,11 @@ export class FakeDocument implements DocumentSettings {
     this.language = code;
     this.direction = direction;
   }
+  /** 1rem in CSS pixels; a test sets larger text. */
+  remPixels = 16;
+  rootFontSize() {
+    return this.remPixels;
+  }
   setThemeColor(color: string) {
     this.themeColor = color;
   }

@@ -17,6 +17,7 @@ import { FakeEnvironmentFile } from './fake-environment-file';
 import { FakeHttp } from './fake-http';
 import { FakeLaunchScreen } from './fake-launch-screen';
 import { FakeLocation } from './fake-location';
+import { FakeMediaQueries } from './fake-media-queries';
 import { FakeNetwork } from './fake-network';
 import { FakeNotifications } from './fake-notifications';
 import { FakeOrientation } from './fake-orientation';
@@ -50,6 +51,7 @@ export * from './fake-http';
 export * from './fake-launch-screen';
 export * from './fake-listeners';
 export * from './fake-location';
+export * from './fake-media-queries';
 export * from './fake-network';
 export * from './fake-notifications';
 export * from './fake-orientation';
@@ -91,6 +93,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     backNavigation: new FakeBackNavigation(),
     urlLauncher: new FakeUrlLauncher(),
     viewport: new FakeViewport(),
+    mediaQueries: new FakeMediaQueries(),
     location: new FakeLocation(),
     notifications: new FakeNotifications(),
     tracking: new FakeTracking(),

@@ -14,6 +14,7 @@ import type { WeatherModel } from '../../models/weather-model';
 import { platform } from '../../platform';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { ScreenPusher } from '../../utils/screen-pusher';
+import { useContrast } from '../../widgets/contrast/contrast-root';
 import { useNavigation } from '../../widgets/navigation/use-navigation';
 import { HomeScreen } from '../home/home-screen';
 import { Confetti } from './confetti';
@@ -49,6 +50,8 @@ interface Shown {
  * for the same weather record.
  */
 export function GameScreen({ model }: GameScreenProps) {
+  // Renders again in the palette of the system's contrast when that changes.
+  useContrast();
   const navigation = useNavigation();
   const shortPants = model.shortPants();
   const darkMode = SharedPreferencesProvider.darkMode;

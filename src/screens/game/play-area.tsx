@@ -2,6 +2,7 @@ import { memo, type RefObject } from 'react';
 import { AppColors, toCss } from '../../constants/app-colors';
 import { translate } from '../../i18n/translation';
 import { GameBarrier, gameBarrierTransform } from '../../widgets/containers/game-barrier';
+import { useContrast } from '../../widgets/contrast/contrast-root';
 import { textStyle } from '../../widgets/text/text-style';
 import { figureTransform, GameFigure } from './game-figure';
 import { BARRIER_WIDTH, type GameState, INITIAL_GAME_STATE } from './game-state';
@@ -74,6 +75,8 @@ export interface PlayAreaProps {
  * It is rendered again only when a game ends, to put the parts back at the start.
  */
 export const PlayArea = memo(function PlayArea({ shortPants, darkMode, state, parts }: PlayAreaProps) {
+  // Renders again in the palette of the system's contrast when that changes.
+  useContrast();
   return (
     // biome-ignore lint/a11y/useSemanticElements: the play area holds the game's drawing; a button element cannot.
     <div
@@ -128,6 +131,7 @@ export const GamePrompt = memo(function GamePrompt({
   shortPants: boolean;
   running: boolean;
 }) {
+  useContrast();
   return (
     <div
       style={{

@@ -36,7 +36,7 @@ export function HomeArrow({ color, raised, onTap, ref }: HomeArrowProps) {
         focusable="false"
         style={{ display: 'block', transformOrigin: 'center' }}
       >
-        <path d={mdiChevronUp} fill={toCss(color)} />
+        <path d={mdiChevronUp} fill={toCss(color)} data-forced="icon" />
       </svg>
     </button>
   );

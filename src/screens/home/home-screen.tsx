@@ -9,6 +9,7 @@ import { HomeWidgetProvider } from '../../providers/home-widget-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { canVoteNow } from '../../utils/vote-lock';
 import { Gap } from '../../widgets/containers/gap';
+import { useContrast } from '../../widgets/contrast/contrast-root';
 import { textStyle } from '../../widgets/text/text-style';
 import { useThemeColor } from '../../widgets/use-theme-color';
 import { ARCH_DEPTH, ARCH_TOP, archCutPath } from './arch-cut';
@@ -50,6 +51,8 @@ export function HomeScreen({
   offline: givenOffline = false,
   lowerPanelsLater = false,
 }: HomeScreenProps) {
+  // Renders again in the palette of the system's contrast when that changes.
+  useContrast();
   const language = useLanguage();
   const { record: model, offline } = useCurrentForecast(given, givenOffline);
   const [lowerShown, setLowerShown] = useState(!lowerPanelsLater);

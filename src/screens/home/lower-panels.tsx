@@ -6,6 +6,7 @@ import { HourlyForecastContainer } from '../../widgets/containers/hourly-forecas
 import { SunscreenContainer } from '../../widgets/containers/sunscreen-container';
 import { TemperatureContainer } from '../../widgets/containers/temperature-container';
 import { VoteContainer } from '../../widgets/containers/vote-container';
+import { useContrast } from '../../widgets/contrast/contrast-root';
 
 export interface LowerPanelsProps {
   model: WeatherModel;
@@ -35,6 +36,8 @@ export const LowerPanels = memo(function LowerPanels({
   onVote,
   voteCard,
 }: LowerPanelsProps) {
+  // Renders again in the palette of the system's contrast when that changes.
+  useContrast();
   return (
     <>
       <HourlyForecastContainer model={model} shortPants={shortPants} />

@@ -145,6 +145,7 @@ export function LanguagePicker({
         id={listId}
         role="listbox"
         aria-labelledby={labelledBy}
+        data-edge=""
         hidden={!open}
         style={{
           position: 'absolute',
@@ -169,6 +170,7 @@ export function LanguagePicker({
             lang="en"
             aria-selected={language.code === current}
             data-code={language.code}
+            data-active={index === active || undefined}
             onClick={() => pick(index)}
             onPointerMove={() => setActive(index)}
             style={{
@@ -177,8 +179,9 @@ export function LanguagePicker({
               minHeight: 48,
               paddingInline: 16,
               cursor: 'pointer',
-              // The option the keys point at, shown the way the list shows a hovered one.
-              background: index === active ? 'rgba(255, 255, 255, 0.08)' : undefined,
+              // The option the keys point at: framed in the text colour, on the list's own background so
+              // that its text keeps its contrast.
+              boxShadow: index === active ? `inset 0 0 0 2px ${toCss(color)}` : undefined,
             }}
           >
             <P as="span" text={language.name} color={color} textAlign="start" />

@@ -17,6 +17,7 @@ import { CustomButton } from '../../widgets/buttons/custom-button';
 import { SettingsButton } from '../../widgets/buttons/settings-button';
 import { SvgButton } from '../../widgets/buttons/svg-button';
 import { Gap } from '../../widgets/containers/gap';
+import { useContrast } from '../../widgets/contrast/contrast-root';
 import { MaterialIcon } from '../../widgets/entries/material-icon';
 import { useNavigation } from '../../widgets/navigation/use-navigation';
 import { FilterInformationSheet } from '../../widgets/sheets/filter-information-sheet';
@@ -82,6 +83,8 @@ function NotificationsLine({ testId, text, color }: { testId: string; text: stri
  * settings at each render, the colours from today's verdict at the filter strength in force.
  */
 export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
+  // Renders again in the palette of the system's contrast when that changes.
+  useContrast();
   const language = useLanguage();
   const navigation = useNavigation();
   const languageLabelId = useId();

@@ -23,8 +23,13 @@ export interface TimeDialProps {
 /** The face is laid out on a square of 256 and drawn at its size on screen, in proportion. */
 const SIZE = 256;
 const percent = (length: number) => `${(length / SIZE) * 100}%`;
-/** 1rem of numbers on a face 16rem across; on a smaller face (a narrow screen) smaller in proportion. */
-const fontFor = (ring: DialRing) => `${((ring === 'inner' ? 14 : 16) / SIZE) * 100}cqi`;
+/**
+ * The numbers grow with the text size: 1rem on the outer ring, 0.875rem on the inner one, each up to
+ * the largest size at which two neighbours on its ring (or across the rings) never touch on the face's
+ * size (`cqi`). The outer ring's limit lies above 1rem on every face the dialog makes with larger text;
+ * the inner ring, closer together, grows as far as its room allows.
+ */
+const fontFor = (ring: DialRing) => (ring === 'inner' ? 'min(0.875rem, 7.5cqi)' : 'min(1rem, 12cqi)');
 const CENTRE = SIZE / 2;
 const OUTER_RADIUS = 100;
 const INNER_RADIUS = 64;
@@ -163,6 +168,7 @@ export function TimeDial({
       <svg
         aria-hidden="true"
         focusable="false"
+        data-forced="hand"
         viewBox={`0 0 ${SIZE} ${SIZE}`}
         width="100%"
         height="100%"
@@ -179,6 +185,7 @@ export function TimeDial({
           <span
             key={`${ring}-${position}`}
             aria-hidden="true"
+            data-forced={onHand ? 'on-hand' : undefined}
             style={{
               position: 'absolute',
               left: percent(point.x - SELECTOR / 2),

@@ -53,8 +53,14 @@ function fieldColor(color: Argb): string {
  */
 const EM = (px: number) => `${px / 56}em`;
 const ROW_EMS = { twentyFourHour: (96 + 24 + 96) / 56, twelveHour: (96 + 24 + 96 + 12 + 52) / 56 };
+/** The halves of the day are never narrower than their names at the text size need. */
+const HALVES_MIN_WIDTH = '2.25rem';
 const digitSize = (twelveHour: boolean) =>
-  `min(3.5rem, ${100 / (twelveHour ? ROW_EMS.twelveHour : ROW_EMS.twentyFourHour)}cqi)`;
+  twelveHour
+    ? // The digits leave the halves their least width too: with large text on a narrow screen that is
+      // more than the halves' share of the row.
+      `min(3.5rem, ${100 / ROW_EMS.twelveHour}cqi, (100cqi - ${HALVES_MIN_WIDTH}) * ${56 / (96 + 24 + 96 + 12)})`
+    : `min(3.5rem, ${100 / ROW_EMS.twentyFourHour}cqi)`;
 const DIGITS: CSSProperties = { fontSize: '1em', lineHeight: 1, fontVariantNumeric: 'tabular-nums' };
 
 /**
@@ -134,8 +140,10 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
         minWidth: 0,
         display: 'flex',
         flexDirection: 'column',
-        width: EM(52),
-        height: EM(80),
+        // Wider and higher where large text needs it, rather than cutting its names off.
+        boxSizing: 'border-box',
+        width: `max(${EM(52)}, ${HALVES_MIN_WIDTH})`,
+        minHeight: EM(80),
         marginInlineStart: EM(12),
         border: `1px solid ${ink}`,
         borderRadius: 8,
@@ -153,16 +161,21 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
             type="button"
             aria-pressed={chosen}
             data-testid={half ? 'time-picker-pm' : 'time-picker-am'}
+            data-forced={chosen ? 'chosen' : undefined}
             onClick={() => setHalf(half as boolean)}
             style={{
               ...buttonReset,
               flex: 1,
               ...textStyle(textColor, 0.875),
-              // 14px beside 56px digits, and as much smaller as the digits are.
-              fontSize: '0.25em',
+              // 14px beside 56px digits, and never smaller than the text size asks for.
+              fontSize: 'max(0.25em, 0.875rem)',
+              whiteSpace: 'nowrap',
+              paddingInline: 4,
+              // The chosen half in the dialog's colours reversed; the other in full ink too, so that
+              // both read clearly.
               fontWeight: chosen ? 700 : 400,
-              opacity: chosen ? 1 : 0.6,
-              background: toCss(color),
+              color: chosen ? toCss(color) : ink,
+              background: chosen ? ink : toCss(color),
               borderTop: half ? `1px solid ${ink}` : 'none',
             }}
           >
@@ -195,19 +208,22 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
   return (
     <div
       data-testid="time-picker"
+      data-edge=""
       style={{
         boxSizing: 'border-box',
         // 328 wide at today's text size, wider with larger text, never wider than the screen allows.
         width: '20.5rem',
         maxWidth: '100%',
-        padding: 'min(24px, 6vw)',
+        // Less with larger text on a narrow screen, where the dial needs the room for its numbers.
+        padding: 'max(3vw, min(24px, 6vw) - (1rem - 16px) * 0.6)',
         containerType: 'inline-size',
         borderRadius: 28,
         background: toCss(color),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        gap: 24,
+        // Closer together on a short screen, so that the buttons stay in sight there.
+        gap: 'min(24px, 3vh)',
       }}
     >
       <h1
@@ -218,12 +234,24 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
       </h1>
       {mode === 'dial' ? (
         <>
-          <div dir="ltr" style={{ display: 'flex', alignItems: 'center', fontSize: digitSize(twelveHour) }}>
+          <div
+            dir="ltr"
+            // The halves of the day go below the fields where large text leaves them no room beside.
+            style={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              justifyContent: 'center',
+              alignItems: 'center',
+              rowGap: 8,
+              fontSize: digitSize(twelveHour),
+            }}
+          >
             <button
               type="button"
               aria-pressed={unit === 'hour'}
               aria-label={`${translate(TIME_PICKER_KEYS.hour)} ${hourLabel(time.hour, twelveHour)}`}
               data-testid="time-picker-hour"
+              data-forced="field"
               onClick={() => setUnit('hour')}
               style={field(unit === 'hour')}
             >
@@ -235,6 +263,7 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
               aria-pressed={unit === 'minute'}
               aria-label={`${translate(TIME_PICKER_KEYS.minute)} ${StringUtils.addLeadingZeroIfNeeded(time.minute)}`}
               data-testid="time-picker-minute"
+              data-forced="field"
               onClick={() => setUnit('minute')}
               style={field(unit === 'minute')}
             >
@@ -260,7 +289,13 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
           <div
             dir="ltr"
-            style={{ display: 'flex', alignItems: 'flex-start', fontSize: digitSize(twelveHour) }}
+            style={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              alignItems: 'flex-start',
+              rowGap: 8,
+              fontSize: digitSize(twelveHour),
+            }}
           >
             {(['hour', 'minute'] as const).map((part, index) => (
               <div key={part} style={{ display: 'flex', alignItems: 'flex-start' }}>
@@ -282,7 +317,7 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
                     }}
                     style={{ ...field(false), border: 'none', outlineColor: ink, font: 'inherit', ...DIGITS }}
                   />
-                  <span style={{ ...textStyle(textColor, 0.75), fontSize: 'min(0.75rem, 0.25em)' }}>
+                  <span style={{ ...textStyle(textColor, 0.75), overflowWrap: 'anywhere' }}>
                     {translate(TIME_PICKER_KEYS[part])}
                   </span>
                 </label>

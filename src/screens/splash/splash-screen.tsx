@@ -10,6 +10,7 @@ import { type FetchedAtKeys, fetchedAtText } from '../../utils/fetched-at';
 import { ImageGrayscaler } from '../../utils/image-grayscaler';
 import { ModalShower } from '../../utils/modal-shower';
 import { ScreenPusher } from '../../utils/screen-pusher';
+import { useContrast } from '../../widgets/contrast/contrast-root';
 import { ThreeDotLoader } from '../../widgets/loaders/three-dot-loader';
 import { useNavigation } from '../../widgets/navigation/use-navigation';
 import { AskLocationSheet } from '../../widgets/sheets/ask-location-sheet';
@@ -48,6 +49,8 @@ const SHORT_PANTS = true;
  * why and offers to try again (and, for a typed or automatic place, to give another place name).
  */
 export function SplashScreen() {
+  // Renders again in the palette of the system's contrast when that changes.
+  useContrast();
   useLanguage();
   const navigation = useNavigation();
   useThemeColor(AppColors.shortPantsDarkColor(SHORT_PANTS), SHORT_PANTS);

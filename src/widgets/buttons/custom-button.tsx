@@ -18,7 +18,14 @@ export function CustomButton({ text, color, textColor, onTap, testId }: CustomBu
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ ...barButtonStyle(toCss(color), 10), padding: '12px 16px' }}
+      style={{
+        ...barButtonStyle(toCss(color), 10),
+        // The text's one column may be narrower than the text, so that a word longer than the bar wraps.
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, max-content)',
+        justifyContent: 'center',
+        padding: '12px 16px',
+      }}
     >
       <P as="span" text={text} color={textColor} textAlign="start" />
     </button>

@@ -33,7 +33,7 @@ export function RoundButton({ size, icon, onTap, shortPants, label, testId }: Ro
       }}
     >
       <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
-        <path d={icon} fill={toCss(AppColors.shortPantsDarkColor(shortPants))} />
+        <path d={icon} fill={toCss(AppColors.shortPantsDarkColor(shortPants))} data-forced="icon" />
       </svg>
     </button>
   );

@@ -33,6 +33,7 @@ export function FailureContainer({
   return (
     <div
       data-testid={testId}
+      data-edge=""
       style={{
         display: 'flex',
         flexDirection: 'column',

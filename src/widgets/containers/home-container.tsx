@@ -32,7 +32,7 @@ export function HomeContainer({ shortPants, children, onTap, label, testId }: Ho
   const background = toCss(AppColors.shortPantsCardColor(shortPants));
   if (!onTap) {
     return (
-      <div data-testid={testId} style={{ ...frame, background }}>
+      <div data-testid={testId} data-edge="" style={{ ...frame, background }}>
         {children}
       </div>
     );

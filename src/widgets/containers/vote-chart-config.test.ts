@@ -12,6 +12,7 @@ const config = voteChartConfig({
   yesColor: '#de6323',
   noColor: '#195f82',
   textColor: '#195f82',
+  fontSize: 24,
 });
 
 describe('the vote chart configuration', () => {
@@ -28,6 +29,13 @@ describe('the vote chart configuration', () => {
     }
   });
 
+  it("writes the legend's and both axes' labels at the size it is given, which follows the text size", () => {
+    const scales = config.options?.scales as Record<string, { ticks?: { font?: { size?: number } } }>;
+    expect(scales.x?.ticks?.font?.size).toBe(24);
+    expect(scales.y?.ticks?.font?.size).toBe(24);
+    expect((config.options?.plugins?.legend?.labels?.font as { size?: number })?.size).toBe(24);
+  });
+
   it('marks the point of a lone day, which no line could show', () => {
     const lone = voteChartConfig({
       yesData: [new ShortPantsData('2026-06-15', 1)],
@@ -38,6 +46,7 @@ describe('the vote chart configuration', () => {
       yesColor: '#de6323',
       noColor: '#195f82',
       textColor: '#195f82',
+      fontSize: 12,
     });
     for (const dataset of lone.data.datasets) expect(dataset.pointRadius).toBeGreaterThan(0);
   });

@@ -15,6 +15,8 @@ export interface VoteChartInput {
   noColor: string;
   /** Legend and axis texts. */
   textColor: string;
+  /** The size of the legend's and the axes' texts, in CSS pixels: 0.75rem, growing with the text size. */
+  fontSize: number;
 }
 
 /**

@@ -3,9 +3,13 @@ import { type Argb, toCss } from '../../constants/app-colors';
 import { dayAndMonth } from '../../i18n/date-names';
 import { useLanguage } from '../../i18n/translation-root';
 import type { ShortPantsData } from '../../models/short-pants-data';
+import { platform } from '../../platform';
 import { chartData, type VoteChartInput } from './vote-chart-data';
 
-const HEIGHT = 220;
+/** 220 high at today's text size, higher with larger text, whose labels take more of it. */
+const HEIGHT = 'max(220px, 13.75rem)';
+/** The legend's and the axes' texts: 12px at today's text size. */
+const FONT_REMS = 0.75;
 
 type Drawing = typeof import('./vote-chart-canvas');
 
@@ -71,6 +75,7 @@ export const VoteChart = memo(function VoteChart(props: VoteChartProps) {
       yesColor: toCss(yesColor),
       noColor: toCss(noColor),
       textColor: toCss(textColor),
+      fontSize: FONT_REMS * platform.document.rootFontSize(),
     }),
     [yesData, noData, yesName, noName, yesColor, noColor, textColor, language],
   );

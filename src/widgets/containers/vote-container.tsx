@@ -93,6 +93,7 @@ export function VoteContainer({ shortPants, onVote, ref }: VoteContainerProps) {
     <section
       ref={card}
       data-testid="vote-card"
+      data-edge=""
       tabIndex={-1}
       style={{ ...cardStyle(shortPants, 16), position: 'relative', outline: 'none' }}
     >

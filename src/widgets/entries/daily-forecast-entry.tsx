@@ -55,10 +55,11 @@ export function DailyForecastEntry({ day, shortPants, index, date }: DailyForeca
   return (
     <li data-testid="daily-entry" data-verdict={dayVerdict ? 'yes' : 'no'} style={{ paddingTop: 8 }}>
       <div aria-hidden="true" style={{ height: 1, background: toCss(color), opacity: 0.1 }} />
-      {/* The name stays on one line; when the row is too narrow, the numbers go under it, at its end. */}
+      {/* The name stays on one line where it can; when the row is too narrow, the numbers go under it, at
+          its end, and a name longer than the whole row ("Day after tomorrow" with large text) wraps. */}
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, minHeight: 48 }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 48 }}>
-          <span data-testid="daily-day-name" style={{ ...textStyle(color, 1), whiteSpace: 'nowrap' }}>
+          <span data-testid="daily-day-name" style={textStyle(color, 1)}>
             {getDay(index, date)}
           </span>
           <MaterialIcon

@@ -15,7 +15,7 @@ export const ICON_SIZE = 24;
 
 /** A Material Design icon drawn in one colour. */
 export function MaterialIcon({ icon, color, size = ICON_SIZE, label }: MaterialIconProps) {
-  const path = <path d={icon} fill={toCss(color)} />;
+  const path = <path d={icon} fill={toCss(color)} data-forced="icon" />;
   const style = { flex: 'none', display: 'block' } as const;
   if (label === undefined) {
     return (

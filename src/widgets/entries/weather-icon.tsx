@@ -32,6 +32,7 @@ export function WeatherIcon({ conditionCode, color, label }: WeatherIconProps) {
       role="img"
       aria-label={label}
       data-icon={url}
+      data-forced="picture"
       style={{
         display: 'block',
         flex: 'none',

@@ -4,6 +4,7 @@ import { LocationType, locationTypeText } from '../../constants/location-type';
 import { translate } from '../../i18n/translation';
 import { useLanguage } from '../../i18n/translation-root';
 import { CustomButton } from '../buttons/custom-button';
+import { useContrast } from '../contrast/contrast-root';
 import { PTiny } from '../text/p-tiny';
 import { LocationSheetColors, LocationSheetFigure } from './location-type-sheet-parts';
 import { SheetCard } from './sheet-card';
@@ -35,6 +36,8 @@ export function checkPlaceName(text: string): string | undefined {
  * the buttons close it.
  */
 export function AskLocationSheet() {
+  // Renders again in the palette of the system's contrast when that changes.
+  useContrast();
   useLanguage();
   const sheet = useSheet();
   const titleId = useContext(SheetContext)?.titleId;

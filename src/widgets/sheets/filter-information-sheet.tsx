@@ -5,6 +5,7 @@ import { SharedPreferencesProvider } from '../../providers/shared-preferences-pr
 import { filterRule, filterThresholds } from '../../utils/short-pants-calculator';
 import { StringUtils } from '../../utils/string-utils';
 import { CustomButton } from '../buttons/custom-button';
+import { useContrast } from '../contrast/contrast-root';
 import { P } from '../text/p';
 import { SheetCard } from './sheet-card';
 import { useSheet } from './sheet-context';
@@ -39,6 +40,8 @@ function currentText(filterStrength: number): string {
  * shown: never or always shorts, or its limits, the temperature in the chosen unit. Shown with `ModalShower.showModalSheet`; its button closes it.
  */
 export function FilterInformationSheet({ shortPants }: FilterInformationSheetProps) {
+  // Renders again in the palette of the system's contrast when that changes.
+  useContrast();
   useLanguage();
   const sheet = useSheet();
   const light = AppColors.shortPantsLightColor(shortPants);

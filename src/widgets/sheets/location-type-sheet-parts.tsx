@@ -1,12 +1,22 @@
-import type { Argb } from '../../constants/app-colors';
+import { type Argb, fixedPairInForce } from '../../constants/app-colors';
 
-/** The fixed look of the two location sheets: the same green whatever the verdict or dark mode. */
+const CARD: Argb = 0xffcfe1cf;
+const TEXT: Argb = 0xff387932;
+
+/**
+ * The fixed look of the two location sheets: the same green whatever the verdict or dark mode, its two
+ * colours moved apart when the system asks for more contrast.
+ */
 export const LocationSheetColors = {
   /** Card background, and the buttons' text. */
-  card: 0xffcfe1cf as Argb,
+  get card(): Argb {
+    return fixedPairInForce(TEXT, CARD).background;
+  },
   /** Title and text, and the buttons' background. */
-  text: 0xff387932 as Argb,
-} as const;
+  get text(): Argb {
+    return fixedPairInForce(TEXT, CARD).text;
+  },
+};
 
 const FIGURE = 'assets/images/unknown-man.png';
 const FIGURE_HEIGHT = 200;

@@ -2,6 +2,7 @@ import { LocationType, locationTypeText } from '../../constants/location-type';
 import { translate } from '../../i18n/translation';
 import { useLanguage } from '../../i18n/translation-root';
 import { CustomButton } from '../buttons/custom-button';
+import { useContrast } from '../contrast/contrast-root';
 import { LocationSheetColors, LocationSheetFigure } from './location-type-sheet-parts';
 import { SheetCard } from './sheet-card';
 import { useSheet } from './sheet-context';
@@ -20,6 +21,8 @@ const KEYS = {
  * It has no field, so it stays put when a keyboard opens; the sheet scrolls when taller than the screen.
  */
 export function LocationTypeSheet() {
+  // Renders again in the palette of the system's contrast when that changes.
+  useContrast();
   useLanguage();
   const sheet = useSheet();
   const _pop = (result: string) => sheet.close(result);

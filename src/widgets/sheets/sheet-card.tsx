@@ -38,6 +38,7 @@ export function SheetCard({
     <div data-testid={testId} style={{ paddingBottom: keyboardInset ? inset : 0 }}>
       <div style={{ padding: '24px 16px' }}>
         <div
+          data-edge=""
           style={{
             display: 'flex',
             flexDirection: 'column',
@@ -49,7 +50,10 @@ export function SheetCard({
           }}
         >
           <H1 id={titleId} text={title} color={textColor} />
-          <P text={text} color={textColor} textAlign="start" />
+          {/* As wide as the card, so that a word longer than its line wraps inside the card. */}
+          <div style={{ alignSelf: 'stretch' }}>
+            <P text={text} color={textColor} textAlign="start" />
+          </div>
           {children}
         </div>
       </div>

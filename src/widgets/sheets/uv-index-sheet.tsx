@@ -1,6 +1,7 @@
 import { AppColors } from '../../constants/app-colors';
 import { translate } from '../../i18n/translation';
 import { useLanguage } from '../../i18n/translation-root';
+import { useContrast } from '../contrast/contrast-root';
 import { NoticeSheet } from './notice-sheet';
 
 const KEYS = {
@@ -15,6 +16,8 @@ export interface UvIndexSheetProps {
 
 /** Explains the UV index. Shown with `ModalShower.showModalSheet`; its button closes it. */
 export function UvIndexSheet({ shortPants }: UvIndexSheetProps) {
+  // Renders again in the palette of the system's contrast when that changes.
+  useContrast();
   useLanguage();
   return (
     <NoticeSheet

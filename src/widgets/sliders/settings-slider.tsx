@@ -190,6 +190,7 @@ export function SettingsSlider({ filterSheet, shortPants, onChanged }: SettingsS
         >
           <div
             aria-hidden="true"
+            data-forced="track"
             style={{
               position: 'absolute',
               insetInlineStart: `${track.left}%`,
@@ -205,6 +206,7 @@ export function SettingsSlider({ filterSheet, shortPants, onChanged }: SettingsS
           )}
           <div
             data-testid="filter-thumb"
+            data-forced="thumb"
             aria-hidden="true"
             style={{ ...circleOnValue(THUMB), boxShadow: '0 1px 2px rgba(0, 0, 0, 0.3)' }}
           />

@@ -17,7 +17,13 @@ export interface H1Props {
 /** A title: 24px (1.5rem), bold. */
 export function H1({ text, color, as: Tag = 'h1', id, testId }: H1Props) {
   return (
-    <Tag id={id} data-testid={testId} style={{ ...textStyle(color, 1.5), fontWeight: 700 }}>
+    <Tag
+      id={id}
+      data-testid={testId}
+      // A title longer than its line with large text ("Instellingen" at 320 px) wraps inside the word; a
+      // tile's value keeps its words whole, so that the tiles go one under the other instead.
+      style={{ ...textStyle(color, 1.5), fontWeight: 700, ...(Tag === 'h1' && { overflowWrap: 'anywhere' }) }}
+    >
       {text}
     </Tag>
   );

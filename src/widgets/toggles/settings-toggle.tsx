@@ -61,7 +61,8 @@ export function SettingsToggle({
   const label = { ...textStyle(light, 1), whiteSpace: 'nowrap' } as const;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <span id={titleId} style={textStyle(light, 1)}>
+      {/* "Temperatuureenheid" is longer than a narrow screen's line with large text: it wraps. */}
+      <span id={titleId} style={{ ...textStyle(light, 1), overflowWrap: 'anywhere' }}>
         {title}
       </span>
       <div style={{ height: 16 }} />
@@ -94,6 +95,7 @@ export function SettingsToggle({
       >
         <span
           data-testid="toggle-knob"
+          data-forced="knob"
           aria-hidden="true"
           style={{
             position: 'absolute',

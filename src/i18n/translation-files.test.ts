@@ -139,6 +139,7 @@ const REQUIRED: Record<string, string[]> = {
   '_easter_egg.score': ['score'],
   '_easter_egg.top_score': ['topscore'],
   '_easter_egg.back': [],
+  '_easter_egg.game_over': ['score'],
   '_accessibility.settings': [],
   '_accessibility.share': [],
   '_accessibility.scroll_down': [],

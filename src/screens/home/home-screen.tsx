@@ -36,6 +36,8 @@ export interface HomeScreenProps {
    * rendered in the frame after, so that the verdict does not wait for them.
    */
   lowerPanelsLater?: boolean;
+  /** The screen opens with the focus on the figure (coming back from the game), not on its title. */
+  focusFigure?: boolean;
 }
 
 /**
@@ -43,7 +45,12 @@ export interface HomeScreenProps {
  * the light panel with the arrow, the figure, the present condition and the forecast panels. Scrolling
  * raises the panel over the header; the arrow does the same in one move.
  */
-export function HomeScreen({ model, offline = false, lowerPanelsLater = false }: HomeScreenProps) {
+export function HomeScreen({
+  model,
+  offline = false,
+  lowerPanelsLater = false,
+  focusFigure = false,
+}: HomeScreenProps) {
   const language = useLanguage();
   const [lowerShown, setLowerShown] = useState(!lowerPanelsLater);
   useEffect(() => {
@@ -90,6 +97,10 @@ export function HomeScreen({ model, offline = false, lowerPanelsLater = false }:
     arch,
   }));
   const { raised, moveWithArrow } = useExpansion(parts);
+  // Before the page takes the focus to the title.
+  useEffect(() => {
+    if (focusFigure) figure.current?.focus({ preventScroll: true });
+  }, [focusFigure]);
   useLaunchPicture(scroller, model, lowerShown);
   // Once, at set-up: today's verdict to the home-screen widget, not waited for; a failure changes nothing here.
   useEffect(() => {

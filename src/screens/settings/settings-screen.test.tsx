@@ -179,6 +179,33 @@ describe('SettingsScreen', () => {
     });
   });
 
+  describe('the notification time typed with the keyboard', () => {
+    it('opens at the hour, chosen whole; Enter in the minute saves, and the key press goes no further', async () => {
+      // In the afternoon: English types the hour on a 12-hour clock.
+      await showSettings({ notificationTime: '19:30' });
+      const opener = timeButton() as HTMLElement;
+      opener.focus();
+      fireEvent.click(opener);
+      fireEvent.click(screen.getByTestId('time-picker-mode'));
+      const hour = screen.getByTestId('time-picker-input-hour') as HTMLInputElement;
+      expect(document.activeElement).toBe(hour);
+      expect([hour.selectionStart, hour.selectionEnd]).toEqual([0, hour.value.length]);
+      fireEvent.input(hour, { target: { value: '9' } });
+      const minute = screen.getByTestId('time-picker-input-minute');
+      fireEvent.input(minute, { target: { value: '15' } });
+      const untouched = fireEvent.keyDown(minute, { key: 'Enter' });
+      await act(async () => {});
+      // What the browser does with a key press left to it: a click on what has the focus by then.
+      if (untouched && document.activeElement) fireEvent.click(document.activeElement);
+      await act(async () => {});
+      expect(untouched).toBe(false);
+      expect(screen.queryByTestId('time-picker')).toBeNull();
+      expect(document.activeElement).toBe(timeButton());
+      expect(timeButton()?.textContent).toBe('Notification time: 21:15');
+      expect((await stored()).notificationTime).toBe('21:15');
+    });
+  });
+
   describe('the blocked notifications line', () => {
     it.each<[string, 'granted' | 'denied' | 'prompt', string | undefined]>([
       ['granted', 'granted', undefined],

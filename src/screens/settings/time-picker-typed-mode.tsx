@@ -1,4 +1,4 @@
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, useEffect, useId, useRef } from 'react';
 import { type Argb, toCss } from '../../constants/app-colors';
 import { translate } from '../../i18n/translation';
 import { textStyle } from '../../widgets/text/text-style';
@@ -23,7 +23,7 @@ export interface TypedModeProps {
   onConfirm: () => void;
 }
 
-/** The time typed in two fields, each with its name below it. */
+/** The time typed in two fields, each with its name below it; the hour has the focus when it opens. */
 export function TypedMode({
   typed,
   invalid,
@@ -34,7 +34,13 @@ export function TypedMode({
   onConfirm,
 }: TypedModeProps) {
   const errorId = useId();
+  const hourField = useRef<HTMLInputElement>(null);
   const ink = toCss(textColor);
+  // The mode opens on the hour, chosen whole, so that typing replaces it.
+  useEffect(() => {
+    hourField.current?.focus({ preventScroll: true });
+    hourField.current?.select();
+  }, []);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
       <div dir="ltr" style={{ display: 'flex', alignItems: 'flex-start', fontSize: digitSize(twelveHour) }}>
@@ -43,6 +49,7 @@ export function TypedMode({
             {index === 1 && <TimeColon textColor={textColor} />}
             <label style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
               <input
+                ref={part === 'hour' ? hourField : undefined}
                 data-testid={`time-picker-input-${part}`}
                 inputMode="numeric"
                 autoComplete="off"
@@ -51,8 +58,14 @@ export function TypedMode({
                 aria-invalid={invalid}
                 aria-describedby={invalid ? errorId : undefined}
                 onChange={(event) => onTyped({ ...typed, [part]: event.target.value.replace(/\D/g, '') })}
+                // The key press that confirms ends here: the focus goes back to the button that opened the
+                // dialog, which would take the same press (as a click) and open it again.
+                enterKeyHint="done"
                 onKeyDown={(event) => {
-                  if (event.key === 'Enter') onConfirm();
+                  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+                  event.preventDefault();
+                  event.stopPropagation();
+                  onConfirm();
                 }}
                 style={{
                   ...fieldStyle(textColor, false),

@@ -152,7 +152,6 @@ const REQUIRED: Record<string, string[]> = {
   '_accessibility.hourly_forecast': [],
   '_accessibility.yes_figure': [],
   '_accessibility.no_figure': [],
-  '_accessibility.unknown_figure': [],
   '_accessibility.link_github': [],
   '_accessibility.link_instagram': [],
   '_accessibility.link_website': [],

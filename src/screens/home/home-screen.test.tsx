@@ -554,7 +554,7 @@ describe('the settings button', () => {
     const settings = await screen.findByTestId('settings-screen');
     const before = renders.hourly;
 
-    fireEvent.click(screen.getByRole('switch', { name: 'Theme' }));
+    fireEvent.click(screen.getByRole('switch', { name: /^Theme/ }));
     expect(page.style.background).toBe('rgb(18, 18, 18)');
     expect(renders.hourly).toBe(before + 1);
     fireEvent.keyDown(screen.getByRole('slider', { name: 'Shorts filter' }), { key: 'Home' });

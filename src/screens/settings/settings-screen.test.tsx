@@ -104,7 +104,7 @@ describe('SettingsScreen', () => {
   it('shows the time button only while notifications are on, with the stored time in two digits', async () => {
     await showSettings({ notifications: 'false', notificationTime: '9:5' });
     expect(timeButton()).toBeNull();
-    fireEvent.click(screen.getByRole('switch', { name: 'Daily notification' }));
+    fireEvent.click(screen.getByRole('switch', { name: /^Daily notification/ }));
     expect(timeButton()?.textContent).toBe('Notification time: 09:05');
     expect(onUpdate).toHaveBeenCalledTimes(1);
   });
@@ -258,7 +258,7 @@ describe('SettingsScreen', () => {
       await showSettings({ notifications: 'false' });
       fakes.notifications.state = 'prompt';
       fakes.notifications.requestAnswer = 'denied';
-      const toggle = screen.getByRole('switch', { name: 'Daily notification' });
+      const toggle = screen.getByRole('switch', { name: /^Daily notification/ });
       fireEvent.click(toggle);
       await act(async () => {});
       expect(screen.getByTestId('settings-notifications-blocked').textContent).toBe(

@@ -1,6 +1,7 @@
-import { type CSSProperties, memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { type Argb, toCss } from '../../constants/app-colors';
 import type { ShortPantsData } from '../../models/short-pants-data';
+import { visuallyHidden } from '../text/visually-hidden';
 import { chartData, type VoteChartInput } from './vote-chart-data';
 
 const HEIGHT = 220;
@@ -36,18 +37,7 @@ export interface VoteChartProps {
   label: string;
 }
 
-/** Read by screen readers, not shown. */
-export const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-  border: 0,
-};
+export { visuallyHidden };
 
 /**
  * The line chart of the yes and no counts per day. A long press shows the trackball (a line at the pressed

@@ -109,6 +109,8 @@ describe('the vote card', () => {
     expect(screen.getByTestId('vote-card').textContent).toBe(
       'Did you wear shorts today?Vote and see what everyone else did.NoYes',
     );
+    // The question heads the card, so that a screen reader can jump to the vote.
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Did you wear shorts today?');
     expect(screen.queryByTestId('vote-chart')).toBeNull();
     expect(chartJs.loaded).toBe(false);
   });

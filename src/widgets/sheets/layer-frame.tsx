@@ -2,7 +2,6 @@ import {
   type CSSProperties,
   type RefObject,
   useCallback,
-  useEffect,
   useId,
   useLayoutEffect,
   useMemo,
@@ -79,8 +78,8 @@ export function LayerFrame({
     if (dismissible) store.close(layer.key);
   }, [dismissible, store, layer.key]);
 
-  // Only the top layer takes the keys: a layer under it is inert.
-  useEffect(() => {
+  // Only the top layer takes the keys: a layer under it is inert. In place as the focus moves in.
+  useLayoutEffect(() => {
     const content = contentBox.current;
     if (!content || !interactive || closing) return;
     return trapKeys(content, dismiss);

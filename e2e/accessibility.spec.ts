@@ -85,9 +85,12 @@ const EXCEPTIONS: Record<string, Exceptions> = {
     ['[data-testid="home-condition"]', PAIRS.yesDarkOnLight],
     [VOTE_BUTTONS, PAIRS.yesDarkOnLight],
     ['[data-testid="hourly-entry"] > span', PAIRS.yesCardText],
-    [':is([data-testid="daily-forecast"] > p, [data-testid="daily-entry"] span)', PAIRS.yesCardText],
-    [':is([data-testid="sunscreen-tile"], [data-testid="temperature-tile"]) :is(span, p)', PAIRS.yesCardText],
-    ['[data-testid="vote-card"] p', PAIRS.yesCardText],
+    [':is([data-testid="daily-forecast"] > h2, [data-testid="daily-entry"] span)', PAIRS.yesCardText],
+    [
+      ':is([data-testid="sunscreen-tile"], [data-testid="temperature-tile"]) :is(span, p, h2)',
+      PAIRS.yesCardText,
+    ],
+    ['[data-testid="vote-card"] :is(p, h2)', PAIRS.yesCardText],
   ],
   'home no': HOME_NO,
   // The grey scheme is clear enough everywhere.
@@ -244,7 +247,8 @@ for (const language of LANGUAGES) {
       await expect(fact).toHaveAttribute('lang', 'en');
       await expect(fact).toHaveAttribute('dir', 'auto');
       expect(await fact.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
-      expect(await levelOneHeadings(page)).toEqual([]);
+      // The app's question, for screen readers only.
+      expect(await levelOneHeadings(page)).toEqual([texts.title]);
       expect(await themeColor(page)).toBe('#de6323');
       await expectOnlyPaletteContrast(page, 'splash');
     });

@@ -516,9 +516,10 @@ test.describe('accessible names', () => {
         { role: 'combobox', name: 'Language English' },
         { role: 'slider', name: 'Shorts filter' },
         { role: 'button', name: 'About the shorts filter' },
-        { role: 'switch', name: 'Theme' },
-        { role: 'switch', name: 'Temperature unit' },
-        { role: 'switch', name: 'Daily notification' },
+        // Named by all they show: the title and both options.
+        { role: 'switch', name: 'Theme Dark Light' },
+        { role: 'switch', name: 'Temperature unit °C °F' },
+        { role: 'switch', name: 'Daily notification On Off' },
         { role: 'button', name: 'Notification time: 07:00' },
         { role: 'button', name: 'Reset location' },
         { role: 'button', name: 'GitHub' },

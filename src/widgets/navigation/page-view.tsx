@@ -35,6 +35,8 @@ function focusHeading(page: HTMLElement, fallback: HTMLElement | null) {
     return;
   }
   if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  // A title is no control: no focus ring (the screen would not look as it does without the keyboard).
+  heading.style.outline = 'none';
   heading.focus({ preventScroll: true });
 }
 

@@ -174,7 +174,7 @@ describe('the focus, as screens open and close', () => {
     const title = screen.getByRole('heading', { name: 'settings title' });
     expect(document.activeElement).toBe(title);
     expect(title.tabIndex).toBe(-1);
-    expect(title.style.outline).toBe('none');
+    expect(title.style.outlineStyle).toBe('none');
     act(() => ScreenPusher.pop(context('settings')));
     expect(document.activeElement).toBe(homeButton);
   });

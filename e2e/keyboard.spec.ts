@@ -65,6 +65,21 @@ async function expectClosed(page: Page, layer: Locator) {
   await expect(layer).toHaveCount(0);
 }
 
+/**
+ * Enter on `opener` (which has the focus) opens the sheet or dialog holding `testId`; the focus goes
+ * round it both ways, Escape closes it for good and the focus is back on `opener`. Returns the layer.
+ */
+async function openRoundAndEscape(page: Page, opener: Locator, testId: string): Promise<Locator> {
+  await page.keyboard.press('Enter');
+  const layer = page.getByRole('dialog').filter({ has: page.getByTestId(testId) });
+  await expect(layer).toBeFocused();
+  await goRound(page, layer);
+  await press(page, 'Escape');
+  await expectClosed(page, layer);
+  await expect(opener).toBeFocused();
+  return layer;
+}
+
 /** The screen's title, in its one level-1 heading, has the focus. */
 async function expectTitleFocused(page: Page, screen: string) {
   const heading = page.getByTestId(screen).getByRole('heading', { level: 1 });
@@ -108,13 +123,7 @@ test('a first start, the home screen and its sheet, by keyboard alone', async ({
   // The UV sheet: opened with Enter on its tile, kept round, closed with Escape, back on the tile.
   const tile = page.getByTestId('sunscreen-tile');
   await pressTo(page, 'Tab', tile);
-  await page.keyboard.press('Enter');
-  const uvSheet = page.getByRole('dialog').filter({ has: page.getByTestId('uv-index-sheet') });
-  await expect(uvSheet).toBeFocused();
-  await goRound(page, uvSheet);
-  await press(page, 'Escape');
-  await expectClosed(page, uvSheet);
-  await expect(tile).toBeFocused();
+  const uvSheet = await openRoundAndEscape(page, tile, 'uv-index-sheet');
   // Enter on its close button closes it the same way, once.
   await page.keyboard.press('Enter');
   await pressTo(page, 'Tab', page.getByTestId('uv-index-close'));
@@ -148,13 +157,7 @@ test('the settings, their sheets and the time picker, by keyboard alone', async 
   // The sheet's icon stands before the slider.
   const info = page.getByTestId('filter-info');
   await pressTo(page, 'Shift+Tab', info);
-  await page.keyboard.press('Enter');
-  const filterSheet = page.getByRole('dialog').filter({ has: page.getByTestId('filter-sheet') });
-  await expect(filterSheet).toBeFocused();
-  await goRound(page, filterSheet);
-  await press(page, 'Escape');
-  await expectClosed(page, filterSheet);
-  await expect(info).toBeFocused();
+  await openRoundAndEscape(page, info, 'filter-sheet');
 
   // A switch with Space, and back.
   const theme = page.getByTestId('toggle-darkMode');
@@ -195,13 +198,7 @@ test('the settings, their sheets and the time picker, by keyboard alone', async 
   // The link sheet: Enter on an icon, Escape, the icon again.
   const link = page.getByTestId('link-github');
   await pressTo(page, 'Tab', link);
-  await page.keyboard.press('Enter');
-  const linkSheet = page.getByRole('dialog').filter({ has: page.getByTestId('url-launcher-sheet') });
-  await expect(linkSheet).toBeFocused();
-  await goRound(page, linkSheet);
-  await press(page, 'Escape');
-  await expectClosed(page, linkSheet);
-  await expect(link).toBeFocused();
+  await openRoundAndEscape(page, link, 'url-launcher-sheet');
 
   // Back home, onto the button that opened the settings.
   await pressTo(page, 'Shift+Tab', page.getByTestId('settings-back'));

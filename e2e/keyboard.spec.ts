@@ -130,6 +130,12 @@ test('a first start, the home screen and its sheet, by keyboard alone', async ({
   await press(page, 'Enter');
   await expectClosed(page, uvSheet);
   await expect(tile).toBeFocused();
+
+  // A vote: the answer goes with it, and the focus stays on the card, named by its question.
+  await pressTo(page, 'Tab', page.getByTestId('vote-yes'));
+  await press(page, 'Enter');
+  await expect(page.getByTestId('vote-card')).toBeFocused();
+  await expect(page.getByTestId('vote-yes')).toHaveCount(0);
 });
 
 test('the settings, their sheets and the time picker, by keyboard alone', async ({ page, request }) => {

@@ -160,6 +160,7 @@ describe('the vote card', () => {
     screen.getByTestId('vote-yes').focus();
     fireEvent.click(screen.getByTestId('vote-yes'));
     expect(document.activeElement).toBe(screen.getByTestId('vote-card'));
+    expect(screen.getByRole('region', { name: 'Did you wear shorts today?' })).toBe(document.activeElement);
     expect(screen.getByTestId('vote-counted')).toBe(status);
     expect(status.textContent).toBe('Thank you, your vote has been counted');
     expect(screen.getByRole('figure', { name: 'Votes of the last days' })).toBe(

@@ -87,6 +87,8 @@ export function VoteContainer({ shortPants, onVote, ref }: VoteContainerProps) {
     <section
       ref={card}
       data-testid="vote-card"
+      // Named, since it takes the focus after a vote: by the question, also once the chart has replaced it.
+      aria-label={translate(KEYS.title)}
       tabIndex={-1}
       style={{ ...cardStyle(shortPants, 16), position: 'relative', outline: 'none' }}
     >

@@ -31,7 +31,8 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `${node} tools/database-server/main.ts --port ${ports.database}`,
+      // Every test signs up from this machine's one address: the hosted quota of 100 an hour would run out.
+      command: `${node} tools/database-server/main.ts --port ${ports.database} --sign-ups-per-hour 100000`,
       url: `${urls.database}/health`,
       reuseExistingServer: false,
     },

@@ -227,6 +227,7 @@ const TEXTS = {
 } as const;
 
 const LANGUAGES = ['nl', 'ar'] as const;
+const PHONE_LOCALES = { nl: 'nl-NL', ar: 'ar-EG' } as const;
 
 for (const language of LANGUAGES) {
   const texts = TEXTS[language];
@@ -406,14 +407,18 @@ const VIEWS: View[] = [
   },
 ];
 
-for (const { view, open, tall } of VIEWS) {
-  for (const language of LANGUAGES) {
-    test(`${view} in ${language === 'nl' ? 'Dutch' : 'Arabic'}`, async ({ page, request }) => {
-      await open(page, request, language);
-      await expectOnlyPaletteContrast(page, view);
-      if (tall) await inWholeWindow(page, () => expectOnlyPaletteContrast(page, view));
-    });
-  }
+for (const language of LANGUAGES) {
+  test.describe(`on a phone set to ${PHONE_LOCALES[language]}`, () => {
+    // The phone's region sets the time picker's clock: 24 hours in the Netherlands, 12 in Egypt.
+    test.use({ locale: PHONE_LOCALES[language] });
+    for (const { view, open, tall } of VIEWS) {
+      test(`${view} in ${language === 'nl' ? 'Dutch' : 'Arabic'}`, async ({ page, request }) => {
+        await open(page, request, language);
+        await expectOnlyPaletteContrast(page, view);
+        if (tall) await inWholeWindow(page, () => expectOnlyPaletteContrast(page, view));
+      });
+    }
+  });
 }
 
 test('the installed app is described in the default interface language', async ({ page, request }) => {

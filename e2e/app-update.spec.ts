@@ -101,12 +101,12 @@ test.afterEach(async () => {
 
 test.use({ serviceWorkers: 'allow' });
 
-/**
- * Opens the older build's home screen in one tab, with its offline copy in place; deploys the newer build
- * and starts it in a second tab (the first start finds it and the next one takes it over). Returns the
- * first tab, still showing the older build.
- */
-async function olderPageAcrossADeploy(context: BrowserContext, request: Parameters<typeof pinWeather>[0]) {
+/** The caches of the builds' files, by name. */
+const buildCaches = (page: Page) =>
+  page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('lumenvelt-build-')));
+
+/** Opens the older build's home screen in a tab, with its offline copy in place and the tab's build known. */
+async function openOlder(context: BrowserContext, request: Parameters<typeof pinWeather>[0]) {
   const place = uniquePlace();
   await pinWeather(request, { q: place, days: verdictDays(true) });
   const older = await context.newPage();
@@ -123,32 +123,157 @@ async function olderPageAcrossADeploy(context: BrowserContext, request: Paramete
       }),
     )
     .toBe(1);
+  return older;
+}
 
+/** Deploys the newer build and starts `page` (a new tab when none is given) until its worker waits. */
+async function deployUntilWaiting(context: BrowserContext, page?: Page): Promise<Page> {
   host.deploy(NEWER);
-  const newer = await context.newPage();
-  await newer.goto(address);
+  const newer = page ?? (await context.newPage());
+  if (page) await page.reload();
+  else await newer.goto(address);
   await settled(newer, 'home-screen');
   await expect
     .poll(
       () => newer.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null),
-      {
-        timeout: 15_000,
-      },
+      { timeout: 15_000 },
     )
     .toBe(true);
-  await newer.reload();
-  await expect.poll(() => pageEntry(newer), { timeout: 10_000 }).toBe(entryOf(NEWER));
-  await settled(newer, 'home-screen');
-  expect(await pageEntry(older)).toBe(entryOf(OLDER));
-  return older;
+  return newer;
 }
+
+/**
+ * Has the older worker tidy up while the newer one waits (as it does at each page it serves or is told
+ * of; its records are written once that is done). No page runs the newer build yet: both builds' files
+ * stay all the same.
+ */
+async function tidyWhileWaiting(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    navigator.serviceWorker.controller?.postMessage({ type: 'PAGE_BUILD', build: 'told' }),
+  );
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const kept = await (await caches.open('lumenvelt-pages')).match('/__lumenvelt/pages.json');
+        return kept ? Object.values(await kept.json()) : [];
+      }),
+    )
+    .toContain('told');
+  expect(await buildCaches(page)).toHaveLength(2);
+}
+
+/** Reloads `page`, whose start lets the waiting worker take over and reloads into the newer build. */
+async function handOver(page: Page): Promise<void> {
+  await page.reload();
+  await expect.poll(() => pageEntry(page), { timeout: 10_000 }).toBe(entryOf(NEWER));
+  await settled(page, 'home-screen');
+}
+
+/** Starts `page` again without a connection: the newer build's home screen, from the offline copy. */
+async function startOffline(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(true);
+  await page.reload();
+  await settled(page, 'home-screen');
+  expect(await pageEntry(page)).toBe(entryOf(NEWER));
+}
+
+/**
+ * Opens the older build's home screen in one tab, with its offline copy in place; deploys the newer build
+ * and starts it in a second tab (the first start finds it and the next one takes it over). Returns both
+ * tabs, the first still showing the older build.
+ */
+async function olderPageAcrossADeploy(context: BrowserContext, request: Parameters<typeof pinWeather>[0]) {
+  const older = await openOlder(context, request);
+  const newer = await deployUntilWaiting(context);
+  await handOver(newer);
+  expect(await pageEntry(older)).toBe(entryOf(OLDER));
+  return { older, newer };
+}
+
+test.describe('after an update the app starts without a connection', () => {
+  test('reloaded as a user would: the newer build waits with its files, takes over, and starts offline', async ({
+    context,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    const page = await openOlder(context, request);
+    const [olderCache] = await buildCaches(page);
+    await deployUntilWaiting(context, page);
+    await tidyWhileWaiting(page);
+    await handOver(page);
+    await startOffline(context, page);
+    // No page of the older build is left: its files have gone, the newer build's stay.
+    const kept = await buildCaches(page);
+    expect(kept).toHaveLength(1);
+    expect(kept).not.toContain(olderCache);
+  });
+
+  test('reloaded twice after the hand-over, then offline twice', async ({ context, request }) => {
+    test.setTimeout(60_000);
+    const page = await openOlder(context, request);
+    await deployUntilWaiting(context, page);
+    await handOver(page);
+    await page.reload();
+    await settled(page, 'home-screen');
+    await startOffline(context, page);
+    await page.reload();
+    await settled(page, 'home-screen');
+    expect(await pageEntry(page)).toBe(entryOf(NEWER));
+  });
+
+  test('the tab closed while the newer build waits, and a tab opened offline', async ({
+    context,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    const page = await openOlder(context, request);
+    await deployUntilWaiting(context, page);
+    await tidyWhileWaiting(page);
+    await page.close();
+    await context.setOffline(true);
+    const reopened = await context.newPage();
+    await reopened.goto(address);
+    // The older worker serves the start, which hands over and reloads into the newer build's files.
+    await expect.poll(() => pageEntry(reopened), { timeout: 10_000 }).toBe(entryOf(NEWER));
+    await settled(reopened, 'home-screen');
+    await startOffline(context, reopened);
+  });
+
+  test('a tab of the older build kept open: the newer tab starts offline, the older one still opens its settings', async ({
+    context,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    const { older, newer } = await olderPageAcrossADeploy(context, request);
+    await startOffline(context, newer);
+    await older.getByTestId('home-settings').tap();
+    await settled(older, 'settings-screen');
+    expect(await pageEntry(older)).toBe(entryOf(OLDER));
+  });
+
+  test("the newer build's files let go while it waited (as an older worker did): it takes over with them complete", async ({
+    context,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    const page = await openOlder(context, request);
+    const before = await buildCaches(page);
+    await deployUntilWaiting(context, page);
+    await page.evaluate(async (older) => {
+      for (const name of await caches.keys())
+        if (name.startsWith('lumenvelt-build-') && !older.includes(name)) await caches.delete(name);
+    }, before);
+    await handOver(page);
+    await startOffline(context, page);
+  });
+});
 
 test('a page of the older build still opens its settings after the newer build has taken over', async ({
   context,
   request,
 }) => {
   test.setTimeout(60_000);
-  const older = await olderPageAcrossADeploy(context, request);
+  const { older } = await olderPageAcrossADeploy(context, request);
   const failed: string[] = [];
   older.on('pageerror', (error) => failed.push(error.message));
 
@@ -165,7 +290,7 @@ test("when the older build's files are gone all the same, the gear reloads into 
   request,
 }) => {
   test.setTimeout(60_000);
-  const older = await olderPageAcrossADeploy(context, request);
+  const { older } = await olderPageAcrossADeploy(context, request);
   const [settingsCode] = readdirSync(join(OLDER, 'assets')).filter((name) =>
     name.startsWith('settings-screen-'),
   );

@@ -86,3 +86,19 @@ for (const shorts of [true, false]) {
     await page.screenshot({ path: `test-results/lower-panel-${shorts ? 'yes' : 'no'}.png` });
   });
 }
+
+test('the page behind the screens follows dark mode, where the page is scrolled past its edge', async ({
+  page,
+  request,
+}) => {
+  const pageColour = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  await openHome(page, request, { shorts: true, preferences: { darkMode: 'true' } });
+  await expect.poll(pageColour).toBe('rgb(18, 18, 18)');
+
+  // Back to light mode in the settings: the page takes the home panel's colour again.
+  await page.getByTestId('home-settings').tap();
+  await page.getByRole('switch', { name: 'Theme' }).tap();
+  await expect.poll(pageColour).toBe('rgb(255, 200, 136)');
+  await page.getByRole('switch', { name: 'Theme' }).tap();
+  await expect.poll(pageColour).toBe('rgb(18, 18, 18)');
+});

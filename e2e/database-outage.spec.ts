@@ -218,9 +218,13 @@ test('a vote cast while the database is down and kept over a reload is sent by t
   await settled(page, 'home-screen');
   // Kept (with the account it was sent under, once sign-in had answered before the reload).
   expect(await pendingVotes(page)).toEqual([expect.objectContaining({ day, yes: false })]);
-  // Still voted: the buttons stay away until midnight.
+  // Still voted: the buttons stay away until midnight, and the card says the vote is kept.
   await scrollHomeToBottom(page);
   await expect(page.getByTestId('vote-no')).toHaveCount(0);
+  await expect(page.getByTestId('vote-unavailable')).toContainText("Votes can't be loaded right now");
+  await expect(page.getByTestId('vote-kept')).toHaveText(
+    'Your vote is kept and will be counted once the connection is back.',
+  );
 
   database.up();
   await expect.poll(() => pendingVotes(page), { timeout: 30_000 }).toBeUndefined();

@@ -279,3 +279,45 @@ test.describe('a start with a fresh stored record', () => {
     );
   });
 });
+
+test.describe('the language of a first start', () => {
+  for (const [locale, code, question, title, direction] of [
+    ['en-GB', 'en', 'Where are you?', 'Shorts today?', 'ltr'],
+    ['ar-EG', 'ar', 'أين أنت؟', 'هل ألبس الشورت اليوم؟', 'rtl'],
+    ['fy-NL', 'fy', 'Wêr bisto?', 'Koarte broek hjoed?', 'ltr'],
+  ] as const) {
+    test.describe(`on a phone set to ${locale}`, () => {
+      test.use({ locale });
+
+      test(`is ${code}, stored with the place, and stays after a restart`, async ({ page, request }) => {
+        const place = uniquePlace();
+        await pinWeather(request, { q: place });
+        await page.goto('/');
+        await expect(page.getByTestId('location-type-sheet')).toContainText(question);
+        await expect(page.locator('html')).toHaveAttribute('dir', direction);
+        await chooseManual(page);
+        await enterPlace(page, place);
+        await expect(page.getByTestId('home-screen')).toBeVisible();
+        await expect(page.getByTestId('home-title')).toHaveText(title);
+        expect(await storedPreferences(page)).toMatchObject({ language: code, location: place });
+
+        await page.reload();
+        await expect(page.getByTestId('home-title')).toHaveText(title);
+      });
+    });
+  }
+
+  test.describe('on an English phone of someone who has a place but never stored a language', () => {
+    test.use({ locale: 'en-GB' });
+
+    test('stays Dutch, as it always was', async ({ page, request }) => {
+      const place = uniquePlace();
+      await pinWeather(request, { q: place });
+      await storePreferences(page, manualPlace(place));
+      await page.goto('/');
+      await expect(page.getByTestId('home-screen')).toBeVisible();
+      await expect(page.getByTestId('home-title')).toHaveText('Korte broek vandaag?');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'nl');
+    });
+  });
+});

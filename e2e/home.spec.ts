@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openHome, recordedVibrations, recordVibrations, verdictDays } from './support';
+import { chunkWith, openHome, recordedVibrations, recordVibrations, verdictDays } from './support';
 
 const YES = { dark: 'rgb(222, 99, 35)', light: 'rgb(255, 200, 136)' };
 const NO = { dark: 'rgb(25, 95, 130)', light: 'rgb(188, 203, 216)' };
@@ -216,4 +216,43 @@ test('in Arabic the home screen reads right to left', async ({ page, request }) 
   const text = await row.locator('span').boundingBox();
   expect(icon?.x ?? 0).toBeGreaterThan(text?.x ?? 0);
   await page.screenshot({ path: 'test-results/home-ar.png' });
+});
+
+test("a start with a fresh record fetches the backend's code only once the home screen is complete", async ({
+  page,
+  request,
+}) => {
+  const sdk = chunkWith('@firebase/database', "the database SDK's chunk");
+  await openHome(page, request, { shorts: true });
+  // The next start finds the fresh record and shows home at once; the page notes when home is complete.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (
+        document.querySelector('[data-testid="hourly-forecast"]') &&
+        !document.getElementById('launch-screen')
+      ) {
+        Object.assign(window, { __homeComplete: performance.now() });
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(page.getByTestId('vote-card')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (name) => performance.getEntriesByName(new URL(`/assets/${name}`, location.href).href).length,
+        sdk,
+      ),
+    )
+    .toBe(1);
+  const [complete, fetched] = await page.evaluate(
+    (name) => [
+      (window as unknown as { __homeComplete?: number }).__homeComplete ?? Number.NaN,
+      performance.getEntriesByName(new URL(`/assets/${name}`, location.href).href)[0]?.startTime ??
+        Number.NaN,
+    ],
+    sdk,
+  );
+  expect(fetched).toBeGreaterThan(complete);
 });

@@ -5,6 +5,9 @@ import { pinWeather, settled, storePreferences, uniquePlace, verdictDays } from 
 // A walk through every screen with the keyboard alone. After every key the focus must be on an element
 // with a name, never on the page's body, and what a key just closed must stay closed.
 
+// A Dutch phone: its region counts the time picker's hours to 24, so a time is typed as 21:15.
+test.use({ locale: 'nl-NL' });
+
 /**
  * Fails unless the focus is on a named element of the page. While one screen takes the place of another
  * the focus may pass the body for a frame; it must not stay there.

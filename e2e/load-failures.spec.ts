@@ -128,3 +128,40 @@ test("the start's translation files answering 404: the start's failure card in E
   await expect(page.getByTestId('home-settings')).toHaveAccessibleName('Instellingen');
   expect(uncaught).toEqual([]);
 });
+
+test.describe('code that does not come for what the user did not wait on is handled', () => {
+  test('the share code answering 404: the share says so where its messages come, nothing unhandled', async ({
+    page,
+    request,
+  }) => {
+    const uncaught = recordUncaught(page);
+    await openHome(page, request, { shorts: true });
+    await page.route(/\/assets\/share-provider-[\w-]+\.js$/, (route) =>
+      route.fulfill({ status: 404, body: 'Not found' }),
+    );
+    await page.getByTestId('home-share').tap();
+    await expect(page.getByTestId('share-message')).toHaveText(
+      'This part of the app could not be loaded. Check your connection and try again.',
+    );
+    await expect(page.getByRole('status').filter({ has: page.getByTestId('share-message') })).toHaveCount(1);
+    expect(uncaught).toEqual([]);
+  });
+
+  test('the analytics code answering 404: the game opens and its event is reported, not left unhandled', async ({
+    page,
+    request,
+  }) => {
+    const uncaught = recordUncaught(page);
+    const analytics = page.waitForRequest(/\/assets\/analytics-[\w-]+\.js$/);
+    await page.route(/\/assets\/analytics-[\w-]+\.js$/, (route) =>
+      route.fulfill({ status: 404, body: 'Not found' }),
+    );
+    await openHome(page, request, { shorts: true });
+    await tapHomeFigure(page);
+    await settled(page, 'game-screen');
+    await analytics;
+    // The failed load has settled once a round trip to the page's own server has come back after it.
+    await page.evaluate(() => fetch('/index.html').then((response) => response.text()));
+    expect(uncaught).toEqual([]);
+  });
+});

@@ -152,6 +152,20 @@ test.describe('the shorts filter', () => {
     await page.screenshot({ path: 'test-results/settings-filter-sheet.png' });
     await page.getByTestId('filter-close').tap();
     await expect(sheet).toHaveCount(0);
+
+    // The strengths that do not weigh the weather say what they do instead of limits.
+    const slider = page.getByRole('slider');
+    for (const [key, text] of [
+      ['Home', 'Now: never shorts, whatever the weather.'],
+      ['End', 'Now: always shorts, whatever the weather.'],
+    ] as const) {
+      await slider.focus();
+      await page.keyboard.press(key);
+      await page.getByRole('button', { name: 'About the shorts filter' }).tap();
+      await expect(page.getByTestId('filter-current')).toHaveText(text);
+      await page.getByTestId('filter-close').tap();
+      await expect(sheet).toHaveCount(0);
+    }
   });
 });
 
@@ -394,6 +408,41 @@ test.describe('the daily notification in the browser', () => {
     await page.clock.runFor(3 * 60_000);
     expect(await shownNotifications(page)).toHaveLength(1);
   });
+
+  for (const notifications of ['false', 'true']) {
+    test(`a damaged stored reminder shows nothing of its own, with the reminder ${notifications === 'true' ? 'on' : 'off'}`, async ({
+      page,
+      request,
+    }) => {
+      await fakeNotificationApi(page, 'granted', 'granted');
+      const damaged = { id: 7, title: 'storm', body: 'storm', hour: 1e10, minute: 0, since: 0 };
+      await page.addInitScript((value) => {
+        if (!sessionStorage.getItem('damaged')) {
+          sessionStorage.setItem('damaged', 'stored');
+          localStorage.setItem('lumenvelt.dailyNotification', value);
+        }
+      }, JSON.stringify(damaged));
+      await openHomeAt(page, request, wallTime(1, 6, 58), {
+        shorts: true,
+        preferences: { notifications, notificationTime: '7:0' },
+      });
+      // The start has set the reminder up from the settings (or removed it), without the damaged entry.
+      await expect
+        .poll(() =>
+          page.evaluate(() => JSON.parse(localStorage.getItem('lumenvelt.dailyNotification') ?? 'null')),
+        )
+        .toEqual(notifications === 'true' ? expect.objectContaining({ id: 0, hour: 7, minute: 0 }) : null);
+      await page.clock.runFor(10_000);
+      expect(await shownNotifications(page)).toEqual([]);
+      await page.clock.runFor(3 * 60_000);
+      await page.clock.runFor(50 * 60_000);
+      expect(await shownNotifications(page)).toEqual(
+        notifications === 'true'
+          ? [{ title: 'Shorts or not?', body: 'See whether today is shorts weather.' }]
+          : [],
+      );
+    });
+  }
 });
 
 test.describe('reset location', () => {

@@ -123,3 +123,42 @@ for (const [index, [browser, webShare]] of WITHOUT_SHEET.entries()) {
     await expect(message).toBeHidden({ timeout: 8000 });
   });
 }
+
+for (const [over, open, closeButton] of [
+  ['the settings screen', 'home-settings', 'settings-back'],
+  ['the UV index sheet', 'sunscreen-tile', 'uv-index-close'],
+] as const) {
+  test(`the message after a share goes when ${over} comes over the home screen, and stays gone`, async ({
+    page,
+    request,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      for (const name of ['share', 'canShare']) {
+        Object.defineProperty(navigator, name, { configurable: true, value: undefined });
+      }
+    });
+    await openHome(page, request, { shorts: true });
+    await page.getByTestId('home-share').click();
+    const message = page.getByTestId('share-message');
+    await expect(message).toBeVisible();
+    await page.getByTestId(open).tap();
+    // At once, well before the message's own time is up.
+    await expect(message).toHaveCount(0, { timeout: 1_000 });
+    // Nothing lies over the way back, once it has come in.
+    const back = page.getByTestId(closeButton);
+    const hit = async () => {
+      const box = await back.boundingBox();
+      if (!box) return undefined;
+      return page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+    };
+    await expect.poll(hit, { timeout: 1_500 }).toBe(closeButton);
+    await back.tap();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(message).toHaveCount(0);
+  });
+}

@@ -1,4 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { e2eOutDir } from '../tools/test-ports.ts';
 import {
   DATABASE_REQUESTS as DATABASE,
   enterPlace,
@@ -237,5 +240,68 @@ test.describe('long place names', () => {
     await expect(page.getByRole('alert')).toHaveText(MESSAGES.notFound);
     await page.getByTestId('splash-change-place').click();
     await expect(page.getByTestId('ask-location-sheet')).toBeVisible();
+  });
+});
+
+test.describe("the start's code not loading: the page's own failure text, and try again starts", () => {
+  const ASSETS = join(new URL('../', import.meta.url).pathname, e2eOutDir(), 'assets');
+  /** The build's file of the stored settings' code (the preferences plug-in's web part). */
+  const settingsCode = () => {
+    const file = readdirSync(ASSETS).find(
+      (name) => name.endsWith('.js') && readFileSync(join(ASSETS, name), 'utf8').includes('CapacitorStorage'),
+    );
+    if (!file) throw new Error('No file of the build holds the stored settings’ code');
+    return new RegExp(`/assets/${file.replace('.', '\\.')}$`);
+  };
+  const ENTRY = /\/assets\/index-[\w-]+\.js$/;
+
+  test('the entry not loading: the text in the stored language; try again opens home', async ({
+    page,
+    request,
+  }) => {
+    const uncaught: string[] = [];
+    page.on('pageerror', (error) => uncaught.push(error.message));
+    const place = uniquePlace();
+    await pinWeather(request, { q: place });
+    await storePreferences(page, { ...manualPlace(place), language: 'fr' });
+    await page.route(ENTRY, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+
+    const card = page.getByTestId('splash-error');
+    await expect(card.getByRole('alert')).toHaveText(
+      "L'application n'a pas pu lire ses propres fichiers. Réessaie ; si cela ne suffit pas, réinstalle l'application.",
+    );
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    await page.unroute(ENTRY);
+    await page.getByTestId('splash-retry').getByText('Réessayer').click();
+    await expect(page.getByTestId('home-place')).toContainText(place);
+    await expect(card).toHaveCount(0);
+    expect(uncaught).toEqual([]);
+  });
+
+  test.describe('on a device in Arabic', () => {
+    test.use({ locale: 'ar-EG' });
+
+    test('the stored settings’ code not loading: the text in the device’s language, right to left; the keyboard tries again', async ({
+      page,
+    }) => {
+      const uncaught: string[] = [];
+      page.on('pageerror', (error) => uncaught.push(error.message));
+      const code = settingsCode();
+      await page.route(code, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+      await page.goto('/');
+
+      await expect(page.getByTestId('splash-error').getByRole('alert')).toHaveText(
+        'لم يتمكن التطبيق من قراءة ملفاته. حاول مجددًا، وإن لم ينجح ذلك فأعد تثبيت التطبيق.',
+      );
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      const retry = page.getByRole('button', { name: 'حاول مجددًا' });
+      await page.unroute(code);
+      await retry.focus();
+      await page.keyboard.press('Enter');
+      // A first start: the app asks how to find the place.
+      await expect(page.getByTestId('location-type-sheet')).toBeVisible();
+      expect(uncaught).toEqual([]);
+    });
   });
 });

@@ -1,9 +1,10 @@
 // Shared helpers for the browser tests: the local forecast service's test controls, stored
 // preferences, and a unique place per test so that parallel tests never share pinned weather.
 import { randomUUID } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { addDays, localDateAt, zonedTimeToEpochMs } from '../tools/forecast-server/time-zone.ts';
-import { testUrls } from '../tools/test-ports.ts';
+import { e2eOutDir, testUrls } from '../tools/test-ports.ts';
 
 /** This run's own servers. */
 export const FORECAST_URL = testUrls().forecast;
@@ -224,7 +225,7 @@ export function dayKey(ms: number): string {
 
 /** The vote chart's count of one answer on a day (0 while the day has no point). */
 export async function countOn(chart: Locator, day: string, series: 'yes' | 'no'): Promise<number> {
-  const cells = chart.locator(`tbody tr:has(th:text-is("${day}")) td[data-series="${series}"]`);
+  const cells = chart.locator(`tbody tr[data-day="${day}"] td[data-series="${series}"]`);
   if ((await cells.count()) === 0) return 0;
   return Number(await cells.first().textContent());
 }
@@ -273,4 +274,15 @@ export async function bestScoreSeen(page: Page): Promise<number> {
       (window as unknown as { __gamePlayer: { report: { bestScore: number } } }).__gamePlayer.report
         .bestScore,
   );
+}
+
+/** The name of the test build's chunk whose code holds `text`, `what` it is. */
+export function chunkWith(text: string, what: string): string {
+  // The build this run serves: each run on its own has a build of its own.
+  const assets = new URL(`../${e2eOutDir()}/assets/`, import.meta.url);
+  const chunk = readdirSync(assets).find(
+    (name) => name.endsWith('.js') && readFileSync(new URL(name, assets), 'utf8').includes(text),
+  );
+  if (!chunk) throw new Error(`no ${what} in the test build`);
+  return chunk;
 }

@@ -53,10 +53,12 @@ test.describe('the temperature tile', () => {
   });
 
   test('gives no touch feedback and does nothing on a tap', async ({ page, request }) => {
-    await openHome(page, request, { shorts: false });
+    // A hot, wet day: the remark follows the verdict and claims no temperature.
+    await openHome(page, request, { shorts: false, pin: { current: { feelslike_c: 37.8 } } });
     await scrollHomeToBottom(page);
     const tile = page.getByTestId('temperature-tile');
-    await expect(tile.getByTestId('tile-text')).toHaveText('A bit chilly');
+    await expect(tile.getByTestId('tile-headline')).toHaveText('37.8°C');
+    await expect(tile.getByTestId('tile-text')).toHaveText('No shorts today');
     const box = await tile.boundingBox();
     if (!box) throw new Error('no temperature tile');
     await tile.dispatchEvent('pointerdown', {

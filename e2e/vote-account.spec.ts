@@ -1,16 +1,28 @@
 // The vote under the voter's anonymous account: counted once whatever the network does, once a day per
 // account, and a start that never waits for sign-in.
-import { readdirSync, readFileSync } from 'node:fs';
-import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
 import {
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  expect,
+  type Page,
+  test,
+} from '@playwright/test';
+import {
+  chunkWith,
   counts,
   DATABASE_SOCKET,
   dayKey,
+  manualPlace,
   openHomeAt,
   pendingVotes,
+  pinWeather,
+  runForecastClockFrom,
   scrollHomeToBottom,
   settled,
   storedPreferences,
+  uniquePlace,
+  verdictDays,
   wallTime,
   wireMessage,
 } from './support';
@@ -244,14 +256,7 @@ test('a first vote made offline, before there is an account, is counted once whe
 });
 
 /** The build's chunk of the sign-in code (the one that names the sign-in service). */
-function signInChunk(): string {
-  const assets = new URL('../dist-e2e/assets/', import.meta.url);
-  const chunk = readdirSync(assets).find(
-    (name) => name.endsWith('.js') && readFileSync(new URL(name, assets), 'utf8').includes('identitytoolkit'),
-  );
-  if (!chunk) throw new Error('no sign-in chunk in the test build');
-  return chunk;
-}
+const signInChunk = () => chunkWith('identitytoolkit', 'sign-in chunk');
 
 test('the start reads the vote counts without setting up sign-in, before the first vote and after it', async ({
   page,
@@ -296,4 +301,134 @@ test('the start reads the vote counts without setting up sign-in, before the fir
   await expect(page.getByTestId('vote-chart')).toHaveAttribute('data-ready', 'true');
   expect(sent).not.toContain('auth');
   expect(signInCalls).toEqual([]);
+});
+
+/**
+ * Two tabs of one browser opening home at `now` at the same moment (as a restored session does), with
+ * `preferences` stored before either starts. Counts the anonymous accounts the browser makes.
+ */
+async function twoTabsAt(
+  browser: Browser,
+  request: APIRequestContext,
+  now: number,
+  preferences: Record<string, string> = {},
+): Promise<{ context: BrowserContext; tabs: [Page, Page]; signUps: () => number }> {
+  const context = await browser.newContext();
+  let signUps = 0;
+  context.on('request', (asked) => {
+    if (asked.url().includes('accounts:signUp')) signUps++;
+  });
+  const place = uniquePlace();
+  await pinWeather(request, { q: place, days: verdictDays(true) });
+  await runForecastClockFrom(request, place, now);
+  // Once for the browser: a tab that starts later must not store them over what the first one changed.
+  await context.addInitScript(
+    (entries) => {
+      if (localStorage.getItem('__seeded')) return;
+      localStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    { ...manualPlace(place), language: 'en', ...preferences },
+  );
+  await context.clock.install({ time: now });
+  const tabs: [Page, Page] = [await context.newPage(), await context.newPage()];
+  await Promise.all(tabs.map((tab) => tab.goto('/')));
+  await Promise.all(tabs.map((tab) => settled(tab, 'home-screen')));
+  return { context, tabs, signUps: () => signUps };
+}
+
+test('two tabs starting together with a first vote kept before there was an account make one account and count it once', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const now = ownMoment();
+  const day = dayKey(now);
+  const { context, tabs, signUps } = await twoTabsAt(browser, request, now, {
+    pendingVotes: JSON.stringify([{ day, yes: true }]),
+    canVoteIn: String(now + 12 * 3600_000),
+  });
+  await expect.poll(() => pendingVotes(tabs[0]), { timeout: 20_000 }).toBeUndefined();
+  expect(await accountId(tabs[0])).toEqual(expect.any(String));
+  expect(signUps()).toBe(1);
+  for (const tab of tabs) {
+    await scrollHomeToBottom(tab);
+    await expect.poll(() => counts(tab.getByTestId('vote-chart'), day), { timeout: 20_000 }).toEqual([1, 0]);
+  }
+  await expectVoted(tabs[0], browser, request, now, [1, 0]);
+  expect(signUps()).toBe(1);
+  await context.close();
+});
+
+test("a tab's save leaves what another tab saved: the setting changed there and the vote it keeps, which goes out once the network is back", async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const now = ownMoment();
+  const day = dayKey(now);
+  const { context, tabs } = await twoTabsAt(browser, request, now);
+  const [voter, settings] = tabs;
+  await settings.getByTestId('home-settings').tap();
+  await settled(settings, 'settings-screen');
+  await settings.getByTestId('toggle-darkMode').tap();
+  await expect.poll(async () => (await storedPreferences(settings)).darkMode).toBe('true');
+
+  // Voting saves the vote lock in the first tab, which still has dark mode off, and keeps the vote.
+  await context.setOffline(true);
+  await scrollHomeToBottom(voter);
+  await voter.getByTestId('vote-yes').tap();
+  await expect(voter.getByTestId('vote-chart')).toBeVisible();
+  await expect.poll(() => pendingVotes(voter)).toEqual([{ day, yes: true }]);
+  expect(Number((await storedPreferences(voter)).canVoteIn)).toBeGreaterThan(now);
+  expect((await storedPreferences(voter)).darkMode).toBe('true');
+
+  // The settings tab, which knows of no vote, saves again.
+  await settings.getByTestId('toggle-celcius').tap();
+  await expect.poll(async () => (await storedPreferences(settings)).celcius).toBe('false');
+  expect(await pendingVotes(voter)).toEqual([{ day, yes: true }]);
+
+  await context.setOffline(false);
+  await expect.poll(() => pendingVotes(voter), { timeout: 20_000 }).toBeUndefined();
+  expect(await storedPreferences(voter)).toMatchObject({ darkMode: 'true', celcius: 'false' });
+  await expectVoted(voter, browser, request, now, [1, 0]);
+  await context.close();
+});
+
+/** The build's chunk of the realtime database's client (the one that watches the client's log). */
+const databaseClientChunk = () => chunkWith('data client disconnected', 'database client chunk');
+
+test("a vote made while the database's code cannot load is kept, the card locked, and counted once the code comes", async ({
+  page,
+  request,
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const chunk = databaseClientChunk();
+  const blocked = (url: URL) => url.pathname.endsWith(`/${chunk}`);
+  let asked = 0;
+  await page.route(blocked, (route) => {
+    asked++;
+    return route.fulfill({ status: 404, body: 'Not found' });
+  });
+  const now = ownMoment();
+  const day = dayKey(now);
+  await openHomeAt(page, request, now, { shorts: true });
+  await scrollHomeToBottom(page);
+  await page.getByTestId('vote-yes').tap();
+  await expect(page.getByTestId('vote-unavailable')).toBeVisible();
+  await expect(page.getByTestId('vote-yes')).toHaveCount(0);
+  // Sent under the account, and kept while the code does not come, through several tries.
+  await expect
+    .poll(() => pendingVotes(page), { timeout: 10_000 })
+    .toEqual([{ day, yes: true, uid: expect.any(String) }]);
+  const tries = asked;
+  await expect.poll(() => asked, { timeout: 20_000 }).toBeGreaterThanOrEqual(tries + 2);
+  expect(await pendingVotes(page)).toEqual([{ day, yes: true, uid: expect.any(String) }]);
+  expect(Number((await storedPreferences(page)).canVoteIn)).toBeGreaterThan(now);
+
+  await page.unroute(blocked);
+  await expect.poll(() => pendingVotes(page), { timeout: 30_000 }).toBeUndefined();
+  await expectVoted(page, browser, request, now, [1, 0]);
 });

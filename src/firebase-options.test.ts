@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DefaultFirebaseOptions, flagSetting, UnsupportedError } from './firebase-options';
+import { backendFlag, DefaultFirebaseOptions, UnsupportedError } from './firebase-options';
 import { BackendOptionsError } from './platform/backend';
 import type { PlatformName } from './platform/device';
 import { installFakePlatform } from './platform/testing';
@@ -39,7 +39,7 @@ describe('DefaultFirebaseOptions.currentPlatform', () => {
   });
 });
 
-describe('flagSetting', () => {
+describe('backendFlag', () => {
   it.each([
     ['true', true],
     [' true ', true],
@@ -47,11 +47,11 @@ describe('flagSetting', () => {
     ['', false],
     [undefined, false],
   ])('reads %j as %s', (text, value) => {
-    expect(flagSetting('VITE_SOME_SWITCH', text)).toBe(value);
+    expect(backendFlag('VITE_SOME_SWITCH', text)).toBe(value);
   });
 
   it.each(['yes', '1', 'TRUE'])('refuses %j, naming the setting', (text) => {
-    expect(() => flagSetting('VITE_SOME_SWITCH', text)).toThrow(BackendOptionsError);
-    expect(() => flagSetting('VITE_SOME_SWITCH', text)).toThrow(/VITE_SOME_SWITCH must be true or false/);
+    expect(() => backendFlag('VITE_SOME_SWITCH', text)).toThrow(BackendOptionsError);
+    expect(() => backendFlag('VITE_SOME_SWITCH', text)).toThrow(/VITE_SOME_SWITCH must be true or false/);
   });
 });

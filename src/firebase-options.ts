@@ -1,5 +1,6 @@
 import { platform } from './platform';
 import { type BackendOptions, BackendOptionsError } from './platform/backend';
+import { flagSetting } from './platform/flag-setting';
 
 /** The backend's options as the Firebase SDK takes them. */
 export type FirebaseOptions = BackendOptions;
@@ -15,11 +16,9 @@ export class UnsupportedError extends Error {
 // Each setting is read as `import.meta.env.NAME`, which the build replaces by its value alone (the whole
 // `import.meta.env` would bring every setting into the bundle).
 
-/** A yes-or-no build setting: "true" or "false" (or left empty: false); anything else is refused. */
-export function flagSetting(name: string, text: string | undefined): boolean {
-  const value = text?.trim() ?? '';
-  if (value === 'true' || value === 'false' || value === '') return value === 'true';
-  throw new BackendOptionsError(`The build setting ${name} must be true or false, not "${value}".`);
+/** A yes-or-no build setting (see `flagSetting` of the platform); anything else is a `BackendOptionsError`. */
+export function backendFlag(name: string, text: string | undefined): boolean {
+  return flagSetting(name, text, (message) => new BackendOptionsError(message));
 }
 
 function common(appId: string): FirebaseOptions {
@@ -30,7 +29,7 @@ function common(appId: string): FirebaseOptions {
     projectId: import.meta.env.VITE_FIREBASE_PROJECT_ID,
     databaseURL: import.meta.env.VITE_FIREBASE_DATABASE_URL,
     storageBucket: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET,
-    databaseWebSocketsOnly: flagSetting(
+    databaseWebSocketsOnly: backendFlag(
       'VITE_FIREBASE_DATABASE_WEBSOCKETS_ONLY',
       import.meta.env.VITE_FIREBASE_DATABASE_WEBSOCKETS_ONLY,
     ),

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { forecastResponse } from './models/test-fixtures';
+import { forecastResponse } from './models/testing/test-fixtures';
 import { WeatherModel } from './models/weather-model';
 import { installPlatform } from './platform';
 import type { Backend } from './platform/backend';
@@ -129,12 +129,13 @@ describe('main', () => {
     await vi.waitFor(() =>
       expect(steps).toEqual(['settings', 'translation nl,en,fy,nl_BR,ar,fr', 'backend after languages 6']),
     );
-    // The stored language is known only once the settings are read; nothing is shown before.
+    // The language is known only once the settings are read (here a first start: the device's, English);
+    // nothing is shown before.
     await act(async () => {
       finishRead();
       await started;
     });
-    expect(steps.slice(3)).toEqual(['prefetch nl', 'document in nl', 'crash reports true', 'first screen']);
+    expect(steps.slice(3)).toEqual(['prefetch en', 'document in en', 'crash reports true', 'first screen']);
   });
 
   describe('starts the loads of the first screens with the others', () => {
@@ -158,8 +159,11 @@ describe('main', () => {
         figure && stored ? [figureImageUrl(stored.model.shortPants())] : [],
       );
       expect(fakes.notifications.calls).toEqual(['prepare']);
-      // The database connects once the first screen is painted, not on the way to it.
-      expect(fakes.realtimeDatabase.connects).toBe(0);
+      // The database connects once the first screen is complete, not on the way to it.
+      const { FIRST_SCREEN_FRAMES } = await import('./main');
+      for (let frame = 1; frame < FIRST_SCREEN_FRAMES; frame++) fakes.animationFrames.frame(16);
+      // Still waiting for a frame: nothing else can connect it meanwhile.
+      expect([fakes.animationFrames.pending, fakes.realtimeDatabase.connects]).toEqual([1, 0]);
       fakes.animationFrames.frame(16);
       await vi.waitFor(() => expect(fakes.realtimeDatabase.connects).toBe(1));
     });
@@ -264,9 +268,31 @@ describe('main', () => {
     },
   );
 
-  it('ends before any screen on a platform without backend options', async () => {
-    setUp('linux');
-    await expect(start()).rejects.toThrow('DefaultFirebaseOptions have not been configured for linux - ');
+  it.each([
+    [
+      'the settings cannot be read (their code did not load)',
+      () => {
+        const fakes = setUp();
+        fakes.preferences.open = () =>
+          Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/web-x.js'));
+        return fakes;
+      },
+      'Failed to fetch dynamically imported module',
+    ],
+    [
+      'a platform without backend options',
+      () => setUp('linux'),
+      'DefaultFirebaseOptions have not been configured for linux - ',
+    ],
+  ])('ends before any screen with the page’s failure text when %s', async (_case, prepare, logged) => {
+    const fakes = prepare();
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await start();
     expect(steps).not.toContain('first screen');
+    expect(fakes.launchScreen.startFailures).toBe(1);
+    expect(consoleError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringContaining(logged) }),
+    );
+    consoleError.mockRestore();
   });
 });

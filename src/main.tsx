@@ -35,8 +35,9 @@ export async function main(container: HTMLElement): Promise<void> {
   const storedLanguage = settings.then(() => prefetchLanguage(SharedPreferencesProvider.language));
   // A failed load is reported by the step that needs the service.
   platform.notifications.prepare().catch(() => {});
-  // The backend's SDK loads, and its database connects, once the first screen is painted: on the way to
-  // it, it would hold up the screen's code (measured: some 45 ms at 4× slowdown). The vote card's first
+  // The backend's SDK loads, and its database connects, once the first screen is complete: on the way to
+  // it, loading and running the SDK would hold up the screen (measured: some 45 ms at 4× slowdown, and
+  // more before the home screen's lower panels). The vote card's first
   // read then finds the connection open; a failure there is the vote card's to show.
   let firstScreenShown = () => {};
   const firstScreen = new Promise<void>((resolve) => {
@@ -55,13 +56,22 @@ export async function main(container: HTMLElement): Promise<void> {
   for (const load of [translation, storedLanguage, backend, database, fresh]) load.catch(() => {});
 
   if ((await update) === 'reloading') return;
-  await settings;
-  await translationReady(translation, container);
-  const home = await fresh;
-  // The home screen shows in the stored language from its first frame; one that cannot be switched to
-  // leaves the device's.
-  if (home) await changeLanguage(SharedPreferencesProvider.language).catch(() => {});
-  await backend;
+  let home: Awaited<typeof fresh>;
+  try {
+    await settings;
+    await translationReady(translation, container);
+    home = await fresh;
+    // The home screen shows in the stored language from its first frame; one that cannot be switched to
+    // leaves the device's.
+    if (home) await changeLanguage(SharedPreferencesProvider.language).catch(() => {});
+    await backend;
+  } catch (error) {
+    // A file the start needs could not be loaded (the stored settings' code), or the build holds no
+    // backend options: there is no screen to show, and the page's own failure text says so.
+    console.error(error);
+    platform.launchScreen.showStartFailure();
+    return;
+  }
 
   void platform.crashReports.setCollectionEnabled(true);
   // Errors while rendering go to the crash service as non-fatal: the screens' error boundaries report
@@ -74,22 +84,36 @@ export async function main(container: HTMLElement): Promise<void> {
       </TranslationRoot>
     </RootErrorBoundary>,
   );
-  afterFirstPaint(firstScreenShown);
+  afterFirstScreen(firstScreenShown);
   if (home) void StartSequence._loadBehind(home);
 }
 
-/** The longest the backend waits for the first screen's frame (a hidden page gets no frames). */
+/** The longest the backend waits for the first screen (a hidden page gets no frames). */
 export const BACKEND_WAIT_MS = 1500;
+/**
+ * The frames the first screen takes to be complete: the home screen's top is painted in the first; its
+ * effects run after that paint and ask for the next, in whose task its lower panels render; they are
+ * painted in the third; the launch picture goes in the two after that.
+ */
+export const FIRST_SCREEN_FRAMES = 5;
 
-/** Calls `done` in the task after the next frame has been painted, or after `BACKEND_WAIT_MS`. */
-function afterFirstPaint(done: () => void): void {
+/** Calls `done` in the task after the first screen is complete, or after `BACKEND_WAIT_MS`. */
+function afterFirstScreen(done: () => void): void {
   const timer = setTimeout(done, BACKEND_WAIT_MS);
-  platform.animationFrames.next(() =>
-    setTimeout(() => {
-      clearTimeout(timer);
-      done();
-    }),
-  );
+  let left = FIRST_SCREEN_FRAMES;
+  const nextFrame = () =>
+    platform.animationFrames.next(() => {
+      left -= 1;
+      if (left > 0) {
+        nextFrame();
+        return;
+      }
+      setTimeout(() => {
+        clearTimeout(timer);
+        done();
+      });
+    });
+  nextFrame();
 }
 
 /**

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { backendFlag } from '../src/firebase-options';
 import {
   contentSecurityPolicy,
   inlineScripts,
@@ -91,6 +92,27 @@ describe('contentSecurityPolicy', () => {
     );
     expect(policy['connect-src']).toContain('http://127.0.0.1:9099');
     expect(policy['connect-src']?.join(' ')).not.toContain('googleapis.com');
+  });
+
+  it.each([['true'], [' true '], ['false'], [''], ['  '], [undefined]])(
+    'allows long polling for a websockets-only flag of %j exactly when the app uses it',
+    (flag) => {
+      const settings = { ...HOSTED, VITE_FIREBASE_DATABASE_WEBSOCKETS_ONLY: flag };
+      const longPolling = directives(contentSecurityPolicy(settings, []))['script-src']?.some((source) =>
+        source.includes('firebasedatabase.app'),
+      );
+      expect(longPolling).toBe(!backendFlag('VITE_FIREBASE_DATABASE_WEBSOCKETS_ONLY', flag));
+    },
+  );
+
+  it.each(['yes', 'TRUE', '1'])('refuses a websockets-only flag of %j, as the app does', (flag) => {
+    const settings = { ...HOSTED, VITE_FIREBASE_DATABASE_WEBSOCKETS_ONLY: flag };
+    expect(() => contentSecurityPolicy(settings, [])).toThrow(
+      /VITE_FIREBASE_DATABASE_WEBSOCKETS_ONLY must be true or false/,
+    );
+    expect(() => backendFlag('VITE_FIREBASE_DATABASE_WEBSOCKETS_ONLY', flag)).toThrow(
+      /VITE_FIREBASE_DATABASE_WEBSOCKETS_ONLY must be true or false/,
+    );
   });
 
   it('refuses a setting that is no address', () => {

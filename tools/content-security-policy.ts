@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { flagSetting } from '../src/platform/flag-setting.ts';
 import { isRealMeasurementId } from '../src/platform/measurement-id.ts';
 
 /** The hosts that sign a user in with the hosted sign-in service (and renew the token). */
@@ -63,7 +64,10 @@ export function contentSecurityPolicy(settings: PolicySettings, scriptHashes: re
     secure ? [`https://${host}`, `wss://${host}`] : [`http://${host}`, `ws://${host}`],
   );
   // Long polling, the fallback to WebSockets, loads its answers as scripts from the database.
-  const longPolling = settings.VITE_FIREBASE_DATABASE_WEBSOCKETS_ONLY?.trim() !== 'true';
+  const longPolling = !flagSetting(
+    'VITE_FIREBASE_DATABASE_WEBSOCKETS_ONLY',
+    settings.VITE_FIREBASE_DATABASE_WEBSOCKETS_ONLY,
+  );
   const emulator = settings.VITE_FIREBASE_AUTH_EMULATOR_URL?.trim();
   const signIn = emulator ? [origin('VITE_FIREBASE_AUTH_EMULATOR_URL', emulator).origin] : HOSTED_SIGN_IN;
   const analytics = isRealMeasurementId(settings.VITE_FIREBASE_MEASUREMENT_ID?.trim());

@@ -1,7 +1,9 @@
-// The import graph of the app's sources, read with the TypeScript compiler, and the two rules it keeps:
-// imports run down the layers, and no modules import one another in a ring except screens.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+// The import graph of the app's sources, read with the TypeScript compiler, and the rules it keeps:
+// imports run down the layers; no modules import one another in a ring except screens; nothing but tests
+// and other test helpers imports a `testing` folder; the phone's plug-ins and the backend's SDK are
+// imported in `src/platform/` alone.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
 
 /**
@@ -23,12 +25,53 @@ export const LAYERS: readonly (readonly string[])[] = [
 /** The one folder whose modules may import one another in a ring: screens replace one another. */
 export const CYCLES_ALLOWED_IN = 'screens';
 
+/**
+ * Folders whose modules never reach the translation lookup, directly or through other modules: the
+ * records keep data, and the screens translate it when they show it.
+ */
+export const LOOKUP_FREE: readonly string[] = ['models'];
+/** The translation lookup: every module of `i18n/` but the plain table of language codes. */
+export const isTranslationLookup = (path: string) =>
+  folderOf(path) === 'i18n' && path !== 'i18n/language-codes.ts';
+
+/** The folder whose modules alone may import the phone's plug-ins and the backend's SDK. */
+export const PLATFORM_FOLDER = 'platform';
+
+/** Packages of the phone's facilities and of the backend: Capacitor and its plug-ins, Firebase. */
+export const PLATFORM_PACKAGES: readonly RegExp[] = [
+  /^@capacitor\//,
+  /^@capacitor-firebase\//,
+  /^@capacitor-community\//,
+  /^capacitor-/,
+  /^firebase(\/|$)/,
+  /^@firebase\//,
+];
+
 /** One import of a module, by paths relative to `src/` with forward slashes. */
 export interface ImportEdge {
   from: string;
   to: string;
-  /** Only types are imported: nothing of it is left in the built code, so it takes no part in a ring. */
+  /** Only types are imported: nothing of it is left in the built code. */
   typeOnly: boolean;
+}
+
+/** One import of a package (or of one of its entry points, such as `firebase/auth`). */
+export interface PackageImport {
+  from: string;
+  specifier: string;
+}
+
+/** An import that names neither a package nor a file the compiler finds. */
+export interface UnresolvedImport {
+  from: string;
+  specifier: string;
+}
+
+/** Every import of the app's modules: between them, of packages, and those that lead nowhere. */
+export interface ImportGraph {
+  edges: ImportEdge[];
+  packages: PackageImport[];
+  unresolved: UnresolvedImport[];
 }
 
 /** The folder under `src/` a module lies in, `.` for a file directly in `src/`. */
@@ -45,22 +88,72 @@ export function layerOf(path: string): number {
   return layer;
 }
 
+/**
+ * The shortest chain of imports (not of types alone) by which each module of `LOOKUP_FREE` reaches the
+ * translation lookup, one chain per such module.
+ */
+export function lookupReaches(edges: readonly ImportEdge[]): string[][] {
+  const next = new Map<string, string[]>();
+  for (const { from, to, typeOnly } of edges) {
+    if (!typeOnly) next.set(from, [...(next.get(from) ?? []), to]);
+  }
+  const starts = [...new Set(edges.map((edge) => edge.from))].filter((path) =>
+    LOOKUP_FREE.includes(folderOf(path)),
+  );
+  const chains: string[][] = [];
+  for (const start of starts.sort()) {
+    const cameFrom = new Map<string, string>([[start, start]]);
+    const queue = [start];
+    while (queue.length > 0) {
+      const at = queue.shift() as string;
+      if (isTranslationLookup(at)) {
+        const chain = [at];
+        while (chain[0] !== start) chain.unshift(cameFrom.get(chain[0] as string) as string);
+        chains.push(chain);
+        break;
+      }
+      for (const to of next.get(at) ?? []) {
+        if (!cameFrom.has(to)) {
+          cameFrom.set(to, at);
+          queue.push(to);
+        }
+      }
+    }
+  }
+  return chains;
+}
+
 /** The imports that run from a lower layer to a higher one. */
 export function upwardImports(edges: readonly ImportEdge[]): ImportEdge[] {
   return edges.filter((edge) => layerOf(edge.to) < layerOf(edge.from));
 }
 
+/** Whether a module lies in a `testing` folder (test helpers and fakes). */
+export function isTestHelper(path: string): boolean {
+  return path.split('/').slice(0, -1).includes('testing');
+}
+
+/** The imports of test helpers from modules that are not test helpers themselves. */
+export function testHelperImports(edges: readonly ImportEdge[]): ImportEdge[] {
+  return edges.filter((edge) => isTestHelper(edge.to) && !isTestHelper(edge.from));
+}
+
+/** The imports of `PLATFORM_PACKAGES` from modules outside `PLATFORM_FOLDER`. */
+export function platformPackagesOutsidePlatform(packages: readonly PackageImport[]): PackageImport[] {
+  return packages.filter(
+    ({ from, specifier }) =>
+      folderOf(from) !== PLATFORM_FOLDER && PLATFORM_PACKAGES.some((pattern) => pattern.test(specifier)),
+  );
+}
+
 /**
  * The rings of modules that import one another, outside `CYCLES_ALLOWED_IN`: one ring per group of
  * modules that all reach one another, given as the shortest path from its first module (by name) back to
- * itself. Type-only imports do not count.
+ * itself. Type-only imports count as well: a ring of types is a tangle all the same.
  */
 export function cyclesOutsideScreens(edges: readonly ImportEdge[]): string[][] {
   const next = new Map<string, string[]>();
-  for (const { from, to, typeOnly } of edges) {
-    if (typeOnly) continue;
-    next.set(from, [...(next.get(from) ?? []), to]);
-  }
+  for (const { from, to } of edges) next.set(from, [...(next.get(from) ?? []), to]);
   return stronglyConnected(next)
     .filter((group) => group.length > 1 || next.get(group[0] ?? '')?.includes(group[0] ?? ''))
     .filter((group) => !group.every((path) => folderOf(path) === CYCLES_ALLOWED_IN))
@@ -180,12 +273,15 @@ export function importsOf(fileName: string, text: string): ImportSpecifier[] {
 /** Tests and the test set-up: nothing imports them, and they may reach into any layer. */
 const TEST_FILE = /(\.test\.tsx?|(^|\/)test-setup\.ts)$/;
 
+/** Node's own modules (`node:fs`, …): not in the project's types, so the compiler finds no file for them. */
+const NODE_BUILTIN = /^node:/;
+
 /**
- * The imports between the app's modules under `sourceRoot` (tests left out), resolved as the compiler
- * resolves them with the project's `tsconfig.json`. Imports of packages and of files that are not modules
- * (styles, pictures, JSON) are left out.
+ * The imports of the app's modules under `sourceRoot` (tests left out), resolved as the compiler resolves
+ * them with the project's `tsconfig.json`: those between its modules (files that are not modules, such as
+ * styles, pictures and JSON, left out), those of packages, and those the compiler cannot resolve.
  */
-export function readImportGraph(sourceRoot: string, tsconfigPath: string): ImportEdge[] {
+export function readImportGraph(sourceRoot: string, tsconfigPath: string): ImportGraph {
   const root = resolve(sourceRoot);
   const config = ts.readConfigFile(tsconfigPath, ts.sys.readFile);
   if (config.error) throw new Error(ts.flattenDiagnosticMessageText(config.error.messageText, '\n'));
@@ -194,23 +290,40 @@ export function readImportGraph(sourceRoot: string, tsconfigPath: string): Impor
     resolve(tsconfigPath, '..'),
   );
   const toKey = (path: string) => relative(root, path).split(sep).join('/');
-  const edges: ImportEdge[] = [];
+  const graph: ImportGraph = { edges: [], packages: [], unresolved: [] };
   for (const file of moduleFiles(root)) {
     const from = toKey(file);
     if (TEST_FILE.test(from)) continue;
     for (const { specifier, typeOnly } of importsOf(file, readFileSync(file, 'utf8'))) {
       const resolved = ts.resolveModuleName(specifier, file, options, ts.sys).resolvedModule;
-      if (!resolved || resolved.isExternalLibraryImport) continue;
+      if (resolved?.isExternalLibraryImport || (!resolved && NODE_BUILTIN.test(specifier))) {
+        graph.packages.push({ from, specifier });
+        continue;
+      }
+      if (!resolved && !isPlainFile(specifier, file)) {
+        graph.unresolved.push({ from, specifier });
+        continue;
+      }
+      if (!resolved) continue;
       const to = toKey(resolve(resolved.resolvedFileName));
       if (to.startsWith('..') || !/\.tsx?$/.test(to) || to.endsWith('.d.ts')) continue;
-      edges.push({ from, to, typeOnly });
+      graph.edges.push({ from, to, typeOnly });
     }
   }
-  return edges;
+  return graph;
+}
+
+/** Whether a relative import names a file that is there but is no module (a style sheet, a picture). */
+function isPlainFile(specifier: string, importer: string): boolean {
+  if (!specifier.startsWith('.')) return false;
+  const path = resolve(dirname(importer), specifier.replace(/[?#].*$/, ''));
+  return existsSync(path) && statSync(path).isFile() && !/\.[cm]?[jt]sx?$/.test(path);
 }
 
 function moduleFiles(folder: string): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+  const entries = readdirSync(folder, { withFileTypes: true });
+  entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  return entries.flatMap((entry) => {
     const path = join(folder, entry.name);
     if (entry.isDirectory()) return moduleFiles(path);
     return /\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [path] : [];

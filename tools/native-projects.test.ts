@@ -378,6 +378,18 @@ describe('iOS project', () => {
       expect(catalogText(`${IOS}/LumenveltWidget/Localizable.xcstrings`, text, 'nl'), text).toBeTruthy();
     }
   });
+
+  it("draws the picture as the widget's content, which StandBy and the Lock Screen keep", () => {
+    // iOS 17 takes a removable container background away there: the picture must not be it.
+    const source = read(`${IOS}/LumenveltWidget/LumenveltWidget.swift`);
+    const backgrounds = [...source.matchAll(/\.containerBackground\(for: \.widget\)\s*\{([^}]*)\}/g)];
+    expect(backgrounds.length).toBeGreaterThan(0);
+    for (const [, background = ''] of backgrounds) {
+      expect(background).not.toMatch(/picture|Image\(/);
+    }
+    expect(source).toMatch(/picture\s*\.accessibilityLabel\(Text\(label\)\)\s*\.containerBackground/);
+    expect(source).toContain('contentMarginsDisabled()');
+  });
 });
 
 describe('Capacitor config', () => {

@@ -9,7 +9,7 @@ import { createContext, runInContext } from 'node:vm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildRunnerScript } from '../../tools/background-runner-build';
 import { type ForecastServer, LOCAL_DEV_KEY, startForecastServer } from '../../tools/forecast-server/server';
-import { forecastResponse } from '../models/test-fixtures';
+import { forecastResponse } from '../models/testing/test-fixtures';
 import { WeatherModel } from '../models/weather-model';
 import { installPlatform, platform } from '../platform';
 import { RUNNER_SETTINGS_EVENT, RUNNER_TASK_EVENT } from '../platform/background-runner-config';

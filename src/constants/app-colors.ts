@@ -12,6 +12,8 @@ interface Role {
 const LIGHT: Role = { dark: 0xff959595, yes: 0xffffc888, no: 0xffbccbd8 };
 const DARK: Role = { dark: 0xff121212, yes: 0xffde6323, no: 0xff195f82 };
 const DARK_EXCEPTION: Role = { dark: 0xff959595, yes: 0xffde6323, no: 0xff195f82 };
+/** The page behind the screens: the light colour of the verdict, the dark background in dark mode. */
+const PAGE: Role = { dark: DARK.dark, yes: LIGHT.yes, no: LIGHT.no };
 const CARD: Role = { dark: 0xff282828, yes: 0xffffd4a3, no: 0xffd6dbe0 };
 
 // Read at every call, never cached: a screen takes on a dark-mode change when it is next rendered.
@@ -35,6 +37,14 @@ export class AppColors {
   /** Texts, icons and chart lines on card-coloured tiles. */
   static shortPantsDarkColorException(shortPants: boolean): Argb {
     return pick(DARK_EXCEPTION, shortPants);
+  }
+
+  /**
+   * The page behind the screens, seen where it is scrolled past its edge: the colour of a screen's lower
+   * part, and in dark mode the dark background.
+   */
+  static pageColor(shortPants: boolean): Argb {
+    return pick(PAGE, shortPants);
   }
 
   /** Background of tiles and cards. */

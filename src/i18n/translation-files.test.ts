@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { KNOWN_FORECAST_CODES } from '../constants/forecast-codes';
+import { DATE_KEYS, MONTHS, WEEKDAYS } from './date-names';
 import { TRANSLATIONS_DIRECTORY } from './testing';
 
 const LANGUAGES = ['nl', 'en', 'fy', 'nl_BR', 'ar', 'fr'];
@@ -70,6 +71,7 @@ const REQUIRED: Record<string, string[]> = {
   '_screens._home_screen._graph.no': [],
   '_screens._home_screen._graph.loading': [],
   '_screens._home_screen._graph.unavailable': [],
+  '_screens._home_screen._graph.kept': [],
   '_screens._home_screen._tiles._sunscreen.title': [],
   '_screens._home_screen._tiles._sunscreen.yes': [],
   '_screens._home_screen._tiles._sunscreen.no': [],
@@ -120,6 +122,8 @@ const REQUIRED: Record<string, string[]> = {
   '_sheets._filter_information_sheet.title': [],
   '_sheets._filter_information_sheet.text': [],
   '_sheets._filter_information_sheet.current': ['chance', 'temperature'],
+  '_sheets._filter_information_sheet.never': [],
+  '_sheets._filter_information_sheet.always': [],
   '_sheets._filter_information_sheet.close': [],
   '_days.today': [],
   '_days.tomorrow': [],
@@ -163,6 +167,15 @@ const REQUIRED: Record<string, string[]> = {
   '_error.text': [],
   '_error.retry': [],
   '_error.load': [],
+  [DATE_KEYS.dayMonth]: ['day', 'month'],
+  [DATE_KEYS.am]: [],
+  [DATE_KEYS.pm]: [],
+  ...Object.fromEntries(
+    [
+      ...WEEKDAYS.map((name) => DATE_KEYS.weekday + name),
+      ...MONTHS.flatMap((name) => [DATE_KEYS.month + name, DATE_KEYS.shortMonth + name]),
+    ].map((key) => [key, []]),
+  ),
 };
 
 describe('translation files', () => {
@@ -236,8 +249,11 @@ describe('translation files', () => {
       'OK',
       'Minute',
     ]);
+    // The names of the calendar may be written alike ("April", "AM"); date-names.test.ts checks them.
     const same = [...(files.get(code) ?? [])]
-      .filter(([key, text]) => text === english.get(key) && !proper.has(String(text)))
+      .filter(
+        ([key, text]) => text === english.get(key) && !proper.has(String(text)) && !key.startsWith('_dates.'),
+      )
       .map(([key]) => key);
     expect(same).toEqual([]);
   });

@@ -3,7 +3,6 @@ import { installFakePlatform } from '../platform/testing';
 import {
   changeLanguage,
   currentLanguage,
-  formatDate,
   prefetchLanguage,
   setUpTranslation,
   textDirection,
@@ -176,24 +175,6 @@ describe('changing language', () => {
     expect(translate(NOW)).toBe('Now');
     await changeLanguage(chosen).catch(() => {});
     expect(new Set(set.map((entry) => entry.join()))).toEqual(new Set([document.join()]));
-  });
-
-  it('lets the date format follow the language', async () => {
-    const june = new Date(2026, 5, 15);
-    const month = () => formatDate(june, { month: 'long' });
-    await setUp();
-    expect(month()).toBe('June');
-    await changeLanguage('nl');
-    expect(month()).toBe('juni');
-    await changeLanguage('fr');
-    expect(month()).toBe('juin');
-    await changeLanguage('fy');
-    expect(month()).toBe('Juny');
-    // Brabantian dates are Dutch dates, not those of Dutch in Brazil.
-    await changeLanguage('nl_BR');
-    expect(month()).toBe('juni');
-    await changeLanguage('ar');
-    expect(month()).toBe('يونيو');
   });
 
   it('keeps the last requested language when an earlier load finishes later', async () => {

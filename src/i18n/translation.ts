@@ -2,7 +2,6 @@ import { platform } from '../platform';
 import { AssetNotFoundError } from '../platform/assets';
 import {
   dateLocaleFor,
-  FALLBACK_LANGUAGE,
   languagePart,
   matchDeviceLanguage,
   textDirection,
@@ -25,7 +24,6 @@ type Texts = Record<string, unknown>;
 let loaded: Map<string, Texts> | undefined;
 let offered: readonly string[] = [];
 let current: string | undefined;
-let dateLocale = FALLBACK_LANGUAGE;
 /** The texts of each offered code, loaded once; a failed load is forgotten so that it can be tried again. */
 let files = new Map<string, Promise<Texts>>();
 /** Counts language requests, so that only the latest one takes effect when loads finish out of order. */
@@ -55,8 +53,8 @@ export async function setUpTranslation(
 }
 
 /**
- * Switches to an offered language, loading its file if needed; also sets the date formatting language and
- * the document's language and direction. When calls overlap, the last one wins.
+ * Switches to an offered language, loading its file if needed; also sets the document's language and
+ * direction (the names of dates follow the language in use, see `date-names.ts`). When calls overlap, the last one wins.
  */
 export async function changeLanguage(code: string): Promise<void> {
   if (loaded === undefined) throw new TranslationNotSetUpError();
@@ -116,11 +114,6 @@ export function currentLanguage(): string {
   return current;
 }
 
-/** Formats a date in the current language (English before set-up). */
-export function formatDate(date: Date | number, options?: Intl.DateTimeFormatOptions): string {
-  return new Intl.DateTimeFormat(dateLocale, options).format(date);
-}
-
 /** Calls `listener` after every change of language; returns the unsubscribe action. Used by the React root. */
 export function onLanguageChange(listener: () => void): () => void {
   listeners.add(listener);
@@ -136,7 +129,6 @@ async function apply(code: string, documentCode = code): Promise<void> {
   if (request !== latestRequest || lookup !== loaded) return;
   if (!lookup.has(code)) lookup.set(code, texts);
   current = code;
-  dateLocale = dateLocaleFor(code);
   platform.document.setLanguage(dateLocaleFor(documentCode), textDirection(documentCode));
   for (const listener of listeners) listener();
 }

@@ -79,6 +79,19 @@ export class JsonReader {
     return value;
   }
 
+  /** A finite number (with `bounds`, within them), or undefined when the member is absent (null counts as absent). */
+  optionalNumber(name: string, bounds?: Bounds): number | undefined {
+    return this.raw(name) === undefined || this.raw(name) === null ? undefined : this.number(name, bounds);
+  }
+
+  /** true or false, or undefined when the member is absent (null counts as absent). */
+  optionalBoolean(name: string): boolean | undefined {
+    const value = this.raw(name);
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'boolean') throw new JsonShapeError(this.name(name), 'true or false');
+    return value;
+  }
+
   integer(name: string): number {
     const value = this.number(name);
     if (!Number.isSafeInteger(value)) throw new JsonShapeError(this.name(name), 'a whole number');

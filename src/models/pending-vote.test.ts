@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatPendingVotes, parsePendingVotes } from './pending-vote';
+import { formatPendingVotes, MAX_PENDING_VOTES, parsePendingVotes } from './pending-vote';
+import { votableDays } from './vote-days';
 
 describe('parsePendingVotes', () => {
   it.each([
@@ -37,9 +38,24 @@ describe('parsePendingVotes', () => {
     );
   });
 
+  it.each([
+    ['three votes, more than today and yesterday can hold', 3],
+    ['200,000 votes', 200_000],
+  ])('refuses %s', (_, count) => {
+    const votes = Array.from({ length: count }, (_, n) => ({
+      day: `2026-06-${String((n % 28) + 1).padStart(2, '0')}`,
+      yes: true,
+    }));
+    expect(() => parsePendingVotes(JSON.stringify(votes))).toThrow('Unreadable pending votes');
+  });
+
   it('refuses one vote that is not in a list', () => {
     expect(() => parsePendingVotes('{"day":"2026-06-15","yes":true}')).toThrow('Unreadable pending votes');
   });
+});
+
+it('keeps as many votes as there are days a vote can be sent for', () => {
+  expect(votableDays(Date.now()).size).toBe(MAX_PENDING_VOTES);
 });
 
 describe('formatPendingVotes', () => {
@@ -50,5 +66,11 @@ describe('formatPendingVotes', () => {
     ];
     expect(parsePendingVotes(formatPendingVotes(votes) ?? '')).toEqual(votes);
     expect(formatPendingVotes([])).toBeUndefined();
+  });
+
+  it(`writes only the newest ${MAX_PENDING_VOTES}, which read back`, () => {
+    const votes = ['2026-06-13', '2026-06-14', '2026-06-15'].map((day) => ({ day, yes: false }));
+    const text = formatPendingVotes(votes) ?? '';
+    expect(parsePendingVotes(text)).toEqual(votes.slice(-MAX_PENDING_VOTES));
   });
 });

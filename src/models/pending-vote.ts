@@ -13,12 +13,21 @@ export interface PendingVote {
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
- * The stored list of pending votes. Throws on anything but a JSON list of days ("yyyy-MM-dd") with their
- * answers, each with the non-empty id of its account or none.
+ * The most votes kept at once: one a day, for the days a vote can still be sent for (today and yesterday,
+ * `votableDays`). A longer list is none that the app wrote.
+ */
+export const MAX_PENDING_VOTES = 2;
+/** The longest stored list read: two votes with the longest account ids fit many times over. */
+const MAX_PENDING_VOTES_TEXT = 4_096;
+
+/**
+ * The stored list of pending votes. Throws on anything but a JSON list of at most `MAX_PENDING_VOTES` days
+ * ("yyyy-MM-dd") with their answers, each with the non-empty id of its account or none.
  */
 export function parsePendingVotes(text: string): PendingVote[] {
+  if (text.length > MAX_PENDING_VOTES_TEXT) throw new Error('Unreadable pending votes');
   const list: unknown = JSON.parse(text);
-  if (!Array.isArray(list)) throw new Error('Unreadable pending votes');
+  if (!Array.isArray(list) || list.length > MAX_PENDING_VOTES) throw new Error('Unreadable pending votes');
   return list.map((item: unknown) => {
     const { day, yes, uid } = (typeof item === 'object' && item !== null ? item : {}) as Record<
       string,
@@ -33,7 +42,15 @@ export function parsePendingVotes(text: string): PendingVote[] {
   });
 }
 
-/** The stored form of pending votes: their JSON list; none when there are none, so that the key goes. */
+/** The newest `MAX_PENDING_VOTES` of `votes` (all when there are no more). */
+export function boundedPendingVotes(votes: readonly PendingVote[]): readonly PendingVote[] {
+  return votes.length > MAX_PENDING_VOTES ? votes.slice(-MAX_PENDING_VOTES) : votes;
+}
+
+/**
+ * The stored form of pending votes: the JSON list of the newest `MAX_PENDING_VOTES`; none when there are
+ * none, so that the key goes.
+ */
 export function formatPendingVotes(votes: readonly PendingVote[]): string | undefined {
-  return votes.length > 0 ? JSON.stringify(votes) : undefined;
+  return votes.length > 0 ? JSON.stringify(boundedPendingVotes(votes)) : undefined;
 }

@@ -51,8 +51,10 @@ export interface ReadContext {
   readonly now: number;
   /** The offered language codes; none while they are not set, and then any stored code is taken. */
   readonly languages: readonly string[] | undefined;
-  /** The device's locale; asked only when the stored language is not on offer. */
+  /** The device's locale; asked only when the stored language is not on offer, or none is stored. */
   readonly deviceLocale: () => string;
+  /** Whether the preference store holds `key` (whatever its value). */
+  readonly isStored: (key: keyof Settings) => boolean;
 }
 
 /** The stored types of the preference store, by name. */
@@ -70,6 +72,11 @@ export type Setting<V> = {
     readonly initial: V;
     /** What a load makes of an absent key or of a stored value that `read` refuses; `initial` unless given. */
     whenAbsent?(context: ReadContext): V;
+    /**
+     * Whether the next save stores what a load made of an absent key, as if it had been chosen; otherwise
+     * a save writes a key only once its value has changed.
+     */
+    readonly storeWhenAbsent?: boolean;
     /**
      * The value of a stored one, or none when the field does not take it (then it counts as absent).
      * May throw on a value that cannot be read, which also counts as absent.
@@ -139,6 +146,8 @@ export const SETTINGS: { readonly [K in keyof Settings]: Setting<Settings[K]> } 
   language: {
     type: 'text',
     initial: Object.freeze({ code: DEFAULT_LANGUAGE, fromDevice: false }),
+    whenAbsent: firstLanguage,
+    storeWhenAbsent: true,
     read: (code, { languages, deviceLocale }) =>
       !languages || languages.includes(code)
         ? { code, fromDevice: false }
@@ -165,6 +174,18 @@ export const SETTINGS: { readonly [K in keyof Settings]: Setting<Settings[K]> } 
     removeWhenNone: true,
   },
 };
+
+/**
+ * The language of a store without one. On a first start (no place stored either) the device's language
+ * is taken as if chosen, so the next save stores it; someone who has a place but never stored a language
+ * has used the app in the default language, and keeps it.
+ */
+function firstLanguage({ languages, deviceLocale, isStored }: ReadContext): LanguageSetting {
+  const firstStart = !isStored('locationType') && !isStored('location');
+  return firstStart && languages
+    ? { code: matchDeviceLanguage(deviceLocale(), languages), fromDevice: false }
+    : SETTINGS.language.initial;
+}
 
 /** The preference keys, in the order of `SETTINGS`. */
 export const SETTING_KEYS = Object.freeze(Object.keys(SETTINGS) as (keyof Settings)[]);

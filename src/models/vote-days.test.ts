@@ -41,8 +41,9 @@ describe('chartRange', () => {
   });
 
   it('uses the local date, not the UTC one', () => {
-    // 00:30 in Amsterdam in summer is 22:30 UTC of the day before.
-    expect(chartRange(Date.UTC(2026, 5, 14, 22, 30)).endKey).toBe('2026-06-15');
+    // In a zone ahead of UTC, 00:30 is still the day before in UTC; behind it, 23:30 is already the next.
+    expect(chartRange(new Date(2026, 5, 15, 0, 30).getTime()).endKey).toBe('2026-06-15');
+    expect(chartRange(new Date(2026, 5, 15, 23, 30).getTime()).endKey).toBe('2026-06-15');
   });
 });
 
@@ -159,7 +160,8 @@ describe('dayKey', () => {
   });
 
   it('uses the local date, not the UTC one', () => {
-    // 00:30 in Amsterdam in summer is 22:30 UTC of the day before.
-    expect(dayKey(Date.UTC(2026, 5, 14, 22, 30))).toBe('2026-06-15');
+    // In a zone ahead of UTC, 00:30 is still the day before in UTC; behind it, 23:30 is already the next.
+    expect(dayKey(new Date(2026, 5, 15, 0, 30).getTime())).toBe('2026-06-15');
+    expect(dayKey(new Date(2026, 5, 15, 23, 30).getTime())).toBe('2026-06-15');
   });
 });

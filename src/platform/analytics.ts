@@ -6,7 +6,11 @@ export { isRealMeasurementId, LOCAL_MEASUREMENT_ID } from './measurement-id';
 
 export type AnalyticsParameters = Record<string, string | number | boolean>;
 
-/** The analytics service: events by name. Logging never changes what the user sees. */
+/**
+ * The analytics service: events by name. Logging never changes what the user sees; the app's analytics
+ * (`platform.analytics`) never rejects either: an event that cannot be logged (its code did not load)
+ * goes to the crash reports as non-fatal.
+ */
 export interface Analytics {
   logEvent(name: string, parameters?: AnalyticsParameters): Promise<void>;
 }

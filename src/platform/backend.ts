@@ -135,13 +135,13 @@ export class FirebaseBackend implements Backend {
     this._app = start
       .then(() => import('firebase/app'))
       .then(({ initializeApp }) => initializeApp(webOptions, appName));
-    this._database = Promise.all([this._app, import('firebase/database')]).then(
-      ([app, { forceWebSockets, getDatabase }]) => {
-        // Before the first connection: the client picks its ways of connecting when it first connects.
-        if (options.databaseWebSocketsOnly) forceWebSockets();
-        return getDatabase(app);
-      },
-    );
+    // After the app, so that none of the SDK loads before `loadFrom`.
+    this._database = this._app.then(async (app) => {
+      const { forceWebSockets, getDatabase } = await import('firebase/database');
+      // Before the first connection: the client picks its ways of connecting when it first connects.
+      if (options.databaseWebSocketsOnly) forceWebSockets();
+      return getDatabase(app);
+    });
     // A load failure is reported to whoever asks for a service, not as an unhandled rejection.
     this._app.catch(() => {});
     this._database.catch(() => {});

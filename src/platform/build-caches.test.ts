@@ -40,10 +40,25 @@ describe('tidy', () => {
       remove: [A, C],
     },
     { case: 'no page open: only the current build stays', records: {}, open: [], remove: [A, C, LEGACY] },
-  ] as { case: string; records: PageBuilds; open: string[]; remove: string[] }[])(
+    {
+      // The newer build's worker has filled its cache and waits; no page runs that build yet.
+      case: "another worker installing or waiting: every build's files stay, only the older generator's go",
+      records: {},
+      open: [],
+      pending: true,
+      remove: [LEGACY],
+    },
+    {
+      case: 'another worker waiting and a page of unknown build open: nothing goes',
+      records: { p2: 'b' },
+      open: ['p2', 'p3'],
+      pending: true,
+      remove: [],
+    },
+  ] as { case: string; records: PageBuilds; open: string[]; pending?: boolean; remove: string[] }[])(
     '$case',
-    ({ records, open, remove }) => {
-      expect(tidy(ALL, 'b', records, open).remove).toEqual(remove);
+    ({ records, open, pending, remove }) => {
+      expect(tidy(ALL, 'b', records, open, pending).remove).toEqual(remove);
     },
   );
 

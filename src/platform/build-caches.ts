@@ -50,13 +50,16 @@ export interface Tidying {
 /**
  * What may go, given the open pages (`openPages`, the browser's ids): a build's cache once no open
  * page runs that build (the current build's never); the older generator's caches once every open page
- * is known to run a build of ours. Records of pages that have closed are dropped.
+ * is known to run a build of ours. While another worker is installing or waiting (`workerPending`), no
+ * build's cache goes: that worker's build is not known here, and its cache is the one that the next
+ * start needs. Records of pages that have closed are dropped.
  */
 export function tidy(
   names: readonly string[],
   current: string,
   records: PageBuilds,
   openPages: readonly string[],
+  workerPending = false,
 ): Tidying {
   const pages: Record<string, string> = {};
   for (const id of openPages) {
@@ -68,7 +71,8 @@ export function tidy(
   const remove = names.filter((name) => {
     if (!isOfflineCopy(name)) return false;
     const build = cacheBuild(name);
-    return build === undefined ? !unknownPageOpen : !inUse.has(build);
+    if (build === undefined) return !unknownPageOpen;
+    return !workerPending && !inUse.has(build);
   });
   return { remove, pages };
 }

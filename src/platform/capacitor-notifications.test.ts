@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorNotifications, permissionFromState } from './capacitor-notifications';
-import type { DailyNotification } from './notifications';
+import type { DailyNotification } from './notification-types';
 
 const calls: string[] = [];
 const plugin = vi.hoisted(() => ({

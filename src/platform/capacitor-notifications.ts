@@ -5,7 +5,7 @@ import type {
   NotificationPermission,
   NotificationSettings,
   Notifications,
-} from './notifications';
+} from './notification-types';
 import { SerialQueue } from './serial-queue';
 
 /**

@@ -5,6 +5,18 @@ export interface Clock {
 
 export const systemClock: Clock = { now: () => Date.now() };
 
+/** Whether `hour`:`minute` is a time a clock shows: whole numbers, hour 0–23, minute 0–59. */
+export function isClockTime(hour: unknown, minute: unknown): boolean {
+  return (
+    Number.isInteger(hour) &&
+    Number.isInteger(minute) &&
+    (hour as number) >= 0 &&
+    (hour as number) <= 23 &&
+    (minute as number) >= 0 &&
+    (minute as number) <= 59
+  );
+}
+
 /**
  * The moment at which the device's clock shows `hour`:`minute` on the local date of `dayMs`, moved by
  * `dayOffset` days. Built from the calendar fields, so that the wall-clock time holds across a change of

@@ -7,6 +7,8 @@ export interface DocumentSettings {
    * around the page.
    */
   setThemeColor(color: string): void;
+  /** The page's own background (a CSS colour): what shows where the page is scrolled past its edge. */
+  setPageColor(color: string): void;
   /** Has the browser fetch the image at `url` ahead of its first use on a screen. */
   preloadImage(url: string): void;
 }
@@ -24,6 +26,9 @@ export const browserDocument: DocumentSettings = {
       document.head.append(meta);
     }
     meta.content = color;
+  },
+  setPageColor(color) {
+    document.body.style.backgroundColor = color;
   },
   preloadImage(url) {
     const link = document.createElement('link');

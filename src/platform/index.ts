@@ -1,6 +1,7 @@
 import type { Analytics } from './analytics';
 import { type AnimationFrames, browserAnimationFrames } from './animation-frames';
 import { type AppUpdates, browserAppUpdates } from './app-updates';
+import { type AppVisibility, browserAppVisibility } from './app-visibility';
 import { type Assets, fetchAssets } from './assets';
 import { type BackNavigation, defaultBackNavigation } from './back-navigation';
 import { type Backend, FirebaseBackend } from './backend';
@@ -18,7 +19,8 @@ import { browserLaunchScreen, type LaunchScreen } from './launch-screen';
 import { lazyFacility } from './lazy-facility';
 import { capacitorLocation, type LocationService } from './location';
 import { browserNetwork, type Network } from './network';
-import { defaultNotifications, type Notifications } from './notifications';
+import type { Notifications } from './notification-types';
+import { defaultNotifications } from './notifications';
 import { capacitorOrientation, type Orientation } from './orientation';
 import { type PreferenceStore, TypedPreferenceStore } from './preferences';
 import { FirebaseRealtimeDatabase, type RealtimeDatabase } from './realtime-database';
@@ -48,6 +50,7 @@ export interface Platform {
   realtimeDatabase: RealtimeDatabase;
   signIn: SignIn;
   network: Network;
+  appVisibility: AppVisibility;
   backNavigation: BackNavigation;
   urlLauncher: UrlLauncherFacility;
   viewport: Viewport;
@@ -66,6 +69,16 @@ export interface Platform {
   elementVisibility: ElementVisibility;
   elementSize: ElementSize;
   scrollTimelines: ScrollTimelines;
+}
+
+/** `analytics`, whose failed events go to the crash reports as non-fatal instead of rejecting. */
+function reportingFailures(analytics: Analytics): Analytics {
+  return {
+    logEvent: (name, parameters) =>
+      analytics
+        .logEvent(name, parameters)
+        .catch((error: unknown) => platform.crashReports.recordError(error, false)),
+  };
 }
 
 /** The facilities in use; tests replace them with the fakes of `platform/testing`. */
@@ -88,6 +101,7 @@ export const platform: Platform = {
     import('./sign-in').then((module) => new module.FirebaseSignIn(() => platform.backend)),
   ),
   network: browserNetwork,
+  appVisibility: browserAppVisibility,
   backNavigation: defaultBackNavigation,
   urlLauncher: defaultUrlLauncher,
   viewport: browserViewport,
@@ -102,7 +116,9 @@ export const platform: Platform = {
   backgroundScheduler: lazyFacility(() =>
     import('./background-scheduler').then((module) => module.defaultBackgroundScheduler),
   ),
-  analytics: lazyFacility(() => import('./analytics').then((module) => module.defaultAnalytics)),
+  analytics: reportingFailures(
+    lazyFacility(() => import('./analytics').then((module) => module.defaultAnalytics)),
+  ),
   temporaryFiles: lazyFacility(() =>
     import('./temporary-files').then((module) => module.defaultTemporaryFiles),
   ),

@@ -345,6 +345,8 @@ describe('showLaunchFigure', () => {
     ['its colour is not one the app writes', storedFigure({ background: 'url(/x.png)' })],
     ['its colour is a named one', storedFigure({ background: 'red' })],
     ['its image is elsewhere', storedFigure({ figure: 'https://elsewhere.example/yes-man.png' })],
+    ['its image is elsewhere, without a scheme', storedFigure({ figure: '//other.host/x.png' })],
+    ['its image is elsewhere, with slashes in a row', storedFigure({ figure: '///other.host/x.png' })],
     ['its image is no picture file', storedFigure({ figure: '/assets/index.js' })],
     ['its image address holds a query', storedFigure({ figure: '/a.png?x=1' })],
     ['its box is not a number', storedFigure({ left: '1px' })],

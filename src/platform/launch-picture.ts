@@ -7,6 +7,7 @@
 // the app's code, once the picture is on screen.
 
 import { isOwnAddress, PICTURE_MAX_ELEMENTS, pictureNodes } from './launch-picture-sanitizer.ts';
+import { type LanguageMatch, START_FAILED_EVENT, showStartFailure } from './start-failure-page.ts';
 
 /** Where the picture and what it is valid for are kept in the web view's storage. */
 export const LAUNCH_PICTURE_KEY = 'lumenvelt.launchPicture';
@@ -99,6 +100,7 @@ export interface PictureView {
   innerWidth: number;
   innerHeight: number;
   navigator: { language: string };
+  location: { reload(): void };
   addEventListener(
     type: 'error' | 'unhandledrejection',
     listener: (event: Event) => void,
@@ -316,6 +318,10 @@ export function showLaunchFigure(
  * 50 ms.) Without `src` the page loads the app's code itself, as the development server has it. The
  * picture goes by itself `PICTURE_HOLD_MS` after the app's code has run, should the app not take it
  * away first.
+ *
+ * When the app's code cannot be loaded, or the app says that its start failed (`START_FAILED_EVENT`),
+ * the failure text that the build put in the page shows instead, in the language that `match` finds
+ * for the device when none is stored (see `start-failure-page.ts`).
  */
 export function startApp(
   doc: Document,
@@ -323,9 +329,15 @@ export function startApp(
   now: number,
   view: PictureView,
   src?: string,
+  match: LanguageMatch = (_, offered) => offered[0] ?? '',
 ): void {
   let cover: HTMLElement | undefined;
   const hold = () => setTimeout(() => cover?.remove(), PICTURE_HOLD_MS);
+  const failed = () => {
+    cover?.remove();
+    showStartFailure(doc, storage, view, match);
+  };
+  doc.addEventListener(START_FAILED_EVENT, failed);
   let started = false;
   const start = () => {
     if (started || !src) return;
@@ -335,6 +347,8 @@ export function startApp(
     script.crossOrigin = '';
     script.src = src;
     script.addEventListener('load', hold);
+    // The entry, or a file it imports, did not come.
+    script.addEventListener('error', failed);
     doc.head.append(script);
   };
   const shown = () => setTimeout(start);

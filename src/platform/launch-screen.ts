@@ -8,6 +8,7 @@ import {
   PICTURE_MAX_CHARS,
 } from './launch-picture';
 import { PICTURE_MAX_ELEMENTS } from './launch-picture-sanitizer';
+import { START_FAILED_EVENT } from './start-failure-page';
 
 /** What a kept picture shows and for how long it holds, as the screen it pictures describes it. */
 export interface PictureDescription {
@@ -46,6 +47,12 @@ export interface LaunchScreen {
   keep(screen: HTMLElement, description: PictureDescription): void;
   /** Drops the kept picture (and one about to be kept): the next start shows none. */
   drop(): void;
+  /**
+   * The start failed before the app's first screen (a file it needs could not be loaded): the page's
+   * inline script takes the launch screen away and shows the failure text written into the page, with
+   * "try again", in the user's language.
+   */
+  showStartFailure(): void;
 }
 
 /** The build this code belongs to; a picture of another build is not shown. */
@@ -245,6 +252,9 @@ export const browserLaunchScreen: LaunchScreen = {
     };
     stopWaiting?.();
     schedule();
+  },
+  showStartFailure() {
+    document.dispatchEvent(new Event(START_FAILED_EVENT));
   },
   drop() {
     pending = undefined;

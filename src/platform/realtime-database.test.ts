@@ -204,25 +204,54 @@ describe('update', () => {
 });
 
 describe('onReconnect', () => {
+  /** Stops `server` and starts it again on its port with the same days: the database gone and back. */
+  async function goneAndBack(server: DatabaseServer): Promise<void> {
+    await server.close();
+    open.push(await startDatabaseServer({ seed: { days: june() }, rules: OPEN_COUNTERS, port: server.port }));
+  }
+
   it('tells of each connection made again after the database was gone, not of the one already open', async () => {
     const first = await startDatabaseServer({ seed: { days: june() }, rules: OPEN_COUNTERS });
     const database = await clientOf(first);
     await within(database.read(WEEK, 5000), 'connected');
     let reconnects = 0;
     const stop = database.onReconnect(() => reconnects++);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A read to the server and back over the open connection: any word of that connection has come by then.
+    await within(database.read(WEEK, 5000), 'read again');
     expect(reconnects).toBe(0);
 
-    await first.close();
-    const back = await startDatabaseServer({
-      seed: { days: june() },
-      rules: OPEN_COUNTERS,
-      port: first.port,
-    });
-    open.push(back);
+    await goneAndBack(first);
     await eventually(
       () => reconnects,
       (n) => n === 1,
+      'the connection made again',
+      10_000,
+    );
+    stop();
+  });
+
+  it("follows from the first load that works when the client's code could not load at first", async () => {
+    const first = await startDatabaseServer({ seed: { days: june() }, rules: OPEN_COUNTERS });
+    const local = await localClient(first.url);
+    open.unshift(local);
+    let loads = 0;
+    const database = new FirebaseRealtimeDatabase(() =>
+      ++loads === 1
+        ? Promise.reject(new Error('Failed to fetch dynamically imported module'))
+        : local.backend.database(),
+    );
+    let reconnects = 0;
+    const stop = database.onReconnect(() => reconnects++);
+    // The failed load settles.
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(loads).toBe(1);
+    await within(database.read(WEEK, 5000), 'read after the failed load');
+    const before = reconnects;
+
+    await goneAndBack(first);
+    await eventually(
+      () => reconnects,
+      (n) => n === before + 1,
       'the connection made again',
       10_000,
     );

@@ -34,7 +34,7 @@ export interface RealtimeDatabase {
    * One atomic write: sets each path of `texts` to its text and adds 1 to the number at each path of
    * `counters` on the server (absent counting 0). Resolves once the database accepted it; rejects with
    * `DatabaseRefusedError` when its rules refused it. Made while there is no connection, it is sent once
-   * the connection is back.
+   * the connection is back, and until then gets no answer (see `withinLimit`).
    */
   update(texts: Readonly<Record<string, string>>, counters: readonly string[]): Promise<void>;
   /**
@@ -44,7 +44,8 @@ export interface RealtimeDatabase {
   readValue(path: string, limitMs: number): Promise<unknown>;
   /**
    * Calls `listener` each time the client connects to the database after it had no connection (not for a
-   * connection already open when this is called). Returns the function that stops it.
+   * connection already open when this is called); when the client's code cannot load now, from the first
+   * request that loads it on. Returns the function that stops it.
    */
   onReconnect(listener: () => void): () => void;
   /**
@@ -80,6 +81,8 @@ const loadClient = () => import('./firebase-database-client');
 /** The Firebase Realtime Database, reached through the backend's `Database`. */
 export class FirebaseRealtimeDatabase implements RealtimeDatabase {
   private _client: Promise<FirebaseDatabaseClient> | undefined;
+  /** What waits for the client to load after a load failed. */
+  private readonly _onNextLoad = new Set<() => void>();
 
   constructor(private readonly database: () => Promise<Database>) {}
 
@@ -104,14 +107,21 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
   onReconnect(listener: () => void): () => void {
     let stop: (() => void) | undefined;
     let stopped = false;
-    this._load().then(
-      (client) => {
-        if (!stopped) stop = client.onReconnect(listener);
-      },
-      () => {},
-    );
+    const follow = () => {
+      this._load().then(
+        (client) => {
+          if (!stopped) stop = client.onReconnect(listener);
+        },
+        // Followed from the next load that works.
+        () => {
+          if (!stopped) this._onNextLoad.add(follow);
+        },
+      );
+    };
+    follow();
     return () => {
       stopped = true;
+      this._onNextLoad.delete(follow);
       stop?.();
     };
   }
@@ -143,13 +153,26 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
 
   /** The client over the backend's database; a failed load is tried again at the next request. */
   private _load(): Promise<FirebaseDatabaseClient> {
-    this._client ??= Promise.all([loadClient(), this.database()]).then(
-      ([{ FirebaseDatabaseClient }, database]) => new FirebaseDatabaseClient(database),
-      (error: unknown) => {
-        this._client = undefined;
-        throw error;
-      },
-    );
+    // The client's code after the backend's database: its chunk comes with the SDK's, which the backend
+    // loads only once the start lets it (see `Backend.initialize`).
+    this._client ??= this.database()
+      .then((database) => Promise.all([loadClient(), database]))
+      .then(
+        ([{ FirebaseDatabaseClient }, database]) => {
+          const client = new FirebaseDatabaseClient(database);
+          const waiting = [...this._onNextLoad];
+          this._onNextLoad.clear();
+          // After this promise has settled, so that they find the client loaded.
+          queueMicrotask(() => {
+            for (const run of waiting) run();
+          });
+          return client;
+        },
+        (error: unknown) => {
+          this._client = undefined;
+          throw error;
+        },
+      );
     return this._client;
   }
 }

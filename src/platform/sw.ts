@@ -2,7 +2,9 @@
 // The web app's service worker (built on its own as sw.js, with this build's file list put in for
 // `self.__WB_MANIFEST`). It keeps each build's files in a cache of that build, serves a page from its own
 // build's cache, and lets an older build's cache go only once no page of that build is open: a page open
-// across a deploy keeps loading its own code.
+// across a deploy keeps loading its own code. While a newer worker is installing or waiting, no build's
+// cache goes at all (its own is the one the next start is served from), and a worker that takes over makes
+// its cache complete again first, should an older worker have let it go all the same.
 import { buildCacheName, lookupOrder, type PageBuilds, tidy } from './build-caches';
 import { BUILD_ID as BUILD } from './launch-screen';
 import { ASK_BUILD, PAGE_BUILD, type PageBuildMessage, SKIP_WAITING } from './worker-messages';
@@ -24,6 +26,8 @@ interface WorkerMessageEvent extends ExtendableEvent {
 }
 interface WorkerScope {
   readonly location: Location;
+  /** The registration's workers: another one installing or waiting is a newer build's. */
+  readonly registration: { readonly installing: object | null; readonly waiting: object | null };
   readonly clients: {
     matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly { id: string }[]>;
     claim(): Promise<void>;
@@ -59,16 +63,25 @@ async function keep(cache: Cache, url: string, response: Response, revision: str
   await cache.put(url, new Response(await response.blob(), { status: response.status, headers }));
 }
 
-/** Fills this build's cache: a file that an older build kept in the same revision is copied, any other fetched. */
-async function install(): Promise<void> {
+/** Whether `kept` is the file in `revision` (a file without a revision has its content in its name). */
+const isRevision = (kept: Response | undefined, revision: string | null): kept is Response =>
+  kept?.ok === true && (revision === null || kept.headers.get(REVISION_HEADER) === revision);
+
+/**
+ * Fills this build's cache with what it lacks: a file that an older build kept in the same revision is
+ * copied, any other fetched. Files already kept stay as they are, so that it also makes a cache complete
+ * again that lost files (or was let go and opened afresh).
+ */
+async function fill(): Promise<void> {
   const cache = await caches.open(CACHE);
   const others = (await caches.keys()).filter((name) => name !== CACHE);
   await Promise.all(
     FILES.map(async ({ url, revision }) => {
       const address = new URL(url, worker.location.href).href;
+      if (isRevision(await cache.match(address), revision)) return;
       for (const name of others) {
         const kept = await (await caches.open(name)).match(address);
-        if (kept?.ok && (revision === null || kept.headers.get(REVISION_HEADER) === revision)) {
+        if (isRevision(kept, revision)) {
           await keep(cache, address, kept, revision);
           return;
         }
@@ -106,13 +119,16 @@ function update(change: (records: Record<string, string>) => void, opening?: str
     change(records);
     const open = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
     const names = await caches.keys();
+    // Asked after the names are listed: a worker whose cache is among them is installing by then.
+    const pending = worker.registration.installing !== null || worker.registration.waiting !== null;
     const ids = open.map((client) => client.id);
     if (opening) ids.push(opening);
-    const tidying = tidy(names, BUILD, records as PageBuilds, ids);
+    const tidying = tidy(names, BUILD, records as PageBuilds, ids, pending);
     pages = Promise.resolve(tidying.pages);
+    await Promise.all(tidying.remove.map((name) => caches.delete(name)));
+    // Written last: records that hold a change mean that the tidying it brought is done.
     const cache = await caches.open(PAGES_CACHE);
     await cache.put(PAGES_KEY, new Response(JSON.stringify(tidying.pages)));
-    await Promise.all(tidying.remove.map((name) => caches.delete(name)));
   });
   writes = next.catch(() => {});
   return next;
@@ -150,11 +166,18 @@ async function sharePicture(request: Request): Promise<Response> {
   return response;
 }
 
-worker.addEventListener('install', (event) => event.waitUntil(install()));
+worker.addEventListener('install', (event) => event.waitUntil(fill()));
 
 worker.addEventListener('activate', (event) => {
+  // An older worker (of a build before this rule) may have let this build's cache go while it waited:
+  // it is filled again before the pages come to it. Without a connection it stays as it is.
   // Pages that started without a worker (a first visit) get their files from this one from now on.
-  event.waitUntil(worker.clients.claim().then(() => update(() => {})));
+  event.waitUntil(
+    fill()
+      .catch(() => {})
+      .then(() => worker.clients.claim())
+      .then(() => update(() => {})),
+  );
 });
 
 worker.addEventListener('message', (event) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DailyNotification, NotificationPermission } from './notifications';
+import type { DailyNotification, NotificationPermission } from './notification-types';
 import {
   type BrowserNotificationParts,
   dueDay,
@@ -53,6 +53,11 @@ describe('dueDay', () => {
       '2026-06-15',
     ],
     ['just after midnight, for the evening before', late, [], at(16, 0, 30), '2026-06-15'],
+    ['an hour past any date', { ...seven, hour: 1e10 }, [], at(15, 7), undefined],
+    ['hour 24', { ...seven, hour: 24 }, [], at(15, 0), undefined],
+    ['minute 60', { ...seven, minute: 60 }, [], at(15, 8), undefined],
+    ['a negative hour', { ...seven, hour: -1 }, [], at(14, 23), undefined],
+    ['a clock showing no date', seven, [], Number.NaN, undefined],
   ])('%s', (_, schedule, shown, now, expected) => {
     expect(dueDay(schedule, shown, now)).toBe(expected);
   });
@@ -250,6 +255,58 @@ describe('WebNotifications', () => {
     await layer.cancel(0);
     await vi.advanceTimersByTimeAsync(at(16, 8) - Date.now());
     expect(browser.shown).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    [
+      'an hour past any date, under another id',
+      { id: 7, title: 't', body: 'b', hour: 1e10, minute: 0, since: 0 },
+    ],
+    ['an hour past any date', { id: 0, title: 't', body: 'b', hour: 1e10, minute: 0, since: 0 }],
+    ['hour 24', { id: 0, title: 't', body: 'b', hour: 24, minute: 0, since: 0 }],
+    ['minute 75', { id: 0, title: 't', body: 'b', hour: 7, minute: 75, since: 0 }],
+    ['another id', { id: 7, title: 't', body: 'b', hour: 7, minute: 0, since: 0 }],
+    ['no moment it was scheduled', { id: 0, title: 't', body: 'b', hour: 7, minute: 0 }],
+    ['a title that is no text', { id: 0, title: 5, body: 'b', hour: 7, minute: 0, since: 0 }],
+    ['no object', 42],
+  ])('drops a stored schedule with %s, and a start sets the reminder up anew', async (_, stored) => {
+    const shows = vi.spyOn(browser, 'show');
+    browser.data.set('lumenvelt.dailyNotification', JSON.stringify(stored));
+    browser.data.set('lumenvelt.dailyNotification.shownOn', '{"damaged":');
+    // Reminder off: the start cancels, and nothing is left to show.
+    await open(at(15, 7, 5));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(shows).not.toHaveBeenCalled();
+    expect(browser.data.has('lumenvelt.dailyNotification')).toBe(false);
+    // Reminder on: scheduled from the settings, shown once a day at their time.
+    browser.data.set('lumenvelt.dailyNotification', JSON.stringify(stored));
+    await open(at(15, 7, 10), [8, 0]);
+    expect(JSON.parse(browser.data.get('lumenvelt.dailyNotification') ?? '')).toMatchObject({
+      id: 0,
+      hour: 8,
+    });
+    await vi.advanceTimersByTimeAsync(at(17, 9) - Date.now());
+    expect(browser.shown.map((n) => n.at)).toEqual(['15 8:0', '16 8:0', '17 8:0']);
+  });
+
+  it('shows at most one notification a day whatever the storage of the days shown does', async () => {
+    // Storage that forgets every day recorded, as a full quota or another tab wiping it would.
+    browser.storage.setItem = (key, value) => {
+      if (key !== 'lumenvelt.dailyNotification.shownOn') browser.data.set(key, value);
+    };
+    await open(at(15, 6, 59), [7, 0]);
+    await vi.advanceTimersByTimeAsync(55 * 60_000);
+    browser.visible?.();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(browser.shown.map((n) => n.at)).toEqual(['15 7:0']);
+  });
+
+  it('refuses to schedule another id or a time no clock shows', async () => {
+    const layer = await open(at(15, 6));
+    await expect(layer.scheduleDaily({ ...daily(7, 0), id: 7 })).rejects.toThrow('Only notification 0');
+    await expect(layer.scheduleDaily(daily(1e10, 0))).rejects.toThrow('No time of day');
+    await expect(layer.scheduleDaily(daily(7, 60))).rejects.toThrow('No time of day');
+    expect(browser.data.has('lumenvelt.dailyNotification')).toBe(false);
   });
 
   it('asks for permission only while it can be asked', async () => {

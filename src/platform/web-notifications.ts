@@ -1,10 +1,10 @@
-import { localDate, nextWallClockTime, wallClockTime } from './clock';
+import { isClockTime, localDate, nextWallClockTime, wallClockTime } from './clock';
 import type {
   DailyNotification,
   NotificationPermission,
   NotificationSettings,
   Notifications,
-} from './notifications';
+} from './notification-types';
 import { SerialQueue } from './serial-queue';
 
 /** How long after its time a notification is still shown, when the app opens (or wakes) late. */
@@ -13,6 +13,8 @@ const LATE_WINDOW_MS = 60 * 60 * 1000;
 const LONGEST_WAIT_MS = LATE_WINDOW_MS;
 
 const SCHEDULE_KEY = 'lumenvelt.dailyNotification';
+/** The one notification the layer keeps: the browser has room for the app's daily one alone. */
+const NOTIFICATION_ID = 0;
 const SHOWN_KEY = 'lumenvelt.dailyNotification.shownOn';
 const ICON = 'assets/images/app-icon-192.png';
 
@@ -57,9 +59,10 @@ const FAR_AHEAD_DAYS = 7;
  * thus never brings a reminder again for a day that has had one, nor one for an earlier day.
  */
 export function dueDay(schedule: StoredSchedule, shown: readonly string[], now: number): string | undefined {
+  if (!isClockTime(schedule.hour, schedule.minute) || !Number.isFinite(now)) return undefined;
   let at = wallClockTime(now, schedule.hour, schedule.minute);
   if (at > now) at = wallClockTime(now, schedule.hour, schedule.minute, -1);
-  if (now - at >= LATE_WINDOW_MS || at < schedule.since) return undefined;
+  if (!Number.isFinite(at) || now - at >= LATE_WINDOW_MS || at < schedule.since) return undefined;
   const day = localDate(at);
   const farAhead = localDate(wallClockTime(at, 0, 0, FAR_AHEAD_DAYS));
   return shown.some((earlier) => earlier >= day && earlier < farAhead) ? undefined : day;
@@ -86,13 +89,36 @@ function withShownDay(shown: readonly string[], day: string): string[] {
   return [...shown.filter((earlier) => earlier !== day), day].slice(-SHOWN_DAYS_KEPT);
 }
 
+/** Whether `value` is a schedule this layer wrote: the app's one id, a clock time, its texts and a moment. */
+function isSchedule(value: unknown): value is StoredSchedule {
+  if (typeof value !== 'object' || value === null) return false;
+  const schedule = value as Record<keyof StoredSchedule, unknown>;
+  return (
+    schedule.id === NOTIFICATION_ID &&
+    isClockTime(schedule.hour, schedule.minute) &&
+    typeof schedule.title === 'string' &&
+    typeof schedule.body === 'string' &&
+    typeof schedule.since === 'number' &&
+    Number.isFinite(schedule.since)
+  );
+}
+
+/**
+ * The stored schedule. Anything else under its key (damaged, or not of this layer's making) is removed:
+ * the start schedules anew from the settings, or cancels, and nothing else is ever shown.
+ */
 function readSchedule(storage: BrowserNotificationParts['storage']): StoredSchedule | undefined {
+  const text = storage.getItem(SCHEDULE_KEY);
+  if (text === null) return undefined;
+  let value: unknown;
   try {
-    const value = JSON.parse(storage.getItem(SCHEDULE_KEY) ?? 'null') as StoredSchedule | null;
-    return value && Number.isInteger(value.hour) && Number.isInteger(value.minute) ? value : undefined;
+    value = JSON.parse(text);
   } catch {
-    return undefined;
+    value = undefined;
   }
+  if (isSchedule(value)) return value;
+  storage.removeItem(SCHEDULE_KEY);
+  return undefined;
 }
 
 /**
@@ -100,12 +126,15 @@ function readSchedule(storage: BrowserNotificationParts['storage']): StoredSched
  * app is closed, so the schedule is kept in the browser's storage and the notification is shown with the
  * Notification API when its time comes while the app is open, or when the app opens within the hour
  * after it. It is shown at most once a day, also with the app open in several tabs, and never again for a
- * day that has had one or an earlier one (the clock moved back).
+ * day that has had one or an earlier one (the clock moved back). Only the app's one notification (id 0)
+ * is kept.
  */
 export class WebNotifications implements Notifications {
   private readonly queue = new SerialQueue();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private listening = false;
+  /** The day this page showed a notification for: at most one a day, whatever the storage holds. */
+  private shownDay: string | undefined;
 
   constructor(private readonly parts: BrowserNotificationParts) {}
 
@@ -118,11 +147,20 @@ export class WebNotifications implements Notifications {
   }
 
   scheduleDaily(notification: DailyNotification): Promise<void> {
-    return this.queue.run(() => this.record(notification));
+    return this.queue.run(async () => {
+      if (notification.id !== NOTIFICATION_ID) {
+        throw new Error(`Only notification ${NOTIFICATION_ID} can be scheduled in the browser`);
+      }
+      if (!isClockTime(notification.hour, notification.minute)) {
+        throw new Error(`No time of day: ${notification.hour}:${notification.minute}`);
+      }
+      await this.record(notification);
+    });
   }
 
   cancel(id: number): Promise<void> {
     return this.queue.run(async () => {
+      // A damaged schedule is removed on reading it.
       if (readSchedule(this.parts.storage)?.id === id) this.parts.storage.removeItem(SCHEDULE_KEY);
       await this.check();
     });
@@ -162,21 +200,18 @@ export class WebNotifications implements Notifications {
     const moment = now();
     const recorded = storage.getItem(SHOWN_KEY);
     const day = dueDay(schedule, readShownDays(recorded), moment);
-    if (day !== undefined && this.parts.permission() === 'granted') {
+    if (day !== undefined && day !== this.shownDay && this.parts.permission() === 'granted') {
       // Recorded first: another tab looking meanwhile finds the day taken.
       storage.setItem(SHOWN_KEY, JSON.stringify(withShownDay(readShownDays(recorded), day)));
       const shown = await this.parts.show(schedule.title, schedule.body, `lumenvelt-${schedule.id}`);
-      if (!shown) {
-        if (recorded === null) storage.removeItem(SHOWN_KEY);
-        else storage.setItem(SHOWN_KEY, recorded);
-      }
+      if (shown) this.shownDay = day;
+      else if (recorded === null) storage.removeItem(SHOWN_KEY);
+      else storage.setItem(SHOWN_KEY, recorded);
     }
     // Timers stop while the device sleeps and drift in background tabs: never trust one for long.
     clearTimeout(this.timer);
-    const wait = Math.min(
-      Math.max(0, nextWallClockTime(moment, schedule.hour, schedule.minute) - moment),
-      LONGEST_WAIT_MS,
-    );
+    const next = nextWallClockTime(moment, schedule.hour, schedule.minute) - moment;
+    const wait = Number.isFinite(next) ? Math.min(Math.max(0, next), LONGEST_WAIT_MS) : LONGEST_WAIT_MS;
     this.timer = setTimeout(() => void this.queue.run(() => this.check()), wait);
   }
 }

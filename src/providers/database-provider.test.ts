@@ -6,8 +6,11 @@ import { FAKE_USER_ID, type FakePlatform, installFakePlatform } from '../platfor
 import {
   DatabaseProvider,
   DatabaseUnreachableError,
+  RESEND_FIRST_DELAY_MS,
+  RESEND_MAX_DELAY_MS,
   RESUBSCRIBE_FIRST_DELAY_MS,
   RESUBSCRIBE_MAX_DELAY_MS,
+  VOTE_WRITE_LIMIT_MS,
 } from './database-provider';
 import { SharedPreferencesProvider } from './shared-preferences-provider';
 
@@ -280,16 +283,9 @@ describe('DatabaseProvider.vote and the pending votes', () => {
     expect(database.increments).toHaveLength(1);
   });
 
-  it('lets a refused vote go, so that it is not sent at every start, and passes the refusal on', async () => {
-    const database = await voter();
-    database.failure = new Error('permission_denied');
-    await expect(DatabaseProvider.vote(false)).rejects.toThrow('permission_denied');
-    expect(await pendingStored()).toBeUndefined();
-  });
-
   it('lets a refused vote kept from an earlier run go, without a refusal that nobody handles', async () => {
     const database = await voter({ pendingVotes: JSON.stringify([{ day: '2026-06-14', yes: true }]) });
-    database.failure = new Error('permission_denied');
+    vi.spyOn(database, 'update').mockRejectedValue(new DatabaseRefusedError(new Error('permission_denied')));
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
@@ -403,17 +399,137 @@ describe('DatabaseProvider.vote and the pending votes', () => {
     expect(database.increments).toEqual(['days/2026-06-15/no']);
   });
 
-  it("sends only today's and yesterday's kept votes, and lets the others go", async () => {
-    const database = await voter(
-      storedVotes([
+  it.each<[string, unknown[], string[]]>([
+    [
+      'today and yesterday',
+      [
+        { day: '2026-06-14', yes: false },
+        { day: '2026-06-15', yes: true },
+      ],
+      ['days/2026-06-14/no', 'days/2026-06-15/yes'],
+    ],
+    [
+      'the day before yesterday and a day ahead',
+      [
+        { day: '2026-06-13', yes: true },
         { day: '2099-06-01', yes: true },
+      ],
+      [],
+    ],
+    [
+      'a day long gone and today',
+      [
         { day: '2030-05-05', yes: false },
+        { day: '2026-06-15', yes: true },
+      ],
+      ['days/2026-06-15/yes'],
+    ],
+    [
+      'more than there can be, none of which is sent',
+      [
         { day: '2026-06-13', yes: true },
         { day: '2026-06-14', yes: false },
         { day: '2026-06-15', yes: true },
-      ]),
-    );
+      ],
+      [],
+    ],
+  ])("sends only today's and yesterday's kept votes, and lets the others go: %s", async (_, votes, sent) => {
+    const database = await voter(storedVotes(votes));
     DatabaseProvider.sendPendingVotes();
+    await vi.waitFor(async () => expect(await kept()).toEqual([]));
+    expect(database.increments.sort()).toEqual(sent);
+  });
+
+  it("keeps a vote whose write failed otherwise than by a refusal (the database's code did not load), and sends it after pauses that double", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const database = await voter({}, { '2026-06-15': { yes: 2 } });
+    const update = database.update.bind(database);
+    const failures = [1, 2].map(() => new TypeError('Failed to fetch dynamically imported module'));
+    const write = vi
+      .spyOn(database, 'update')
+      .mockImplementation((...args) =>
+        failures.length > 0 ? Promise.reject(failures.shift()) : update(...args),
+      );
+    await expect(DatabaseProvider.vote(true)).resolves.toBeUndefined();
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(await kept()).toEqual([{ day: '2026-06-15', yes: true, uid: FAKE_USER_ID }]);
+
+    await vi.advanceTimersByTimeAsync(RESEND_FIRST_DELAY_MS);
+    expect(write).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(2 * RESEND_FIRST_DELAY_MS - 1);
+    expect(write).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(write).toHaveBeenCalledTimes(3);
+    expect(await kept()).toEqual([]);
+    expect(database.tree.days).toEqual({ '2026-06-15': { yes: 3 } });
+    await vi.advanceTimersByTimeAsync(RESEND_MAX_DELAY_MS);
+    expect(write).toHaveBeenCalledTimes(3);
+  });
+
+  it('waits at most the longest pause before sending a kept vote again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const database = await voter();
+    const write = vi.spyOn(database, 'update').mockRejectedValue(new TypeError('Failed to fetch'));
+    await DatabaseProvider.vote(false);
+    let pause = RESEND_FIRST_DELAY_MS;
+    while (pause < RESEND_MAX_DELAY_MS) {
+      await vi.advanceTimersByTimeAsync(pause);
+      pause *= 2;
+    }
+    const calls = write.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(RESEND_MAX_DELAY_MS);
+    expect(write).toHaveBeenCalledTimes(calls + 1);
+    expect(await kept()).toEqual([{ day: '2026-06-15', yes: false, uid: FAKE_USER_ID }]);
+  });
+
+  it("stops waiting for a vote the database does not acknowledge in time, keeps it, adds no write of its own, and takes the client's late acknowledgement", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const database = await voter();
+    database.holdUpdates = true;
+    const write = vi.spyOn(database, 'update');
+    let settled = false;
+    void DatabaseProvider.vote(true).then(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(VOTE_WRITE_LIMIT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    expect(await kept()).toEqual([{ day: '2026-06-15', yes: true, uid: FAKE_USER_ID }]);
+    await vi.advanceTimersByTimeAsync(10 * RESEND_MAX_DELAY_MS);
+    expect(write).toHaveBeenCalledTimes(1);
+
+    // Connected again: the client sends the write it held, and its acknowledgement settles the vote.
+    await database.releaseUpdates();
+    await vi.waitFor(async () => expect(await kept()).toEqual([]));
+    expect(database.increments).toEqual(['days/2026-06-15/yes']);
+  });
+
+  it('sends a vote not acknowledged in time again once the database is reached again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const database = await voter();
+    DatabaseProvider.sendPendingVotes();
+    const write = vi.spyOn(database, 'update').mockReturnValueOnce(new Promise(() => {}));
+    void DatabaseProvider.vote(false);
+    await vi.advanceTimersByTimeAsync(VOTE_WRITE_LIMIT_MS);
+    expect(await kept()).toEqual([{ day: '2026-06-15', yes: false, uid: FAKE_USER_ID }]);
+    database.reconnect();
+    await vi.waitFor(async () => expect(await kept()).toEqual([]));
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(database.increments).toEqual(['days/2026-06-15/no']);
+  });
+
+  it('sends the votes another tab kept after this one started, with its own', async () => {
+    const database = await voter();
+    database.holdUpdates = true;
+    fakes.storage.storeFromOutside('pendingVotes', JSON.stringify([{ day: '2026-06-14', yes: false }]));
+    void DatabaseProvider.vote(true);
+    expect(await kept()).toEqual([
+      { day: '2026-06-14', yes: false },
+      { day: '2026-06-15', yes: true },
+    ]);
+    DatabaseProvider.sendPendingVotes();
+    await database.releaseUpdates();
     await vi.waitFor(async () => expect(await kept()).toEqual([]));
     expect(database.increments.sort()).toEqual(['days/2026-06-14/no', 'days/2026-06-15/yes']);
   });

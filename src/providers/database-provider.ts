@@ -13,13 +13,31 @@ import {
   votableDays,
 } from '../models/vote-days';
 import { platform } from '../platform';
-import { type DatabaseChild, DatabaseRefusedError } from '../platform/realtime-database';
+import {
+  type DatabaseChild,
+  DatabaseRefusedError,
+  DatabaseUnreachableError,
+  withinLimit,
+} from '../platform/realtime-database';
 import { SharedPreferencesProvider } from './shared-preferences-provider';
 
 export { DatabaseRefusedError, DatabaseUnreachableError } from '../platform/realtime-database';
 
 /** How long the read of the voter's own marker, after a refused vote, may take. */
 export const MARKER_READ_LIMIT_MS = 10_000;
+/**
+ * How long the database may take to acknowledge a vote. Longer than the client takes to connect again
+ * after a lost connection, so that its own resend of the write usually answers first; a vote not
+ * acknowledged in time stays kept and goes again (`sendPendingVotes`).
+ */
+export const VOTE_WRITE_LIMIT_MS = 20_000;
+/**
+ * The pause before sending the kept votes again after a send failed otherwise than by the database's
+ * silence (its code did not load, say), doubled after each such failure in a row.
+ */
+export const RESEND_FIRST_DELAY_MS = 1_000;
+/** The longest pause before sending the kept votes again. */
+export const RESEND_MAX_DELAY_MS = 60_000;
 /**
  * How long the start-up read may take. The client's read waits for as long as it takes to reach the
  * database, so without a limit an unreachable database would hold the start up for good.
@@ -57,6 +75,9 @@ export class DatabaseProvider {
   private static _sending = new Set<string>();
   /** Stops sending the pending votes again when the network or the database is back; set by `sendPendingVotes`. */
   private static _stopResending: (() => void) | undefined;
+  /** The timer of the next send of the pending votes after a failed one, and the failures in a row. */
+  private static _resendTimer: ReturnType<typeof setTimeout> | undefined;
+  private static _failedSends = 0;
 
   /**
    * The start-up read: replaces both lists with the days of the chart's range, unless a listening brought
@@ -86,6 +107,7 @@ export class DatabaseProvider {
    * default, signing in first when there is none): one atomic write of the voter's marker for that day and
    * the +1 of its answer's counter. Resolves once the server accepted it; rejects with
    * `DatabaseRefusedError` when the rules refused it (a second vote of the account that day among others).
+   * Made without a connection, it waits until there is one.
    */
   static async increment(yes: boolean, day = dayKey(platform.clock.now()), uid?: string): Promise<void> {
     const voter = uid ?? (await platform.signIn.userId());
@@ -99,22 +121,26 @@ export class DatabaseProvider {
    * Counts one answer (true: yes) under today's date. The vote is kept in the settings store
    * (`SharedPreferencesProvider.pendingVotes`) until the database has acknowledged or refused it, so that a
    * vote that could not be delivered before the app was closed goes out at the next start
-   * (`sendPendingVotes`). Resolves as the write does; while sign-in cannot be reached (no account yet,
-   * no network) the vote stays kept for a later send, and this resolves.
+   * (`sendPendingVotes`). Resolves once the database has acknowledged it; while it cannot be delivered
+   * (no account yet, no network, the database's code did not load, no answer in time) the vote stays kept
+   * for a later send, and this resolves. Rejects only when the database refused it for good.
    */
   static vote(yes: boolean): Promise<void> {
     const vote: PendingVote = { day: dayKey(platform.clock.now()), yes };
-    const P = SharedPreferencesProvider;
-    P.pendingVotes = [...P.pendingVotes.filter((kept) => kept.day !== vote.day), vote];
-    P.savePendingVotes();
+    SharedPreferencesProvider.updatePendingVotes((votes) => [
+      ...votes.filter((kept) => kept.day !== vote.day),
+      vote,
+    ]);
     return DatabaseProvider._send(vote);
   }
 
   /**
    * Sends the stored votes that the database has not acknowledged, except those already on their way from
    * this process, and does so again each time the device comes back online or the database is reached
-   * after it could not be. Only votes for today and yesterday (local days) are kept and sent, the days a
-   * vote can be made for; any other leaves the store. Not waited for; a refused one leaves the store all
+   * after it could not be, and after a pause when a send failed otherwise (`RESEND_FIRST_DELAY_MS`, doubled
+   * with each failure in a row up to `RESEND_MAX_DELAY_MS`). Only votes for today and yesterday (local
+   * days) are kept and sent, the days a vote can be made for; any other leaves the store. The votes are
+   * those stored, whichever tab of the app kept them. Not waited for; a refused one leaves the store all
    * the same, and nobody is left waiting for its refusal.
    */
   static sendPendingVotes(): void {
@@ -125,14 +151,9 @@ export class DatabaseProvider {
         for (const stop of stops) stop();
       };
     }
-    const P = SharedPreferencesProvider;
     const days = votableDays(platform.clock.now());
-    const kept = P.pendingVotes.filter((vote) => days.has(vote.day));
-    if (kept.length !== P.pendingVotes.length) {
-      P.pendingVotes = kept;
-      P.savePendingVotes();
-    }
-    for (const vote of kept) {
+    SharedPreferencesProvider.updatePendingVotes((votes) => votes.filter((vote) => days.has(vote.day)));
+    for (const vote of SharedPreferencesProvider.pendingVotes) {
       if (!DatabaseProvider._sending.has(vote.day)) DatabaseProvider._send(vote).catch(() => {});
     }
   }
@@ -199,6 +220,20 @@ export class DatabaseProvider {
     DatabaseProvider._sending.clear();
     DatabaseProvider._stopResending?.();
     DatabaseProvider._stopResending = undefined;
+    clearTimeout(DatabaseProvider._resendTimer);
+    DatabaseProvider._resendTimer = undefined;
+    DatabaseProvider._failedSends = 0;
+  }
+
+  /** Sends the pending votes again after a pause that doubles with each failed send in a row. */
+  private static _resendLater(): void {
+    if (DatabaseProvider._resendTimer !== undefined) return;
+    const delay = Math.min(RESEND_FIRST_DELAY_MS * 2 ** DatabaseProvider._failedSends, RESEND_MAX_DELAY_MS);
+    DatabaseProvider._failedSends++;
+    DatabaseProvider._resendTimer = setTimeout(() => {
+      DatabaseProvider._resendTimer = undefined;
+      DatabaseProvider.sendPendingVotes();
+    }, delay);
   }
 
   /** Replaces both lists in one step, so that they never hold different days. */
@@ -218,14 +253,18 @@ export class DatabaseProvider {
    * Writes `vote` under the account it was made under; once the database has settled it either way, it
    * leaves the settings store. A refusal is settled by the voter's own marker: when it is there, the vote
    * was counted (a resend whose first write went through but whose acknowledgement was lost, or the
-   * account's vote of that day from elsewhere), and that counts as success. A vote of another account than the signed-in one is dropped unsent: sending it
-   * under this one would count it twice. While sign-in cannot be reached, the vote stays kept.
+   * account's vote of that day from elsewhere), and that counts as success. A vote of another account
+   * than the signed-in one is dropped unsent: sending it under this one would count it twice. While
+   * sign-in cannot be reached, or the write fails otherwise than by a refusal, the vote stays kept and
+   * goes again after a pause. A write not acknowledged within `VOTE_WRITE_LIMIT_MS` is no longer waited
+   * for, so that the vote can go again (`sendPendingVotes`, with the connection back); the database client
+   * still holds it and sends it once connected, and its answer, however late, settles the vote: kept no
+   * more once acknowledged, sent again after a pause when refused.
    */
   private static async _send(vote: PendingVote): Promise<void> {
     const P = SharedPreferencesProvider;
     const forget = () => {
-      P.pendingVotes = P.pendingVotes.filter((kept) => kept.day !== vote.day);
-      P.savePendingVotes();
+      P.updatePendingVotes((votes) => votes.filter((kept) => kept.day !== vote.day));
     };
     DatabaseProvider._sending.add(vote.day);
     try {
@@ -233,22 +272,30 @@ export class DatabaseProvider {
       try {
         uid = await platform.signIn.userId();
       } catch {
-        return; // Kept: the next start, or the device or the database back, tries again.
+        // Kept: tried again after a pause, at the next start, or with the device or the database back.
+        DatabaseProvider._resendLater();
+        return;
       }
       if (vote.uid !== undefined && vote.uid !== uid) {
         forget();
         return;
       }
       if (vote.uid === undefined) {
-        P.pendingVotes = P.pendingVotes.map((kept) => (kept.day === vote.day ? { ...kept, uid } : kept));
-        P.savePendingVotes();
+        P.updatePendingVotes((votes) =>
+          votes.map((kept) => (kept.day === vote.day && kept.uid === undefined ? { ...kept, uid } : kept)),
+        );
       }
+      const write = DatabaseProvider.increment(vote.yes, vote.day, uid);
       try {
-        await DatabaseProvider.increment(vote.yes, vote.day, uid);
+        await withinLimit(write, VOTE_WRITE_LIMIT_MS);
       } catch (error) {
+        if (error instanceof DatabaseUnreachableError) {
+          write.then(forget, () => DatabaseProvider._resendLater());
+          return;
+        }
         if (!(error instanceof DatabaseRefusedError)) {
-          forget();
-          throw error;
+          DatabaseProvider._resendLater();
+          return; // Kept, see above.
         }
         // Kept when the marker cannot be read: the next start settles it.
         const marker = await platform.realtimeDatabase.readValue(
@@ -259,6 +306,7 @@ export class DatabaseProvider {
         if (marker === null || marker === undefined) throw error;
         return;
       }
+      DatabaseProvider._failedSends = 0;
       forget();
     } finally {
       DatabaseProvider._sending.delete(vote.day);

@@ -10,6 +10,11 @@ export class EnvironmentProvider {
     EnvironmentProvider.values = parseEnvironmentFile(await platform.environment.readText());
   }
 
+  /** Whether the file has been read. */
+  static loaded(): boolean {
+    return EnvironmentProvider.values !== undefined;
+  }
+
   /** The value of `name`; fails when the file has not been loaded or lacks the name. */
   static get(name: string): string {
     const values = EnvironmentProvider.values;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { forecastResponse } from '../models/test-fixtures';
+import { forecastResponse } from '../models/testing/test-fixtures';
 import type { PlatformName } from '../platform/device';
 import { type FakeAnswer, type FakePlatform, installFakePlatform } from '../platform/testing';
 import { EnvironmentProvider } from './environment-provider';

@@ -91,6 +91,18 @@ describe('NotificationProvider.register', () => {
     ]);
   });
 
+  it.each([
+    [{ hour: 1e10, minute: 0 }],
+    [{ hour: 24, minute: 0 }],
+    [{ hour: 7, minute: -1 }],
+    [{ hour: 7.5, minute: 0 }],
+  ])('schedules the default time instead of %o', (time) => {
+    SharedPreferencesProvider.notificationTime = time;
+    NotificationProvider.register();
+    expect(fakes.notifications.calls).toEqual(['cancel 0', 'schedule 0 07:00']);
+    expect(Number.isFinite(fakes.notifications.scheduled.get(0)?.firstAt)).toBe(true);
+  });
+
   it('takes the texts of the stored language at once while the lookup is in it', async () => {
     SharedPreferencesProvider.language = 'fr';
     await changeLanguage('fr');
@@ -108,19 +120,38 @@ describe('NotificationProvider.register', () => {
   });
 
   it('lets a later call win over one still reading its texts', async () => {
+    // Every call in Frisian waits for the same read of its file, and they go on in the order they came: once
+    // the last one has scheduled, an earlier one has had its turn.
+    const schedules = () => fakes.notifications.calls.filter((call) => call.startsWith('schedule'));
     SharedPreferencesProvider.language = 'fy';
     NotificationProvider.register();
     NotificationProvider.unregister();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(fakes.notifications.calls).toEqual(['cancel 0', 'cancel 0']);
+    SharedPreferencesProvider.notificationTime = { hour: 8, minute: 0 };
+    NotificationProvider.register();
+    await vi.waitFor(() => expect(schedules()).not.toEqual([]));
+    expect(fakes.notifications.calls).toEqual(['cancel 0', 'cancel 0', 'cancel 0', 'schedule 0 08:00']);
 
+    fakes.notifications.calls.length = 0;
+    SharedPreferencesProvider.language = 'nl';
+    SharedPreferencesProvider.notificationTime = { hour: 6, minute: 0 };
     NotificationProvider.register();
     SharedPreferencesProvider.language = 'en';
     SharedPreferencesProvider.notificationTime = { hour: 9, minute: 0 };
     NotificationProvider.register();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(fakes.notifications.calls.slice(2)).toEqual(['cancel 0', 'cancel 0', 'schedule 0 09:00']);
+    expect(fakes.notifications.calls).toEqual(['cancel 0', 'cancel 0', 'schedule 0 09:00']);
     expect(fakes.notifications.scheduled.get(0)?.title).toBe('Shorts or not?');
+    // The Dutch call still waiting for its file, then one more after it that wins.
+    SharedPreferencesProvider.language = 'nl';
+    SharedPreferencesProvider.notificationTime = { hour: 10, minute: 0 };
+    NotificationProvider.register();
+    await vi.waitFor(() => expect(fakes.notifications.calls.at(-1)).toBe('schedule 0 10:00'));
+    expect(fakes.notifications.calls).toEqual([
+      'cancel 0',
+      'cancel 0',
+      'schedule 0 09:00',
+      'cancel 0',
+      'schedule 0 10:00',
+    ]);
   });
 
   it('leaves no trace when the service refuses to schedule', async () => {

@@ -1,12 +1,13 @@
 import { currentLanguage, translate, translateIn } from '../i18n/translation';
+import { SETTINGS } from '../models/settings-schema';
 import type { TimeOfDay } from '../models/time-of-day';
 import { platform } from '../platform';
-import { nextWallClockTime } from '../platform/clock';
+import { isClockTime, nextWallClockTime } from '../platform/clock';
 import type {
   NotificationChannel,
   NotificationPermission,
   NotificationSettings,
-} from '../platform/notifications';
+} from '../platform/notification-types';
 import { SharedPreferencesProvider } from './shared-preferences-provider';
 
 /** The one notification the app schedules. */
@@ -112,9 +113,13 @@ export class NotificationProvider {
    * The chosen time as a wall-clock time of the device, in its own time zone, and the next moment its
    * clock shows it. The service repeats it by time of day, so it keeps to the clock across changes of
    * daylight-saving time; a change of time zone is taken up at the next start, which registers again.
+   * A time no clock shows (never stored so, but set by code) gives the default time.
    */
   static _nextMorning(now = platform.clock.now()): DailySchedule {
-    const { hour, minute } = SharedPreferencesProvider.notificationTime;
+    const chosen = SharedPreferencesProvider.notificationTime;
+    const { hour, minute } = isClockTime(chosen?.hour, chosen?.minute)
+      ? chosen
+      : SETTINGS.notificationTime.initial;
     return { hour, minute, firstAt: nextWallClockTime(now, hour, minute) };
   }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { translationAssets } from '../i18n/testing';
 import { changeLanguage, setUpTranslation } from '../i18n/translation';
-import { weatherModel } from '../models/test-fixtures';
+import { weatherModel } from '../models/testing/test-fixtures';
 import { AssetNotFoundError } from '../platform/assets';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { NO_SHARE_PICTURE, ShareProvider, YES_SHARE_PICTURE } from './share-provider';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationType } from '../constants/location-type';
 import { MODEL_CLOCK_SKEW_MS, MODEL_MAX_AGE_MS } from '../models/record-freshness';
-import { forecastResponse } from '../models/test-fixtures';
+import { forecastResponse } from '../models/testing/test-fixtures';
 import { WeatherModel } from '../models/weather-model';
 import { installFakePlatform } from '../platform/testing';
 // It follows the "notifications" setting: toggling it schedules or cancels the daily notification.
@@ -222,11 +222,12 @@ describe('the stored language', () => {
       Prefs.languages = OFFERED;
       await Prefs.load();
       expect([Prefs.language, Prefs.languageFromDevice]).toEqual(['fr', true]);
+      Prefs.topScore = 1;
       Prefs.save();
       await fakes.preferences.flush();
       // Neither written back nor fixed to the device's: the next start follows the device again.
       expect(fakes.storage.data.get('language')).toBe(raw);
-      expect(fakes.storage.data.get('darkMode')).toBe('false');
+      expect(fakes.storage.data.get('topScore')).toBe('1');
 
       Prefs.language = 'ar';
       Prefs.save();
@@ -234,6 +235,27 @@ describe('the stored language', () => {
       expect([fakes.storage.data.get('language'), Prefs.languageFromDevice]).toEqual(['ar', false]);
     },
   );
+
+  // None stored: a first start takes the device's language and stores it; a user with a place keeps Dutch.
+  it.each<[string, Record<string, string>, string, string]>([
+    ['a first start on an English phone', {}, 'en-GB', 'en'],
+    ['a first start on an Arabic phone', {}, 'ar-EG', 'ar'],
+    ['a first start on a Frisian phone', {}, 'fy-NL', 'fy'],
+    ['a first start on a Belgian Dutch phone', {}, 'nl-BE', 'nl'],
+    ['a first start on a phone in a language not on offer', {}, 'pt-BR', 'en'],
+    ['a first start with other settings only', { darkMode: 'true' }, 'fr-FR', 'fr'],
+    ['a user with a place typed in', { locationType: '0', location: 'Zwolle' }, 'en-GB', 'nl'],
+    ['a user whose place is found by position', { locationType: '1' }, 'ar-EG', 'nl'],
+  ])('with none stored, %s gets and stores its language', async (_, stored, locale, code) => {
+    const fakes = installFakePlatform({ stored, now: NOW });
+    fakes.device.deviceLocale = locale;
+    Prefs.languages = OFFERED;
+    await Prefs.load();
+    expect([Prefs.language, Prefs.languageFromDevice]).toEqual([code, false]);
+    Prefs.save();
+    await fakes.preferences.flush();
+    expect(fakes.storage.data.get('language')).toBe(code);
+  });
 
   it.each(OFFERED)('keeps %s, which is on offer', async (code) => {
     installFakePlatform({ stored: { language: code }, now: NOW }).device.deviceLocale = 'fr-BE';
@@ -272,6 +294,55 @@ describe('SharedPreferencesProvider.followVoteLock', () => {
   });
 });
 
+describe('SharedPreferencesProvider.updatePendingVotes', () => {
+  const kept = (day: string, yes = true) => ({ day, yes });
+
+  it("changes the votes as stored, with those another tab kept or sent since, and follows the other tab's", async () => {
+    const fakes = await loadWith({ pendingVotes: '[{"day":"2026-06-14","yes":false}]' });
+    // The other tab sent yesterday's vote and kept today's.
+    fakes.storage.storeFromOutside('pendingVotes', '[{"day":"2026-06-15","yes":true}]');
+    expect(Prefs.pendingVotes).toEqual([kept('2026-06-15')]);
+    Prefs.updatePendingVotes((votes) => votes.map((vote) => ({ ...vote, uid: 'u1' })));
+    await fakes.preferences.flush();
+    expect(fakes.storage.data.get('pendingVotes')).toBe('[{"day":"2026-06-15","yes":true,"uid":"u1"}]');
+    // Gone in the other tab: none left here either, and the key stays away.
+    fakes.storage.storeFromOutside('pendingVotes', null);
+    expect(Prefs.pendingVotes).toEqual([]);
+    Prefs.updatePendingVotes((votes) => votes);
+    Prefs.save();
+    await fakes.preferences.flush();
+    expect(fakes.storage.data.has('pendingVotes')).toBe(false);
+  });
+
+  it('keeps the newest two, the most there can be for today and yesterday', async () => {
+    const fakes = await loadWith({});
+    Prefs.updatePendingVotes(() => [kept('2026-06-13'), kept('2026-06-14'), kept('2026-06-15', false)]);
+    expect(Prefs.pendingVotes).toEqual([kept('2026-06-14'), kept('2026-06-15', false)]);
+    await fakes.preferences.flush();
+    expect(JSON.parse(fakes.storage.data.get('pendingVotes') ?? '')).toEqual(Prefs.pendingVotes);
+  });
+
+  it('takes a stored list of 200,000 votes for none, and writes in its place without a storage error', async () => {
+    const flood = JSON.stringify(Array.from({ length: 200_000 }, (_, n) => kept(`2026-06-${(n % 28) + 1}`)));
+    const fakes = await loadWith({ pendingVotes: flood });
+    expect(Prefs.pendingVotes).toEqual([]);
+    const written: number[] = [];
+    const set = fakes.storage.set.bind(fakes.storage);
+    fakes.storage.set = async (key, value) => {
+      written.push(value.length);
+      await set(key, value);
+    };
+    Prefs.updatePendingVotes((votes) => [...votes, kept('2026-06-15')]);
+    await fakes.preferences.flush();
+    expect(fakes.storage.data.get('pendingVotes')).toBe('[{"day":"2026-06-15","yes":true}]');
+    expect(Math.max(...written)).toBeLessThan(100);
+  });
+
+  it('refuses to run before load', () => {
+    expect(() => Prefs.updatePendingVotes((votes) => votes)).toThrow('before load');
+  });
+});
+
 describe('SharedPreferencesProvider.storedModel', () => {
   it('gives the stored record whatever its age, and changes nothing', async () => {
     const model = cachedModel(NOW - 5 * 3600_000);
@@ -302,12 +373,10 @@ describe('SharedPreferencesProvider.save', () => {
     Prefs.save();
     expect(fakes.launchScreen.drops).toBe(1);
 
-    Prefs.pendingVotes = [{ day: '2026-06-15', yes: true }];
-    Prefs.savePendingVotes();
+    Prefs.updatePendingVotes(() => [{ day: '2026-06-15', yes: true }]);
     await fakes.preferences.flush();
     expect(fakes.storage.data.get('pendingVotes')).toBe('[{"day":"2026-06-15","yes":true}]');
-    Prefs.pendingVotes = [];
-    Prefs.savePendingVotes();
+    Prefs.updatePendingVotes(() => []);
     await fakes.preferences.flush();
     expect(fakes.storage.data.has('pendingVotes')).toBe(false);
     expect(fakes.launchScreen.drops).toBe(1);
@@ -363,8 +432,9 @@ describe('SharedPreferencesProvider.save', () => {
     expect(fields()).toEqual({ ...before, canVoteIn: 1781557200123 });
   });
 
-  it('writes the keys in their fixed order and leaves unset optional keys unwritten', async () => {
-    const fakes = await loadWith({});
+  it('writes only the keys changed since load, in their fixed order, and leaves unset optional keys unwritten', async () => {
+    // With a language stored: a first start's save also stores the device's.
+    const fakes = await loadWith({ filterStrength: '3', darkMode: 'false', language: 'en' });
     const written: string[] = [];
     const set = fakes.storage.set.bind(fakes.storage);
     fakes.storage.set = async (key, value) => {
@@ -373,16 +443,50 @@ describe('SharedPreferencesProvider.save', () => {
     };
     Prefs.save();
     await fakes.preferences.flush();
-    expect(written).toEqual([
-      'filterStrength',
-      'darkMode',
-      'celcius',
-      'notifications',
-      'canVoteIn',
-      'topScore',
-      'notificationTime',
-      'language',
-    ]);
+    expect(written).toEqual([]);
+
+    Object.assign(Prefs, { language: 'fr', topScore: 4, darkMode: true, filterStrength: 3 });
+    Prefs.save();
+    Prefs.save();
+    await fakes.preferences.flush();
+    expect(written).toEqual(['darkMode', 'topScore', 'language']);
+    expect(Object.fromEntries(fakes.storage.data)).toEqual({
+      filterStrength: '3',
+      darkMode: 'true',
+      topScore: '4',
+      language: 'fr',
+    });
+  });
+
+  it.each([
+    ['of another type', 'darkMode', 'yes', 'false'],
+    ['outside the range', 'filterStrength', '9', '2'],
+    ['an unreadable time', 'notificationTime', '7', '7:0'],
+  ])('overwrites a stored value %s at the next save', async (_, key, stored, written) => {
+    const fakes = await loadWith({ [key]: stored });
+    Prefs.save();
+    await fakes.preferences.flush();
+    expect(fakes.storage.data.get(key)).toBe(written);
+  });
+
+  it("leaves what another tab saved meanwhile, and its own changes are not undone by the other's saves", async () => {
+    const fakes = await loadWith({ darkMode: 'false', filterStrength: '2', language: 'en' });
+    // The other tab turns dark mode on and removes the place, and keeps a vote; this one knows none of it.
+    fakes.storage.storeFromOutside('darkMode', 'true');
+    fakes.storage.storeFromOutside('location', null);
+    fakes.storage.storeFromOutside('pendingVotes', '[{"day":"2026-06-15","yes":true}]');
+    Prefs.filterStrength = 4;
+    Prefs.location = undefined;
+    Prefs.save();
+    Prefs.setCelcius(false);
+    await fakes.preferences.flush();
+    expect(Object.fromEntries(fakes.storage.data)).toEqual({
+      darkMode: 'true',
+      filterStrength: '4',
+      celcius: 'false',
+      pendingVotes: '[{"day":"2026-06-15","yes":true}]',
+      language: 'en',
+    });
   });
 
   it('removes the pending votes key once no vote is pending, and writes none before', async () => {
@@ -393,13 +497,14 @@ describe('SharedPreferencesProvider.save', () => {
     expect(fakes.storage.data.has('pendingVotes')).toBe(false);
   });
 
-  it('removeLocationSettings removes the place keys and rewrites exactly the others', async () => {
+  it('removeLocationSettings removes the place keys and leaves the others', async () => {
     const fakes = await loadWith({
       locationType: '0',
       location: 'Utrecht',
       model: cachedModel(NOW - 60_000),
       modelQuery: 'Utrecht',
       topScore: '3',
+      language: 'en',
     });
     expect(Prefs.model).toBeDefined();
     Prefs.removeLocationSettings();
@@ -409,19 +514,7 @@ describe('SharedPreferencesProvider.save', () => {
     expect(Prefs.location).toBeUndefined();
     expect(Prefs.model).toBeUndefined();
     expect(Prefs.modelQuery).toBeUndefined();
-    expect([...fakes.storage.data.keys()].sort()).toEqual(
-      [
-        'canVoteIn',
-        'celcius',
-        'darkMode',
-        'filterStrength',
-        'language',
-        'notificationTime',
-        'notifications',
-        'topScore',
-      ].sort(),
-    );
-    expect(fakes.storage.data.get('topScore')).toBe('3');
+    expect(Object.fromEntries(fakes.storage.data)).toEqual({ topScore: '3', language: 'en' });
   });
 
   it('forgetLocation removes only the place name and keeps the location type', async () => {
@@ -492,12 +585,17 @@ describe('SharedPreferencesProvider.toggleByName', () => {
     },
   );
 
-  it('with an unknown name only rewrites the store', async () => {
-    const fakes = await loadWith({});
+  it('with an unknown name only saves, which writes what changed', async () => {
+    const fakes = await loadWith({ darkMode: 'false', language: 'en' });
+    Prefs.topScore = 5;
     Prefs.toggleByName('volume');
     await fakes.preferences.flush();
     expect(fields()).toMatchObject({ darkMode: false, celcius: true, notifications: true });
-    expect(fakes.storage.data.get('darkMode')).toBe('false');
+    expect(Object.fromEntries(fakes.storage.data)).toEqual({
+      darkMode: 'false',
+      topScore: '5',
+      language: 'en',
+    });
   });
 
   it('setLocationType stores the index', async () => {

@@ -1,5 +1,5 @@
 import type { LocationType } from '../constants/location-type';
-import type { PendingVote } from '../models/pending-vote';
+import { boundedPendingVotes, type PendingVote } from '../models/pending-vote';
 import { isModelFresh } from '../models/record-freshness';
 import {
   type ReadContext,
@@ -19,17 +19,20 @@ import { settingsInForce } from '../utils/settings-in-force';
 /**
  * Every user setting and the cached weather record, process-wide, mirrored to the preference store.
  *
- * Screens write a field and call `save`, which rewrites every key. Each setting's key, stored type, value
- * before load and reading of a stored value are in `SETTINGS`: a stored value that cannot be read (wrong
- * type, unreadable time, unknown location type, broken record) or lies outside what the field takes (a
- * filter strength other than 1 to 4, a negative top score, a place of only spaces) is treated as absent:
- * the field has its value before load and the key stays as it is until the next `save` overwrites it. A
- * language that is not on offer gives the device's language, and is left as it is stored (see
- * `languageFromDevice`).
+ * Screens write a field and call `save`, which writes every key whose value this process changed since it
+ * read or wrote it: other tabs of the app share the store, and a save here must not undo what one of them
+ * saved meanwhile. Each setting's key, stored type, value before load and reading of a stored value are in
+ * `SETTINGS`: a stored value that cannot be read (wrong type, unreadable time, unknown location type,
+ * broken record) or lies outside what the field takes (a filter strength other than 1 to 4, a negative top
+ * score, a place of only spaces) is treated as absent: the field has its value before load and the key
+ * stays as it is until the next `save` overwrites it. A language that is not on offer gives the device's
+ * language, and is left as it is stored (see `languageFromDevice`).
  */
 export class SharedPreferencesProvider {
   private static _preferences: PreferenceStore | undefined;
   private static _languages: readonly string[] | undefined;
+  /** Stops following the pending votes that other tabs store; set by `load`. */
+  private static _stopFollowing: (() => void) | undefined;
 
   // The stored settings, each an accessor of its value in `current` (see below); their stored forms, the
   // checks of a stored value and the values before load are in `SETTINGS`.
@@ -84,17 +87,21 @@ export class SharedPreferencesProvider {
     SharedPreferencesProvider._languages = Object.freeze([...codes]);
   }
 
-  /** Opens the preference store and reads every setting from it, in the order of `SETTINGS`. */
+  /**
+   * Opens the preference store and reads every setting from it, in the order of `SETTINGS`. From then on
+   * the pending votes follow what other tabs of the app store, so that a change of them here starts from
+   * theirs (`updatePendingVotes`).
+   */
   static async load(): Promise<void> {
     const store = platform.preferences;
     await store.open();
     SharedPreferencesProvider._preferences = store;
     const context = SharedPreferencesProvider._readContext();
-    for (const key of SETTING_KEYS) {
-      const setting: Setting<unknown> = SETTINGS[key];
-      const value = readStored(store, key, setting.type, (stored) => setting.read(stored, context));
-      values[key] = value !== undefined ? value : (setting.whenAbsent?.(context) ?? setting.initial);
-    }
+    for (const key of SETTING_KEYS) loadKey(store, key, context);
+    SharedPreferencesProvider._stopFollowing?.();
+    SharedPreferencesProvider._stopFollowing = store.onOutsideChange((key) => {
+      if (key === 'pendingVotes') loadKey(store, key, SharedPreferencesProvider._readContext());
+    });
   }
 
   /**
@@ -117,15 +124,18 @@ export class SharedPreferencesProvider {
   }
 
   /**
-   * Rewrites every key. Returns at once; the store persists in the background, in order. The launch
-   * picture of the home screen is dropped: it may show what has just changed.
+   * Writes, in the order of `SETTINGS`, each key whose value differs from the one this process read or
+   * wrote last (a stored value that could not be read counts as differing); the others are left as they
+   * are, so that what another tab stored meanwhile stays. Returns at once; the store persists in the
+   * background, in order. The launch picture of the home screen is dropped: it may show what has just
+   * changed.
    */
   static save(): void {
     const store = SharedPreferencesProvider._preferences;
     if (!store || SharedPreferencesProvider.canVoteIn === undefined)
       throw new Error('SharedPreferencesProvider.save called before load');
     platform.launchScreen.drop();
-    for (const key of SETTING_KEYS) writeStored(store, key, SETTINGS[key]);
+    for (const key of SETTING_KEYS) writeChanged(store, key);
   }
 
   /**
@@ -142,18 +152,25 @@ export class SharedPreferencesProvider {
       const lock = readStored(store, key, setting.type, (stored) => setting.read(stored, context));
       if (lock === undefined) return;
       SharedPreferencesProvider.canVoteIn = lock;
+      lastStored.canVoteIn = storedForm(store, key, setting.type);
       onChange();
     });
   }
 
   /**
-   * Writes only "pendingVotes": the votes on their way, which no screen shows, so the launch picture
-   * stays. Returns at once, like `save`.
+   * Sets `pendingVotes` to `change` of the pending votes as stored now (another tab may have kept or sent
+   * one since this one read them), bounded to the newest `MAX_PENDING_VOTES`, and writes only
+   * "pendingVotes" when that changed it: the votes on their way, which no screen shows, so the launch
+   * picture stays. Returns at once, like `save`.
    */
-  static savePendingVotes(): void {
+  static updatePendingVotes(change: (votes: readonly PendingVote[]) => readonly PendingVote[]): void {
     const store = SharedPreferencesProvider._preferences;
-    if (!store) throw new Error('SharedPreferencesProvider.savePendingVotes called before load');
-    writeStored(store, 'pendingVotes', SETTINGS.pendingVotes);
+    if (!store) throw new Error('SharedPreferencesProvider.updatePendingVotes called before load');
+    loadKey(store, 'pendingVotes', SharedPreferencesProvider._readContext());
+    SharedPreferencesProvider.pendingVotes = boundedPendingVotes(
+      change(SharedPreferencesProvider.pendingVotes),
+    );
+    writeChanged(store, 'pendingVotes');
   }
 
   /** Sets `darkMode` and saves. */
@@ -203,7 +220,7 @@ export class SharedPreferencesProvider {
     SharedPreferencesProvider.save();
   }
 
-  /** Forgets the place and the cached record with its query, removes their keys, then rewrites the rest. */
+  /** Forgets the place and the cached record with its query, removes their keys, then saves the rest. */
   static removeLocationSettings(): void {
     SharedPreferencesProvider._forget('removeLocationSettings', [
       'locationType',
@@ -214,7 +231,7 @@ export class SharedPreferencesProvider {
   }
 
   /**
-   * Forgets the typed place name and removes its key, then rewrites the rest; the location type and the
+   * Forgets the typed place name and removes its key, then saves the rest; the location type and the
    * cached record stay. The start sequence then asks for a place name again.
    */
   static forgetLocation(): void {
@@ -223,9 +240,14 @@ export class SharedPreferencesProvider {
 
   /** Back to the state before `load` (tests, and a fresh headless context). */
   static reset(): void {
+    SharedPreferencesProvider._stopFollowing?.();
+    SharedPreferencesProvider._stopFollowing = undefined;
     SharedPreferencesProvider._preferences = undefined;
     SharedPreferencesProvider._languages = undefined;
-    for (const key of SETTING_KEYS) values[key] = SETTINGS[key].initial;
+    for (const key of SETTING_KEYS) {
+      values[key] = SETTINGS[key].initial;
+      lastStored[key] = undefined;
+    }
   }
 
   /** What reading a stored value depends on, at this moment. */
@@ -234,6 +256,7 @@ export class SharedPreferencesProvider {
       now: platform.clock.now(),
       languages: SharedPreferencesProvider._languages,
       deviceLocale: () => platform.device.locale(),
+      isStored: (key) => SharedPreferencesProvider._preferences?.containsKey(key) ?? false,
     };
   }
 
@@ -244,6 +267,7 @@ export class SharedPreferencesProvider {
     for (const key of keys) {
       values[key] = SETTINGS[key].initial;
       store.remove(key);
+      lastStored[key] = undefined;
     }
     SharedPreferencesProvider.save();
   }
@@ -256,6 +280,14 @@ export class SharedPreferencesProvider {
 const current = {} as Settings;
 /** `current` with its values of unknown type, for the loops over `SETTINGS`. */
 const values = current as Record<keyof Settings, unknown>;
+/** A stored value of another type than its setting's. */
+const UNREADABLE = Symbol('unreadable');
+/**
+ * Per key, the stored form that this process takes the store to hold: what it read at `load` (for an
+ * absent key, the form of the value it took instead) or wrote last. `save` writes only the keys whose
+ * value's form differs from it.
+ */
+const lastStored = {} as Record<keyof Settings, unknown>;
 for (const key of SETTING_KEYS) {
   const inForce =
     key in settingsInForce ? (settingsInForce as unknown as Record<string, unknown>) : undefined;
@@ -268,6 +300,7 @@ for (const key of SETTING_KEYS) {
     });
   }
   values[key] = SETTINGS[key].initial;
+  lastStored[key] = undefined;
   if (key === 'language') continue; // the provider's own accessors: the code, and whether it is the device's
   Object.defineProperty(SharedPreferencesProvider, key, {
     get: () => values[key],
@@ -277,6 +310,16 @@ for (const key of SETTING_KEYS) {
   });
 }
 
+/** The stored value of `key` with the stored type `type`; none when absent, `UNREADABLE` when of another type. */
+function storedForm(store: PreferenceStore, key: keyof Settings, type: keyof StoredTypes): unknown {
+  if (!store.containsKey(key)) return undefined;
+  try {
+    return type === 'int' ? store.getInt(key) : type === 'bool' ? store.getBool(key) : store.getString(key);
+  } catch {
+    return UNREADABLE;
+  }
+}
+
 /** The stored value of `key` as `read` reads it; none when absent, unreadable or refused. */
 function readStored<V>(
   store: PreferenceStore,
@@ -284,22 +327,39 @@ function readStored<V>(
   type: keyof StoredTypes,
   read: (stored: never) => V | undefined,
 ): V | undefined {
-  if (!store.containsKey(key)) return undefined;
+  const stored = storedForm(store, key, type);
+  if (stored === undefined || stored === UNREADABLE) return undefined;
   try {
-    const stored =
-      type === 'int' ? store.getInt(key) : type === 'bool' ? store.getBool(key) : store.getString(key);
-    return stored === undefined ? undefined : read(stored as never);
+    return read(stored as never);
   } catch {
     return undefined;
   }
 }
 
-/** Writes the stored form of the value of `key`; none leaves the key, or removes it where the setting says so. */
-function writeStored(store: PreferenceStore, key: keyof Settings, setting: Setting<unknown>): void {
+/** Sets the field of `key` from the store, as `load` does, and notes its stored form. */
+function loadKey(store: PreferenceStore, key: keyof Settings, context: ReadContext): void {
+  const setting: Setting<unknown> = SETTINGS[key];
+  const stored = storedForm(store, key, setting.type);
+  const value = readStored(store, key, setting.type, (text) => setting.read(text, context));
+  values[key] = value !== undefined ? value : (setting.whenAbsent?.(context) ?? setting.initial);
+  // What the setting makes of a store without it is written by the next save where it says so (the
+  // language of a first start); otherwise a save writes the key only once its value changes.
+  lastStored[key] = stored !== undefined || setting.storeWhenAbsent ? stored : setting.write(values[key]);
+}
+
+/**
+ * Writes the stored form of the value of `key` when it differs from the one last read or written; none
+ * leaves the key, or removes it where the setting says so.
+ */
+function writeChanged(store: PreferenceStore, key: keyof Settings): void {
+  const setting: Setting<unknown> = SETTINGS[key];
   const stored = setting.write(values[key]);
+  if (stored === lastStored[key]) return;
   if (stored === undefined) {
-    if (setting.removeWhenNone && store.containsKey(key)) store.remove(key);
+    if (!setting.removeWhenNone) return;
+    if (store.containsKey(key)) store.remove(key);
   } else if (setting.type === 'int') store.setInt(key, stored as number);
   else if (setting.type === 'bool') store.setBool(key, stored as boolean);
   else store.setString(key, stored as string);
+  lastStored[key] = stored;
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type ForecastServer, startForecastServer } from '../../tools/forecast-server/server.ts';
 import { WeatherUrl } from '../constants/weather-url';
 import { installPlatform } from '../platform';
@@ -8,8 +8,6 @@ import { installFakePlatform } from '../platform/testing';
 import { EnvironmentProvider } from './environment-provider';
 import { SharedPreferencesProvider } from './shared-preferences-provider';
 import { WeatherFetchError, WeatherProvider, WeatherTimeoutError } from './weather-provider';
-
-vi.mock('../i18n/translation', () => ({ translate: () => 'Now' }));
 
 // Against the local forecast service over real HTTP, at 14:20 device time in Amsterdam.
 let server: ForecastServer;
@@ -38,10 +36,23 @@ describe('WeatherProvider against the local forecast service', () => {
     expect(model.countryName).toBe('Netherlands');
     expect(model.dailyForecast).toHaveLength(5);
     expect(model.hourlyForecast.map((h) => h.hour)).toEqual([
-      'Now',
-      ...Array.from({ length: 9 }, (_, i) => String(15 + i)),
+      ...Array.from({ length: 10 }, (_, i) => String(14 + i)),
       ...Array.from({ length: 24 }, (_, i) => String(i)),
     ]);
+    expect(model.hourlyForecast[0]?.present).toBe(true);
+  });
+
+  it.each([
+    // 12:20 UTC: 21:20 in Tokyo, 18:05 in Kathmandu.
+    ['Tokyo', '2026-06-15', 21],
+    ['Kathmandu', '2026-06-15', 18],
+  ])('builds the hours of %s on its own clock', async (place, today, hour) => {
+    await withKey('local-dev-key');
+    const model = await WeatherProvider.getWeather(place);
+    expect(model.firstDay).toBe(today);
+    expect(model.hourlyForecast.map((h) => h.hour)).toEqual(
+      Array.from({ length: 48 - hour }, (_, i) => String((hour + i) % 24)),
+    );
   });
 
   it('finds the nearest place for a position', async () => {

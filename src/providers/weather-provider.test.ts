@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WeatherUrl } from '../constants/weather-url';
-import { forecastResponse } from '../models/test-fixtures';
+import { forecastResponse } from '../models/testing/test-fixtures';
 import { installFakePlatform } from '../platform/testing';
 import { EnvironmentProvider } from './environment-provider';
 import {

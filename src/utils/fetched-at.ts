@@ -1,4 +1,5 @@
-import { formatDate, translate } from '../i18n/translation';
+import { dayAndMonth } from '../i18n/date-names';
+import { translate } from '../i18n/translation';
 import { StringUtils } from './string-utils';
 import { dateIn, daysBetween } from './zone-dates';
 
@@ -20,6 +21,6 @@ export function fetchedAtText(createdAt: number, now: number, keys: FetchedAtKey
   const time = StringUtils.clockTime(createdAt);
   const age = daysBetween(dateIn(createdAt), dateIn(now));
   if (age <= 0) return translate(keys.today, { time });
-  const day = age === 1 ? translate(YESTERDAY_KEY) : formatDate(createdAt, { day: 'numeric', month: 'long' });
+  const day = age === 1 ? translate(YESTERDAY_KEY) : dayAndMonth(dateIn(createdAt));
   return translate(keys.earlier, { day, time });
 }

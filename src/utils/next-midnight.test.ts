@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nextLocalMidnight } from './next-midnight';
 
-/** A local wall time in the test's zone (Europe/Amsterdam), as epoch ms. */
+/** A local wall time in the device's zone, as epoch ms. */
 const local = (year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0) =>
   new Date(year, month - 1, day, hour, minute, second, ms).getTime();
 
@@ -26,16 +26,27 @@ describe('nextLocalMidnight', () => {
   });
 
   // Amsterdam: 29 March 2026 has 23 hours (02:00 → 03:00), 25 October 2026 has 25 (03:00 → 02:00).
-  it.each([
-    ['the evening before the spring-forward night', local(2026, 3, 28, 22), local(2026, 3, 29), 2],
-    ['early on the 23-hour day', local(2026, 3, 29, 0, 30), local(2026, 3, 30), 22.5],
-    ['the evening before the fall-back night', local(2026, 10, 24, 22), local(2026, 10, 25), 2],
-    ['early on the 25-hour day', local(2026, 10, 25, 0, 30), local(2026, 10, 26), 24.5],
-  ])('across a daylight-saving change: %s', (_, now, expected, hoursLeft) => {
-    const midnight = nextLocalMidnight(now);
-    expect(wall(midnight)).toBe(wall(expected));
-    expect(wall(midnight)).toMatch(/ 00:00:00\.000$/);
-    expect(midnight - now).toBe(hoursLeft * 3600_000);
+  describe('in Amsterdam', () => {
+    const zone = process.env.TZ;
+    beforeEach(() => {
+      process.env.TZ = 'Europe/Amsterdam';
+    });
+    afterEach(() => {
+      process.env.TZ = zone;
+    });
+
+    it.each<[string, [number, number, number, number?, number?], [number, number, number], number]>([
+      ['the evening before the spring-forward night', [2026, 3, 28, 22], [2026, 3, 29], 2],
+      ['early on the 23-hour day', [2026, 3, 29, 0, 30], [2026, 3, 30], 22.5],
+      ['the evening before the fall-back night', [2026, 10, 24, 22], [2026, 10, 25], 2],
+      ['early on the 25-hour day', [2026, 10, 25, 0, 30], [2026, 10, 26], 24.5],
+    ])('across a daylight-saving change: %s', (_, nowAt, expectedAt, hoursLeft) => {
+      const now = local(...nowAt);
+      const midnight = nextLocalMidnight(now);
+      expect(wall(midnight)).toBe(wall(local(...expectedAt)));
+      expect(wall(midnight)).toMatch(/ 00:00:00\.000$/);
+      expect(midnight - now).toBe(hoursLeft * 3600_000);
+    });
   });
 
   describe('in a zone that skips midnight itself', () => {

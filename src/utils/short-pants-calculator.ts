@@ -23,9 +23,17 @@ export function filterThresholds(filterStrength: number): FilterThresholds {
   }
 }
 
-/** Strength 1 never allows shorts, 4 (or any other value) always does; 2 and 3 weigh temperature and rain. */
+/** What a strength does: 1 never allows shorts, 4 (or any other value) always does; 2 and 3 weigh the weather. */
+export type FilterRule = 'never' | 'weather' | 'always';
+
+export function filterRule(filterStrength: number): FilterRule {
+  if (filterStrength === 1) return 'never';
+  return filterStrength === 2 || filterStrength === 3 ? 'weather' : 'always';
+}
+
 export function shortPantsRule(filterStrength: number, maxTemperature: number, rainChance: number): boolean {
-  if (filterStrength !== 2 && filterStrength !== 3) return filterStrength !== 1;
+  const rule = filterRule(filterStrength);
+  if (rule !== 'weather') return rule === 'always';
   const { temperature, chance } = filterThresholds(filterStrength);
   return rainChance < chance && maxTemperature > temperature;
 }

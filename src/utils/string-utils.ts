@@ -1,11 +1,15 @@
 import { settingsInForce } from './settings-in-force';
 
 export const StringUtils = {
-  /** A °C value as "21.0°C", or in Fahrenheit ("69.8°F") when the user chose it; one decimal. */
+  /**
+   * A °C value as "21.0°C", or in Fahrenheit ("69.8°F") when the user chose it; one decimal. A value that
+   * rounds to zero has no sign ("0.0°C" for −0.04 °C, not "-0.0°C").
+   */
   temperatureParsedString(celsius: number): string {
     const inCelsius = settingsInForce.celcius;
     const value = inCelsius ? celsius : celsius * 1.8 + 32;
-    return `${value.toFixed(1)}°${inCelsius ? 'C' : 'F'}`;
+    const text = value.toFixed(1);
+    return `${text === '-0.0' ? '0.0' : text}°${inCelsius ? 'C' : 'F'}`;
   },
 
   /**

@@ -1,14 +1,14 @@
 /**
- * Calendar dates of a time zone, as "yyyy-MM-dd" texts, built on `Intl.DateTimeFormat` alone. Where there
- * is no `Intl` (the phone's background runner), every zone is the device's.
+ * Calendar dates of a time zone, as "yyyy-MM-dd" texts: the device's and UTC's from `Date` alone, a named
+ * zone's through `Intl.DateTimeFormat`. Where there is no `Intl` (the phone's background runner), every
+ * named zone is the device's.
  */
 
 const DAY_MS = 86_400_000;
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-function formatterFor(timeZone: string | undefined): Intl.DateTimeFormat {
-  const key = timeZone ?? '';
-  let formatter = formatters.get(key);
+function formatterFor(timeZone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(timeZone);
   if (!formatter) {
     formatter = new Intl.DateTimeFormat('en-US', {
       timeZone,
@@ -16,7 +16,7 @@ function formatterFor(timeZone: string | undefined): Intl.DateTimeFormat {
       month: 'numeric',
       day: 'numeric',
     });
-    formatters.set(key, formatter);
+    formatters.set(timeZone, formatter);
   }
   return formatter;
 }
@@ -32,20 +32,33 @@ export function isKnownTimeZone(timeZone: string): boolean {
   }
 }
 
-/** The date that a calendar in `timeZone` (the device's own when none) shows at the moment `ms`. */
+/**
+ * The date that a calendar in `timeZone` (the device's own when none) shows at the moment `ms`. Only a
+ * named zone other than UTC asks `Intl` (whose first formatter in a page is slow to make); a zone the
+ * runtime does not know gives the device's date.
+ */
 export function dateIn(ms: number, timeZone?: string): string {
-  const pad = (value: string | number | undefined, width: number) => String(value ?? '').padStart(width, '0');
-  if (typeof Intl === 'undefined') {
-    const date = new Date(ms);
-    const utc = timeZone === 'UTC';
-    const [year, month, day] = utc
-      ? [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()]
-      : [date.getFullYear(), date.getMonth() + 1, date.getDate()];
-    return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+  const date = new Date(ms);
+  if (timeZone === 'UTC') return dateText(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
+  if (timeZone !== undefined && typeof Intl !== 'undefined') {
+    let formatter: Intl.DateTimeFormat | undefined;
+    try {
+      formatter = formatterFor(timeZone);
+    } catch {
+      // Not a zone of this runtime: the device's, as without one.
+    }
+    if (formatter) {
+      const parts: Record<string, string> = {};
+      for (const part of formatter.formatToParts(ms)) parts[part.type] = part.value;
+      return dateText(Number(parts.year), Number(parts.month), Number(parts.day));
+    }
   }
-  const parts: Record<string, string> = {};
-  for (const part of formatterFor(timeZone).formatToParts(ms)) parts[part.type] = part.value;
-  return `${pad(parts.year, 4)}-${pad(parts.month, 2)}-${pad(parts.day, 2)}`;
+  return dateText(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+function dateText(year: number, month: number, day: number): string {
+  const pad = (value: number, width: number) => String(value).padStart(width, '0');
+  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
 }
 
 /**

@@ -79,6 +79,10 @@ describe('database rules, signed in', () => {
     ['+1 without a marker', () => ({ [`days/${DAY}/yes`]: increment(1) })],
     ["+1 with another account's marker", (_, other) => vote(other, 'yes')],
     [
+      "a vote that also plants another account's marker",
+      (uid, other) => ({ ...vote(uid, 'yes'), [`votes/${DAY}/${other}`]: 'yes' }),
+    ],
+    [
       '+1 with a marker of the other answer',
       (uid) => ({ [`days/${DAY}/yes`]: increment(1), [`votes/${DAY}/${uid}`]: 'no' }),
     ],

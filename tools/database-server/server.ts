@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { createRequire } from 'node:module';
 import type { AddressInfo, Socket } from 'node:net';
-import { randomAuthSecret, signInService } from './sign-in.ts';
+import { LOCAL_APP_ORIGINS, originMatcher } from './origins.ts';
+import { checkToken, randomAuthSecret, signInService } from './sign-in.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -27,6 +28,19 @@ export interface DatabaseServerOptions {
   authSecret?: string;
   /** Seconds an ID token of the sign-in service is valid (tests of expiry shorten it). */
   tokenLifetimeS?: number;
+  /** Seconds a refresh token of the sign-in service is valid. */
+  refreshLifetimeS?: number;
+  /** New accounts of the sign-in service per client address and hour; the hosted service's quota unless given. */
+  signUpsPerHour?: number;
+  /** Accounts the sign-in service keeps at most (the oldest go first). */
+  maxAccounts?: number;
+  /**
+   * The origins (`http://localhost:5173`, or `http://localhost:*` for any port) whose pages may connect and
+   * sign in; `LOCAL_APP_ORIGINS` unless given. Requests without an Origin (not from a browser) always may.
+   */
+  allowedOrigins?: readonly string[];
+  /** The longest wait of one timer in the database, in ms (tests of long token lives shorten it). */
+  longestTimerMs?: number;
 }
 
 export interface DatabaseServer {
@@ -45,7 +59,15 @@ export interface DatabaseServer {
   close(): Promise<void>;
 }
 
+/** The longest message a client may send the database, in all its fragments. */
+const MAX_MESSAGE_BYTES = 1024 * 1024;
+/** The longest WebSocket frame; the client sends fragments of at most 16384 characters. */
+const MAX_FRAME_BYTES = 64 * 1024;
+
 interface FirebaseServerInstance {
+  /** Decodes a client's token, or throws ("Token expired" when that is all that is wrong with it). */
+  tokenValidator: { decode(token: string): Record<string, unknown>; setSecret(secret: string): void };
+  longestTimer: number;
   setRules(rules: unknown): void;
   setAuthSecret(secret: string): void;
   getValue(): Promise<unknown>;
@@ -54,7 +76,12 @@ interface FirebaseServerInstance {
 }
 
 type FirebaseServerClass = new (
-  options: { server: Server },
+  options: {
+    server: Server;
+    maxPayload: number;
+    maxMessageLength: number;
+    verifyClient: (info: { origin?: string }) => boolean;
+  },
   name: string,
   data: unknown,
 ) => FirebaseServerInstance;
@@ -70,7 +97,15 @@ export async function startDatabaseServer(options: DatabaseServerOptions = {}): 
   const host = options.host ?? '127.0.0.1';
   const rules = options.rules ?? projectRules();
   const authSecret = options.authSecret ?? randomAuthSecret();
-  const signIn = signInService({ secret: authSecret, tokenLifetimeS: options.tokenLifetimeS });
+  const allowOrigin = originMatcher(options.allowedOrigins ?? LOCAL_APP_ORIGINS);
+  const signIn = signInService({
+    secret: authSecret,
+    tokenLifetimeS: options.tokenLifetimeS,
+    refreshLifetimeS: options.refreshLifetimeS,
+    signUpsPerHour: options.signUpsPerHour,
+    maxAccounts: options.maxAccounts,
+    allowOrigin,
+  });
   const http = createServer((request, response) => {
     if (signIn(request, response)) return;
     // Only the WebSocket upgrade speaks the database protocol; this answers readiness probes.
@@ -95,9 +130,29 @@ export async function startDatabaseServer(options: DatabaseServerOptions = {}): 
     });
   });
   // The handshake tells the client which host to reconnect to, so it must be the address it came by.
-  const server = new FirebaseServer({ server: http }, `${host}:${port}`, options.seed ?? null);
+  const server = new FirebaseServer(
+    {
+      server: http,
+      maxPayload: MAX_FRAME_BYTES,
+      maxMessageLength: MAX_MESSAGE_BYTES,
+      // A browser names the page's origin in the handshake; one that is not the app's is turned away.
+      verifyClient: ({ origin }) => origin === undefined || allowOrigin(origin),
+    },
+    `${host}:${port}`,
+    options.seed ?? null,
+  );
   server.setRules(rules);
   server.setAuthSecret(authSecret);
+  // Tokens are checked as the sign-in service checks them, so that both agree on their last second.
+  server.tokenValidator = {
+    decode(token) {
+      const checked = checkToken(String(token), authSecret, Math.floor(Date.now() / 1000));
+      if ('claims' in checked) return checked.claims;
+      throw new Error(checked.problem === 'expired' ? 'Token expired' : 'Invalid token');
+    },
+    setSecret() {},
+  };
+  if (options.longestTimerMs !== undefined) server.longestTimer = options.longestTimerMs;
   let closed: Promise<void> | undefined;
   return {
     host,

@@ -38,12 +38,15 @@ struct VerdictProvider: TimelineProvider {
 struct LumenveltWidgetView: View {
     let entry: VerdictEntry
 
+    /// The picture is the widget's content, not its background: iOS 17 and later take a removable
+    /// container background away in StandBy and in the Lock Screen's vibrant rendering, where a picture
+    /// there would leave nothing, while content stays and is only tinted. iOS 17 still wants a
+    /// container background, so it gets an empty one.
     var body: some View {
         if #available(iOS 17.0, *) {
-            Color.clear
-                .accessibilityElement()
+            picture
                 .accessibilityLabel(Text(label))
-                .containerBackground(for: .widget) { picture }
+                .containerBackground(for: .widget) { Color.clear }
         } else {
             picture
                 .accessibilityLabel(Text(label))
@@ -83,5 +86,17 @@ struct LumenveltWidget: Widget {
         .configurationDisplayName("Shorts today?")
         .description("Today's verdict for your place: shorts or not.")
         .supportedFamilies([.systemSmall])
+        .contentMarginsDisabledWhereAvailable()
+    }
+}
+
+extension WidgetConfiguration {
+    /// The picture fills the widget to its edges, as before iOS 17, which adds margins around content.
+    func contentMarginsDisabledWhereAvailable() -> some WidgetConfiguration {
+        if #available(iOSApplicationExtension 17.0, *) {
+            return contentMarginsDisabled()
+        } else {
+            return self
+        }
     }
 }

@@ -12,6 +12,11 @@ export class FakeDocument implements DocumentSettings {
   setThemeColor(color: string) {
     this.themeColor = color;
   }
+  /** The page colour last set; none before the first. */
+  pageColor: string | undefined;
+  setPageColor(color: string) {
+    this.pageColor = color;
+  }
   /** The images asked to be fetched ahead, in order. */
   readonly preloadedImages: string[] = [];
   preloadImage(url: string) {

@@ -7,6 +7,8 @@ export class FakeLaunchScreen implements LaunchScreen {
   /** Calls of `hideWhenPainted`; it hides at once. */
   hidesWhenPainted = 0;
   drops = 0;
+  /** Calls of `showStartFailure`. */
+  startFailures = 0;
   readonly kept: { screen: HTMLElement; description: PictureDescription }[] = [];
   isShowing() {
     return this.showing;
@@ -24,5 +26,9 @@ export class FakeLaunchScreen implements LaunchScreen {
   }
   drop() {
     this.drops++;
+  }
+  showStartFailure() {
+    this.startFailures++;
+    this.showing = false;
   }
 }

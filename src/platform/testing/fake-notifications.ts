@@ -3,7 +3,7 @@ import type {
   NotificationPermission,
   NotificationSettings,
   Notifications,
-} from '../notifications';
+} from '../notification-types';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 

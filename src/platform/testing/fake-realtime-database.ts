@@ -38,8 +38,12 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
    * the rules, as by the real database once the first one counted.
    */
   loseAcknowledgement = false;
-  /** Set: updates get no answer, as while there is no connection (the client keeps them until then). */
+  /**
+   * Set: updates get no answer, as while there is no connection: the client keeps them until then
+   * (`releaseUpdates`).
+   */
   holdUpdates = false;
+  private readonly held: (() => Promise<void>)[] = [];
   private readonly reconnects = new FakeListeners();
   /** Set to make every later read and increment fail with it. */
   failure: Error | undefined;
@@ -73,7 +77,21 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
 
   async update(texts: Readonly<Record<string, string>>, counters: readonly string[]): Promise<void> {
     if (this.failure) throw this.failure;
-    if (this.holdUpdates) return new Promise<never>(() => {});
+    if (this.holdUpdates) {
+      return new Promise<void>((resolve, reject) => {
+        this.held.push(() => this.apply(texts, counters).then(resolve, reject));
+      });
+    }
+    return this.apply(texts, counters);
+  }
+
+  /** The connection is back: the held updates are applied and answered, oldest first. */
+  async releaseUpdates(): Promise<void> {
+    this.holdUpdates = false;
+    for (const send of this.held.splice(0)) await send();
+  }
+
+  private async apply(texts: Readonly<Record<string, string>>, counters: readonly string[]): Promise<void> {
     this.texts.push({ ...texts });
     for (const [path, text] of Object.entries(texts)) this.set(path, text);
     for (const path of counters) {

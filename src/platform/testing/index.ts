@@ -3,6 +3,7 @@ import { TypedPreferenceStore } from '../preferences';
 import { FakeAnalytics } from './fake-analytics';
 import { FakeAnimationFrames } from './fake-animation-frames';
 import { FakeAppUpdates } from './fake-app-updates';
+import { FakeAppVisibility } from './fake-app-visibility';
 import { FakeAssets } from './fake-assets';
 import { FakeBackNavigation } from './fake-back-navigation';
 import { FakeBackgroundScheduler } from './fake-background-scheduler';
@@ -34,6 +35,7 @@ import { MemoryKeyValueBackend } from './memory-key-value-backend';
 export * from './fake-analytics';
 export * from './fake-animation-frames';
 export * from './fake-app-updates';
+export * from './fake-app-visibility';
 export * from './fake-assets';
 export * from './fake-back-navigation';
 export * from './fake-background-scheduler';
@@ -98,6 +100,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     realtimeDatabase: new FakeRealtimeDatabase(options.database),
     signIn: new FakeSignIn(),
     network: new FakeNetwork(),
+    appVisibility: new FakeAppVisibility(),
     widgetBridge: new FakeWidgetBridge(),
     backgroundScheduler: new FakeBackgroundScheduler(),
     analytics: new FakeAnalytics(),

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { translationAssets } from '../../i18n/testing';
 import { changeLanguage, setUpTranslation } from '../../i18n/translation';
 import { TranslationRoot } from '../../i18n/translation-root';
-import { weatherModel } from '../../models/test-fixtures';
+import { weatherModel } from '../../models/testing/test-fixtures';
 import type { WeatherModel } from '../../models/weather-model';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
@@ -217,6 +217,8 @@ describe('colours and figure', () => {
       screen.getByRole('button', { name: verdict === 'yes' ? 'Shorts weather' : 'No shorts weather' }),
     ).toBe(figure);
     expect(fakes.document.themeColor).toBe(dark);
+    // The page behind the screen, seen where it is scrolled past the bottom, is the panel's colour.
+    expect(fakes.document.pageColor).toBe(light);
   });
 
   it('in dark mode takes the grey scheme and greys the figure, which still follows the verdict', () => {
@@ -229,6 +231,7 @@ describe('colours and figure', () => {
     expect(image?.getAttribute('src')).toMatch(/no-man/);
     expect(image?.style.filter).toMatch(/^url\("?#grayscale/);
     expect(fakes.document.themeColor).toBe('#121212');
+    expect(fakes.document.pageColor).toBe('#121212');
   });
 
   it('gives the status bar the dark colour again when a filter change flips the verdict', () => {
@@ -241,6 +244,7 @@ describe('colours and figure', () => {
     act(() => counter.onEvent?.());
     expect(screen.getByTestId('home-screen').dataset.verdict).toBe('no');
     expect(fakes.document.themeColor).toBe('#195f82');
+    expect(fakes.document.pageColor).toBe('#bccbd8');
   });
 });
 

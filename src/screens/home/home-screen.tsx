@@ -22,12 +22,13 @@ import { startQuickTaps, TAP_VIBRATION_MS, tapFigure } from './quick-taps';
 import { useScreenLoader } from './screen-loader';
 import { SettingsEntry } from './settings-entry';
 import type { ShakeHandle } from './shake';
+import { useCurrentForecast } from './use-current-forecast';
 import { type ExpansionParts, useExpansion } from './use-expansion';
 import { useLaunchPicture } from './use-launch-picture';
 import { incrementCounter, useCounterSubscription } from './vote-counter';
 
 export interface HomeScreenProps {
-  /** The weather record to show; a new forecast means a new home screen. */
+  /** The weather record to show first; the screen fetches a newer one when it stops being current. */
   model: WeatherModel;
   /** The record is the last known one, chosen because no forecast could be fetched. */
   offline?: boolean;
@@ -43,15 +44,17 @@ export interface HomeScreenProps {
 /**
  * The verdict screen: the header with the place and today's numbers on the dark background, and below it
  * the light panel with the arrow, the figure, the present condition and the forecast panels. Scrolling
- * raises the panel over the header; the arrow does the same in one move.
+ * raises the panel over the header; the arrow does the same in one move. The record shown is kept
+ * current in place (`useCurrentForecast`), and the screen, its panels and the widget follow it.
  */
 export function HomeScreen({
-  model,
-  offline = false,
+  model: given,
+  offline: givenOffline = false,
   lowerPanelsLater = false,
   focusFigure = false,
 }: HomeScreenProps) {
   const language = useLanguage();
+  const { record: model, offline } = useCurrentForecast(given, givenOffline);
   const [lowerShown, setLowerShown] = useState(!lowerPanelsLater);
   useEffect(() => {
     if (lowerShown) return;
@@ -143,7 +146,7 @@ export function HomeScreen({
   const darkMode = SharedPreferencesProvider.darkMode;
   const dark = AppColors.shortPantsDarkColor(shortPants);
   const light = AppColors.shortPantsLightColor(shortPants);
-  useThemeColor(dark);
+  useThemeColor(dark, shortPants);
 
   return (
     <main

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translationAssets } from '../../i18n/testing';
 import { setUpTranslation } from '../../i18n/translation';
 import { TranslationRoot } from '../../i18n/translation-root';
-import { weatherModel } from '../../models/test-fixtures';
+import { weatherModel } from '../../models/testing/test-fixtures';
 import type { ShareOutcome } from '../../platform/share-sheet';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { ShareProvider, YES_SHARE_PICTURE } from '../../providers/share-provider';
@@ -72,9 +72,15 @@ describe('the share button', () => {
   // The same wait for both: the share's own promise settling. That it is long enough shows in the share
   // that works, whose message is there by then.
   it.each([
-    ['works', true, 1],
-    ['fails', false, 0],
-  ])('shows the message once the share has settled only when it %s', async (_, picture, messages) => {
+    ['works', true, 1, 'Text copied and picture downloaded: paste them wherever you want to share them.', 0],
+    [
+      'fails (its picture cannot be read)',
+      false,
+      0,
+      'This part of the app could not be loaded. Check your connection and try again.',
+      1,
+    ],
+  ])('once the share has settled, when it %s, says so', async (_, picture, shares, message, reports) => {
     if (!picture) delete fakes.assets.files[YES_SHARE_PICTURE];
     fakes.shareSheet.outcome = 'copied';
     const sharing = vi.spyOn(ShareProvider, 'share');
@@ -82,7 +88,8 @@ describe('the share button', () => {
     await vi.waitFor(() => expect(sharing).toHaveBeenCalledOnce());
     const shared = sharing.mock.results[0]?.value as Promise<unknown>;
     await act(() => shared.catch(() => {}));
-    expect(fakes.shareSheet.shared).toHaveLength(messages);
-    expect(screen.queryAllByTestId('share-message')).toHaveLength(messages);
+    expect(fakes.shareSheet.shared).toHaveLength(shares);
+    expect(screen.getByTestId('share-message').textContent).toBe(message);
+    expect(fakes.crashReports.reports.filter((report) => !report.fatal)).toHaveLength(reports);
   });
 });

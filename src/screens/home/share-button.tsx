@@ -1,12 +1,14 @@
 import { mdiShareVariant } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { AppColors, toCss } from '../../constants/app-colors';
 import { translate } from '../../i18n/translation';
 import type { WeatherModel } from '../../models/weather-model';
+import { platform } from '../../platform';
 import type { ShareOutcome } from '../../platform/share-sheet';
 import { RoundButton } from '../../widgets/buttons/round-button';
 import { BOTTOM_MESSAGE_PLACE } from '../../widgets/containers/card-style';
+import { useIsTopLayer } from '../../widgets/navigation/use-navigation';
 import { P } from '../../widgets/text/p';
 
 /** How long the message after a share without a share sheet stays. */
@@ -16,6 +18,11 @@ const MESSAGE_KEYS: Partial<Record<ShareOutcome, string>> = {
   copied: '_screens._share.copied',
   downloaded: '_screens._share.downloaded',
 };
+/**
+ * A share that failed: its code (or the picture, or the share sheet's code) could not be loaded. The
+ * user's own cancel of the sheet is no failure.
+ */
+const FAILED_KEY = '_error.load';
 
 export interface ShareButtonProps {
   model: WeatherModel;
@@ -24,10 +31,20 @@ export interface ShareButtonProps {
 
 /**
  * The home screen's share button. The share runs on its own; when it could not open a share sheet (a
- * browser without one) a short message says what was done instead. A share that fails shows nothing.
+ * browser without one) a short message says what was done instead; a share that fails (its code did not
+ * load) says so in the same place, and goes to the crash reports as non-fatal. The message belongs to the
+ * home screen: it goes as soon as another screen or a sheet comes over it, where it would cover that
+ * one's buttons.
  */
 export function ShareButton({ model, shortPants }: ShareButtonProps) {
   const [message, setMessage] = useState<{ key: string } | undefined>();
+  const onTop = useIsTopLayer();
+  const onTopNow = useRef(onTop);
+  onTopNow.current = onTop;
+
+  useEffect(() => {
+    if (!onTop) setMessage(undefined);
+  }, [onTop]);
 
   useEffect(() => {
     if (!message) return;
@@ -43,9 +60,13 @@ export function ShareButton({ model, shortPants }: ShareButtonProps) {
         (outcome) => {
           const key = MESSAGE_KEYS[outcome];
           // A new object each time, so that a second share shows its message for the full time again.
-          if (key) setMessage({ key });
+          // A share that settles once the user has gone on to another screen has no message there.
+          if (key && onTopNow.current) setMessage({ key });
         },
-        () => {},
+        (error: unknown) => {
+          if (onTopNow.current) setMessage({ key: FAILED_KEY });
+          void platform.crashReports.recordError(error, false);
+        },
       );
   };
 
@@ -69,7 +90,7 @@ export function ShareButton({ model, shortPants }: ShareButtonProps) {
             pointerEvents: 'none',
           }}
         >
-          {message && (
+          {message && onTop && (
             <div
               data-testid="share-message"
               style={{

@@ -15,7 +15,7 @@ import {
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { DatabaseProvider, type VoteDataState } from '../../providers/database-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
-import { onScreen, weatherModel } from '../../widgets/containers/testing';
+import { onScreen, weatherModel } from '../../widgets/testing/panels';
 import { HomeScreen } from './home-screen';
 import { pictureDescription, useLaunchPicture } from './use-launch-picture';
 

@@ -1,7 +1,7 @@
 import { type RefObject, useEffect } from 'react';
 import { AppColors, toCss } from '../../constants/app-colors';
 import { currentLanguage } from '../../i18n/translation';
-import { MODEL_MAX_AGE_MS } from '../../models/record-freshness';
+import { usableUntil } from '../../models/record-freshness';
 import type { WeatherModel } from '../../models/weather-model';
 import { platform } from '../../platform';
 import type { PictureDescription } from '../../platform/launch-screen';
@@ -25,7 +25,7 @@ export function pictureDescription(model: WeatherModel, now: number): PictureDes
     language,
     votingOpen,
   };
-  const fresh = model.createdAt + MODEL_MAX_AGE_MS;
+  const fresh = usableUntil(model);
   return {
     shows: JSON.stringify(shows),
     createdAt: model.createdAt,

@@ -52,17 +52,19 @@ describe('incrementCounter', () => {
     stop();
   });
 
-  it('keeps the limit when the write fails, and leaves the failure to the unhandled-rejection path', async () => {
-    let fail: (error: Error) => void = () => {};
-    const write = new Promise<void>((_, reject) => {
-      fail = reject;
-    });
-    // Observed here so that the runner does not see it as unhandled; the app's handler would.
-    const seen = write.catch((error: Error) => error.message);
-    vi.spyOn(DatabaseProvider, 'vote').mockReturnValue(write);
+  it('keeps the limit when the write fails, and reports the failure as non-fatal, handled', async () => {
+    vi.spyOn(DatabaseProvider, 'vote').mockRejectedValue(
+      new TypeError('Failed to fetch dynamically imported module: /assets/firebase-database-client-x.js'),
+    );
     incrementCounter(false);
-    fail(new Error('permission_denied'));
-    expect(await seen).toBe('permission_denied');
+    await vi.waitFor(() =>
+      expect(fakes.crashReports.reports).toEqual([
+        expect.objectContaining({
+          message: expect.stringContaining('Failed to fetch dynamically'),
+          fatal: false,
+        }),
+      ]),
+    );
     expect(fakes.preferences.getInt('canVoteIn')).toBe(SharedPreferencesProvider.canVoteIn);
   });
 });

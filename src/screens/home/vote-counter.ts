@@ -11,8 +11,8 @@ import { canVoteNow } from '../../utils/vote-lock';
  * recorded it): voting is closed until the next local midnight, the limit
  * is saved, and the answer is counted in the database, kept in the settings store until the database has
  * it (`DatabaseProvider.vote`). Nothing is waited for; the caller re-renders, and the vote card then shows
- * the chart since `canVoteIn` lies in the future. A refused write is not shown and not retried: it goes to
- * the app's handling of unhandled rejections, and the limit stays saved.
+ * the chart since `canVoteIn` lies in the future. A write that fails (refused, or the database's code did
+ * not load) is not shown here: it goes to the crash reports as non-fatal, and the limit stays saved.
  */
 export function incrementCounter(yes: boolean): boolean {
   const now = platform.clock.now();
@@ -20,7 +20,7 @@ export function incrementCounter(yes: boolean): boolean {
   if (!canVoteNow(SharedPreferencesProvider.canVoteIn, now)) return false;
   SharedPreferencesProvider.canVoteIn = nextLocalMidnight(now);
   SharedPreferencesProvider.save();
-  void DatabaseProvider.vote(yes);
+  DatabaseProvider.vote(yes).catch((error: unknown) => platform.crashReports.recordError(error, false));
   return true;
 }
 

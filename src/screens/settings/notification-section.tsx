@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { type Argb, toCss } from '../../constants/app-colors';
 import { translate } from '../../i18n/translation';
 import { parseTimeOfDay } from '../../models/time-of-day';
-import type { NotificationPermission } from '../../platform/notifications';
+import type { NotificationPermission } from '../../platform/notification-types';
 import { NotificationProvider } from '../../providers/notification-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { ModalShower } from '../../utils/modal-shower';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { translationAssets } from '../../i18n/testing';
 import { changeLanguage, currentLanguage, setUpTranslation } from '../../i18n/translation';
 import { TranslationRoot } from '../../i18n/translation-root';
-import { weatherModel } from '../../models/test-fixtures';
+import { weatherModel } from '../../models/testing/test-fixtures';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { NotificationProvider } from '../../providers/notification-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
@@ -285,7 +285,6 @@ describe('SettingsScreen', () => {
       darkMode: 'true',
       celcius: 'false',
       filterStrength: '3',
-      notifications: 'true',
       notificationTime: '8:15',
     });
     expect(screen.getByTestId('splash-screen')).toBeTruthy();

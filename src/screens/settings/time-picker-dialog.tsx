@@ -32,7 +32,8 @@ export function TimePickerDialog({ initial, color, textColor }: TimePickerDialog
   const sheet = useSheet();
   const titleId = useContext(SheetContext)?.titleId;
   // Not at every render: the dialog renders on every move of a finger on the dial.
-  const clock = useMemo(() => clockOf(language), [language]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the names are of the language in use.
+  const clock = useMemo(() => clockOf(), [language]);
   const { twelveHour } = clock;
   const [time, setTime] = useState<TimeOfDay>(initial);
   const [unit, setUnit] = useState<'hour' | 'minute'>('hour');

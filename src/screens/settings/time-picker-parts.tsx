@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { type Argb, toCss } from '../../constants/app-colors';
-import { dateLocaleFor } from '../../i18n/language-codes';
+import { clockIsTwelveHour, dayPeriods } from '../../i18n/date-names';
+import { platform } from '../../platform';
 import { buttonReset } from '../../widgets/buttons/button-reset';
 import { textStyle } from '../../widgets/text/text-style';
 
@@ -15,22 +16,19 @@ export const TIME_PICKER_KEYS = {
   invalid: '_time_picker.invalid',
 } as const;
 
-/** Whether a language writes times on a 12-hour clock, and its names of the two halves of the day. */
+/** Whether the clock counts 12 hours, and the names of the two halves of the day. */
 export interface Clock {
   twelveHour: boolean;
   am: string;
   pm: string;
 }
 
-/** The clock of `language`. */
-export function clockOf(language: string): Clock {
-  const locale = dateLocaleFor(language);
-  const cycle = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hourCycle;
-  const half = (hour: number) =>
-    new Intl.DateTimeFormat(locale, { hour: 'numeric', hourCycle: 'h12' })
-      .formatToParts(new Date(2020, 0, 1, hour))
-      .find((part) => part.type === 'dayPeriod')?.value;
-  return { twelveHour: cycle === 'h11' || cycle === 'h12', am: half(9) ?? 'AM', pm: half(21) ?? 'PM' };
+/**
+ * Whether the clock counts 12 hours, by the custom of the device's region (an English interface on a
+ * British phone counts 24), and the names of the two halves of the day in the interface language.
+ */
+export function clockOf(): Clock {
+  return { twelveHour: clockIsTwelveHour(platform.device.locale()), ...dayPeriods() };
 }
 
 /** The field colour of the hour and the minute: the dark colour at alpha 30 of 255. */

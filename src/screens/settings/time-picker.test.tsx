@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { changeLanguage } from '../../i18n/translation';
-import { renderSheetHarness } from '../../widgets/sheets/sheet-test-harness';
+import { renderSheetHarness } from '../../widgets/testing/sheet-test-harness';
 import { TimePickerDialog } from './time-picker-dialog';
 import { dialAngle, hourAt, hourLabel, minuteAt, typedTime } from './time-picker-math';
 
@@ -64,18 +64,22 @@ describe('a typed time', () => {
 });
 
 describe('TimePickerDialog', () => {
-  let show: Awaited<ReturnType<typeof renderSheetHarness>>['show'];
+  let harness: Awaited<ReturnType<typeof renderSheetHarness>>;
   beforeEach(async () => {
-    ({ show } = await renderSheetHarness());
+    harness = await renderSheetHarness();
   });
 
-  async function open(language: string, hour: number, minute: number) {
+  /** The dialog in `language` on a phone set to `locale`, whose region says how the clock counts. */
+  async function open(language: string, hour: number, minute: number, locale = 'nl-NL') {
+    harness.fakes.device.deviceLocale = locale;
     await act(() => changeLanguage(language));
-    return show(<TimePickerDialog initial={{ hour, minute }} color={0xffffc888} textColor={0xffde6323} />);
+    return harness.show(
+      <TimePickerDialog initial={{ hour, minute }} color={0xffffc888} textColor={0xffde6323} />,
+    );
   }
 
-  it('in English is a 12-hour dial with AM and PM; the hour first, then the minute', async () => {
-    const seen = await open('en', 19, 5);
+  it('in English on an American phone is a 12-hour dial with AM and PM; the hour first, then the minute', async () => {
+    const seen = await open('en', 19, 5, 'en-US');
     expect(screen.getByTestId('time-picker-hour').textContent).toBe('7');
     expect(screen.getByTestId('time-picker-pm').getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByTestId('time-picker-dial').dataset.unit).toBe('hour');
@@ -85,12 +89,30 @@ describe('TimePickerDialog', () => {
     expect(seen).toEqual({ done: true, value: '7:5' });
   });
 
-  it('in Dutch is a 24-hour dial with the afternoon on an inner ring, and no AM or PM', async () => {
-    await open('nl', 19, 5);
-    expect(screen.getByTestId('time-picker-hour').textContent).toBe('19');
-    expect(screen.queryByTestId('time-picker-pm')).toBeNull();
-    expect(screen.getByTestId('time-picker-dial').textContent).toContain('00');
-    expect(screen.getByTestId('time-picker-dial').textContent).toContain('23');
+  // The clock follows the phone's region, not the interface language.
+  it.each([
+    ['Dutch on a Dutch phone', 'nl', 'nl-NL'],
+    ['English on a British phone', 'en', 'en-GB'],
+    ['Frisian on a Frisian phone', 'fy', 'fy-NL'],
+  ])(
+    'in %s is a 24-hour dial with the afternoon on an inner ring, and no AM or PM',
+    async (_, language, locale) => {
+      await open(language, 19, 5, locale);
+      expect(screen.getByTestId('time-picker-hour').textContent).toBe('19');
+      expect(screen.queryByTestId('time-picker-pm')).toBeNull();
+      expect(screen.getByTestId('time-picker-dial').textContent).toContain('00');
+      expect(screen.getByTestId('time-picker-dial').textContent).toContain('23');
+    },
+  );
+
+  it.each([
+    ['Dutch on an American phone', 'nl', 'a.m.', 'p.m.'],
+    ['Arabic on an American phone', 'ar', 'ص', 'م'],
+  ])('in %s is a 12-hour dial with the day halves of the language', async (_, language, am, pm) => {
+    await open(language, 19, 5, 'en-US');
+    expect(screen.getByTestId('time-picker-hour').textContent).toBe('7');
+    expect(screen.getByTestId('time-picker-am').textContent).toBe(am);
+    expect(screen.getByTestId('time-picker-pm').textContent).toBe(pm);
   });
 
   it('typed, refuses an impossible time and keeps the dialog open, then takes a good one', async () => {
@@ -109,7 +131,7 @@ describe('TimePickerDialog', () => {
   });
 
   it('closes without a time on cancel', async () => {
-    const seen = await open('en', 7, 0);
+    const seen = await open('en', 7, 0, 'en-US');
     fireEvent.click(screen.getByTestId('time-picker-cancel'));
     await act(async () => {});
     expect(seen).toEqual({ done: true, value: undefined });

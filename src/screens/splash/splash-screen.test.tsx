@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translationAssets } from '../../i18n/testing';
 import { setUpTranslation } from '../../i18n/translation';
 import { TranslationRoot } from '../../i18n/translation-root';
-import { forecastResponse } from '../../models/test-fixtures';
+import { forecastResponse, recordFetchedAt } from '../../models/testing/test-fixtures';
 import { WeatherModel } from '../../models/weather-model';
 import type { HttpResponse } from '../../platform/http';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
@@ -248,8 +248,7 @@ describe('SplashScreen under the launch screen', () => {
 describe('SplashScreen, the last known forecast', () => {
   /** Settings with a record of `place` fetched at `fetchedAt`, by default 12:05, a little before NOW. */
   const withOldRecord = (place: string, language = 'en', fetchedAt = '2026-06-15T12:05:00') => {
-    const model = WeatherModel.fromResponse(forecastResponse({ firstDay: new Date(fetchedAt) }));
-    const record = JSON.stringify({ ...model.toJson(), createdAt: new Date(fetchedAt).getTime() });
+    const record = JSON.stringify(recordFetchedAt(new Date(fetchedAt).getTime()).toJson());
     return { locationType: '0', location: place, model: record, modelQuery: place, language };
   };
 

@@ -53,7 +53,7 @@ const SHORT_PANTS = true;
 export function SplashScreen() {
   useLanguage();
   const navigation = useNavigation();
-  useThemeColor(AppColors.shortPantsDarkColor(SHORT_PANTS));
+  useThemeColor(AppColors.shortPantsDarkColor(SHORT_PANTS), SHORT_PANTS);
   const [_fact, setFact] = useState<string>();
   /** Why the sequence stopped; none while it runs or once it is done. */
   const [failure, setFailure] = useState<Pick<StartFailure, 'kind' | 'concernsPlace' | 'lastKnown'>>();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeLanguage } from '../../i18n/translation';
-import { forecastResponse } from '../../models/test-fixtures';
+import { forecastResponse } from '../../models/testing/test-fixtures';
 import { WeatherModel } from '../../models/weather-model';
 import type { LocationPermission } from '../../platform/location';
 import { FAKE_USER_ID, type FakePlatform, installFakePlatform } from '../../platform/testing';

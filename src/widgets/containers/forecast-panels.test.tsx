@@ -1,10 +1,11 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { changeLanguage } from '../../i18n/translation';
+import { TranslationRoot } from '../../i18n/translation-root';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { setUpPanel, weatherModel } from '../testing/panels';
 import { DailyForecastContainer } from './daily-forecast-container';
 import { HourlyForecastContainer } from './hourly-forecast-container';
-import { setUpPanel, weatherModel } from './testing';
 
 const YES_CARD = 'rgb(255, 212, 163)';
 const YES_TEXT = 'rgb(222, 99, 35)';
@@ -23,6 +24,23 @@ describe('the hourly card', () => {
   it('shows every hour in order: the present hour as it is, the others with ":00", then the temperature', () => {
     render(<HourlyForecastContainer model={weatherModel()} shortPants={true} />);
     expect(texts(screen.getAllByTestId('hourly-entry'))).toEqual(['Now18.4°C', '15:0020.0°C', '16:00-1.3°C']);
+  });
+
+  it.each([
+    ['fr', 'Maintenant'],
+    ['ar', 'الآن'],
+    ['fy', 'No'],
+  ])('names the present hour in the language in use (%s), also after a switch', async (language, word) => {
+    render(
+      <TranslationRoot>
+        <HourlyForecastContainer model={weatherModel()} shortPants={true} />
+      </TranslationRoot>,
+    );
+    const labels = () =>
+      screen.getAllByTestId('hourly-entry').map((entry) => entry.querySelector('span')?.textContent);
+    expect(labels()).toEqual(['Now', '15:00', '16:00']);
+    await act(() => changeLanguage(language));
+    expect(labels()).toEqual([word, '15:00', '16:00']);
   });
 
   it('lets the keyboard reach the sideways-scrolling row, named for what it holds', () => {

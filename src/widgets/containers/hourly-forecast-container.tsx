@@ -45,6 +45,7 @@ export function HourlyForecastContainer({ model, shortPants }: HourlyForecastCon
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             key={index}
             hour={hour.hour}
+            present={hour.present}
             conditionCode={hour.conditionCode}
             temperature={StringUtils.temperatureParsedString(hour.temperature)}
             shortPants={shortPants}

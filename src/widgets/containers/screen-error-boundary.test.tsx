@@ -7,8 +7,8 @@ import type { FakePlatform } from '../../platform/testing';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { ScreenPusher } from '../../utils/screen-pusher';
 import { useNavigation } from '../navigation/use-navigation';
+import { onScreen, setUpPanel, weatherModel } from '../testing/panels';
 import { ScreenErrorBoundary } from './screen-error-boundary';
-import { onScreen, setUpPanel, weatherModel } from './testing';
 
 /** Fails to render while `broken.on` holds; counts how often it was mounted afresh. */
 const broken = { on: false, mounts: 0 };

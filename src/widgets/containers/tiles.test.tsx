@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { onScreen, setUpPanel, weatherModel } from '../testing/panels';
 import { HomeContainer } from './home-container';
 import { SunscreenContainer } from './sunscreen-container';
 import { TemperatureContainer } from './temperature-container';
-import { onScreen, setUpPanel, weatherModel } from './testing';
 
 beforeEach(async () => {
   await setUpPanel();
@@ -159,13 +159,19 @@ describe('the temperature tile', () => {
     const model = weatherModel({ feelsLike: 20, days: [[12, 50]] });
     const { rerender } = render(<TemperatureContainer model={model} shortPants={model.shortPants()} />);
     const tile = screen.getByTestId('temperature-tile');
-    expect(tile.textContent).toBe('Feels like20.0°CA bit chilly');
+    expect(tile.textContent).toBe('Feels like20.0°CNo shorts today');
 
     // The filter flips today's verdict; the home screen passes the new one at its next render.
     SharedPreferencesProvider.filterStrength = 3;
     SharedPreferencesProvider.celcius = false;
     rerender(<TemperatureContainer model={model} shortPants={model.shortPants()} />);
     expect(tile.textContent).toBe('Feels like68.0°FNice and warm!');
+  });
+
+  it('says nothing of the temperature on a day without shorts, which may be hot and wet', () => {
+    const model = weatherModel({ feelsLike: 37.8, days: [[36, 95]] });
+    render(<TemperatureContainer model={model} shortPants={model.shortPants()} />);
+    expect(screen.getByTestId('temperature-tile').textContent).toBe('Feels like37.8°CNo shorts today');
   });
 
   it('gives no touch feedback', () => {

@@ -6,6 +6,7 @@ import { labelTextColor, spreadLabels } from './vote-chart-trackball';
 const config = voteChartConfig({
   yesData: [new ShortPantsData('2026-06-14', 3), new ShortPantsData('2026-06-15', 0)],
   noData: [new ShortPantsData('2026-06-14', 0), new ShortPantsData('2026-06-15', 7)],
+  dayLabels: ['Jun 14', 'Jun 15'],
   yesName: 'Yes',
   noName: 'No',
   yesColor: '#de6323',
@@ -31,6 +32,7 @@ describe('the vote chart configuration', () => {
     const lone = voteChartConfig({
       yesData: [new ShortPantsData('2026-06-15', 1)],
       noData: [new ShortPantsData('2026-06-15', 0)],
+      dayLabels: ['Jun 15'],
       yesName: 'Yes',
       noName: 'No',
       yesColor: '#de6323',
@@ -40,8 +42,8 @@ describe('the vote chart configuration', () => {
     for (const dataset of lone.data.datasets) expect(dataset.pointRadius).toBeGreaterThan(0);
   });
 
-  it('puts the stored day keys on a category axis, labelled between the ticks, and counts on an automatic axis', () => {
-    expect(config.data.labels).toEqual(['2026-06-14', '2026-06-15']);
+  it("puts the days' names on a category axis, labelled between the ticks, and counts on an automatic axis", () => {
+    expect(config.data.labels).toEqual(['Jun 14', 'Jun 15']);
     const { x, y } = config.options?.scales ?? {};
     expect(x).toMatchObject({ type: 'category', offset: true, grid: { offset: true } });
     expect(y).toMatchObject({ type: 'linear' });

@@ -8,7 +8,7 @@ const NO_DASH = [5, 5];
 const SINGLE_DAY_DOT = 3;
 
 /**
- * The vote chart: the yes line solid, the no line dashed, a category axis of the day keys with the labels
+ * The vote chart: the yes line solid, the no line dashed, a category axis of the days' names with the labels
  * between the ticks, an automatic count axis and the legend below. No point markers (except for a lone day,
  * which a line cannot show), tooltips, zoom or reaction to taps: the chart listens to no events of its own, and the trackball is drawn by `plugins`.
  */

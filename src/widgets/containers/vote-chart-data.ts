@@ -6,6 +6,8 @@ export const LONG_PRESS_MS = 500;
 export interface VoteChartInput {
   yesData: readonly ShortPantsData[];
   noData: readonly ShortPantsData[];
+  /** The days' names on the axis and in the table, one per point, in the interface language. */
+  dayLabels: readonly string[];
   yesName: string;
   noName: string;
   /** CSS colours. */
@@ -15,10 +17,14 @@ export interface VoteChartInput {
   textColor: string;
 }
 
-/** The day keys, as stored, and the two count lists of the chart (both lists hold the same days). */
-export function chartData(input: Pick<VoteChartInput, 'yesData' | 'noData'>) {
+/**
+ * The day keys as stored, their names as shown, and the two count lists of the chart (both lists hold the
+ * same days).
+ */
+export function chartData(input: Pick<VoteChartInput, 'yesData' | 'noData' | 'dayLabels'>) {
   return {
-    labels: input.yesData.map((point) => point.day),
+    days: input.yesData.map((point) => point.day),
+    labels: input.yesData.map((point, i) => input.dayLabels[i] ?? point.day),
     yes: input.yesData.map((point) => point.votes),
     no: input.noData.map((point) => point.votes),
   };

@@ -24,10 +24,10 @@ describe('the vote chart without its drawing', () => {
       />,
     );
     const figure = screen.getByTestId('vote-chart');
-    await waitFor(() => expect(figure.querySelector('canvas')).toBeNull());
     const table = screen.getByTestId('vote-chart-table');
-    // No longer the screen readers' copy: shown, in the chart's place.
-    expect(table.parentElement?.style.cssText).toBe('');
+    // No longer the screen readers' copy once the drawing has failed: shown, in the chart's place.
+    await waitFor(() => expect(table.parentElement?.style.cssText).toBe(''));
+    expect(figure.querySelector('canvas')).toBeNull();
     expect([...table.querySelectorAll('tbody tr')].map((row) => row.textContent)).toEqual(['2026-06-1431']);
     expect(figure.dataset.ready).toBeUndefined();
   });

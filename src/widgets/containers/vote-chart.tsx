@@ -1,5 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { type Argb, toCss } from '../../constants/app-colors';
+import { dayAndMonth } from '../../i18n/date-names';
+import { useLanguage } from '../../i18n/translation-root';
 import type { ShortPantsData } from '../../models/short-pants-data';
 import { visuallyHidden } from '../text/visually-hidden';
 import { chartData, type VoteChartInput } from './vote-chart-data';
@@ -46,17 +48,21 @@ export { visuallyHidden };
  */
 export const VoteChart = memo(function VoteChart(props: VoteChartProps) {
   const { yesData, noData, yesName, noName, yesColor, noColor, textColor, caption, label } = props;
+  const language = useLanguage();
   const input = useMemo<VoteChartInput>(
     () => ({
       yesData,
       noData,
+      // Named in the language in use (a change of it names the days anew); outside the translation root
+      // there is none, and the table shows the keys as stored.
+      dayLabels: language ? yesData.map((point) => dayAndMonth(point.day, 'short')) : [],
       yesName,
       noName,
       yesColor: toCss(yesColor),
       noColor: toCss(noColor),
       textColor: toCss(textColor),
     }),
-    [yesData, noData, yesName, noName, yesColor, noColor, textColor],
+    [yesData, noData, yesName, noName, yesColor, noColor, textColor, language],
   );
   const [drawing, setDrawing] = useState<Drawing>();
   const [ready, setReady] = useState(false);
@@ -79,7 +85,7 @@ export const VoteChart = memo(function VoteChart(props: VoteChartProps) {
     };
   }, []);
 
-  const { labels, yes, no } = chartData(input);
+  const { days, labels, yes, no } = chartData(input);
   return (
     <figure
       data-testid="vote-chart"
@@ -108,9 +114,9 @@ export const VoteChart = memo(function VoteChart(props: VoteChartProps) {
             </tr>
           </thead>
           <tbody>
-            {labels.map((day, i) => (
-              <tr key={day}>
-                <th scope="row">{day}</th>
+            {days.map((day, i) => (
+              <tr key={day} data-day={day}>
+                <th scope="row">{labels[i]}</th>
                 <td data-series="yes">{yes[i]}</td>
                 <td data-series="no">{no[i]}</td>
               </tr>

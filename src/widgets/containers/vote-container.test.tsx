@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ShortPantsData } from '../../models/short-pants-data';
 import { FAKE_USER_ID, type FakePlatform } from '../../platform/testing';
 import { DatabaseProvider } from '../../providers/database-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { incrementCounter } from '../../screens/home/vote-counter';
-import { setUpPanel } from './testing';
+import { setUpPanel } from '../testing/panels';
 import { LONG_PRESS_MS } from './vote-chart-data';
 import { VoteContainer } from './vote-container';
 
@@ -203,6 +203,23 @@ describe('the vote card before the counts are there', () => {
     expect(screen.getByTestId(test.testId).querySelector('p')?.textContent).toBe(test.text);
     expect(screen.queryByRole('progressbar', { name: 'Loading' }) !== null).toBe(test.loader);
     expect(screen.queryByTestId('vote-chart')).toBeNull();
+  });
+
+  it.each<[string, 'loading' | 'unavailable', boolean, boolean]>([
+    ['a vote on its way, counts not to be had', 'unavailable', true, true],
+    ['no vote on its way, counts not to be had', 'unavailable', false, false],
+    ['a vote on its way, counts loading', 'loading', true, false],
+  ])('with %s, says whether the vote is kept for later', (_, state, pending, kept) => {
+    DatabaseProvider.state = state;
+    SharedPreferencesProvider.canVoteIn = fakes.clock.now() + 60_000;
+    SharedPreferencesProvider.pendingVotes = pending ? [{ day: '2026-06-15', yes: true }] : [];
+    onTestFinished(() => {
+      SharedPreferencesProvider.pendingVotes = [];
+    });
+    render(card());
+    expect(screen.queryByTestId('vote-kept')?.textContent ?? null).toBe(
+      kept ? 'Your vote is kept and will be counted once the connection is back.' : null,
+    );
   });
 
   it('shows the buttons while voting is open, whatever the state of the counts', () => {

@@ -20,6 +20,7 @@ const KEYS = {
   no: '_screens._home_screen._graph.no',
   loading: '_screens._home_screen._graph.loading',
   unavailable: '_screens._home_screen._graph.unavailable',
+  kept: '_screens._home_screen._graph.kept',
   counted: '_screens._home_screen._graph.counted',
   loaderLabel: '_accessibility.loading',
   chart: '_accessibility.chart',
@@ -28,8 +29,12 @@ const KEYS = {
 const LOADER_SIZE = 24;
 const LOADER_CYCLE_MS = 1400;
 
-/** The line shown where the chart is due but its counts are not there: loading, or not to be had. */
+/**
+ * The line shown where the chart is due but its counts are not there: loading, or not to be had; then
+ * also, while a vote of this device is still on its way, that it is kept for later.
+ */
 function VoteStatus({ loading, color }: { loading: boolean; color: Argb }) {
+  const kept = !loading && SharedPreferencesProvider.pendingVotes.length > 0;
   return (
     <div
       data-testid={loading ? 'vote-loading' : 'vote-unavailable'}
@@ -37,6 +42,7 @@ function VoteStatus({ loading, color }: { loading: boolean; color: Argb }) {
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '16px 0' }}
     >
       <P text={translate(loading ? KEYS.loading : KEYS.unavailable)} color={color} textAlign="center" />
+      {kept && <P testId="vote-kept" text={translate(KEYS.kept)} color={color} textAlign="center" />}
       {loading && (
         <ThreeDotLoader
           size={LOADER_SIZE}

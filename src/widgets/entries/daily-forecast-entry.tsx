@@ -1,9 +1,9 @@
 import { mdiCheck, mdiClose, mdiThermometer, mdiWater } from '@mdi/js';
 import { AppColors, toCss } from '../../constants/app-colors';
-import { formatDate, translate } from '../../i18n/translation';
+import { weekdayName } from '../../i18n/date-names';
+import { translate } from '../../i18n/translation';
 import type { WeatherForecastDailyModel } from '../../models/weather-model';
 import { StringUtils } from '../../utils/string-utils';
-import { dateMoment } from '../../utils/zone-dates';
 import { P } from '../text/p';
 import { textStyle } from '../text/text-style';
 import { MaterialIcon } from './material-icon';
@@ -40,8 +40,8 @@ export interface DailyForecastEntryProps {
 export function getDay(index: number, date: string): string {
   const key = DAY_KEYS[index as 0 | 1 | 2];
   if (key !== undefined) return translate(key);
-  // The date's own weekday, wherever the device is: the moment lies on that date in UTC.
-  const name = formatDate(dateMoment(date), { weekday: 'long', timeZone: 'UTC' });
+  // The date's own weekday, wherever the device is.
+  const name = weekdayName(date);
   return name.charAt(0).toLocaleUpperCase() + name.slice(1);
 }
 

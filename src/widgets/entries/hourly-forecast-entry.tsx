@@ -3,9 +3,13 @@ import { forecastConditionKey } from '../../constants/forecast-codes';
 import { translate } from '../../i18n/translation';
 import { WeatherIcon } from './weather-icon';
 
+const NOW_LABEL_KEY = '_screens._home_screen.now';
+
 export interface HourlyForecastEntryProps {
-  /** The hour's label: the bare hour number ("9", "14"), or the present hour's text. */
+  /** The hour of day at the place, the bare number ("9", "14"). */
   hour: string;
+  /** The present hour, labelled with the word for "now" in the language in use instead of its hour. */
+  present?: boolean;
   conditionCode: number;
   /** The temperature, already written in the chosen unit. */
   temperature: string;
@@ -13,7 +17,7 @@ export interface HourlyForecastEntryProps {
   shortPants: boolean;
 }
 
-/** A number label is an hour of the day and gets ":00"; any other label (the present hour's text) stays. */
+/** A number label is an hour of the day and gets ":00"; any other label stays. */
 export function hourLabel(hour: string): string {
   return /^[0-9]+$/.test(hour) ? `${hour}:00` : hour;
 }
@@ -21,6 +25,7 @@ export function hourLabel(hour: string): string {
 /** One hour of the hourly card: the label, the condition icon and the temperature, one above the other. */
 export function HourlyForecastEntry({
   hour,
+  present = false,
   conditionCode,
   temperature,
   shortPants,
@@ -40,7 +45,7 @@ export function HourlyForecastEntry({
         whiteSpace: 'nowrap',
       }}
     >
-      <span>{hourLabel(hour)}</span>
+      <span>{present ? translate(NOW_LABEL_KEY) : hourLabel(hour)}</span>
       <WeatherIcon
         conditionCode={conditionCode}
         color={color}

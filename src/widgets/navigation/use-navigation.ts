@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 import type { NavigationContext } from '../../utils/screen-pusher';
 import type { NavigationStore } from './navigation-store';
 
@@ -36,4 +36,18 @@ export function useNavigation(): NavigationContext {
     }),
     [store, key],
   );
+}
+
+/**
+ * Whether the screen or sheet this component is shown in is the one on top, taking input: false while
+ * another screen, sheet or dialog lies over it. Outside `AppNavigation` always true.
+ */
+export function useIsTopLayer(): boolean {
+  const store = useContext(NavigationStoreContext);
+  const key = useContext(LayerKeyContext);
+  const subscribe = useCallback(
+    (listener: () => void) => (store ? store.subscribe(listener) : () => {}),
+    [store],
+  );
+  return useSyncExternalStore(subscribe, () => !store || key === null || store.top()?.key === key);
 }

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../platform/testing';
+import { renderSheetHarness } from '../testing/sheet-test-harness';
 import { AskLocationSheet } from './ask-location-sheet';
-import { renderSheetHarness } from './sheet-test-harness';
 
 const MESSAGE = 'Please enter a place.';
 

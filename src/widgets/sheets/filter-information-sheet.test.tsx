@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { changeLanguage } from '../../i18n/translation';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { renderSheetHarness } from '../testing/sheet-test-harness';
 import { FilterInformationSheet } from './filter-information-sheet';
-import { renderSheetHarness } from './sheet-test-harness';
 
 let show: Awaited<ReturnType<typeof renderSheetHarness>>['show'];
 
@@ -14,22 +14,25 @@ beforeEach(async () => {
 });
 
 describe('FilterInformationSheet', () => {
+  const WEATHER = (temperature: string, chance: number) =>
+    `Now: shorts above ${temperature} with less than ${chance}% chance of rain.`;
+  const NEVER = 'Now: never shorts, whatever the weather.';
+  const ALWAYS = 'Now: always shorts, whatever the weather.';
+  // The strengths that do not weigh the weather say so rather than name limits that they do not apply.
   it.each([
-    [1, true, '0.0°C', 0],
-    [2, true, '15.0°C', 90],
-    [3, true, '10.0°C', 95],
-    [4, true, '0.0°C', 100],
-    [1, false, '32.0°F', 0],
-    [2, false, '59.0°F', 90],
-    [3, false, '50.0°F', 95],
-    [4, false, '32.0°F', 100],
-  ])('for strength %i (Celsius: %s) reads %s and %i%%', (strength, celcius, temperature, chance) => {
+    [1, true, NEVER],
+    [2, true, WEATHER('15.0°C', 90)],
+    [3, true, WEATHER('10.0°C', 95)],
+    [4, true, ALWAYS],
+    [1, false, NEVER],
+    [2, false, WEATHER('59.0°F', 90)],
+    [3, false, WEATHER('50.0°F', 95)],
+    [4, false, ALWAYS],
+  ])('for strength %i (Celsius: %s) reads "%s"', (strength, celcius, text) => {
     SharedPreferencesProvider.filterStrength = strength;
     SharedPreferencesProvider.celcius = celcius;
     show(<FilterInformationSheet shortPants />);
-    expect(screen.getByTestId('filter-current').textContent).toBe(
-      `Now: shorts above ${temperature} with less than ${chance}% chance of rain.`,
-    );
+    expect(screen.getByTestId('filter-current').textContent).toBe(text);
   });
 
   it('is a light card with dark texts, named after its title, closed by its button', async () => {

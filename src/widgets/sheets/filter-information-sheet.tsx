@@ -2,7 +2,7 @@ import { AppColors } from '../../constants/app-colors';
 import { translate } from '../../i18n/translation';
 import { useLanguage } from '../../i18n/translation-root';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
-import { filterThresholds } from '../../utils/short-pants-calculator';
+import { filterRule, filterThresholds } from '../../utils/short-pants-calculator';
 import { StringUtils } from '../../utils/string-utils';
 import { CustomButton } from '../buttons/custom-button';
 import { P } from '../text/p';
@@ -13,6 +13,8 @@ const KEYS = {
   title: '_sheets._filter_information_sheet.title',
   text: '_sheets._filter_information_sheet.text',
   current: '_sheets._filter_information_sheet.current',
+  never: '_sheets._filter_information_sheet.never',
+  always: '_sheets._filter_information_sheet.always',
   close: '_sheets._filter_information_sheet.close',
 } as const;
 
@@ -21,16 +23,26 @@ export interface FilterInformationSheetProps {
   shortPants: boolean;
 }
 
+/** What the strength in force does, in words: never or always shorts, or shorts within its limits. */
+function currentText(filterStrength: number): string {
+  const rule = filterRule(filterStrength);
+  if (rule !== 'weather') return translate(KEYS[rule]);
+  const { temperature, chance } = filterThresholds(filterStrength);
+  return translate(KEYS.current, {
+    temperature: StringUtils.temperatureParsedString(temperature),
+    chance: Math.round(chance),
+  });
+}
+
 /**
- * Explains the shorts filter and the limits of the strength in force, read from the settings when it is
- * shown, the temperature in the chosen unit. Shown with `ModalShower.showModalSheet`; its button closes it.
+ * Explains the shorts filter and what the strength in force does, read from the settings when it is
+ * shown: never or always shorts, or its limits, the temperature in the chosen unit. Shown with `ModalShower.showModalSheet`; its button closes it.
  */
 export function FilterInformationSheet({ shortPants }: FilterInformationSheetProps) {
   useLanguage();
   const sheet = useSheet();
   const light = AppColors.shortPantsLightColor(shortPants);
   const dark = AppColors.shortPantsDarkColor(shortPants);
-  const { temperature, chance } = filterThresholds(SharedPreferencesProvider.filterStrength);
   return (
     <SheetCard
       testId="filter-sheet"
@@ -41,10 +53,7 @@ export function FilterInformationSheet({ shortPants }: FilterInformationSheetPro
     >
       <P
         testId="filter-current"
-        text={translate(KEYS.current, {
-          temperature: StringUtils.temperatureParsedString(temperature),
-          chance: Math.round(chance),
-        })}
+        text={currentText(SharedPreferencesProvider.filterStrength)}
         color={dark}
         textAlign="start"
       />

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { renderSheetHarness } from '../testing/sheet-test-harness';
 import { AskLocationSheet } from './ask-location-sheet';
 import { LocationTypeSheet } from './location-type-sheet';
-import { renderSheetHarness } from './sheet-test-harness';
 
 describe.each([
   ['LocationTypeSheet', <LocationTypeSheet key="type" />, 'location-type-sheet'],

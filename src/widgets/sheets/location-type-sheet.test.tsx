@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { changeLanguage } from '../../i18n/translation';
 import type { FakePlatform } from '../../platform/testing';
+import { renderSheetHarness } from '../testing/sheet-test-harness';
 import { LocationTypeSheet } from './location-type-sheet';
-import { renderSheetHarness } from './sheet-test-harness';
 
 let fakes: FakePlatform;
 let showSheet: () => { done: boolean; value?: string };

@@ -4,9 +4,9 @@ import { changeLanguage } from '../../i18n/translation';
 import { TranslationRoot } from '../../i18n/translation-root';
 import type { FakePlatform } from '../../platform/testing';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
-import { setUpPanel } from '../containers/testing';
 import { AppNavigation } from '../navigation/app-navigation';
 import { FilterInformationSheet } from '../sheets/filter-information-sheet';
+import { setUpPanel } from '../testing/panels';
 import { SettingsSlider } from './settings-slider';
 
 let fakes: FakePlatform;

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { TRANSLATIONS_FOLDER } from './language-codes';
+import { TRANSLATIONS_FOLDER } from '../language-codes';
 
 /** The folder of the real translation files; tests run from the repository root. */
 export const TRANSLATIONS_DIRECTORY = join(process.cwd(), 'public', TRANSLATIONS_FOLDER);

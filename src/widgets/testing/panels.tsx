@@ -7,7 +7,7 @@ import { installFakePlatform } from '../../platform/testing';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { AppNavigation } from '../navigation/app-navigation';
 
-export { type ModelOptions, weatherModel } from '../../models/test-fixtures';
+export { type ModelOptions, weatherModel } from '../../models/testing/test-fixtures';
 
 /** Fakes, loaded settings (from `stored` preference texts) and the English texts. */
 export async function setUpPanel(stored: Record<string, string> = {}) {

@@ -1,0 +1,6 @@
+package androidx.webkit;
+
+// Hand stub: androidx.webkit is not in the declarations. What addDocumentStartJavaScript returns.
+public interface ScriptHandler {
+    void remove();
+}

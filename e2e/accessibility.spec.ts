@@ -56,6 +56,8 @@ const SETTINGS = '[data-testid="settings-screen"]';
 const settingsExceptions = (lightOnDark: Pair, darkOnLight: Pair): Exceptions => [
   [`${SETTINGS} :is(h1, span[id], span[id] > :is(p, span), [data-testid="filter-name"])`, lightOnDark],
   [`${SETTINGS} [role="switch"] > [data-toggle-label]`, lightOnDark],
+  // The offer to allow notifications, a link in the light colour, once the permission is known.
+  [`${SETTINGS} [data-testid="settings-notifications-allow"] > span`, lightOnDark],
   [
     `${SETTINGS} :is([data-testid="settings-notification-time"], [data-testid="settings-reset-location"]) > span`,
     darkOnLight,

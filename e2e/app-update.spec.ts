@@ -126,6 +126,19 @@ async function openOlder(context: BrowserContext, request: Parameters<typeof pin
   return older;
 }
 
+/**
+ * Opens the older build's home screen in `page` with its worker refused: without the offline copy every
+ * load asks the server, which serves the newer build once it is out.
+ */
+async function openOlderWithoutWorker(page: Page, request: Parameters<typeof pinWeather>[0]): Promise<void> {
+  await page.route('**/sw.js', (route) => route.abort());
+  const place = uniquePlace();
+  await pinWeather(request, { q: place, days: verdictDays(true) });
+  await storePreferences(page, { ...manualPlace(place), language: 'en' });
+  await page.goto(address);
+  await settled(page, 'home-screen');
+}
+
 /** Deploys the newer build and starts `page` (a new tab when none is given) until its worker waits. */
 async function deployUntilWaiting(context: BrowserContext, page?: Page): Promise<Page> {
   host.deploy(NEWER);
@@ -314,13 +327,7 @@ test("after a deploy, the older build's kept picture shows the whole home screen
   request,
 }) => {
   test.setTimeout(60_000);
-  // Without the offline copy every load asks the server, which serves the newer build once it is out.
-  await page.route('**/sw.js', (route) => route.abort());
-  const place = uniquePlace();
-  await pinWeather(request, { q: place, days: verdictDays(true) });
-  await storePreferences(page, { ...manualPlace(place), language: 'en' });
-  await page.goto(address);
-  await settled(page, 'home-screen');
+  await openOlderWithoutWorker(page, request);
   await page.waitForFunction((key) => localStorage.getItem(key) !== null, LAUNCH_PICTURE_KEY);
 
   host.deploy(NEWER);
@@ -362,4 +369,28 @@ test("after a deploy, the older build's kept picture shows the whole home screen
   const late = await page.getByTestId('home-figure').locator('img').boundingBox();
   for (const side of ['x', 'y', 'width', 'height'] as const)
     expect(Math.abs((late?.[side] ?? Number.NaN) - (early?.[side] ?? Number.NaN))).toBeLessThanOrEqual(1);
+});
+
+test('without the offline copy, after a deploy the gear says the app was updated, and reload opens the newer settings', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await openOlderWithoutWorker(page, request);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+
+  // The older build's settings code is no longer on the server.
+  host.deploy(NEWER);
+  await page.getByTestId('home-settings').tap();
+  const card = page.getByTestId('load-failure');
+  await expect(card.getByRole('alert')).toHaveText(
+    'The app has been updated and this part of the old version is gone. Reload to use the new version.',
+  );
+  await expect(card.getByTestId('load-failure-retry')).toHaveCount(0);
+  expect(await pageEntry(page)).toBe(entryOf(OLDER));
+
+  await card.getByRole('button', { name: 'Reload' }).tap();
+  await expect.poll(() => pageEntry(page), { timeout: 10_000 }).toBe(entryOf(NEWER));
+  await settled(page, 'settings-screen');
+  await expect(page.getByTestId('load-failure')).toHaveCount(0);
 });

@@ -5,7 +5,6 @@ import {
   DATABASE_SOCKET,
   dayKey,
   forecastRequests,
-  openHome,
   openHomeAt,
   pendingVotes,
   scrollHomeToBottom,
@@ -108,13 +107,16 @@ test('with the database down, home opens at once from a fresh record, the vote c
 }) => {
   test.setTimeout(60_000);
   const database = await databaseSwitch(page);
+  // Both phones' clocks start at noon today, so that the day of the votes is that moment's (from which
+  // the day key is made) whatever the time the test runs at; the page's timers are the test's to move on.
+  const now = wallTime(0, 12);
+  const today = dayKey(now);
   // Voted already today, so that the card shows the chart rather than the buttons.
-  const place = await openHome(page, request, {
+  const place = await openHomeAt(page, request, now, {
     shorts: true,
-    preferences: { canVoteIn: String(Date.now() + 24 * 3600_000) },
+    preferences: { canVoteIn: String(now + 24 * 3600_000) },
   });
   await database.down();
-  await page.clock.install();
   const reloaded = Date.now();
   await page.reload();
   await settled(page, 'home-screen');
@@ -145,11 +147,10 @@ test('with the database down, home opens at once from a fresh record, the vote c
     )
     .toBe('true');
   await expect(unavailable).toHaveCount(0);
-  const today = dayKey(Date.now());
   const before = await countOn(chart, today, 'no');
   const context = await browser.newContext();
   const other = await context.newPage();
-  await openHome(other, request, { shorts: true });
+  await openHomeAt(other, request, now, { shorts: true });
   await scrollHomeToBottom(other);
   await other.getByTestId('vote-no').tap();
   await expect

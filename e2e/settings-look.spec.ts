@@ -36,6 +36,8 @@ async function rows(page: Page) {
       ),
       toggles: ['darkMode', 'celcius', 'notifications'].map((name) => box(toggle(name))),
       time: box(find('settings-notification-time')),
+      verdict: box(toggle('notificationVerdict')),
+      verdictTitle: box(toggle('notificationVerdict')?.parentElement?.firstElementChild),
       reset: box(find('settings-reset-location')),
       links: [...screen.querySelectorAll('[data-testid^="link-"]')].map((link) => box(link)),
       trackColor: colour(toggle('darkMode'), 'backgroundColor'),
@@ -87,8 +89,11 @@ for (const { name, shorts, preferences, colours } of CASES) {
     expect(gap(theme, unitTitle)).toBe(32);
     expect(gap(unit, notificationsTitle)).toBe(32);
     expect(gap(notifications, layout.time)).toBe(32);
-    // The reset button brings its own gap of 16.
-    expect(gap(layout.time, layout.reset)).toBe(16);
+    // The switch for the verdict in the reminder, 16 under the time button and 16 over the reset
+    // button, which brings its own gap of 16.
+    expect(gap(layout.time, layout.verdictTitle)).toBe(16);
+    expect(gap(layout.verdictTitle, layout.verdict)).toBe(16);
+    expect(gap(layout.verdict, layout.reset)).toBe(32);
     expect(gap(layout.reset, layout.links[0] ?? layout.reset)).toBe(32);
     // 100 × 40 while the labels fit in cells of 50; longer labels ("Donker") widen the switch.
     for (const toggle of layout.toggles) {

@@ -1,11 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   enterPlace,
+  fakeNotificationApi,
   openHome,
   openHomeAt,
   pinWeather,
   runForecastClockFrom,
   settled,
+  shownNotifications,
   storedPreferences,
   uniquePlace,
   verdictDays,
@@ -290,34 +292,6 @@ test.describe('the notification time', () => {
   });
 });
 
-/** A stand-in for the browser's Notification API: its permission, and every notification shown. */
-async function fakeNotificationApi(
-  page: Page,
-  permission: 'default' | 'granted',
-  answer: 'granted' | 'denied',
-) {
-  await page.addInitScript(
-    ([initial, reply]) => {
-      const shown: { title: string; body?: string }[] = [];
-      class FakeNotification {
-        static permission: string = initial;
-        static async requestPermission() {
-          FakeNotification.permission = reply;
-          return reply;
-        }
-        constructor(title: string, options?: { body?: string }) {
-          shown.push({ title, body: options?.body });
-        }
-      }
-      Object.assign(window, { Notification: FakeNotification, __notifications: shown });
-    },
-    [permission, answer] as const,
-  );
-}
-
-const shownNotifications = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __notifications: unknown[] }).__notifications);
-
 test.describe('the daily notification in the browser', () => {
   test('switched on, asks for permission; a refusal keeps it on and says it is blocked', async ({
     page,
@@ -370,8 +344,9 @@ test.describe('the daily notification in the browser', () => {
     await page.clock.runFor(60_000);
     expect(await shownNotifications(page)).toEqual([]);
     await page.clock.runFor(61_000);
+    // The record holds the day: the reminder says its verdict.
     expect(await shownNotifications(page)).toEqual([
-      { title: 'Shorts or not?', body: 'See whether today is shorts weather.' },
+      { title: 'Shorts today', body: '24.5°C, 10 % chance of rain' },
     ]);
     await page.clock.runFor(50 * 60_000);
     expect(await shownNotifications(page)).toHaveLength(1);
@@ -570,6 +545,7 @@ test.describe('accessible names', () => {
         { role: 'switch', name: 'Temperature unit °C °F' },
         { role: 'switch', name: 'Daily notification On Off' },
         { role: 'button', name: 'Notification time: 07:00' },
+        { role: 'switch', name: 'Verdict in the reminder On Off' },
         { role: 'button', name: 'Reset location' },
         { role: 'button', name: 'GitHub' },
         { role: 'button', name: 'TikTok' },

@@ -159,10 +159,16 @@ export async function enterPlace(page: Page, text: string): Promise<void> {
 
 /**
  * The moment at which a wall clock in `timeZone` shows `hour:minute` on the date `dayOffset` days from the
- * real today there (negative: days ago).
+ * today there of the moment `from` (the real now unless given; negative: days ago).
  */
-export function wallTime(dayOffset: number, hour: number, minute = 0, timeZone = 'Europe/Amsterdam'): number {
-  const date = addDays(localDateAt(timeZone, Date.now()), dayOffset);
+export function wallTime(
+  dayOffset: number,
+  hour: number,
+  minute = 0,
+  timeZone = 'Europe/Amsterdam',
+  from = Date.now(),
+): number {
+  const date = addDays(localDateAt(timeZone, from), dayOffset);
   return zonedTimeToEpochMs(timeZone, date, hour, minute);
 }
 
@@ -286,3 +292,31 @@ export function chunkWith(text: string, what: string): string {
   if (!chunk) throw new Error(`no ${what} in the test build`);
   return chunk;
 }
+
+/** A stand-in for the browser's Notification API: its permission, and every notification shown. */
+export async function fakeNotificationApi(
+  page: Page,
+  permission: 'default' | 'granted',
+  answer: 'granted' | 'denied',
+) {
+  await page.addInitScript(
+    ([initial, reply]) => {
+      const shown: { title: string; body?: string }[] = [];
+      class FakeNotification {
+        static permission: string = initial;
+        static async requestPermission() {
+          FakeNotification.permission = reply;
+          return reply;
+        }
+        constructor(title: string, options?: { body?: string }) {
+          shown.push({ title, body: options?.body });
+        }
+      }
+      Object.assign(window, { Notification: FakeNotification, __notifications: shown });
+    },
+    [permission, answer] as const,
+  );
+}
+
+export const shownNotifications = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __notifications: unknown[] }).__notifications);

@@ -59,20 +59,40 @@ test.describe('the temperature tile', () => {
     const tile = page.getByTestId('temperature-tile');
     await expect(tile.getByTestId('tile-headline')).toHaveText('37.8°C');
     await expect(tile.getByTestId('tile-text')).toHaveText('No shorts today');
-    const box = await tile.boundingBox();
-    if (!box) throw new Error('no temperature tile');
-    await tile.dispatchEvent('pointerdown', {
-      clientX: box.x + 20,
-      clientY: box.y + 20,
-      pointerType: 'touch',
+    // Every ripple and sheet that comes from now on, by the tile it is in (or its name), in order.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            for (const added of [node, ...node.querySelectorAll('*')]) {
+              const tileId = added.closest('[data-testid$="-tile"]')?.getAttribute('data-testid');
+              if (added.getAttribute('data-testid') === 'touch-ripple') seen.push(`ripple in ${tileId}`);
+              if (added.getAttribute('role') === 'dialog') seen.push('sheet');
+            }
+          }
+      }).observe(document.body, { childList: true, subtree: true });
     });
-    await tile.tap();
-    // A ripple would be in the first frames after the touch.
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
-    await expect(page.getByTestId('touch-ripple')).toHaveCount(0);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const touch = async (touched: typeof tile) => {
+      const box = await touched.boundingBox();
+      if (!box) throw new Error('no tile');
+      await touched.dispatchEvent('pointerdown', {
+        clientX: box.x + 20,
+        clientY: box.y + 20,
+        pointerType: 'touch',
+      });
+      await touched.tap();
+    };
+    await touch(tile);
+    // Then the sunscreen tile, whose ripple and sheet come after anything the first touch brought.
+    await touch(page.getByTestId('sunscreen-tile'));
+    await expect(page.getByTestId('uv-index-sheet')).toBeVisible();
+    // The sunscreen tile's ripples (one for each touch) and its sheet, and nothing before them.
+    const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    expect([...new Set(seen)]).toEqual(['ripple in sunscreen-tile', 'sheet']);
+    expect(seen.filter((what) => what === 'sheet')).toHaveLength(1);
     expect(await tile.getAttribute('role')).toBeNull();
     expect(await tile.evaluate((element) => getComputedStyle(element).cursor)).toBe('auto');
     await expect(page.getByRole('button', { name: /Feels like/ })).toHaveCount(0);

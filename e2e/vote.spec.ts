@@ -2,13 +2,23 @@ import { type Browser, expect, type Page, test } from '@playwright/test';
 import { LONG_PRESS_MS } from '../src/widgets/containers/vote-chart-data';
 import { countOn, dayKey, openHome, openHomeAt, scrollHomeToBottom, settled, wallTime } from './support';
 
-/** A second phone that has voted already today, so it shows the chart. */
-async function voterWhoVoted(browser: Browser, request: Parameters<typeof openHome>[1]): Promise<Page> {
+/**
+ * Today at noon in Amsterdam: the tests' phones start their clocks there, so that the day of their votes is
+ * the day of this moment (from which the tests make their day keys), whatever the time the test runs at.
+ */
+const todayAtNoon = () => wallTime(0, 12);
+
+/** A second phone, its clock started at `now`, that has voted already that day, so it shows the chart. */
+async function voterWhoVoted(
+  browser: Browser,
+  request: Parameters<typeof openHome>[1],
+  now: number,
+): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await openHome(page, request, {
+  await openHomeAt(page, request, now, {
     shorts: true,
-    preferences: { canVoteIn: String(Date.now() + 24 * 3600_000) },
+    preferences: { canVoteIn: String(now + 24 * 3600_000) },
   });
   await scrollHomeToBottom(page);
   await expect(page.getByTestId('vote-chart')).toHaveAttribute('data-ready', 'true');
@@ -20,15 +30,16 @@ test('a yes vote replaces the buttons by the chart at once, with the new count o
   request,
   browser,
 }) => {
-  const watcher = await voterWhoVoted(browser, request);
-  const today = dayKey(Date.now());
+  const now = todayAtNoon();
+  const today = dayKey(now);
+  const watcher = await voterWhoVoted(browser, request, now);
   const before = await countOn(watcher.getByTestId('vote-chart'), today, 'yes');
 
   const chartChunks: string[] = [];
   page.on('request', (sent) => {
     if (/\/assets\/vote-chart-canvas-[^/]*\.js$/.test(sent.url())) chartChunks.push(sent.url());
   });
-  await openHome(page, request, { shorts: true });
+  await openHomeAt(page, request, now, { shorts: true });
   await scrollHomeToBottom(page);
   const card = page.getByTestId('vote-card');
   // The chart library is loaded when the chart is first shown, not at start-up.
@@ -46,7 +57,7 @@ test('a yes vote replaces the buttons by the chart at once, with the new count o
   await expect.poll(() => countOn(chart, today, 'yes')).toBeGreaterThanOrEqual(before + 1);
   // The vote is closed until the next local midnight, and that is stored.
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.canVoteIn'));
-  expect(Number(stored)).toBe(wallTime(1, 0, 0));
+  expect(Number(stored)).toBe(wallTime(1, 0, 0, 'Europe/Amsterdam', now));
   await card.screenshot({ path: 'test-results/vote-chart.png' });
 
   // The other phone sees the vote come in, live.
@@ -57,19 +68,20 @@ test('a yes vote replaces the buttons by the chart at once, with the new count o
 });
 
 test("a vote from another phone shows up live in this phone's chart", async ({ page, request, browser }) => {
-  await openHome(page, request, {
+  const now = todayAtNoon();
+  const today = dayKey(now);
+  await openHomeAt(page, request, now, {
     shorts: false,
-    preferences: { canVoteIn: String(Date.now() + 24 * 3600_000) },
+    preferences: { canVoteIn: String(now + 24 * 3600_000) },
   });
   await scrollHomeToBottom(page);
   const chart = page.getByTestId('vote-chart');
   await expect(chart).toHaveAttribute('data-ready', 'true');
-  const today = dayKey(Date.now());
   const before = await countOn(chart, today, 'no');
 
   const context = await browser.newContext();
   const other = await context.newPage();
-  await openHome(other, request, { shorts: false });
+  await openHomeAt(other, request, now, { shorts: false });
   await scrollHomeToBottom(other);
   await other.getByTestId('vote-no').tap();
   await expect(other.getByTestId('vote-chart')).toBeVisible();
@@ -79,20 +91,20 @@ test("a vote from another phone shows up live in this phone's chart", async ({ p
 });
 
 test('a long press on the chart shows the trackball until the press ends', async ({ page, request }) => {
-  await openHome(page, request, { shorts: true });
+  const now = todayAtNoon();
+  await openHomeAt(page, request, now, { shorts: true });
   await scrollHomeToBottom(page);
   // The vote gives the chart today's point, whatever other tests wrote.
   await page.getByTestId('vote-yes').tap();
   const chart = page.getByTestId('vote-chart');
   await expect(chart).toHaveAttribute('data-ready', 'true');
-  await expect.poll(() => countOn(chart, dayKey(Date.now()), 'yes')).toBeGreaterThan(0);
+  await expect.poll(() => countOn(chart, dayKey(now), 'yes')).toBeGreaterThan(0);
   const box = await chart.locator('canvas').boundingBox();
   if (!box) throw new Error('no chart canvas');
   const point = { x: box.x + box.width - 40, y: box.y + box.height / 2 };
 
-  // From here the page's timers run on a clock the test moves: "long enough" is exact and takes no
-  // waiting. The chart is drawn already, on the real clock.
-  await page.clock.install();
+  // The page's timers run on the test's clock, which the test moves on: "long enough" is exact and takes
+  // no waiting.
   const cdp = await page.context().newCDPSession(page);
   // A tap shows nothing.
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });

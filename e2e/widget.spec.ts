@@ -11,6 +11,9 @@ test('the home screen feeds the widget its verdict, and the filter read at the n
 }) => {
   const place = await openHome(page, request, { shorts: true });
   await expect.poll(() => widgetValue(page)).toBe('yes');
+  // Beside it the day it is for, the place's date (the test places lie in the test zone).
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Amsterdam' }).format(Date.now());
+  expect(await page.evaluate(() => localStorage.getItem('HomeWidget.group.lumenvelt.day'))).toBe(today);
   // The start registered the background refresh for the place (the browser only records it).
   const tasks = await page.evaluate(() => JSON.parse(localStorage.getItem('BackgroundTasks') ?? '{}'));
   expect(Object.keys(tasks)).toEqual(['lumenvelt_widget_update']);

@@ -14,8 +14,9 @@ import { WeatherModel } from '../models/weather-model';
 import { installPlatform, platform } from '../platform';
 import { RUNNER_SETTINGS_EVENT, RUNNER_TASK_EVENT } from '../platform/background-runner-config';
 import { BackgroundRunnerScheduler } from '../platform/background-scheduler';
+import { nextWallClockTime } from '../platform/clock';
 import { TypedPreferenceStore } from '../platform/preferences';
-import type { RunnerHandler } from '../platform/runner-context';
+import { type RunnerHandler, type RunnerNotification, runnerScheduleAt } from '../platform/runner-context';
 import { RunnerCopiedBackend } from '../platform/runner-settings-copy';
 import { installFakePlatform } from '../platform/testing';
 import { HomeWidgetProvider } from '../providers/home-widget-provider';
@@ -45,6 +46,8 @@ afterAll(async () => {
 
 /** The runner's store: a SharedPreferences file of texts, kept between contexts. */
 let kv: Map<string, string>;
+/** What the runs handed to the runner's notification API, in order. */
+let notified: RunnerNotification[];
 
 /**
  * What the runner does for one event: a new context, the script loaded into it, the event's handler
@@ -57,6 +60,10 @@ function dispatch(event: string, details: Record<string, unknown> = {}): Promise
       get: (key: string) => ({ value: kv.get(key) ?? null }),
       set: (key: string, value: string) => kv.set(key, value),
       remove: (key: string) => kv.delete(key),
+    },
+    // The API takes its options across the engine's border as JSON.
+    CapacitorNotifications: {
+      schedule: (list: RunnerNotification[]) => notified.push(...JSON.parse(JSON.stringify(list))),
     },
     addEventListener: (name: string, handler: RunnerHandler) => handlers.set(name, handler),
     fetch: (url: string) => fetch(url),
@@ -97,6 +104,7 @@ async function settle(): Promise<void> {
 /** The app on an Android phone, as far as the refresh goes: its store copied to the runner, the runner's scheduler. */
 beforeEach(async () => {
   kv = new Map();
+  notified = [];
   place = `Testdorp ${Math.random().toString(36).slice(2, 8)}`;
   server.controls.pin({ q: place, days: Array.from({ length: 5 }, () => SHORTS) });
   const fakes = installFakePlatform();
@@ -136,6 +144,41 @@ describe('the built runner script', () => {
     expect(JSON.parse(settings ?? '{}').model).toBe(
       JSON.stringify(SharedPreferencesProvider.model?.toJson()),
     );
+  });
+
+  it("gives the widget the day of its verdict, and the reminder's next occurrence the fetched verdict in the stored language", async () => {
+    SharedPreferencesProvider.language = 'fr';
+    SharedPreferencesProvider.notificationTime = { hour: 7, minute: 0 };
+    SharedPreferencesProvider.save();
+    await platform.preferences.flush();
+    kv.set('day', '2026-01-01');
+    await HomeWidgetProvider.init(place);
+    await settle();
+    const settings = kv.get('settings');
+    await expect(dispatch(RUNNER_TASK_EVENT)).resolves.toEqual({ success: true });
+    const today = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    expect(kv.get('day')).toBe(`${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`);
+    expect(notified).toEqual([
+      {
+        id: 1,
+        title: "Short aujourd'hui",
+        body: '24.5°C, 10\u00a0% de risque de pluie',
+        scheduleAt: runnerScheduleAt(nextWallClockTime(Date.now(), 7, 0) + 1000),
+        autoCancel: true,
+      },
+    ]);
+    // The forecast went to the widget and the reminder only.
+    expect(kv.get('settings')).toBe(settings);
+
+    // With the verdict switched off, the run leaves the reminder as the app scheduled it.
+    SharedPreferencesProvider.notificationVerdict = false;
+    SharedPreferencesProvider.save();
+    await platform.preferences.flush();
+    await settle();
+    notified = [];
+    await dispatch(RUNNER_TASK_EVENT);
+    expect(notified).toEqual([]);
   });
 
   it('after a new start, fetches for the place of the later registration only', async () => {

@@ -9,6 +9,7 @@ import { TypedPreferenceStore } from '../platform/preferences';
 import {
   RunnerTasks,
   runnerGlobals,
+  runnerNotifications,
   runnerPreferencesBackend,
   runnerWidgetBridge,
 } from '../platform/runner-context';
@@ -21,6 +22,7 @@ installPlatform({
   http: fetchHttp,
   clock: systemClock,
   widgetBridge: runnerWidgetBridge(globals.CapacitorKV),
+  notifications: runnerNotifications(globals.CapacitorNotifications),
 });
 const tasks = new RunnerTasks(globals);
 tasks.serveRegistrations();

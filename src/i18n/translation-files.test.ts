@@ -93,6 +93,9 @@ const REQUIRED: Record<string, string[]> = {
   '_screens._settings_screen._notifications.blocked': [],
   '_screens._settings_screen._notifications.failed': [],
   '_screens._settings_screen._notifications.allow': [],
+  '_screens._settings_screen._notification_verdict.title': [],
+  '_screens._settings_screen._notification_verdict.on': [],
+  '_screens._settings_screen._notification_verdict.off': [],
   '_screens._settings_screen._filter.title': [],
   '_screens._settings_screen._filter._values.0': [],
   '_screens._settings_screen._filter._values.1': [],
@@ -130,6 +133,9 @@ const REQUIRED: Record<string, string[]> = {
   '_days.day_after_tomorrow': [],
   '_notification.title': [],
   '_notification.subtitle': [],
+  '_notification.verdict_yes': [],
+  '_notification.verdict_no': [],
+  '_notification.verdict_body': ['chance', 'temperature'],
   '_time_picker.title': [],
   '_time_picker.hour': [],
   '_time_picker.minute': [],
@@ -176,6 +182,8 @@ const REQUIRED: Record<string, string[]> = {
       ...MONTHS.flatMap((name) => [DATE_KEYS.month + name, DATE_KEYS.shortMonth + name]),
     ].map((key) => [key, []]),
   ),
+  '_error.updated': [],
+  '_error.reload': [],
 };
 
 describe('translation files', () => {

@@ -71,16 +71,22 @@ export function prefetchLanguage(code: string): void {
 }
 
 /** The text of a dotted key in the current language, `{name}` placeholders replaced; a missing key gives the key. */
-export function translate(key: string, args?: Record<string, string | number>): string {
+export function translate(key: string, args?: Readonly<Record<string, string | number>>): string {
   if (loaded === undefined || current === undefined) throw new TranslationNotSetUpError();
   return lookUp(loaded.get(current), key, args);
+}
+
+/** A key to look up, with the arguments of its placeholders. */
+export interface KeyWithArgs {
+  readonly key: string;
+  readonly args?: Readonly<Record<string, string | number>>;
 }
 
 /**
  * The texts of `keys` in the offered language `code`, whatever the language in use: from the lookup while
  * it is in that language, else from that language's file (loaded once, as for a switch to it).
  */
-export async function translateIn(code: string, keys: readonly string[]): Promise<string[]> {
+export async function translateIn(code: string, keys: readonly (string | KeyWithArgs)[]): Promise<string[]> {
   const lookup = loaded;
   if (lookup === undefined) throw new TranslationNotSetUpError();
   if (code !== current) {
@@ -88,7 +94,20 @@ export async function translateIn(code: string, keys: readonly string[]): Promis
     const texts = await load(code);
     if (!lookup.has(code)) lookup.set(code, texts);
   }
-  return keys.map((key) => lookUp(lookup.get(code), key));
+  return keys.map((entry) =>
+    typeof entry === 'string'
+      ? lookUp(lookup.get(code), entry)
+      : lookUp(lookup.get(code), entry.key, entry.args),
+  );
+}
+
+/** The text of `key` in a tree of texts as a translation file holds them, looked up as `translate` does. */
+export function translateFrom(
+  texts: Readonly<Record<string, unknown>>,
+  key: string,
+  args?: Readonly<Record<string, string | number>>,
+): string {
+  return lookUp(texts, key, args);
 }
 
 /**
@@ -96,7 +115,11 @@ export async function translateIn(code: string, keys: readonly string[]): Promis
  * itself stands for anything else, so that a missing text shows which one it is and never mixes in
  * another language. `{name}` takes the argument of that name; a placeholder without one stays as written.
  */
-function lookUp(texts: Texts | undefined, key: string, args?: Record<string, string | number>): string {
+function lookUp(
+  texts: Readonly<Texts> | undefined,
+  key: string,
+  args?: Readonly<Record<string, string | number>>,
+): string {
   let value: unknown = texts;
   for (const part of key.split('.')) {
     value = typeof value === 'object' && value !== null ? (value as Texts)[part] : undefined;

@@ -30,6 +30,8 @@ export interface Settings {
   celcius: boolean;
   /** The daily notification is wanted. */
   notifications: boolean;
+  /** The daily notification says the day's verdict when the record holds that day. */
+  notificationVerdict: boolean;
   /** Moment (ms since the epoch) from which the user may vote again; set by every load. */
   canVoteIn: number | undefined;
   /** The best score of the hidden game. */
@@ -121,6 +123,7 @@ export const SETTINGS: { readonly [K in keyof Settings]: Setting<Settings[K]> } 
   darkMode: { type: 'bool', initial: DEFAULT_SETTINGS_IN_FORCE.darkMode, read: asIs, write: asIs },
   celcius: { type: 'bool', initial: DEFAULT_SETTINGS_IN_FORCE.celcius, read: asIs, write: asIs },
   notifications: { type: 'bool', initial: true, read: asIs, write: asIs },
+  notificationVerdict: { type: 'bool', initial: true, read: asIs, write: asIs },
   // Absent on a fresh install: the first vote is allowed at once.
   canVoteIn: {
     type: 'int',

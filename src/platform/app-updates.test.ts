@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  type NewerBuild,
   RELOAD_GUARD_MS,
   RESUME_WINDOW_MS,
   serviceWorkerUpdates,
@@ -26,6 +27,10 @@ interface FakeOptions {
   /** The builds the waiting and the active worker say they serve. */
   waitingBuild?: string;
   activeBuild?: string;
+  /** The entry of the page the server serves now (this page's is 'a.js'); an error when it fails. */
+  deployedEntry?: string | Error;
+  /** No service workers in this browser. */
+  noWorkers?: boolean;
 }
 
 /** A browser whose registration has (or has not) a newer worker waiting; `takeOver` fires the change. */
@@ -38,6 +43,23 @@ function fakeHost(options: FakeOptions): FakeHost {
   const active = { postMessage: () => {} };
   builds.set(waiting, options.waitingBuild);
   builds.set(active, options.activeBuild);
+  const container: UpdateHost['container'] = {
+    controller: { postMessage: (message: unknown) => host.told.push(message) },
+    async register(url) {
+      host.registered.push(url);
+      if (options.registerFails) throw new Error('refused');
+    },
+    async getRegistration() {
+      return {
+        waiting: options.waiting ? waiting : null,
+        active: options.activeBuild === undefined ? null : active,
+        update: async () => {},
+      };
+    },
+    addEventListener: (_type, listener) => {
+      listeners.push(listener);
+    },
+  };
   const host: FakeHost = {
     registered: [],
     posted: [],
@@ -47,23 +69,7 @@ function fakeHost(options: FakeOptions): FakeHost {
     takeOver: () => {
       for (const listener of listeners) listener();
     },
-    container: {
-      controller: { postMessage: (message: unknown) => host.told.push(message) },
-      async register(url) {
-        host.registered.push(url);
-        if (options.registerFails) throw new Error('refused');
-      },
-      async getRegistration() {
-        return {
-          waiting: options.waiting ? waiting : null,
-          active: options.activeBuild === undefined ? null : active,
-          update: async () => {},
-        };
-      },
-      addEventListener: (_type, listener) => {
-        listeners.push(listener);
-      },
-    },
+    container: options.noWorkers ? undefined : container,
     reload: () => {
       host.reloads++;
     },
@@ -76,6 +82,12 @@ function fakeHost(options: FakeOptions): FakeHost {
       host.afterStartTasks.push(task);
     },
     build: 'a',
+    entry: 'a.js',
+    async deployedEntry() {
+      const deployed = options.deployedEntry ?? 'a.js';
+      if (deployed instanceof Error) throw deployed;
+      return deployed;
+    },
     askBuild: async (worker) => builds.get(worker),
     resumeNote: () => note,
     setResumeNote: (value) => {
@@ -150,16 +162,43 @@ describe('a page of an older build', () => {
     ]);
   });
 
-  it.each([
+  it.each<{ case: string; options: FakeOptions; newer: NewerBuild }>([
     {
       case: 'a newer build waiting',
       options: { waiting: true, waitingBuild: 'b', activeBuild: 'a' },
-      newer: true,
+      newer: 'installed',
     },
-    { case: 'a newer build running', options: { waiting: false, activeBuild: 'b' }, newer: true },
+    { case: 'a newer build running', options: { waiting: false, activeBuild: 'b' }, newer: 'installed' },
     { case: 'its own build running', options: { waiting: false, activeBuild: 'a' }, newer: false },
+    // The worker's word holds over the server's page, which a deploy may be writing.
+    {
+      case: 'its own build running, the server already serving another',
+      options: { waiting: false, activeBuild: 'a', deployedEntry: 'b.js' },
+      newer: false,
+    },
     { case: 'a worker that does not say', options: { waiting: true }, newer: false },
     { case: 'no worker at all', options: { waiting: false }, newer: false },
+    // Without a worker to ask, the server's page tells whether its entry is this page's.
+    {
+      case: 'no worker, the server serving another entry',
+      options: { waiting: false, deployedEntry: 'b.js' },
+      newer: 'deployed',
+    },
+    {
+      case: 'a worker that does not say, the server serving another entry',
+      options: { waiting: true, deployedEntry: 'b.js' },
+      newer: 'deployed',
+    },
+    {
+      case: 'no service workers, the server serving another entry',
+      options: { waiting: false, noWorkers: true, deployedEntry: 'b.js' },
+      newer: 'deployed',
+    },
+    {
+      case: "no service workers, the server's page not reached",
+      options: { waiting: false, noWorkers: true, deployedEntry: new TypeError('Failed to fetch') },
+      newer: false,
+    },
   ])('$case: a newer build is there: $newer', async ({ options, newer }) => {
     await expect(serviceWorkerUpdates(() => fakeHost(options)).newerBuild()).resolves.toBe(newer);
   });
@@ -175,6 +214,10 @@ describe('a page of an older build', () => {
     // The new build's code fails too: no reload loop.
     expect(updates.reloadInto('settings')).toBe(false);
     expect(host.reloads).toBe(1);
+    // Unless the user asks for it.
+    expect(updates.reloadInto('settings', true)).toBe(true);
+    expect(host.reloads).toBe(2);
+    expect(updates.resumeScreen('settings')).toBe(true);
   });
 
   it('opens no screen for a reload long ago, and allows a new one then', () => {

@@ -16,19 +16,23 @@ export interface AppUpdates {
    */
   start(): Promise<'ready' | 'reloading'>;
   /**
-   * Whether a newer build than this page's has been deployed (its worker is installed or running), so
-   * that a reload would bring it. Asked when a part of this build's code can no longer be loaded.
+   * Whether a newer build than this page's has been deployed, so that a reload would bring it. Asked
+   * when a part of this build's code can no longer be loaded. `'installed'`: the offline copy holds it
+   * (its worker is installed or running); `'deployed'`: the server's page starts another entry than
+   * this page's, as when there is no worker; `false`: this build is the newest known.
    */
-  newerBuild(): Promise<boolean>;
+  newerBuild(): Promise<NewerBuild>;
   /**
    * Reloads the page into the newer build; the start of that build then opens `screen` (see
-   * `resumeScreen`). Refused (false, nothing done) when this tab did so moments ago, so that a build
-   * whose code cannot be loaded either never reloads over and over.
+   * `resumeScreen`). Unless the user asked for it (`asked`), refused (false, nothing done) when this tab
+   * did so moments ago, so that a build whose code cannot be loaded either never reloads over and over.
    */
-  reloadInto(screen: string): boolean;
+  reloadInto(screen: string, asked?: boolean): boolean;
   /** Whether the start after `reloadInto(screen)` is this one (asked once: the answer is used up). */
   resumeScreen(screen: string): boolean;
 }
+
+export type NewerBuild = 'installed' | 'deployed' | false;
 
 /** What the updates use of the browser's service worker container (a small part, for tests). */
 export interface WorkerContainer {
@@ -52,6 +56,7 @@ export interface WorkerRegistration {
 
 /** The browser facilities around the worker: the page's reload and a note that lasts for the tab. */
 export interface UpdateHost {
+  /** None where the browser offers no service workers. */
   container: WorkerContainer | undefined;
   reload(): void;
   /** The time of the last hand-over reload in this tab, if any. */
@@ -62,6 +67,10 @@ export interface UpdateHost {
   afterStart(task: () => void): void;
   /** This page's build. */
   build: string;
+  /** The entry script this page started (none when it names none, as in development). */
+  entry: string | undefined;
+  /** The entry script of the page the server serves now; none when it cannot be told. */
+  deployedEntry(): Promise<string | undefined>;
   /** Asks `worker` which build it serves; none when it does not say in time. */
   askBuild(worker: MessageTarget): Promise<string | undefined>;
   /** A note for the tab's next start: the screen to open, and when the reload was asked for. */
@@ -123,21 +132,26 @@ export function serviceWorkerUpdates(host: () => UpdateHost | undefined): AppUpd
 
     async newerBuild() {
       const current = host();
-      const registration = await current?.container?.getRegistration().catch(() => undefined);
-      if (current === undefined || registration === undefined) return false;
-      // A deploy since the last check is found now, not a day later.
-      await registration.update?.().catch(() => {});
-      const worker = registration.waiting ?? registration.active;
-      if (!worker) return false;
-      const build = await current.askBuild(worker);
-      return build !== undefined && build !== current.build;
+      if (current === undefined) return false;
+      const registration = await current.container?.getRegistration().catch(() => undefined);
+      if (registration !== undefined) {
+        // A deploy since the last check is found now, not a day later.
+        await registration.update?.().catch(() => {});
+        const worker = registration.waiting ?? registration.active;
+        const build = worker ? await current.askBuild(worker) : undefined;
+        if (build !== undefined) return build !== current.build && 'installed';
+      }
+      // No worker to ask (none allowed, or not yet installed): the server's page tells.
+      if (current.entry === undefined) return false;
+      const deployed = await current.deployedEntry().catch(() => undefined);
+      return deployed !== undefined && deployed !== current.entry && 'deployed';
     },
 
-    reloadInto(screen) {
+    reloadInto(screen, asked = false) {
       const current = host();
       if (current === undefined) return false;
       const last = current.resumeNote();
-      if (last !== undefined && current.now() - last.at < RESUME_WINDOW_MS) return false;
+      if (!asked && last !== undefined && current.now() - last.at < RESUME_WINDOW_MS) return false;
       current.setResumeNote({ screen, at: current.now() });
       current.reload();
       return true;
@@ -157,12 +171,16 @@ export function serviceWorkerUpdates(host: () => UpdateHost | undefined): AppUpd
 const RELOAD_NOTE = 'lumenvelt.updateReload';
 const RESUME_NOTE = 'lumenvelt.resumeScreen';
 
+/** The entry script a page starts, which tells one build's page from another's. */
+const entryOf = (page: Document) =>
+  page.querySelector('script[data-entry]')?.getAttribute('data-entry') ?? undefined;
+
 function browserHost(): UpdateHost | undefined {
   // Phone apps carry their files; development serves them fresh.
   if (Capacitor.isNativePlatform() || import.meta.env.DEV) return undefined;
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined;
+  if (typeof window === 'undefined') return undefined;
   return {
-    container: navigator.serviceWorker,
+    container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     reload: () => window.location.reload(),
     lastReload() {
       const value = Number(sessionStorage.getItem(RELOAD_NOTE));
@@ -176,6 +194,12 @@ function browserHost(): UpdateHost | undefined {
       else window.addEventListener('load', later, { once: true });
     },
     build: BUILD_ID,
+    entry: entryOf(document),
+    async deployedEntry() {
+      const response = await fetch('/', { cache: 'no-store', credentials: 'same-origin' });
+      if (!response.ok) return undefined;
+      return entryOf(new DOMParser().parseFromString(await response.text(), 'text/html'));
+    },
     askBuild: (worker) =>
       new Promise((resolve) => {
         const channel = new MessageChannel();

@@ -68,7 +68,7 @@ describe('CapacitorNotifications', () => {
       'schedule started',
       'schedule done',
     ]);
-    expect(plugin.cancel).toHaveBeenCalledWith({ notifications: [{ id: 0 }] });
+    expect(plugin.cancel).toHaveBeenCalledWith({ notifications: [{ id: 0 }, { id: 1 }] });
     expect(plugin.createChannel).toHaveBeenCalledWith({
       id: 'test channel',
       name: 'Test channel',
@@ -101,6 +101,30 @@ describe('CapacitorNotifications', () => {
     await service.scheduleDaily(NOTIFICATION);
     expect(plugin.createChannel).not.toHaveBeenCalled();
     expect(plugin.schedule).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives the first occurrence's own texts as a one-off at its moment, beside the repeating one", async () => {
+    const service = new CapacitorNotifications(() => 'ios');
+    const firstAt = Date.parse('2026-06-16T05:05:00Z');
+    await service.scheduleDaily({
+      ...NOTIFICATION,
+      firstAt,
+      first: { title: 'Shorts today', body: '24.5°C, 10 % chance of rain' },
+    });
+    const [[{ notifications }]] = plugin.schedule.mock.calls as [[{ notifications: unknown[] }]];
+    expect(notifications).toEqual([
+      expect.objectContaining({
+        id: 0,
+        title: NOTIFICATION.title,
+        schedule: expect.objectContaining({ on: expect.anything() }),
+      }),
+      expect.objectContaining({
+        id: 1,
+        title: 'Shorts today',
+        body: '24.5°C, 10 % chance of rain',
+        schedule: { at: new Date(firstAt), allowWhileIdle: true },
+      }),
+    ]);
   });
 
   it('goes on with the next call after one failed', async () => {

@@ -1,5 +1,6 @@
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { firstOccurrenceId } from './notification-ids';
 import type {
   DailyNotification,
   NotificationPermission,
@@ -22,6 +23,10 @@ export function permissionFromState(state: PermissionState): NotificationPermiss
  * Capacitor Local Notifications. The daily repetition is the plug-in's `on` schedule by hour and minute,
  * which the system matches against the device's own clock, in its present time zone and daylight-saving
  * time. The foreground presentation on iOS and the default small icon are also set in `capacitor.config.ts`.
+ *
+ * The plug-in cannot give one occurrence of a repeating notification texts of its own, nor start the
+ * repetition on a later day: the first occurrence's own texts go out as a one-off notification at that
+ * moment under `firstOccurrenceId`, beside the repeating one.
  */
 export class CapacitorNotifications implements Notifications {
   private readonly queue = new SerialQueue();
@@ -52,28 +57,40 @@ export class CapacitorNotifications implements Notifications {
           vibration: channel.vibration,
         });
       }
+      const common = { channelId: channel.id, smallIcon: this.smallIcon, autoCancel: true, ongoing: false };
+      const { first, allowWhileIdle } = notification;
       await LocalNotifications.schedule({
         notifications: [
           {
+            ...common,
             id: notification.id,
             title: notification.title,
             body: notification.body,
-            channelId: channel.id,
-            smallIcon: this.smallIcon,
-            autoCancel: true,
-            ongoing: false,
             schedule: {
               on: { hour: notification.hour, minute: notification.minute, second: 0 },
-              allowWhileIdle: notification.allowWhileIdle,
+              allowWhileIdle,
             },
           },
+          ...(first
+            ? [
+                {
+                  ...common,
+                  id: firstOccurrenceId(notification.id),
+                  title: first.title,
+                  body: first.body,
+                  schedule: { at: new Date(notification.firstAt), allowWhileIdle },
+                },
+              ]
+            : []),
         ],
       });
     });
   }
 
   cancel(id: number): Promise<void> {
-    return this.queue.run(() => LocalNotifications.cancel({ notifications: [{ id }] }));
+    return this.queue.run(() =>
+      LocalNotifications.cancel({ notifications: [{ id }, { id: firstOccurrenceId(id) }] }),
+    );
   }
 
   permission(): Promise<NotificationPermission> {

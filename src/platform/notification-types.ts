@@ -39,6 +39,16 @@ export interface DailyNotification {
   firstAt: number;
   /** Delivered even while the device idles (Android). */
   allowWhileIdle: boolean;
+  /**
+   * Other texts for the occurrence at `firstAt` alone (the day's own news); every later day has `title`
+   * and `body`. Still one notification a day.
+   */
+  first?: NotificationTexts;
+}
+
+export interface NotificationTexts {
+  title: string;
+  body: string;
 }
 
 /**

@@ -10,6 +10,8 @@ import {
   RUNNER_SETTINGS_KEY,
 } from './background-runner-config';
 import type { RunnerRegistration } from './background-scheduler';
+import { firstOccurrenceId } from './notification-ids';
+import type { DailyNotification, Notifications } from './notification-types';
 import type { KeyValueBackend } from './preferences';
 import type { SettingsCopy } from './runner-settings-copy';
 import type { WidgetBridge } from './widget-bridge';
@@ -27,9 +29,25 @@ export type RunnerHandler = (
   details: Record<string, unknown> | undefined,
 ) => void;
 
+/** One notification for the runner's notification API, shown once at `scheduleAt`. */
+export interface RunnerNotification {
+  id: number;
+  title: string;
+  body: string;
+  /** The moment as the device's wall clock shows it, "yyyy-MM-ddTHH:mm:ss.SSSZ" with a literal Z. */
+  scheduleAt: string;
+  autoCancel: boolean;
+}
+
+/** The runner's notification API: one-off notifications only, none that repeats, and no cancelling. */
+export interface RunnerNotificationApi {
+  schedule(notifications: RunnerNotification[]): void;
+}
+
 /** The globals the runner gives its script. */
 export interface RunnerGlobals {
   CapacitorKV: RunnerKeyValueStore;
+  CapacitorNotifications?: RunnerNotificationApi;
   addEventListener(event: string, handler: RunnerHandler): void;
 }
 
@@ -86,6 +104,50 @@ export function runnerWidgetBridge(store: RunnerKeyValueStore): WidgetBridge {
       return undefined;
     },
     updateWidget: async () => undefined,
+  };
+}
+
+/**
+ * The moment `ms` in the form the runner's notification API reads: it takes the text's fields as the
+ * device's wall-clock time (its date format has the "Z" as a literal), so they are the local ones.
+ */
+export function runnerScheduleAt(ms: number): string {
+  const date = new Date(ms);
+  const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}Z`
+  );
+}
+
+/**
+ * The notification service of a background run. The runner can neither cancel nor repeat: the daily
+ * notification stays as the app scheduled it, and the first occurrence's own texts go out as a one-off
+ * under the id the app's service gives it (`firstOccurrenceId`). Android shows one notification per id,
+ * so the later of the two at that moment is the one left; the run's comes a second after the app's, and
+ * its texts, from the latest forecast, are those left.
+ */
+export function runnerNotifications(api: RunnerNotificationApi | undefined): Notifications {
+  const missing = () => Promise.reject(new Error('The runner has no notifications'));
+  return {
+    initialize: async () => {},
+    prepare: async () => {},
+    cancel: async () => {},
+    permission: async () => 'granted',
+    requestPermission: async () => 'granted',
+    async scheduleDaily({ id, first, firstAt }: DailyNotification) {
+      if (!first) return;
+      if (!api) return missing();
+      api.schedule([
+        {
+          id: firstOccurrenceId(id),
+          title: first.title,
+          body: first.body,
+          scheduleAt: runnerScheduleAt(firstAt + 1000),
+          autoCancel: true,
+        },
+      ]);
+    },
   };
 }
 

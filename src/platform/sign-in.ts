@@ -58,12 +58,10 @@ export class FirebaseSignIn implements SignIn {
     return this._signingIn;
   }
 
-  private async _userId(): Promise<string> {
-    const uid = await withTabLock(this.locks, SIGN_IN_LOCK, () => this._account());
-    // The database client takes the account's token up in callbacks of its own; one task later it has sent
-    // it on an open connection, so that a write made next goes out signed in.
-    await new Promise((resolve) => setTimeout(resolve));
-    return uid;
+  private _userId(): Promise<string> {
+    // The database client has the new account's token by the time sign-in resolves, and sends it ahead of
+    // any write made next: the vote right after a first sign-in goes out signed in.
+    return withTabLock(this.locks, SIGN_IN_LOCK, () => this._account());
   }
 
   /** The stored account's id, or that of a new anonymous one. */

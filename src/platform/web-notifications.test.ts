@@ -144,8 +144,11 @@ beforeEach(() => {
   browser = new Browser();
 });
 
+const zone = process.env.TZ;
+
 afterEach(() => {
   vi.useRealTimers();
+  process.env.TZ = zone;
 });
 
 describe('WebNotifications', () => {
@@ -170,6 +173,29 @@ describe('WebNotifications', () => {
     await vi.advanceTimersByTimeAsync(at(17, 8) - Date.now());
     expect(browser.shown.map((n) => n.at)).toEqual(['15 7:0', '16 7:0', '17 7:0']);
   });
+
+  it.each(['Europe/Amsterdam', 'Pacific/Auckland', 'Pacific/Honolulu', 'Asia/Kathmandu', 'Pacific/Chatham'])(
+    "in %s shows the first day's own texts on that day only, and the daily texts from the day after",
+    async (zone) => {
+      process.env.TZ = zone;
+      vi.setSystemTime(at(14, 20));
+      const layer = new WebNotifications(browser);
+      await layer.initialize(SETTINGS);
+      void layer.cancel(0);
+      const verdict = { title: 'Shorts today', body: '24.5°C, 10 % chance of rain' };
+      void layer.scheduleDaily({ ...daily(7, 0), firstAt: at(15, 7), first: verdict });
+      await vi.advanceTimersByTimeAsync(at(16, 8) - Date.now());
+      expect(browser.shown.map(({ title, body, at }) => [at, title, body])).toEqual([
+        ['15 7:0', 'Shorts today', '24.5°C, 10 % chance of rain'],
+        ['16 7:0', 'Shorts or not?', 'See whether today is shorts weather.'],
+      ]);
+      // Scheduled anew with the 17th as its first day: that day has the day's texts.
+      browser.shown.length = 0;
+      void layer.scheduleDaily({ ...daily(7, 30), firstAt: at(17, 7, 30), first: verdict });
+      await vi.advanceTimersByTimeAsync(at(17, 8) - Date.now());
+      expect(browser.shown.map(({ title }) => title)).toEqual(['Shorts today']);
+    },
+  );
 
   it('makes up for a time that passed less than an hour before the app opens, not twice', async () => {
     await open(at(14, 20), [7, 0]);

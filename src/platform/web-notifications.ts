@@ -30,6 +30,16 @@ export interface StoredSchedule {
    * after the stored schedule has had its chance to make up for a time passed while the app was closed.
    */
   since: number;
+  /** Other texts for one day (the local date "yyyy-MM-dd" of the first occurrence). */
+  first?: { day: string; title: string; body: string };
+}
+
+/** The texts of the schedule's notification on `day`. */
+export function textsOn(schedule: StoredSchedule, day: string): { title: string; body: string } {
+  const { first } = schedule;
+  return first && first.day === day && typeof first.title === 'string' && typeof first.body === 'string'
+    ? { title: first.title, body: first.body }
+    : { title: schedule.title, body: schedule.body };
 }
 
 /** The parts of the browser the layer uses, so that tests can stand in for them. */
@@ -185,6 +195,9 @@ export class WebNotifications implements Notifications {
       hour: notification.hour,
       minute: notification.minute,
       since: this.parts.now(),
+      ...(notification.first && {
+        first: { day: localDate(notification.firstAt), ...notification.first },
+      }),
     };
     this.parts.storage.setItem(SCHEDULE_KEY, JSON.stringify(schedule));
     await this.check();
@@ -203,7 +216,8 @@ export class WebNotifications implements Notifications {
     if (day !== undefined && day !== this.shownDay && this.parts.permission() === 'granted') {
       // Recorded first: another tab looking meanwhile finds the day taken.
       storage.setItem(SHOWN_KEY, JSON.stringify(withShownDay(readShownDays(recorded), day)));
-      const shown = await this.parts.show(schedule.title, schedule.body, `lumenvelt-${schedule.id}`);
+      const { title, body } = textsOn(schedule, day);
+      const shown = await this.parts.show(title, body, `lumenvelt-${schedule.id}`);
       if (shown) this.shownDay = day;
       else if (recorded === null) storage.removeItem(SHOWN_KEY);
       else storage.setItem(SHOWN_KEY, recorded);

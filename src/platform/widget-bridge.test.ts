@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WIDGET_NAMES } from '../providers/home-widget-provider';
-import { BrowserWidgetBridge, CapacitorWidgetBridge, WidgetGroupNotSetError } from './widget-bridge';
+import {
+  BrowserWidgetBridge,
+  CapacitorWidgetBridge,
+  WidgetGroupNotSetError,
+  widgetPicture,
+} from './widget-bridge';
 
 const plugin = vi.hoisted(() => ({
   setItem: vi.fn(async (_options: { group: string; key: string; value: string }) => ({ results: true })),
@@ -63,5 +68,21 @@ describe('BrowserWidgetBridge', () => {
     await bridge.saveWidgetData('imageName', 'no');
     await expect(bridge.updateWidget()).resolves.toBe(true);
     expect([...storage]).toEqual([['HomeWidget.group.lumenvelt.imageName', 'no']]);
+  });
+});
+
+describe('widgetPicture', () => {
+  it.each<[string, string | null, string | null, string, string]>([
+    ['the verdict of today', 'yes', '2026-06-15', '2026-06-15', 'yes'],
+    ['the verdict of today, no', 'no', '2026-06-15', '2026-06-15', 'no'],
+    ["yesterday's verdict", 'yes', '2026-06-14', '2026-06-15', 'neutral'],
+    ["last year's verdict, later in the year", 'no', '2025-12-31', '2026-01-01', 'neutral'],
+    // The place lies ahead of the device: its day has begun already.
+    ["the place's tomorrow", 'yes', '2026-06-16', '2026-06-15', 'yes'],
+    ['a day that cannot be read', 'yes', '15-06-2026', '2026-06-15', 'neutral'],
+    ['data from before the day was stored', 'yes', null, '2026-06-15', 'yes'],
+    ['no verdict yet', null, '2026-06-15', '2026-06-15', 'unknown'],
+  ])('%s', (_case, imageName, day, today, picture) => {
+    expect(widgetPicture(imageName, day, today)).toBe(picture);
   });
 });

@@ -68,6 +68,22 @@ export class CapacitorWidgetBridge implements WidgetBridge {
   }
 }
 
+/** What a widget shows: the verdict, the figure that does not know yet, or the neutral one of a day gone by. */
+export type WidgetPicture = 'yes' | 'no' | 'unknown' | 'neutral';
+
+const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The widget's rule, as the native widgets apply it: the stored verdict while the day it is for is not
+ * before `today` (the device's date, "yyyy-MM-dd"); the neutral figure once it is, or when the day cannot
+ * be read. Data stored before the day was (no day) shows its verdict.
+ */
+export function widgetPicture(imageName: string | null, day: string | null, today: string): WidgetPicture {
+  if (imageName !== 'yes' && imageName !== 'no') return 'unknown';
+  if (day === null) return imageName;
+  return DAY_PATTERN.test(day) && day >= today ? imageName : 'neutral';
+}
+
 /** The browser storage key of one widget value. */
 export function browserWidgetKey(group: string, key: string): string {
   return `HomeWidget.${group}.${key}`;

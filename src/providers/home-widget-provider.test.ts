@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { forecastResponse } from '../models/testing/test-fixtures';
 import type { PlatformName } from '../platform/device';
 import { type FakeAnswer, type FakePlatform, installFakePlatform } from '../platform/testing';
@@ -27,12 +27,19 @@ function setUp(stored: Record<string, string> = {}, platformName: PlatformName =
   });
 }
 
-/** Lets the calls that `init` starts without waiting for them run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Runs every timer and task that `init` left behind until none is left (the clock is the test's own), so
+ * that a call `init` started without waiting for it, however late, has come, and one that has not come
+ * never will.
+ */
+const settle = () => vi.runAllTimersAsync();
 
 beforeEach(() => setUp());
 
 describe('HomeWidgetProvider.init', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('on iOS sets the app group and nothing else', async () => {
     setUp({}, 'ios');
     await HomeWidgetProvider.init('Utrecht');
@@ -101,9 +108,10 @@ describe('HomeWidgetProvider.updateWidget', () => {
     async (verdict, value) => {
       fakes.widgetBridge.answers.saveWidgetData = false;
       fakes.widgetBridge.answers.updateWidget = undefined;
-      await expect(HomeWidgetProvider.updateWidget(verdict)).resolves.toBe(true);
+      await expect(HomeWidgetProvider.updateWidget(verdict, '2026-06-15')).resolves.toBe(true);
       expect(fakes.widgetBridge.calls).toEqual([
         `saveWidgetData imageName=${value}`,
+        'saveWidgetData day=2026-06-15',
         'updateWidget HomeWidgetExampleProvider/LumenveltWidget',
       ]);
     },
@@ -111,7 +119,7 @@ describe('HomeWidgetProvider.updateWidget', () => {
 
   it('ends with the error of the bridge', async () => {
     fakes.widgetBridge.answers.updateWidget = new Error('redraw failed');
-    await expect(HomeWidgetProvider.updateWidget(true)).rejects.toThrow('redraw failed');
+    await expect(HomeWidgetProvider.updateWidget(true, '2026-06-15')).rejects.toThrow('redraw failed');
   });
 });
 
@@ -131,6 +139,12 @@ describe('widgetRefreshTask', () => {
   it("uses the store's default filter strength when none was saved", async () => {
     await run(UTRECHT);
     expect(fakes.widgetBridge.data.get('imageName')).toBe('yes');
+  });
+
+  it("gives the widget the place's date of the verdict, over the day it had", async () => {
+    fakes.widgetBridge.data.set('day', '2026-06-14');
+    await run(UTRECHT);
+    expect(fakes.widgetBridge.data.get('day')).toBe('2026-06-15');
   });
 
   it('fetches for the registered place and asks for a redraw', async () => {

@@ -2,13 +2,16 @@ import { platform } from '../platform';
 import type { PeriodicTask } from '../platform/background-scheduler';
 import type { WidgetNames } from '../platform/widget-bridge';
 import { EnvironmentProvider } from './environment-provider';
+import { NotificationProvider } from './notification-provider';
 import { SharedPreferencesProvider } from './shared-preferences-provider';
 import { WeatherProvider } from './weather-provider';
 
 /** The app group that the app and the iOS widget share. */
 export const APP_GROUP_ID = 'group.lumenvelt';
-/** The one value the native widget reads: "yes" or "no". */
+/** The verdict the native widget shows: "yes" or "no". */
 export const WIDGET_IMAGE_KEY = 'imageName';
+/** The day that verdict is for, the place's date "yyyy-MM-dd": a widget shows none for a day gone by. */
+export const WIDGET_DAY_KEY = 'day';
 export const WIDGET_NAMES: WidgetNames = { name: 'HomeWidgetExampleProvider', iOSName: 'LumenveltWidget' };
 /** The input data's entry with the place the background refresh fetches for. */
 export const LOCATION_INPUT = 'location';
@@ -55,9 +58,13 @@ export class HomeWidgetProvider {
       .catch(ignore);
   }
 
-  /** Saves today's verdict for the widget and asks for a redraw; the bridge's answers are not looked at. */
-  static async updateWidget(shortPants: boolean): Promise<boolean> {
+  /**
+   * Saves the verdict of `day` (the place's date) for the widget and asks for a redraw; the bridge's
+   * answers are not looked at.
+   */
+  static async updateWidget(shortPants: boolean, day: string): Promise<boolean> {
     await platform.widgetBridge.saveWidgetData(WIDGET_IMAGE_KEY, widgetValue(shortPants));
+    await platform.widgetBridge.saveWidgetData(WIDGET_DAY_KEY, day);
     await platform.widgetBridge.updateWidget(WIDGET_NAMES);
     return true;
   }
@@ -66,9 +73,10 @@ export class HomeWidgetProvider {
 /**
  * One background refresh, in a context of its own (no screen, nothing of the app's memory): loads the
  * stored settings (for the filter strength) and the environment file, fetches the forecast for the
- * registered place, and saves the verdict for the widget. Answers false when the bridge refused the save
- * or the redraw. Fails (leaving the widget as it was) without a place, settings, environment file or
- * forecast. The fetched forecast is not stored.
+ * registered place, and saves the verdict and its day for the widget. Answers false when the bridge
+ * refused a save or the redraw. Fails (leaving the widget as it was) without a place, settings,
+ * environment file or forecast. The fetched forecast is not stored: it goes to the widget and to the
+ * daily reminder's next occurrence only.
  */
 export async function widgetRefreshTask(
   _taskName: string,
@@ -81,9 +89,11 @@ export async function widgetRefreshTask(
   const model = await WeatherProvider.getWeather(location);
   const today = model.dailyForecast[0];
   if (!today) throw new Error('The forecast has no days');
+  NotificationProvider.registerFromForecast(model);
   const bridge = platform.widgetBridge;
   const answers = await Promise.all([
     bridge.saveWidgetData(WIDGET_IMAGE_KEY, widgetValue(today.shortPants())),
+    bridge.saveWidgetData(WIDGET_DAY_KEY, model.dayDate(0)),
     bridge.updateWidget(WIDGET_NAMES),
   ]);
   return !answers.includes(false);

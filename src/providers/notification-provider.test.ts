@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translationAssets } from '../i18n/testing';
 import { changeLanguage, setUpTranslation } from '../i18n/translation';
+import { weatherModel } from '../models/testing/test-fixtures';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { DAILY_CHANNEL, NotificationProvider } from './notification-provider';
 import { SharedPreferencesProvider } from './shared-preferences-provider';
@@ -161,6 +162,91 @@ describe('NotificationProvider.register', () => {
     expect(() => NotificationProvider.register()).not.toThrow();
     // A rejection nobody handles would fail the test run.
     await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+});
+
+/** A record of Utrecht from the 15th of June 2026 (the fake clock's day): (max °C, chance of rain) per day. */
+const record = (days: [number, number][]) =>
+  weatherModel({ timeZone: 'Europe/Amsterdam', days, hours: [], createdAt: Date.UTC(2026, 5, 15, 11) });
+
+describe('NotificationProvider.register with a record', () => {
+  const FIXED = { title: 'Shorts or not?', body: 'See whether today is shorts weather.' };
+  // Cases of a phone in Utrecht's own zone (the choice of texts runs in other zones in its own table).
+  const deviceZone = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = 'Europe/Amsterdam';
+  });
+  afterEach(() => {
+    process.env.TZ = deviceZone;
+  });
+
+  it("gives the next occurrence (tomorrow 07:00) the day's verdict and every later day the fixed texts", () => {
+    SharedPreferencesProvider.model = record([
+      [9, 80],
+      [24.5, 10],
+    ]);
+    NotificationProvider.register();
+    const scheduled = fakes.notifications.scheduled.get(0);
+    expect(scheduled).toMatchObject({ ...FIXED, hour: 7, minute: 0 });
+    expect(new Date(scheduled?.firstAt ?? 0).toISOString()).toBe('2026-06-16T05:00:00.000Z');
+    expect(scheduled?.first).toEqual({ title: 'Shorts today', body: '24.5°C, 10 % chance of rain' });
+  });
+
+  it('says it in the stored language and unit, also while the lookup is in another language', async () => {
+    SharedPreferencesProvider.model = record([
+      [9, 80],
+      [24.5, 10],
+    ]);
+    SharedPreferencesProvider.language = 'fr';
+    SharedPreferencesProvider.celcius = false;
+    NotificationProvider.register();
+    await vi.waitFor(() =>
+      expect(fakes.notifications.scheduled.get(0)?.first).toEqual({
+        title: "Short aujourd'hui",
+        body: '76.1°F, 10\u00a0% de risque de pluie',
+      }),
+    );
+    expect(fakes.notifications.scheduled.get(0)?.title).toBe('Short ou pas\u00a0?');
+  });
+
+  it.each([
+    ['no record', undefined, true],
+    ['a record that ends before tomorrow', record([[24.5, 10]]), true],
+    [
+      'the verdict switched off',
+      record([
+        [9, 80],
+        [24.5, 10],
+      ]),
+      false,
+    ],
+  ])('keeps the fixed texts for every day with %s', (_case, model, verdict) => {
+    SharedPreferencesProvider.model = model;
+    SharedPreferencesProvider.notificationVerdict = verdict;
+    NotificationProvider.register();
+    const scheduled = fakes.notifications.scheduled.get(0);
+    expect(scheduled).toMatchObject(FIXED);
+    expect(scheduled?.first).toBeUndefined();
+  });
+
+  it('renew replaces the pair with what the settings say now, and does nothing while the reminder is off', () => {
+    SharedPreferencesProvider.model = record([
+      [9, 80],
+      [24.5, 10],
+    ]);
+    NotificationProvider.register();
+    SharedPreferencesProvider.filterStrength = 1;
+    NotificationProvider.renew();
+    expect(fakes.notifications.scheduled.get(0)?.first?.title).toBe('No shorts today');
+    expect(fakes.notifications.calls).toEqual([
+      'cancel 0',
+      'schedule 0 07:00',
+      'cancel 0',
+      'schedule 0 07:00',
+    ]);
+    SharedPreferencesProvider.notifications = false;
+    NotificationProvider.renew();
+    expect(fakes.notifications.calls).toHaveLength(4);
   });
 });
 

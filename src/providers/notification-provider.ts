@@ -1,6 +1,9 @@
-import { currentLanguage, translate, translateIn } from '../i18n/translation';
+import { reminderTranslations } from '../i18n/reminder-translations';
+import { currentLanguage, translate, translateFrom, translateIn } from '../i18n/translation';
+import { FIXED_REMINDER, type ReminderText, reminderTexts } from '../models/reminder-texts';
 import { SETTINGS } from '../models/settings-schema';
 import type { TimeOfDay } from '../models/time-of-day';
+import type { WeatherModel } from '../models/weather-model';
 import { platform } from '../platform';
 import { isClockTime, nextWallClockTime } from '../platform/clock';
 import type {
@@ -12,11 +15,6 @@ import { SharedPreferencesProvider } from './shared-preferences-provider';
 
 /** The one notification the app schedules. */
 const NOTIFICATION_ID = 0;
-
-const NOTIFICATION_KEYS = {
-  title: '_notification.title',
-  body: '_notification.subtitle',
-} as const;
 
 /** The Android channel of the daily notification. */
 export const DAILY_CHANNEL: NotificationChannel = {
@@ -69,12 +67,49 @@ export class NotificationProvider {
    * stored language (`SharedPreferencesProvider.language`), also while the app is still switching to it:
    * scheduled at once when the lookup is in that language, else once its file is read (in the language in
    * use when it cannot be). A later `register` or `unregister` made meanwhile wins.
+   *
+   * The next occurrence says that day's verdict when the record in force holds the day and the verdict
+   * is wanted (`reminderTexts`); every later day has the fixed texts, so that a phone on which the app is
+   * not opened again still gets a reminder each day, and none that is out of date.
    */
   static register(): void {
+    const P = SharedPreferencesProvider;
+    NotificationProvider._schedule(P.model ?? P.storedModel(), (texts) => {
+      const inUse = () => texts.map(({ key, args }) => translate(key, args));
+      const language = P.language;
+      return language === currentLanguage() ? inUse() : translateIn(language, texts).catch(inUse);
+    });
+  }
+
+  /**
+   * In a background run, which has no translation lookup and stores nothing: schedules the reminder anew
+   * as `register` does, from `model` (the forecast the run fetched) and with the texts the bundle holds
+   * for the stored language. Nothing while the reminder is off.
+   */
+  static registerFromForecast(model: WeatherModel): void {
+    const P = SharedPreferencesProvider;
+    if (!P.notifications) return;
+    const texts = reminderTranslations(P.language);
+    NotificationProvider._schedule(model, (keys) =>
+      keys.map(({ key, args }) => translateFrom(texts, key, args)),
+    );
+  }
+
+  /** Cancels, then schedules with the texts from `lookUp`: at once when it has them, else once it has. */
+  private static _schedule(
+    model: WeatherModel | undefined,
+    lookUp: (texts: readonly ReminderText[]) => readonly string[] | Promise<readonly string[]>,
+  ): void {
     NotificationProvider.unregister();
     const request = NotificationProvider._request;
     const schedule = NotificationProvider._nextMorning();
-    const send = ([title = '', body = '']: readonly string[]) => {
+    const P = SharedPreferencesProvider;
+    const first = reminderTexts(model, schedule.firstAt, {
+      verdict: P.notificationVerdict,
+      filterStrength: P.filterStrength,
+      celcius: P.celcius,
+    });
+    const send = ([title = '', body = '', firstTitle = '', firstBody = '']: readonly string[]) => {
       if (request !== NotificationProvider._request) return;
       platform.notifications
         .scheduleDaily({
@@ -86,16 +121,21 @@ export class NotificationProvider {
           minute: schedule.minute,
           firstAt: schedule.firstAt,
           allowWhileIdle: true,
+          ...(first !== FIXED_REMINDER && { first: { title: firstTitle, body: firstBody } }),
         })
         .catch(() => {});
     };
-    const keys = [NOTIFICATION_KEYS.title, NOTIFICATION_KEYS.body];
-    const language = SharedPreferencesProvider.language;
-    if (language === currentLanguage()) {
-      send(keys.map((key) => translate(key)));
-      return;
-    }
-    translateIn(language, keys).then(send, () => send(keys.map((key) => translate(key))));
+    const looked = lookUp([FIXED_REMINDER.title, FIXED_REMINDER.body, first.title, first.body]);
+    if (Array.isArray(looked)) send(looked);
+    else (looked as Promise<readonly string[]>).then(send, () => {});
+  }
+
+  /**
+   * Schedules the notification anew when it is wanted: after a change of what its texts say (the record,
+   * the filter strength, the unit, the verdict switch, the language) or of its time.
+   */
+  static renew(): void {
+    if (SharedPreferencesProvider.notifications) NotificationProvider.register();
   }
 
   static unregister(): void {

@@ -33,6 +33,7 @@ async function loadWith(stored: Record<string, string>, now = NOW) {
 function fields() {
   const { model, language, locationType, location, filterStrength, topScore } = Prefs;
   const { darkMode, celcius, notifications, canVoteIn, notificationTime, modelQuery, pendingVotes } = Prefs;
+  const { notificationVerdict } = Prefs;
   return {
     model,
     modelQuery,
@@ -44,6 +45,7 @@ function fields() {
     darkMode,
     celcius,
     notifications,
+    notificationVerdict,
     canVoteIn,
     notificationTime,
     pendingVotes,
@@ -85,6 +87,7 @@ describe('SharedPreferencesProvider.load', () => {
       darkMode: 'true',
       celcius: 'false',
       notifications: 'false',
+      notificationVerdict: 'false',
       canVoteIn: '1781557200123',
       topScore: '42',
       notificationTime: '7:5',
@@ -97,6 +100,7 @@ describe('SharedPreferencesProvider.load', () => {
       darkMode: true,
       celcius: false,
       notifications: false,
+      notificationVerdict: false,
       canVoteIn: 1781557200123,
       topScore: 42,
       notificationTime: { hour: 7, minute: 5 },
@@ -182,6 +186,7 @@ describe('SharedPreferencesProvider.load', () => {
     ['darkMode', '1', 'darkMode', false],
     ['celcius', 'yes', 'celcius', true],
     ['notifications', '', 'notifications', true],
+    ['notificationVerdict', 'no', 'notificationVerdict', true],
     ['canVoteIn', 'tomorrow', 'canVoteIn', NOW],
     ['canVoteIn', '1.5e12', 'canVoteIn', NOW],
     ['topScore', '99999999999999999999', 'topScore', 0],
@@ -396,6 +401,7 @@ describe('SharedPreferencesProvider.save', () => {
       darkMode: true,
       celcius: false,
       notifications: false,
+      notificationVerdict: false,
       canVoteIn: 1781557200123.75,
       topScore: 7,
       notificationTime: { hour: 18, minute: 5 },
@@ -416,6 +422,7 @@ describe('SharedPreferencesProvider.save', () => {
       darkMode: 'true',
       celcius: 'false',
       notifications: 'false',
+      notificationVerdict: 'false',
       canVoteIn: '1781557200123',
       topScore: '7',
       notificationTime: '18:5',
@@ -557,6 +564,7 @@ describe('SharedPreferencesProvider.toggleByName', () => {
     ['darkMode', 'darkMode', 'true'],
     ['celcius', 'celcius', 'false'],
     ['notifications', 'notifications', 'false'],
+    ['notificationVerdict', 'notificationVerdict', 'false'],
   ])('flips %s and stores it', async (name, key, stored) => {
     const fakes = await loadWith({});
     Prefs.toggleByName(name);

@@ -49,6 +49,8 @@ export class SharedPreferencesProvider {
   /** Temperatures in °C, else in °F. */
   declare static celcius: boolean;
   declare static notifications: boolean;
+  /** The daily notification says the day's verdict when the record holds that day. */
+  declare static notificationVerdict: boolean;
   /** Moment (ms since the epoch) from which the user may vote again. */
   declare static canVoteIn: number | undefined;
   declare static notificationTime: TimeOfDay;
@@ -204,7 +206,7 @@ export class SharedPreferencesProvider {
   }
 
   /**
-   * Flips "darkMode", "celcius" or "notifications" (and so schedules or cancels the daily notification with
+   * Flips "darkMode", "celcius", "notifications" or "notificationVerdict" (and so schedules or cancels the daily notification with
    * the last, see `followNotifications`); any other name changes nothing. Saves in every case.
    */
   static toggleByName(name: string): void {
@@ -212,7 +214,10 @@ export class SharedPreferencesProvider {
     if (name === 'darkMode') prefs.setDarkMode(!prefs.darkMode);
     else if (name === 'celcius') prefs.setCelcius(!prefs.celcius);
     else if (name === 'notifications') prefs.setNotifications(!prefs.notifications);
-    else prefs.save();
+    else if (name === 'notificationVerdict') {
+      prefs.notificationVerdict = !prefs.notificationVerdict;
+      prefs.save();
+    } else prefs.save();
   }
 
   static setLocationType(type: LocationType): void {

@@ -6,7 +6,10 @@ export const StringUtils = {
    * rounds to zero has no sign ("0.0°C" for −0.04 °C, not "-0.0°C").
    */
   temperatureParsedString(celsius: number): string {
-    const inCelsius = settingsInForce.celcius;
+    return StringUtils.temperatureIn(celsius, settingsInForce.celcius);
+  },
+  /** A °C value as "21.0°C", or in Fahrenheit ("69.8°F") unless `inCelsius`; one decimal. */
+  temperatureIn(celsius: number, inCelsius: boolean): string {
     const value = inCelsius ? celsius : celsius * 1.8 + 32;
     const text = value.toFixed(1);
     return `${text === '-0.0' ? '0.0' : text}°${inCelsius ? 'C' : 'F'}`;

@@ -191,6 +191,33 @@ describe('local database sign-in over the wire', () => {
     client.socket.close();
   });
 
+  it.each([
+    { case: 'on a connection open before sign-in (the counts read first)', readFirst: true },
+    { case: 'on a connection that opens with sign-in', readFirst: false },
+  ])('counts a vote made as soon as the first sign-in resolves, $case', async ({ readFirst }) => {
+    muteDatabaseWarnings();
+    // A database of its own, whose counts only these votes make.
+    const own = await startDatabaseServer({ seed: null });
+    const voters = await Promise.all(Array.from({ length: 5 }, () => localClient(own.url)));
+    try {
+      await Promise.all(
+        voters.map(async (voter) => {
+          if (readFirst) await within(voter.database.readValue(`days/${DAY}`, 3000), 'the counts');
+          // No pause of any kind between the sign-in and the write.
+          const uid = await within(voter.signIn.userId(), 'sign-in');
+          await within(
+            voter.database.update({ [`votes/${DAY}/${uid}`]: 'no' }, [`days/${DAY}/no`]),
+            'the vote',
+          );
+        }),
+      );
+      expect(await own.value()).toMatchObject({ days: { [DAY]: { no: 5 } } });
+    } finally {
+      await Promise.all(voters.map((voter) => voter.close()));
+      await own.close();
+    }
+  });
+
   it('tells a client whose token expires while it is connected, and counts nothing after', async () => {
     const client = await connect(server);
     // Expires within the next second or two.

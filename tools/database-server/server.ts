@@ -30,6 +30,8 @@ export interface DatabaseServerOptions {
   tokenLifetimeS?: number;
   /** Seconds a refresh token of the sign-in service is valid. */
   refreshLifetimeS?: number;
+  /** Milliseconds a used refresh token of the sign-in service is still taken (two tabs refreshing at once). */
+  refreshReuseGraceMs?: number;
   /** New accounts of the sign-in service per client address and hour; the hosted service's quota unless given. */
   signUpsPerHour?: number;
   /** Accounts the sign-in service keeps at most (the oldest go first). */
@@ -102,6 +104,7 @@ export async function startDatabaseServer(options: DatabaseServerOptions = {}): 
     secret: authSecret,
     tokenLifetimeS: options.tokenLifetimeS,
     refreshLifetimeS: options.refreshLifetimeS,
+    refreshReuseGraceMs: options.refreshReuseGraceMs,
     signUpsPerHour: options.signUpsPerHour,
     maxAccounts: options.maxAccounts,
     allowOrigin,

@@ -1,9 +1,16 @@
 // @vitest-environment node
 // The local sign-in service over HTTP, as the Auth SDK calls it, and its tokens.
 import { request } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DatabaseServer, type DatabaseServerOptions, startDatabaseServer } from './server.ts';
-import { anonymousClaims, expired, SignUpQuota, signToken, verifyToken } from './sign-in.ts';
+import {
+  anonymousClaims,
+  expired,
+  REFRESH_REUSE_GRACE_MS,
+  SignUpQuota,
+  signToken,
+  verifyToken,
+} from './sign-in.ts';
 
 /** The secret this server is started with, so that the tests can check and forge its tokens. */
 const TEST_SECRET = 'sign-in-test-secret';
@@ -165,13 +172,46 @@ describe('local sign-in service', () => {
     expect(response.headers.get('access-control-allow-headers')).toBe('content-type,x-client-version');
   });
 
-  it('gives a new refresh token at each refresh and refuses the one used', async () => {
-    const { refreshToken: first, localId } = (await signUp()).json;
-    const second = await refresh(first);
-    expect(second.json).toMatchObject({ user_id: localId });
-    expect(second.json.refresh_token).not.toBe(first);
-    expect((await refresh(first)).json).toEqual({ error: { code: 400, message: 'INVALID_REFRESH_TOKEN' } });
-    expect((await refresh(second.json.refresh_token)).json).toMatchObject({ user_id: localId });
+  describe('refresh token rotation', () => {
+    // The service's clock is the test's (only `Date`: the sockets' timers stay real).
+    beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+    afterEach(() => vi.useRealTimers());
+    const afterTheGrace = () => vi.setSystemTime(Date.now() + REFRESH_REUSE_GRACE_MS);
+    const refused = { error: { code: 400, message: 'INVALID_REFRESH_TOKEN' } };
+
+    it('gives a new refresh token at each refresh and, after a short grace, refuses the one used', async () => {
+      const { refreshToken: first, localId } = (await signUp()).json;
+      const second = await refresh(first);
+      expect(second.json).toMatchObject({ user_id: localId });
+      expect(second.json.refresh_token).not.toBe(first);
+      afterTheGrace();
+      expect((await refresh(first)).json).toEqual(refused);
+      expect((await refresh(second.json.refresh_token)).json).toMatchObject({ user_id: localId });
+    });
+
+    it('answers two tabs refreshing with one token at once with the same new tokens, which go on working', async () => {
+      const { refreshToken: shared, localId } = (await signUp()).json;
+      const [one, other] = await Promise.all([refresh(shared), refresh(shared)]);
+      expect(other.json).toEqual(one.json);
+      expect(one.json).toMatchObject({ user_id: localId });
+      // Within the grace the same answer again, also a moment before its end.
+      vi.setSystemTime(Date.now() + REFRESH_REUSE_GRACE_MS - 1_000);
+      expect((await refresh(shared)).json).toEqual(one.json);
+      afterTheGrace();
+      expect((await refresh(shared)).json).toEqual(refused);
+      const next = await refresh(one.json.refresh_token);
+      expect(next.json).toMatchObject({ user_id: localId });
+      expect(next.json.refresh_token).not.toBe(one.json.refresh_token);
+    });
+
+    it('gives a used token no grace once its account is gone', () =>
+      withServer({ maxAccounts: 1 }, async (own) => {
+        const first = (await signUp(own)).json;
+        expect((await refresh(first.refreshToken, own)).json).toMatchObject({ user_id: first.localId });
+        // A newer account pushes the first one out.
+        await signUp(own);
+        expect((await refresh(first.refreshToken, own)).json).toEqual(refused);
+      }));
   });
 
   it('refuses a refresh token whose time is up', () =>

@@ -24,6 +24,11 @@ const PROJECT_ID = 'lumenvelt-local';
 
 /** How long a refresh token may be used, unless used before (each use gives a new one). */
 export const REFRESH_LIFETIME_S = 30 * 24 * 3600;
+/**
+ * How long a refresh token, once used, is still taken, answered with the same new tokens as its first
+ * use: the tabs of one browser share the account, and two of them may refresh with the same token at once.
+ */
+export const REFRESH_REUSE_GRACE_MS = 10_000;
 /** The hosted service's sign-up quota: new accounts per client address and hour. */
 export const SIGN_UPS_PER_HOUR = 100;
 /** How many accounts (and as many refresh tokens) are kept; the oldest go first. */
@@ -37,6 +42,8 @@ export interface SignInOptions {
   tokenLifetimeS?: number;
   /** Seconds a refresh token is valid; `REFRESH_LIFETIME_S` unless given. */
   refreshLifetimeS?: number;
+  /** Milliseconds a used refresh token is still taken; `REFRESH_REUSE_GRACE_MS` unless given. */
+  refreshReuseGraceMs?: number;
   /** New accounts per client address in an hour; `SIGN_UPS_PER_HOUR` unless given. */
   signUpsPerHour?: number;
   /** Accounts kept at most; `MAX_ACCOUNTS` unless given. */
@@ -164,7 +171,8 @@ function setNewest<K, V>(map: Map<K, V>, key: K, value: V, max: number): void {
 /**
  * The sign-in service's request handler: answers its own paths (and their CORS preflight) and returns true;
  * returns false for any other request. As the hosted service does, it rotates refresh tokens (each one
- * works once, and only for `refreshLifetimeS`), counts sign-ups per client address and refuses requests
+ * works once, and only for `refreshLifetimeS`; a second use within `refreshReuseGraceMs` of the first
+ * gets the first use's answer again, as with the standard rotation grace), counts sign-ups per client address and refuses requests
  * of pages from origins it does not allow. Accounts and tokens live in memory, the newest `maxAccounts`.
  */
 export function signInService(options: SignInOptions) {
@@ -175,6 +183,12 @@ export function signInService(options: SignInOptions) {
   const quota = new SignUpQuota(options.signUpsPerHour ?? SIGN_UPS_PER_HOUR);
   const accounts = new Map<string, { createdAt: number }>();
   const refreshTokens = new Map<string, { uid: string; expiresAtS: number }>();
+  const reuseGraceMs = options.refreshReuseGraceMs ?? REFRESH_REUSE_GRACE_MS;
+  /** The refresh tokens used lately: when, and the tokens their use gave. */
+  const usedTokens = new Map<
+    string,
+    { uid: string; usedAtMs: number; idToken: string; refreshToken: string }
+  >();
   const nowS = () => Math.floor(Date.now() / 1000);
 
   const session = (uid: string) => {
@@ -223,21 +237,32 @@ export function signInService(options: SignInOptions) {
     const form = new URLSearchParams(body);
     if (form.get('grant_type') !== 'refresh_token') throw new ServiceError(400, 'INVALID_GRANT_TYPE');
     const used = form.get('refresh_token') ?? '';
+    const tokens = (uid: string, idToken: string, refreshToken: string) => ({
+      access_token: idToken,
+      id_token: idToken,
+      expires_in: String(lifetimeS),
+      token_type: 'Bearer',
+      refresh_token: refreshToken,
+      user_id: uid,
+      project_id: PROJECT_ID,
+    });
+    const again = usedTokens.get(used);
+    if (again !== undefined && Date.now() - again.usedAtMs < reuseGraceMs && accounts.has(again.uid)) {
+      return tokens(again.uid, again.idToken, again.refreshToken);
+    }
     const kept = refreshTokens.get(used);
     // A refresh token works once: the answer carries the next one.
     refreshTokens.delete(used);
     if (kept === undefined || !accounts.has(kept.uid)) throw new ServiceError(400, 'INVALID_REFRESH_TOKEN');
     if (expired(kept.expiresAtS, nowS())) throw new ServiceError(400, 'TOKEN_EXPIRED');
     const { idToken, refreshToken } = session(kept.uid);
-    return {
-      access_token: idToken,
-      id_token: idToken,
-      expires_in: String(lifetimeS),
-      token_type: 'Bearer',
-      refresh_token: refreshToken,
-      user_id: kept.uid,
-      project_id: PROJECT_ID,
-    };
+    // Oldest first: those past their grace go.
+    for (const [token, use] of usedTokens) {
+      if (Date.now() - use.usedAtMs < reuseGraceMs) break;
+      usedTokens.delete(token);
+    }
+    setNewest(usedTokens, used, { uid: kept.uid, usedAtMs: Date.now(), idToken, refreshToken }, maxAccounts);
+    return tokens(kept.uid, idToken, refreshToken);
   };
 
   return (request: IncomingMessage, response: ServerResponse): boolean => {

@@ -14,6 +14,8 @@ export interface ModelOptions {
   cityName?: string;
   /** The place's zone; none (the device's) unless given. */
   timeZone?: string;
+  /** The place's date of the first day, "yyyy-MM-dd"; that of `createdAt` in the zone unless given. */
+  firstDay?: string;
 }
 
 /** The one test weather record, as the cache would hold it, built from a few numbers. */
@@ -33,6 +35,7 @@ export function weatherModel(options: ModelOptions = {}): WeatherModel {
   return WeatherModel.fromJson({
     createdAt: options.createdAt ?? Date.UTC(2026, 5, 15, 12),
     timeZone: options.timeZone,
+    firstDay: options.firstDay,
     cityName: options.cityName ?? 'Utrecht',
     countryName: 'Netherlands',
     conditionCode: options.conditionCode ?? 1000,

@@ -1,10 +1,12 @@
-import type { AppUpdates } from '../app-updates';
+import type { AppUpdates, NewerBuild } from '../app-updates';
 
 /** No offline copy and never a newer build waiting: the start goes on at once. */
 export class FakeAppUpdates implements AppUpdates {
   starts = 0;
-  /** Whether a newer build is deployed. */
-  newer = false;
+  /** Whether a newer build is deployed, and where it is. */
+  newer: NewerBuild = false;
+  /** Whether a reload is refused unless the user asked for it (one came moments ago). */
+  reloadedLately = false;
   /** The screens asked for by each reload into the newer build. */
   readonly reloads: string[] = [];
   /** The screen the start after a reload is to open. */
@@ -15,11 +17,12 @@ export class FakeAppUpdates implements AppUpdates {
     return 'ready';
   }
 
-  async newerBuild(): Promise<boolean> {
+  async newerBuild(): Promise<NewerBuild> {
     return this.newer;
   }
 
-  reloadInto(screen: string): boolean {
+  reloadInto(screen: string, asked = false): boolean {
+    if (this.reloadedLately && !asked) return false;
     this.reloads.push(screen);
     return true;
   }

@@ -528,6 +528,7 @@ describe('the home-screen widget', () => {
     await act(async () => {});
     expect(fakes.widgetBridge.calls).toEqual([
       `saveWidgetData imageName=${value}`,
+      `saveWidgetData day=${weather.dayDate(0)}`,
       'updateWidget HomeWidgetExampleProvider/LumenveltWidget',
     ]);
   });

@@ -105,9 +105,9 @@ export function HomeScreen({
     if (focusFigure) figure.current?.focus({ preventScroll: true });
   }, [focusFigure]);
   useLaunchPicture(scroller, model, lowerShown);
-  // Once, at set-up: today's verdict to the home-screen widget, not waited for; a failure changes nothing here.
+  // Once, at set-up: today's verdict and its day to the home-screen widget, not waited for; a failure changes nothing here.
   useEffect(() => {
-    HomeWidgetProvider.updateWidget(model.shortPants()).catch(() => {});
+    HomeWidgetProvider.updateWidget(model.shortPants(), model.dayDate(0)).catch(() => {});
   }, [model]);
 
   // The tap count lives as long as the screen; the first tap is timed from the screen's creation.

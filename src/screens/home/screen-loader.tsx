@@ -12,6 +12,8 @@ type LazyScreen = 'settings' | 'game';
 const LOAD_FAILURE_KEYS = {
   text: '_error.load',
   retry: '_error.retry',
+  updated: '_error.updated',
+  reload: '_error.reload',
   close: '_accessibility.close',
 } as const;
 
@@ -20,12 +22,16 @@ export type OpenLazyScreen = <T>(screen: LazyScreen, load: () => Promise<T>, ope
 
 /**
  * Loading the home screen's lazy screens, and what happens when their code does not come. When a newer
- * build has replaced this page's (its files are gone), the page reloads into that build, which opens the
- * screen asked for once it is back on the home screen. Otherwise (offline without the files, the server
- * failing) a message says so, with a way to try again; the home screen stays as it was.
+ * build has replaced this page's (its files are gone) and the offline copy holds it, the page reloads
+ * into that build, which opens the screen asked for once it is back on the home screen. When only the
+ * server has it (no offline copy), or such a reload came moments ago, a message says that the app was
+ * updated, with a reload into the newer build: trying again would fetch the same gone files. Otherwise
+ * (offline without the files, the server failing) a message says so, with a way to try again. The home
+ * screen stays as it was.
  */
 export function useScreenLoader(shortPants: boolean): { openScreen: OpenLazyScreen; message: ReactNode } {
-  const [failed, setFailed] = useState<{ retry: () => void }>();
+  // `again`: a reload into the newer build when `updated`, else another load of this build's code.
+  const [failed, setFailed] = useState<{ updated: boolean; again: () => void }>();
   const loading = useRef(false);
 
   const openScreen = useCallback<OpenLazyScreen>((screen, load, open) => {
@@ -38,10 +44,14 @@ export function useScreenLoader(shortPants: boolean): { openScreen: OpenLazyScre
         open(await load());
         return;
       } catch {
-        const newer = await platform.appUpdates.newerBuild().catch(() => false);
+        const newer = await platform.appUpdates.newerBuild().catch(() => false as const);
         // The reload happens on the tap that asked for another screen: there is nothing to lose here.
-        if (newer && platform.appUpdates.reloadInto(screen)) return;
-        setFailed({ retry: () => openScreen(screen, load, open) });
+        if (newer === 'installed' && platform.appUpdates.reloadInto(screen)) return;
+        setFailed(
+          newer
+            ? { updated: true, again: () => platform.appUpdates.reloadInto(screen, true) }
+            : { updated: false, again: () => openScreen(screen, load, open) },
+        );
       }
     };
     void attempt().finally(() => {
@@ -63,9 +73,19 @@ export function useScreenLoader(shortPants: boolean): { openScreen: OpenLazyScre
       >
         <FailureContainer
           testId="load-failure"
-          message={translate(LOAD_FAILURE_KEYS.text)}
+          message={translate(failed.updated ? LOAD_FAILURE_KEYS.updated : LOAD_FAILURE_KEYS.text)}
           actions={[
-            { text: translate(LOAD_FAILURE_KEYS.retry), onTap: failed.retry, testId: 'load-failure-retry' },
+            failed.updated
+              ? {
+                  text: translate(LOAD_FAILURE_KEYS.reload),
+                  onTap: failed.again,
+                  testId: 'load-failure-reload',
+                }
+              : {
+                  text: translate(LOAD_FAILURE_KEYS.retry),
+                  onTap: failed.again,
+                  testId: 'load-failure-retry',
+                },
             {
               text: translate(LOAD_FAILURE_KEYS.close),
               onTap: () => setFailed(undefined),

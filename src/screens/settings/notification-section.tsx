@@ -23,6 +23,9 @@ const KEYS = {
   blocked: '_screens._settings_screen._notifications.blocked',
   failed: '_screens._settings_screen._notifications.failed',
   allow: '_screens._settings_screen._notifications.allow',
+  verdictTitle: '_screens._settings_screen._notification_verdict.title',
+  verdictOn: '_screens._settings_screen._notification_verdict.on',
+  verdictOff: '_screens._settings_screen._notification_verdict.off',
 } as const;
 
 /** A line under the notification switch that says why no reminder can come. */
@@ -40,14 +43,22 @@ export interface NotificationSectionProps {
   dark: Argb;
   /** The settings changed: the screens that show them render again. */
   onUpdate: () => void;
+  /** A setting the reminder's texts follow changed: as `onUpdate`, and the reminder is scheduled anew. */
+  onReminderUpdate: () => void;
 }
 
 /**
  * The daily notification: its switch, a line when no reminder can come (the service could not be set
  * up, the system blocks notifications, or the browser has not been asked yet), and while it is on the
- * button that asks for its time.
+ * button that asks for its time and the switch for the day's verdict in it.
  */
-export function NotificationSection({ shortPants, light, dark, onUpdate }: NotificationSectionProps) {
+export function NotificationSection({
+  shortPants,
+  light,
+  dark,
+  onUpdate,
+  onReminderUpdate,
+}: NotificationSectionProps) {
   const navigation = useNavigation();
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   // Whether notifications can be shown: the user must know when no reminder can come.
@@ -142,6 +153,20 @@ export function NotificationSection({ shortPants, light, dark, onUpdate }: Notif
           textColor={dark}
           onTap={() => void _getTime()}
         />
+      )}
+      {store.notifications && (
+        <>
+          <Gap height={16} />
+          <SettingsToggle
+            name="notificationVerdict"
+            title={translate(KEYS.verdictTitle)}
+            onLabel={translate(KEYS.verdictOn)}
+            offLabel={translate(KEYS.verdictOff)}
+            shortPants={shortPants}
+            onChanged={onReminderUpdate}
+          />
+          <Gap height={16} />
+        </>
       )}
     </>
   );

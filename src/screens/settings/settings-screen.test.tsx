@@ -84,6 +84,7 @@ describe('SettingsScreen', () => {
       'toggle-celcius',
       'toggle-notifications',
       'settings-notification-time',
+      'toggle-notificationVerdict',
       'settings-reset-location',
       'link-github',
       'link-instagram',
@@ -115,6 +116,38 @@ describe('SettingsScreen', () => {
     expect(settings.dataset.verdict).toBe('no');
     expect(settings.style.background).toBe('rgb(25, 95, 130)');
     expect(onUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it('schedules the reminder anew at once when the filter, the unit or the verdict switch change what it says', async () => {
+    await showSettings();
+    // Tomorrow is a shorts day at strength 2: 20 °C, 10 % chance of rain.
+    SharedPreferencesProvider.model = weatherModel({
+      days: [
+        [20, 10],
+        [20, 10],
+      ],
+      hours: [],
+      createdAt: Date.UTC(2026, 5, 15, 10),
+    });
+    const first = () => fakes.notifications.scheduled.get(0)?.first;
+    fireEvent.keyDown(screen.getByRole('slider'), { key: 'End' });
+    expect(first()).toEqual({ title: 'Shorts today', body: '20.0°C, 10 % chance of rain' });
+    fireEvent.keyDown(screen.getByRole('slider'), { key: 'Home' });
+    expect(first()?.title).toBe('No shorts today');
+    fireEvent.click(screen.getByRole('switch', { name: /^Temperature unit/ }));
+    expect(first()?.body).toBe('68.0°F, 10 % chance of rain');
+    const verdict = screen.getByRole('switch', { name: /^Verdict in the reminder/ });
+    expect(verdict.getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(verdict);
+    expect(verdict.getAttribute('aria-checked')).toBe('false');
+    expect(fakes.notifications.scheduled.get(0)?.title).toBe('Shorts or not?');
+    expect(first()).toBeUndefined();
+    expect((await stored()).notificationVerdict).toBe('false');
+  });
+
+  it('offers the verdict switch only while the reminder is on', async () => {
+    await showSettings({ notifications: 'false' });
+    expect(screen.queryByTestId('toggle-notificationVerdict')).toBeNull();
   });
 
   it('stores a picked language and switches to it, without asking home to render', async () => {

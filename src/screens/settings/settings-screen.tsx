@@ -3,6 +3,7 @@ import { AppColors, toCss } from '../../constants/app-colors';
 import { translate } from '../../i18n/translation';
 import { useLanguage } from '../../i18n/translation-root';
 import type { WeatherModel } from '../../models/weather-model';
+import { NotificationProvider } from '../../providers/notification-provider';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
 import { ScreenPusher } from '../../utils/screen-pusher';
 import { SettingsButton } from '../../widgets/buttons/settings-button';
@@ -59,6 +60,11 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
     onUpdate();
     rebuild();
   }, [onUpdate, rebuild]);
+  // The reminder's texts follow the verdict, the unit and the switch for the verdict in it.
+  const _updateReminder = () => {
+    _update();
+    NotificationProvider.renew();
+  };
   const store = SharedPreferencesProvider;
 
   // Read at every render: a filter change can flip today's verdict, and with it the palette.
@@ -108,7 +114,7 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
         <SettingsSlider
           filterSheet={<FilterInformationSheet shortPants={shortPants} />}
           shortPants={shortPants}
-          onChanged={_update}
+          onChanged={_updateReminder}
         />
         <Gap height={16} />
         <SettingsToggle
@@ -126,11 +132,17 @@ export function SettingsScreen({ model, onUpdate }: SettingsScreenProps) {
           title={translate(KEYS.unitTitle)}
           onLabel="°C"
           offLabel="°F"
-          onChanged={_update}
+          onChanged={_updateReminder}
           shortPants={shortPants}
         />
         <Gap height={32} />
-        <NotificationSection shortPants={shortPants} light={light} dark={dark} onUpdate={_update} />
+        <NotificationSection
+          shortPants={shortPants}
+          light={light}
+          dark={dark}
+          onUpdate={_update}
+          onReminderUpdate={_updateReminder}
+        />
         <SettingsButton
           testId="settings-reset-location"
           text={translate(KEYS.resetLocation)}

@@ -297,10 +297,15 @@ describe('StartSequence._load', () => {
     vi.spyOn(view, 'openHome').mockImplementation(() => steps.push('home'));
 
     await StartSequence._load(view);
-    // The reminder is scheduled, not waited for, once the texts of the stored language are there.
+    // The reminder is scheduled, not waited for, once the texts of the stored language are there; and
+    // again from the record just fetched.
+    await vi.waitFor(() => expect(steps.filter((step) => step === 'notification scheduled')).toHaveLength(2));
     const scheduled = steps.indexOf('notification scheduled');
     expect(scheduled).toBeGreaterThan(steps.indexOf('notifications'));
     steps.splice(scheduled, 1);
+    const again = steps.lastIndexOf('notification scheduled');
+    expect(again).toBeGreaterThan(steps.indexOf('weather Delft'));
+    steps.splice(again, 1);
     expect(steps).toEqual([
       'language fr',
       HINTS_ASSET,
@@ -336,13 +341,16 @@ describe('StartSequence._load', () => {
   });
 
   it.each([
-    ['true', ['initialize', 'cancel 0', 'schedule 0 06:15']],
+    ['true', ['initialize', 'cancel 0', 'schedule 0 06:15', 'cancel 0', 'schedule 0 06:15']],
     ['false', ['initialize', 'cancel 0']],
-  ])('renews the daily notification after setting it up, by the stored toggle (%s)', async (on, calls) => {
-    await start({ locationType: '0', location: 'Delft', notifications: on, notificationTime: '6:15' });
-    await StartSequence._load(new FakeView());
-    expect(fakes.notifications.calls).toEqual(calls);
-  });
+  ])(
+    'renews the daily notification after setting it up and after the fetch, by the stored toggle (%s)',
+    async (on, calls) => {
+      await start({ locationType: '0', location: 'Delft', notifications: on, notificationTime: '6:15' });
+      await StartSequence._load(new FakeView());
+      expect(fakes.notifications.calls).toEqual(calls);
+    },
+  );
 
   it('stores the record after the fetch, with the query it was fetched for, and hands it to the home screen', async () => {
     await start({ locationType: '0', location: 'Delft' });

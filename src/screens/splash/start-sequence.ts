@@ -101,6 +101,8 @@ export const StartSequence = {
     P.model = model;
     P.modelQuery = query;
     P.save();
+    // The reminder says the verdict of its day from the record just fetched.
+    NotificationProvider.renew();
     view.openHome(model);
   },
 

@@ -14,7 +14,7 @@ export interface SettingsToggleProps {
   offLabel: string;
   /** The text above the switch, and the start of its accessible name. */
   title: string;
-  /** The setting shown and flipped: "darkMode", "celcius" or "notifications". */
+  /** The setting shown and flipped: "darkMode", "celcius", "notifications" or "notificationVerdict". */
   name: string;
   /** Called after each flip, once the setting has been stored. */
   onChanged: () => void;
@@ -35,6 +35,7 @@ function toggleValue(name: string): boolean {
   if (name === 'darkMode') return prefs.darkMode;
   if (name === 'celcius') return prefs.celcius;
   if (name === 'notifications') return prefs.notifications;
+  if (name === 'notificationVerdict') return prefs.notificationVerdict;
   return false;
 }
 

@@ -77,9 +77,9 @@ const homeExceptions = (pairs: SchemePairs): Exceptions => [
   ['[data-testid="home-condition"]', pairs.darkOnLight],
   [VOTE_BUTTONS, pairs.darkOnLight],
   ['[data-testid="hourly-entry"] > span', pairs.cardText],
-  [':is([data-testid="daily-forecast"] > p, [data-testid="daily-entry"] span)', pairs.cardText],
-  [':is([data-testid="sunscreen-tile"], [data-testid="temperature-tile"]) :is(span, p)', pairs.cardText],
-  ['[data-testid="vote-card"] p', pairs.cardText],
+  [':is([data-testid="daily-forecast"] > h2, [data-testid="daily-entry"] span)', pairs.cardText],
+  [':is([data-testid="sunscreen-tile"], [data-testid="temperature-tile"]) :is(span, p, h2)', pairs.cardText],
+  ['[data-testid="vote-card"] :is(p, h2)', pairs.cardText],
 ];
 
 const SETTINGS = '[data-testid="settings-screen"]';
@@ -297,7 +297,8 @@ for (const language of LANGUAGES) {
       await expect(fact).toHaveAttribute('lang', 'en');
       await expect(fact).toHaveAttribute('dir', 'auto');
       expect(await fact.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
-      expect(await levelOneHeadings(page)).toEqual([]);
+      // The app's question, for screen readers only.
+      expect(await levelOneHeadings(page)).toEqual([texts.title]);
       expect(await themeColor(page)).toBe('#de6323');
       await expectOnlyPaletteContrast(page, 'splash', exceptionsOf('splash', 'yes', false));
     });

@@ -21,7 +21,11 @@ vi.mock('canvas-confetti', () => ({
   },
 }));
 vi.mock('../home/home-screen', () => ({
-  HomeScreen: ({ model }: { model: WeatherModel }) => <div data-testid="home-screen">{model.cityName}</div>,
+  HomeScreen: ({ model, focusFigure }: { model: WeatherModel; focusFigure?: boolean }) => (
+    <div data-testid="home-screen" data-focus-figure={String(focusFigure)}>
+      {model.cityName}
+    </div>
+  ),
 }));
 
 function model(shortPants: boolean) {
@@ -105,7 +109,11 @@ describe('opening the game', () => {
       screen.getByTestId('game-area'),
     );
     expect(screen.getByRole('application', { name: 'Jumping game' })).toBe(screen.getByTestId('game-screen'));
-    expect(document.activeElement).toBe(screen.getByTestId('game-area'));
+    // The screen opens at its title, its only level-1 heading.
+    expect(screen.getAllByRole('heading', { level: 1 }).map((heading) => heading.textContent)).toEqual([
+      'Jumping game',
+    ]);
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Jumping game' }));
     expect(fakes.animationFrames.pending).toBe(0);
   });
 
@@ -197,9 +205,23 @@ describe('playing', () => {
     expect(figureY()).toBeGreaterThan(falling);
   });
 
+  it('Enter on the play area starts a game and jumps; Enter elsewhere does not', async () => {
+    const { area } = await openGame();
+    fireEvent.keyDown(screen.getByRole('heading', { name: 'Jumping game' }), { key: 'Enter' });
+    expect(text('game-prompt')).toBe('Tap to play');
+    expect(fireEvent.keyDown(area, { key: 'Enter' })).toBe(false);
+    expect(text('game-prompt')).toBe('');
+    frames(30);
+    const falling = figureY();
+    fireEvent.keyDown(area, { key: 'Enter' });
+    frames(3);
+    expect(figureY()).toBeLessThan(falling);
+  });
+
   it('other keys, other mouse buttons and the back button start nothing', async () => {
     const { area } = await openGame();
-    fireEvent.keyDown(area, { key: 'Enter' });
+    fireEvent.keyDown(area, { key: 'a' });
+    fireEvent.keyDown(screen.getByTestId('game-back'), { key: 'Enter' });
     fireEvent.pointerDown(area, { pointerType: 'mouse', button: 2 });
     const back = screen.getByTestId('game-back');
     fireEvent.pointerDown(back, { pointerType: 'touch' });
@@ -235,6 +257,7 @@ describe('the top score', () => {
       expect(text('game-prompt')).toBe('Tap to play');
       expect(text('game-score')).toBe('Score: 0');
       expect(text('game-top-score')).toBe('Best: 1');
+      expect(text('game-over')).toBe('Game over. Score: 1');
       expect(screen.getByTestId('game-confetti').dataset.plays).toBe(plays);
       await act(async () => {});
       expect(fakes.storage.data.get('topScore')).toBe('1');
@@ -255,14 +278,48 @@ describe('the top score', () => {
   });
 });
 
+describe('the end of a game', () => {
+  it('is announced politely with its points, and not before a game has been lost', async () => {
+    const { area } = await openGame();
+    const announcement = screen.getByTestId('game-over');
+    expect(announcement.getAttribute('aria-live')).toBe('polite');
+    expect(announcement.textContent).toBe('');
+    tap(area);
+    frames(10, 10);
+    expect(announcement.textContent).toBe('');
+    frames(200, 10);
+    expect(text('game-prompt')).toBe('Tap to play');
+    expect(announcement.textContent).toBe('Game over. Score: 0');
+    // The next game clears it, so that its own end is announced again.
+    tap(area);
+    frames(1, 10);
+    expect(announcement.textContent).toBe('');
+  });
+});
+
 describe('leaving', () => {
-  it('the back button opens a home screen for the same record in place of the game', async () => {
+  it.each<[string, () => void]>([
+    ['the back button', () => fireEvent.click(screen.getByTestId('game-back'))],
+    ['Escape', () => fireEvent.keyDown(screen.getByTestId('game-area'), { key: 'Escape' })],
+  ])('%s opens a home screen for the same record in place of the game, at its figure', async (_, leave) => {
     await openGame();
-    fireEvent.click(screen.getByTestId('game-back'));
+    leave();
     await act(async () => {});
     expect(text('home-screen')).toBe('Utrecht');
+    expect(screen.getByTestId('home-screen').dataset.focusFigure).toBe('true');
     expect(screen.queryByTestId('game-screen')).toBeNull();
     expect(fakes.backNavigation.claims).toBe(0);
+  });
+
+  it('Escape during a game does too: the loop stops and the points are dropped', async () => {
+    const { area } = await openGame({ topScore: '0' });
+    tap(area);
+    playUntil(area, () => text('game-score') === 'Score: 1');
+    fireEvent.keyDown(screen.getByRole('heading', { name: 'Jumping game' }), { key: 'Escape' });
+    await act(async () => {});
+    expect(text('home-screen')).toBe('Utrecht');
+    expect(fakes.animationFrames.pending).toBe(0);
+    expect(SharedPreferencesProvider.topScore).toBe(0);
   });
 
   it('the system back during a game does too: the loop stops and the points are dropped', async () => {

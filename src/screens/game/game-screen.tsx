@@ -16,6 +16,7 @@ import { SharedPreferencesProvider } from '../../providers/shared-preferences-pr
 import { ScreenPusher } from '../../utils/screen-pusher';
 import { useContrast } from '../../widgets/contrast/contrast-root';
 import { useNavigation } from '../../widgets/navigation/use-navigation';
+import { visuallyHidden } from '../../widgets/text/visually-hidden';
 import { HomeScreen } from '../home/home-screen';
 import { Confetti } from './confetti';
 import { GameLoop } from './game-loop';
@@ -38,16 +39,19 @@ export interface GameScreenProps {
 interface Shown {
   running: boolean;
   score: number;
+  /** The points of the game that was lost last, for its announcement; none before the first. */
+  ended?: number;
   /** The state when the game was last put back at the start, for the play area. */
   at: GameState;
 }
 
 /**
- * The hidden jumping game. A tap (or the space bar, or the up arrow) starts a game and then makes the
- * figure jump; the score panel below keeps the points and the top score. The moving parts are drawn once
+ * The hidden jumping game. A tap (or the space bar, or the up arrow, or Enter on the play area) starts a
+ * game and then makes the figure jump; the score panel below keeps the points and the top score, and the
+ * end of a game is announced politely with its points. The moving parts are drawn once
  * a frame by setting their transforms; React renders the screen again only when the game starts or ends
- * or scores. The back button between games, or the system back at any time, goes to a new home screen
- * for the same weather record.
+ * or scores. The back button between games, or the system back or Escape at any time, goes to a new home
+ * screen for the same weather record, with the focus on its figure.
  */
 export function GameScreen({ model }: GameScreenProps) {
   // Renders again in the palette of the system's contrast when that changes.
@@ -70,8 +74,9 @@ export function GameScreen({ model }: GameScreenProps) {
    * Renders `state`'s score and mode; the play area renders again only with a new `at`. As a transition,
    * so that React renders in small slices between the game's frames instead of holding one up.
    */
+  const ended = useRef<number | undefined>(undefined);
   const show = useCallback((state: GameState, at = state) => {
-    const next = { running: state.gameHasStarted, score: state.score, at };
+    const next = { running: state.gameHasStarted, score: state.score, at, ended: ended.current };
     lastShown.current = next;
     startTransition(() => setShown(next));
   }, []);
@@ -80,7 +85,10 @@ export function GameScreen({ model }: GameScreenProps) {
     () =>
       new GameLoop(platform.animationFrames, {
         tick() {
+          // A lost game is reset within the tick: its points are the ones before it.
+          const points = game.current.score;
           const outcome = tick(game.current, SharedPreferencesProvider.topScore);
+          if (outcome.lost) ended.current = points;
           game.current = outcome.state;
           if (outcome.beaten) {
             SharedPreferencesProvider.topScore = outcome.topScore;
@@ -105,7 +113,7 @@ export function GameScreen({ model }: GameScreenProps) {
     // A running game's points are dropped; the top score stays as it was.
     loop.stop();
     releaseBack.current?.();
-    void ScreenPusher.pushScreen(navigation, <HomeScreen model={model} />, true);
+    void ScreenPusher.pushScreen(navigation, <HomeScreen model={model} focusFigure />, true);
   }, [loop, navigation, model]);
 
   /** The one input of the game: starts a game, or jumps while one runs. */
@@ -136,14 +144,13 @@ export function GameScreen({ model }: GameScreenProps) {
   }, [leave]);
 
   useEffect(() => {
-    parts.area.current?.focus({ preventScroll: true });
     const drawn = canvas.current ? new Confetti(canvas.current) : undefined;
     confetti.current = drawn;
     return () => {
       loop.stop();
       drawn?.stop();
     };
-  }, [loop, parts]);
+  }, [loop]);
 
   const onBack = (event: { target: EventTarget }) => back.current?.contains(event.target as Node) ?? false;
   const onPointerDown = (event: PointerEvent) => {
@@ -151,7 +158,14 @@ export function GameScreen({ model }: GameScreenProps) {
     press();
   };
   const onKeyDown = (event: KeyboardEvent) => {
-    if (!JUMP_KEYS.has(event.key) || onBack(event)) return;
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      leave();
+      return;
+    }
+    // Enter presses whatever has the focus: on the play area, that is the game.
+    const onArea = event.key === 'Enter' && event.target === parts.area.current;
+    if ((!JUMP_KEYS.has(event.key) && !onArea) || onBack(event)) return;
     event.preventDefault();
     if (!event.repeat) press();
   };
@@ -180,6 +194,7 @@ export function GameScreen({ model }: GameScreenProps) {
         WebkitTouchCallout: 'none',
       }}
     >
+      <h1 style={visuallyHidden}>{translate(GAME_KEYS.title)}</h1>
       <PlayArea shortPants={shortPants} darkMode={darkMode} state={shown.at} parts={parts} />
       <GamePrompt shortPants={shortPants} running={shown.running} />
       <ScorePanel
@@ -190,6 +205,11 @@ export function GameScreen({ model }: GameScreenProps) {
         onBack={leave}
         backRef={back}
       />
+      <p data-testid="game-over" aria-live="polite" style={visuallyHidden}>
+        {!shown.running && shown.ended !== undefined
+          ? translate(GAME_KEYS.gameOver, { score: shown.ended })
+          : ''}
+      </p>
       <canvas
         ref={canvas}
         data-testid="game-confetti"

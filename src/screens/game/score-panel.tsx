@@ -12,6 +12,8 @@ export const GAME_KEYS = {
   score: '_easter_egg.score',
   topScore: '_easter_egg.top_score',
   back: '_easter_egg.back',
+  /** Announced when a game is lost, with its points. */
+  gameOver: '_easter_egg.game_over',
 } as const;
 
 export interface ScorePanelProps {

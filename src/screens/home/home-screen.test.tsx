@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { translationAssets } from '../../i18n/testing';
 import { changeLanguage, setUpTranslation } from '../../i18n/translation';
@@ -7,7 +8,9 @@ import { weatherModel } from '../../models/testing/test-fixtures';
 import type { WeatherModel } from '../../models/weather-model';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { SharedPreferencesProvider } from '../../providers/shared-preferences-provider';
+import { ScreenPusher } from '../../utils/screen-pusher';
 import { AppNavigation } from '../../widgets/navigation/app-navigation';
+import { useNavigation } from '../../widgets/navigation/use-navigation';
 import { archCutPath, archScale } from './arch-cut';
 import { HomeScreen } from './home-screen';
 
@@ -488,6 +491,32 @@ describe('hovering the figure with a mouse', () => {
   });
 });
 
+/** The screen before home, which home replaces, as the splash screen and the game do. */
+function Opener({ focusFigure }: { focusFigure: boolean }) {
+  const navigation = useNavigation();
+  useEffect(() => {
+    void ScreenPusher.pushScreen(navigation, <HomeScreen model={model()} focusFigure={focusFigure} />, true);
+  }, [navigation, focusFigure]);
+  return null;
+}
+
+describe('the focus when the screen opens', () => {
+  it.each([
+    ['its title, after the start', false, 'home-title'],
+    ['the figure, back from the game', true, 'home-figure'],
+  ])('is on %s', async (_, focusFigure, testId) => {
+    // The screens slide without the Web Animations API: at once.
+    delete (Element.prototype as Partial<Element>).animate;
+    render(
+      <TranslationRoot>
+        <AppNavigation initialScreen={<Opener focusFigure={focusFigure} />} />
+      </TranslationRoot>,
+    );
+    await act(async () => {});
+    expect(document.activeElement).toBe(screen.getByTestId(testId));
+  });
+});
+
 describe('the home-screen widget', () => {
   it.each([
     ['a shorts day', model({ maxTemperature: 24.5, rainChance: 10 }), 'yes'],
@@ -530,7 +559,7 @@ describe('the settings button', () => {
     const settings = await screen.findByTestId('settings-screen');
     const before = renders.hourly;
 
-    fireEvent.click(screen.getByRole('switch', { name: 'Theme' }));
+    fireEvent.click(screen.getByRole('switch', { name: /^Theme/ }));
     expect(page.style.background).toBe('rgb(18, 18, 18)');
     expect(renders.hourly).toBe(before + 1);
     fireEvent.keyDown(screen.getByRole('slider', { name: 'Shorts filter' }), { key: 'Home' });

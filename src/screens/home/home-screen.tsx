@@ -38,6 +38,8 @@ export interface HomeScreenProps {
    * rendered in the frame after, so that the verdict does not wait for them.
    */
   lowerPanelsLater?: boolean;
+  /** The screen opens with the focus on the figure (coming back from the game), not on its title. */
+  focusFigure?: boolean;
 }
 
 /**
@@ -50,6 +52,7 @@ export function HomeScreen({
   model: given,
   offline: givenOffline = false,
   lowerPanelsLater = false,
+  focusFigure = false,
 }: HomeScreenProps) {
   // Renders again in the palette of the system's contrast when that changes.
   useContrast();
@@ -100,6 +103,10 @@ export function HomeScreen({
     arch,
   }));
   const { raised, moveWithArrow } = useExpansion(parts);
+  // Before the page takes the focus to the title.
+  useEffect(() => {
+    if (focusFigure) figure.current?.focus({ preventScroll: true });
+  }, [focusFigure]);
   useLaunchPicture(scroller, model, lowerShown);
   // Once, at set-up: today's verdict and its day to the home-screen widget, not waited for; a failure changes nothing here.
   useEffect(() => {

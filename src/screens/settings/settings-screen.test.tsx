@@ -105,7 +105,7 @@ describe('SettingsScreen', () => {
   it('shows the time button only while notifications are on, with the stored time in two digits', async () => {
     await showSettings({ notifications: 'false', notificationTime: '9:5' });
     expect(timeButton()).toBeNull();
-    fireEvent.click(screen.getByRole('switch', { name: 'Daily notification' }));
+    fireEvent.click(screen.getByRole('switch', { name: /^Daily notification/ }));
     expect(timeButton()?.textContent).toBe('Notification time: 09:05');
     expect(onUpdate).toHaveBeenCalledTimes(1);
   });
@@ -134,9 +134,9 @@ describe('SettingsScreen', () => {
     expect(first()).toEqual({ title: 'Shorts today', body: '20.0°C, 10 % chance of rain' });
     fireEvent.keyDown(screen.getByRole('slider'), { key: 'Home' });
     expect(first()?.title).toBe('No shorts today');
-    fireEvent.click(screen.getByRole('switch', { name: 'Temperature unit' }));
+    fireEvent.click(screen.getByRole('switch', { name: /^Temperature unit/ }));
     expect(first()?.body).toBe('68.0°F, 10 % chance of rain');
-    const verdict = screen.getByRole('switch', { name: 'Verdict in the reminder' });
+    const verdict = screen.getByRole('switch', { name: /^Verdict in the reminder/ });
     expect(verdict.getAttribute('aria-checked')).toBe('true');
     fireEvent.click(verdict);
     expect(verdict.getAttribute('aria-checked')).toBe('false');
@@ -212,6 +212,33 @@ describe('SettingsScreen', () => {
     });
   });
 
+  describe('the notification time typed with the keyboard', () => {
+    it('opens at the hour, chosen whole; Enter in the minute saves, and the key press goes no further', async () => {
+      // In the afternoon: English types the hour on a 12-hour clock.
+      await showSettings({ notificationTime: '19:30' });
+      const opener = timeButton() as HTMLElement;
+      opener.focus();
+      fireEvent.click(opener);
+      fireEvent.click(screen.getByTestId('time-picker-mode'));
+      const hour = screen.getByTestId('time-picker-input-hour') as HTMLInputElement;
+      expect(document.activeElement).toBe(hour);
+      expect([hour.selectionStart, hour.selectionEnd]).toEqual([0, hour.value.length]);
+      fireEvent.input(hour, { target: { value: '9' } });
+      const minute = screen.getByTestId('time-picker-input-minute');
+      fireEvent.input(minute, { target: { value: '15' } });
+      const untouched = fireEvent.keyDown(minute, { key: 'Enter' });
+      await act(async () => {});
+      // What the browser does with a key press left to it: a click on what has the focus by then.
+      if (untouched && document.activeElement) fireEvent.click(document.activeElement);
+      await act(async () => {});
+      expect(untouched).toBe(false);
+      expect(screen.queryByTestId('time-picker')).toBeNull();
+      expect(document.activeElement).toBe(timeButton());
+      expect(timeButton()?.textContent).toBe('Notification time: 21:15');
+      expect((await stored()).notificationTime).toBe('21:15');
+    });
+  });
+
   describe('the blocked notifications line', () => {
     it.each<[string, 'granted' | 'denied' | 'prompt', string | undefined]>([
       ['granted', 'granted', undefined],
@@ -264,7 +291,7 @@ describe('SettingsScreen', () => {
       await showSettings({ notifications: 'false' });
       fakes.notifications.state = 'prompt';
       fakes.notifications.requestAnswer = 'denied';
-      const toggle = screen.getByRole('switch', { name: 'Daily notification' });
+      const toggle = screen.getByRole('switch', { name: /^Daily notification/ });
       fireEvent.click(toggle);
       await act(async () => {});
       expect(screen.getByTestId('settings-notifications-blocked').textContent).toBe(

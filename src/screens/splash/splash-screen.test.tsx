@@ -107,6 +107,10 @@ describe('SplashScreen, as drawn', () => {
     expect(text.style.textAlign).toBe('justify');
     expect(text.style.color).toBe('rgb(222, 99, 35)');
     expect(screen.getByRole('main')).toBe(splash);
+    // The screen's one level-1 heading, for screen readers only.
+    expect(screen.getAllByRole('heading').map((heading) => [heading.tagName, heading.textContent])).toEqual([
+      ['H1', 'Shorts today?'],
+    ]);
     expect(fakes.document.themeColor).toBe('#de6323');
   });
 

@@ -15,6 +15,7 @@ import { ThreeDotLoader } from '../../widgets/loaders/three-dot-loader';
 import { useNavigation } from '../../widgets/navigation/use-navigation';
 import { AskLocationSheet } from '../../widgets/sheets/ask-location-sheet';
 import { LocationTypeSheet } from '../../widgets/sheets/location-type-sheet';
+import { visuallyHidden } from '../../widgets/text/visually-hidden';
 import { useThemeColor } from '../../widgets/use-theme-color';
 import { HomeScreen } from '../home/home-screen';
 import { FactCard } from './fact-card';
@@ -31,6 +32,8 @@ const LOADER_SIZE = 24;
 const LOADER_CYCLE_MS = 1400;
 
 const KEYS = {
+  /** The app's question, which the start is on its way to answer. */
+  title: '_screens._home_screen.title',
   loading: '_accessibility.loading',
   tryAgain: '_screens._splash_screen.try_again',
   changePlace: '_screens._splash_screen.change_place',
@@ -149,6 +152,7 @@ export function SplashScreen() {
         background: toCss(AppColors.shortPantsLightColor(SHORT_PANTS)),
       }}
     >
+      <h1 style={visuallyHidden}>{translate(KEYS.title)}</h1>
       <div style={{ flex: 1 }} />
       {ImageGrayscaler.getGrayScaled(
         P.darkMode,

@@ -2,19 +2,23 @@ import { createRoot } from 'react-dom/client';
 import { AppColors, toCss } from '../../constants/app-colors';
 import { FALLBACK_LANGUAGE, textDirection, translationFilePath } from '../../i18n/language-codes';
 import { platform } from '../../platform';
+import { visuallyHidden } from '../../widgets/text/visually-hidden';
 import { FAILURE_MESSAGE_KEYS } from './start-failure';
 import { StartFailureCard } from './start-failure-card';
 
 /** The card's texts when not even the fallback language's file can be read. */
 export const BUILT_IN_TEXTS = {
+  title: 'Shorts today?',
   message: 'The app could not read its own files. Try again; if that does not help, reinstall the app.',
   retry: 'Try again',
 } as const;
 
 const RETRY_KEY = '_screens._splash_screen.try_again';
+/** The screen's title: the app's question, as on the splash screen it stands in for. */
+const TITLE_KEY = '_screens._home_screen.title';
 
 /** The texts of the card: from the fallback language's file when it can be read, else the built-in ones. */
-export async function failureTexts(): Promise<{ message: string; retry: string }> {
+export async function failureTexts(): Promise<{ title: string; message: string; retry: string }> {
   try {
     const texts: unknown = JSON.parse(await platform.assets.readText(translationFilePath(FALLBACK_LANGUAGE)));
     const lookUp = (key: string) => {
@@ -23,6 +27,7 @@ export async function failureTexts(): Promise<{ message: string; retry: string }
       return typeof value === 'string' && value !== '' ? value : undefined;
     };
     return {
+      title: lookUp(TITLE_KEY) ?? BUILT_IN_TEXTS.title,
       message: lookUp(FAILURE_MESSAGE_KEYS.appFiles) ?? BUILT_IN_TEXTS.message,
       retry: lookUp(RETRY_KEY) ?? BUILT_IN_TEXTS.retry,
     };
@@ -59,6 +64,7 @@ export async function showTranslationFailure(container: HTMLElement): Promise<vo
           background: toCss(AppColors.shortPantsLightColor(SHORT_PANTS)),
         }}
       >
+        <h1 style={visuallyHidden}>{texts.title}</h1>
         <StartFailureCard
           message={texts.message}
           retryText={texts.retry}

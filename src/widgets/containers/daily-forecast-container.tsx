@@ -24,7 +24,7 @@ export function DailyForecastContainer({ shortPants, model }: DailyForecastConta
   const color = AppColors.shortPantsDarkColorException(shortPants);
   return (
     <section data-testid="daily-forecast" style={cardStyle(shortPants, 16)}>
-      <P text={translate(HEADING_KEY)} color={color} textAlign="start" />
+      <P as="h2" text={translate(HEADING_KEY)} color={color} textAlign="start" />
       <ul style={{ margin: 0, padding: 0, listStyle: 'none' }}>
         {model.dailyForecast.map((day, index) => (
           <DailyForecastEntry

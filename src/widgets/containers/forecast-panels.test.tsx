@@ -109,6 +109,9 @@ describe('the daily card', () => {
     // Fetched on Monday 15 June 2026.
     render(<DailyForecastContainer model={weatherModel()} shortPants={true} />);
     expect(screen.getByTestId('daily-forecast').firstElementChild?.textContent).toBe('Coming days');
+    // A section heading, so that a screen reader can jump to it; it looks like the body text.
+    const heading = screen.getByRole('heading', { level: 2, name: 'Coming days' });
+    expect([heading.style.fontSize, heading.style.fontWeight]).toEqual(['1rem', '400']);
     expect(names()).toEqual(['Today', 'Tomorrow', 'Day after tomorrow', 'Thursday', 'Friday']);
   });
 

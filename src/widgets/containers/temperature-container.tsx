@@ -25,6 +25,7 @@ export function TemperatureContainer({ model, shortPants }: TemperatureContainer
       <TileContent
         icon={mdiThermometer}
         title={translate(KEYS.title)}
+        titleIsHeading
         headline={model.temperatureParsedString()}
         text={translate(`${KEYS.remark}${shortPants ? 'yes' : 'no'}`)}
         color={AppColors.shortPantsDarkColorException(shortPants)}

@@ -126,7 +126,7 @@ describe('the sunscreen tile', () => {
 });
 
 describe('the tiles', () => {
-  it('hold no heading: their values are large text in the title style', () => {
+  it('take no heading for their values, which are large text in the title style; the felt temperature is a section', () => {
     const model = weatherModel({ uv: 5 });
     render(
       onScreen(
@@ -136,7 +136,13 @@ describe('the tiles', () => {
         </>,
       ),
     );
-    expect(screen.queryAllByRole('heading')).toEqual([]);
+    // The sunscreen tile is a button, whose content is its name: no heading inside it.
+    expect(
+      screen
+        .getAllByRole('heading')
+        .map((heading) => [heading.tagName, heading.textContent, heading.style.fontWeight]),
+    ).toEqual([['H2', 'Feels like', '400']]);
+    expect(within(screen.getByTestId('temperature-tile')).getByRole('heading', { level: 2 })).toBeTruthy();
     for (const testId of ['sunscreen-tile', 'temperature-tile']) {
       const headline = within(screen.getByTestId(testId)).getByTestId('tile-headline');
       expect([headline.tagName, headline.style.fontSize, headline.style.fontWeight]).toEqual([

@@ -1,9 +1,10 @@
-import { type CSSProperties, memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { type Argb, toCss } from '../../constants/app-colors';
 import { dayAndMonth } from '../../i18n/date-names';
 import { useLanguage } from '../../i18n/translation-root';
 import type { ShortPantsData } from '../../models/short-pants-data';
 import { platform } from '../../platform';
+import { visuallyHidden } from '../text/visually-hidden';
 import { chartData, type VoteChartInput } from './vote-chart-data';
 
 /** 220 high at today's text size, higher with larger text, whose labels take more of it. */
@@ -42,18 +43,7 @@ export interface VoteChartProps {
   label: string;
 }
 
-/** Read by screen readers, not shown. */
-export const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-  border: 0,
-};
+export { visuallyHidden };
 
 /**
  * The line chart of the yes and no counts per day. A long press shows the trackball (a line at the pressed

@@ -109,6 +109,8 @@ describe('the vote card', () => {
     expect(screen.getByTestId('vote-card').textContent).toBe(
       'Did you wear shorts today?Vote and see what everyone else did.NoYes',
     );
+    // The question heads the card, so that a screen reader can jump to the vote.
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Did you wear shorts today?');
     expect(screen.queryByTestId('vote-chart')).toBeNull();
     expect(chartJs.loaded).toBe(false);
   });
@@ -158,6 +160,7 @@ describe('the vote card', () => {
     screen.getByTestId('vote-yes').focus();
     fireEvent.click(screen.getByTestId('vote-yes'));
     expect(document.activeElement).toBe(screen.getByTestId('vote-card'));
+    expect(screen.getByRole('region', { name: 'Did you wear shorts today?' })).toBe(document.activeElement);
     expect(screen.getByTestId('vote-counted')).toBe(status);
     expect(status.textContent).toBe('Thank you, your vote has been counted');
     expect(screen.getByRole('figure', { name: 'Votes of the last days' })).toBe(

@@ -94,6 +94,8 @@ export function VoteContainer({ shortPants, onVote, ref }: VoteContainerProps) {
       ref={card}
       data-testid="vote-card"
       data-edge=""
+      // Named, since it takes the focus after a vote: by the question, also once the chart has replaced it.
+      aria-label={translate(KEYS.title)}
       tabIndex={-1}
       style={{ ...cardStyle(shortPants, 16), position: 'relative', outline: 'none' }}
     >
@@ -104,7 +106,7 @@ export function VoteContainer({ shortPants, onVote, ref }: VoteContainerProps) {
       {/* Read at render: the buttons come back at the first render after the next local midnight. */}
       {canVoteNow(SharedPreferencesProvider.canVoteIn, platform.clock.now()) ? (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 16 }}>
-          <P text={translate(KEYS.title)} color={textColor} textAlign="start" />
+          <P as="h2" text={translate(KEYS.title)} color={textColor} textAlign="start" />
           <PTiny text={translate(KEYS.text)} color={textColor} />
           <CustomButton
             testId="vote-no"

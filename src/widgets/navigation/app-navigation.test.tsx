@@ -1,5 +1,5 @@
 import { act, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { HistoryBackNavigation } from '../../platform/back-navigation';
@@ -134,6 +134,57 @@ describe('ScreenPusher.pushScreen', () => {
     expect(await sheet).toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screenNames()).toEqual(['splash', 'home']);
+  });
+});
+
+/** A screen with a control before its title. */
+function TitledScreen({ name }: { name: string }) {
+  contexts[name] = useNavigation();
+  return (
+    <main data-testid={name}>
+      <button type="button">{`${name} first`}</button>
+      <h1>{`${name} title`}</h1>
+    </main>
+  );
+}
+
+/** A screen that puts the focus on a control of its own when it opens. */
+function FocusingScreen() {
+  contexts.focusing = useNavigation();
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => button.current?.focus(), []);
+  return (
+    <main>
+      <h1>focusing title</h1>
+      <button type="button" ref={button}>
+        mine
+      </button>
+    </main>
+  );
+}
+
+describe('the focus, as screens open and close', () => {
+  it('goes to the title of a screen that opens, not into its Tab order, and back where it was after', () => {
+    render(<AppNavigation initialScreen={<TitledScreen name="home" />} />);
+    const homeButton = screen.getByRole('button', { name: 'home first' });
+    homeButton.focus();
+    act(() => {
+      void ScreenPusher.pushScreen(context('home'), <TitledScreen name="settings" />, false);
+    });
+    const title = screen.getByRole('heading', { name: 'settings title' });
+    expect(document.activeElement).toBe(title);
+    expect(title.tabIndex).toBe(-1);
+    expect(title.style.outlineStyle).toBe('none');
+    act(() => ScreenPusher.pop(context('settings')));
+    expect(document.activeElement).toBe(homeButton);
+  });
+
+  it('is left where a screen put it itself while opening', () => {
+    render(<AppNavigation initialScreen={<TitledScreen name="home" />} />);
+    act(() => {
+      void ScreenPusher.pushScreen(context('home'), <FocusingScreen />, true);
+    });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'mine' }));
   });
 });
 

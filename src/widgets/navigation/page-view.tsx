@@ -24,7 +24,26 @@ interface PageViewProps {
   onGone: (key: number) => void;
 }
 
-/** One screen of the navigator: slides between its positions and keeps focus where the user left it. */
+/**
+ * A screen that opens starts at its title, the level-1 heading, which takes the focus without joining the
+ * Tab order; a screen without one at its scrolling box.
+ */
+function focusHeading(page: HTMLElement, fallback: HTMLElement | null) {
+  const heading = page.querySelector<HTMLElement>('h1');
+  if (!heading) {
+    fallback?.focus({ preventScroll: true });
+    return;
+  }
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  // A title is no control: no focus ring (the screen would not look as it does without the keyboard).
+  heading.style.outline = 'none';
+  heading.focus({ preventScroll: true });
+}
+
+/**
+ * One screen of the navigator: slides between its positions, focuses its title when it opens and keeps
+ * focus where the user left it.
+ */
 export function PageView({ layer, position, interactive, zIndex, duration, parts, onGone }: PageViewProps) {
   const outerRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLDivElement>(null);
@@ -73,7 +92,7 @@ export function PageView({ layer, position, interactive, zIndex, duration, parts
     if (!outer || outer.contains(document.activeElement)) return;
     const back = lastFocused.current;
     if (back?.isConnected) back.focus({ preventScroll: true });
-    else if (layer.animateIn) scrollerRef.current?.focus({ preventScroll: true });
+    else if (layer.animateIn) focusHeading(outer, scrollerRef.current);
   }, [interactive, layer.animateIn]);
 
   return (

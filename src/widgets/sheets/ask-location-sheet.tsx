@@ -70,7 +70,7 @@ export function AskLocationSheet() {
       color={LocationSheetColors.card}
       textColor={LocationSheetColors.text}
     >
-      <LocationSheetFigure alt="" />
+      <LocationSheetFigure />
       <div style={{ alignSelf: 'stretch' }}>
         <input
           ref={field}

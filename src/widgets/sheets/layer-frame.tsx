@@ -11,6 +11,7 @@ import { platform } from '../../platform';
 import { afterMoves, animateStyle, type MotionStyle } from '../navigation/animate-style';
 import type { Layer, NavigationStore } from '../navigation/navigation-store';
 import { LayerKeyContext } from '../navigation/use-navigation';
+import { trapKeys } from './focus-trap';
 import { SheetContext, type SheetScope } from './sheet-context';
 
 const BACKDROP = 'rgba(0, 0, 0, 0.54)';
@@ -46,8 +47,9 @@ function resting(hidden: MotionStyle): MotionStyle {
 
 /**
  * What a sheet and a dialog share: a dimmed backdrop whose tap closes the layer unless it is locked, the
- * modal dialog box named after the title of its content, Escape, the moves in and out, and the focus,
- * which moves in and goes back to where it was after.
+ * modal dialog box named after the title of its content, the moves in and out, and the focus, which
+ * moves in, stays in (Tab and Shift-Tab go round its controls; Escape closes it wherever the focus is)
+ * and goes back to where it was after.
  */
 export function LayerFrame({
   store,
@@ -75,6 +77,13 @@ export function LayerFrame({
   const dismiss = useCallback(() => {
     if (dismissible) store.close(layer.key);
   }, [dismissible, store, layer.key]);
+
+  // Only the top layer takes the keys: a layer under it is inert. In place as the focus moves in.
+  useLayoutEffect(() => {
+    const content = contentBox.current;
+    if (!content || !interactive || closing) return;
+    return trapKeys(content, dismiss);
+  }, [contentBox, interactive, closing, dismiss]);
 
   const { hidden, enterMs, exitMs } = motion;
   useLayoutEffect(() => {
@@ -118,9 +127,6 @@ export function LayerFrame({
         aria-modal="true"
         aria-labelledby={titleId}
         tabIndex={-1}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') dismiss();
-        }}
         style={{ outline: 'none', ...style }}
       >
         <SheetContext.Provider value={scope}>

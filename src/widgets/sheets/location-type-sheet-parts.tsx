@@ -23,11 +23,14 @@ const FIGURE_HEIGHT = 200;
 /** The figure is drawn 3:4 (portrait); its box is set before it loads so that nothing jumps. */
 const FIGURE_WIDTH = 150;
 
-/** The questioning figure of the location sheets, 200 high and centred. An empty `alt` leaves it unread. */
-export function LocationSheetFigure({ alt }: { alt: string }) {
+/**
+ * The questioning figure of the location sheets, 200 high and centred: a decoration, which the title
+ * beside it says in words, so a screen reader passes over it.
+ */
+export function LocationSheetFigure() {
   return (
     <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'center' }}>
-      <img src={FIGURE} alt={alt} width={FIGURE_WIDTH} height={FIGURE_HEIGHT} style={{ display: 'block' }} />
+      <img src={FIGURE} alt="" width={FIGURE_WIDTH} height={FIGURE_HEIGHT} style={{ display: 'block' }} />
     </div>
   );
 }

@@ -21,7 +21,10 @@ describe('LocationTypeSheet', () => {
     expect(dialog.textContent).toContain(
       'Shall we find your place automatically, or would you rather type it in yourself?',
     );
-    const figure = screen.getByRole('img', { name: 'Which way do you want to find your place?' });
+    // A decoration: the title already asks the question.
+    expect(screen.queryByRole('img')).toBeNull();
+    const figure = dialog.querySelector('img') as HTMLImageElement;
+    expect(figure.getAttribute('alt')).toBe('');
     expect(figure.getAttribute('src')).toBe('assets/images/unknown-man.png');
     expect(figure.getAttribute('height')).toBe('200');
     const buttons = screen.getAllByRole('button');

@@ -12,7 +12,6 @@ const KEYS = {
   text: '_sheets._location_type_sheet.text',
   manual: '_sheets._location_type_sheet.manual',
   automatic: '_sheets._location_type_sheet.automatic',
-  figure: '_accessibility.unknown_figure',
 } as const;
 
 /**
@@ -35,7 +34,7 @@ export function LocationTypeSheet() {
       textColor={LocationSheetColors.text}
       keyboardInset={false}
     >
-      <LocationSheetFigure alt={translate(KEYS.figure)} />
+      <LocationSheetFigure />
       <CustomButton
         testId="location-type-manual"
         text={translate(KEYS.manual)}

@@ -184,3 +184,50 @@ describe('ModalShower.showDialog', () => {
     expect(fakes.backNavigation.depth).toBe(0);
   });
 });
+
+describe('the keyboard in a sheet or a dialog', () => {
+  const button = (name: string) => screen.getByRole('button', { name });
+  /** Presses `key` where the focus is, as the browser sends it; true when the layer took it over. */
+  const press = (key: string, shiftKey = false) =>
+    !fireEvent.keyDown(document.activeElement ?? document.body, { key, shiftKey });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['sheet', () => ModalShower.showModalSheet(home, <QuestionSheet />)],
+    ['dialog', () => ModalShower.showDialog(home, <QuestionSheet />)],
+  ])('stays in the %s: Tab and Shift-Tab go round its controls, also from outside it', (_, open) => {
+    void show(open);
+    const dialog = screen.getByRole('dialog');
+    expect(document.activeElement).toBe(dialog);
+    // From the box itself backwards: its last control.
+    expect(press('Tab', true)).toBe(true);
+    expect(document.activeElement).toBe(button('skip'));
+    expect(press('Tab')).toBe(true);
+    expect(document.activeElement).toBe(button('answer'));
+    expect(press('Tab', true)).toBe(true);
+    expect(document.activeElement).toBe(button('skip'));
+    // Between its controls the browser moves the focus itself.
+    button('answer').focus();
+    expect(press('Tab')).toBe(false);
+    // Fallen out onto the page: back in at either end.
+    (document.activeElement as HTMLElement).blur();
+    expect(document.activeElement).toBe(document.body);
+    expect(press('Tab')).toBe(true);
+    expect(document.activeElement).toBe(button('answer'));
+    (document.activeElement as HTMLElement).blur();
+    expect(press('Tab', true)).toBe(true);
+    expect(document.activeElement).toBe(button('skip'));
+  });
+
+  it('closes on Escape wherever the focus is, the top layer only', async () => {
+    const sheet = show(() => ModalShower.showModalSheet(home, <QuestionSheet />));
+    const dialog = show(() => ModalShower.showDialog(home, <QuestionSheet />));
+    (document.activeElement as HTMLElement).blur();
+    expect(press('Escape')).toBe(true);
+    expect((await outcome(dialog)).done).toBe(true);
+    expect((await outcome(sheet)).done).toBe(false);
+    expect(press('Escape')).toBe(true);
+    expect((await outcome(sheet)).done).toBe(true);
+    // With no layer open, Escape is the page's again.
+    expect(press('Escape')).toBe(false);
+  });
+});

@@ -31,7 +31,8 @@ function showToggle(name: string, onChanged = vi.fn(), shortPants = true) {
       onChanged={onChanged}
     />,
   );
-  const toggle = screen.getByRole('switch', { name: 'Daily notification' });
+  // Named by its title and both options, all that it shows.
+  const toggle = screen.getByRole('switch', { name: 'Daily notification On Off' });
   const knob = screen.getByTestId('toggle-knob');
   return { view, toggle, knob, onChanged };
 }
@@ -47,7 +48,7 @@ describe('SettingsToggle', () => {
     expect(document.getElementById(describedBy)?.textContent).toBe(option);
   });
 
-  it('is a switch of at least 100 × 40 named by its title, the knob a half less 2 at 2 when on and half-way when off', () => {
+  it('is a switch of at least 100 × 40 named by its title and options, the knob a half less 2 at 2 when on and half-way when off', () => {
     const { toggle, knob } = showToggle('celcius');
     expect([toggle.style.minWidth, toggle.style.minHeight, toggle.style.borderRadius]).toEqual([
       '100px',

@@ -12,7 +12,7 @@ export interface SettingsToggleProps {
   onLabel: string;
   /** The option at the end side, for the setting being off. */
   offLabel: string;
-  /** The text above the switch, and its accessible name. */
+  /** The text above the switch, and the start of its accessible name. */
   title: string;
   /** The setting shown and flipped: "darkMode", "celcius", "notifications" or "notificationVerdict". */
   name: string;
@@ -70,7 +70,9 @@ export function SettingsToggle({
         type="button"
         role="switch"
         aria-checked={on}
-        aria-labelledby={titleId}
+        // Named by all it shows, the title and both options ("Theme Dark Light"), so that it answers to
+        // whichever of them a voice command says.
+        aria-labelledby={`${titleId} ${optionId}-on ${optionId}-off`}
         // The option in force is what a screen reader says besides on or off ("Theme, Dark").
         aria-describedby={`${optionId}-${on ? 'on' : 'off'}`}
         data-testid={`toggle-${name}`}

@@ -44,7 +44,7 @@ function fieldColor(color: Argb): string {
 export const EM = (px: number) => `${px / 56}em`;
 const ROW_EMS = { twentyFourHour: (96 + 24 + 96) / 56, twelveHour: (96 + 24 + 96 + 12 + 52) / 56 };
 /** The halves of the day are never narrower than their names at the text size need. */
-const HALVES_MIN_WIDTH = '2.25rem';
+const HALVES_MIN_WIDTH = '2.75rem';
 export const digitSize = (twelveHour: boolean) =>
   twelveHour
     ? // The digits leave the halves their least width too: with large text on a narrow screen that is
@@ -105,12 +105,12 @@ export function DayHalves({ clock, afternoon, onHalf, color, textColor }: DayHal
       style={{
         margin: 0,
         padding: 0,
-        minWidth: 0,
         display: 'flex',
         flexDirection: 'column',
-        // Wider and higher where large text needs it, rather than cutting its names off.
+        // Wider and higher where large text or longer names ("a.m.") need it, rather than cutting them off.
         boxSizing: 'border-box',
-        width: `max(${EM(52)}, ${HALVES_MIN_WIDTH})`,
+        width: 'max-content',
+        minWidth: `max(${EM(52)}, ${HALVES_MIN_WIDTH})`,
         minHeight: EM(80),
         marginInlineStart: EM(12),
         border: `1px solid ${ink}`,

@@ -7,7 +7,15 @@ import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { LAUNCH_PICTURE_KEY, LAUNCH_SCREEN_ID } from '../src/platform/launch-picture';
 import { PICTURE_TEST_ID } from '../src/platform/launch-picture-sanitizer';
 import { e2eOutDir } from '../tools/test-ports.ts';
-import { manualPlace, pinWeather, settled, storePreferences, uniquePlace, verdictDays } from './support';
+import {
+  holdRequests,
+  manualPlace,
+  pinWeather,
+  settled,
+  storePreferences,
+  uniquePlace,
+  verdictDays,
+} from './support';
 
 // Two builds, one after the other at one address: the run's test build (A), then a newer one (B) whose
 // settings code differs (another link in it), as after a deploy.
@@ -331,19 +339,7 @@ test("after a deploy, the older build's kept picture shows the whole home screen
   await page.waitForFunction((key) => localStorage.getItem(key) !== null, LAUNCH_PICTURE_KEY);
 
   host.deploy(NEWER);
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let asked = () => {};
-  const held = new Promise<void>((resolve) => {
-    asked = resolve;
-  });
-  await page.route(new URL(entryOf(NEWER), address).href, async (route) => {
-    asked();
-    await released;
-    await route.continue();
-  });
+  const { held, release } = await holdRequests(page, new URL(entryOf(NEWER), address).href);
   await page.reload({ waitUntil: 'commit' });
   await held;
   const cover = page.locator(`#${LAUNCH_SCREEN_ID}`);

@@ -8,7 +8,7 @@ import {
 } from '../src/platform/launch-picture';
 import { PICTURE_TEST_ID } from '../src/platform/launch-picture-sanitizer';
 import { PHONE } from '../tools/browser';
-import { DATABASE_REQUESTS, openHome, scrollHomeToBottom } from './support';
+import { DATABASE_REQUESTS, holdRequests, openHome, scrollHomeToBottom } from './support';
 
 /** Waits until the app has kept its home screen as the picture of the next start. */
 async function pictureKept(page: Page) {
@@ -22,22 +22,7 @@ const APP_CODE = /\/assets\/index-[\w-]+\.js$/;
  * shows before the app runs can be looked at: nothing on the page changes meanwhile but the picture's
  * own reveal.
  */
-async function holdAppCode(page: Page): Promise<{ held: Promise<void>; release: () => void }> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let asked = () => {};
-  const held = new Promise<void>((resolve) => {
-    asked = resolve;
-  });
-  await page.route(APP_CODE, async (route) => {
-    asked();
-    await released;
-    await route.continue();
-  });
-  return { held, release };
-}
+const holdAppCode = (page: Page) => holdRequests(page, APP_CODE);
 
 /** Starts the app again with its code held back; resolves once the page has been read without it. */
 async function restartHeld(page: Page): Promise<() => void> {

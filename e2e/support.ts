@@ -320,3 +320,27 @@ export async function fakeNotificationApi(
 
 export const shownNotifications = (page: Page) =>
   page.evaluate(() => (window as unknown as { __notifications: unknown[] }).__notifications);
+
+/**
+ * Holds the page's requests for `url` back until `release` is called; `held` settles once the page has
+ * asked for it.
+ */
+export async function holdRequests(
+  page: Page,
+  url: string | RegExp,
+): Promise<{ held: Promise<void>; release: () => void }> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = () => {};
+  const held = new Promise<void>((resolve) => {
+    asked = resolve;
+  });
+  await page.route(url, async (route) => {
+    asked();
+    await released;
+    await route.continue();
+  });
+  return { held, release };
+}

@@ -206,12 +206,16 @@ describe('main', () => {
       fakes.storage.data.set('model', stored.text);
       await start();
       const city = stored.model.cityName;
-      // The rest of the start is begun with the render, not after it.
-      expect(steps.slice(steps.indexOf('document in fr') + 1).sort()).toEqual(
+      const after = () => steps.slice(steps.indexOf('document in fr') + 1).sort();
+      expect(after()).toEqual(
         minutesAgo === 10
-          ? ['crash reports true', `first screen: home of ${city}`, 'language fr', `start behind ${city}`]
+          ? ['crash reports true', `first screen: home of ${city}`, 'language fr']
           : ['crash reports true', 'first screen'],
       );
+      // The rest of the start runs once the first screen is complete, not while it is built.
+      const { FIRST_SCREEN_FRAMES } = await import('./main');
+      for (let frame = 0; frame < FIRST_SCREEN_FRAMES; frame++) fakes.animationFrames.frame(16);
+      if (minutesAgo === 10) await vi.waitFor(() => expect(after()).toContain(`start behind ${city}`));
       if (minutesAgo === 10)
         expect(steps.indexOf('language fr')).toBeLessThan(steps.indexOf(`first screen: home of ${city}`));
     });

@@ -85,7 +85,9 @@ export async function main(container: HTMLElement): Promise<void> {
     </RootErrorBoundary>,
   );
   afterFirstScreen(firstScreenShown);
-  if (home) void StartSequence._loadBehind(home);
+  // What the start still has to do runs behind the home screen once it is complete, not while it is
+  // being built.
+  if (home) void firstScreen.then(() => StartSequence._loadBehind(home));
 }
 
 /** The longest the backend waits for the first screen (a hidden page gets no frames). */

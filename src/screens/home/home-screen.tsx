@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppColors, toCss } from '../../constants/app-colors';
 import { forecastConditionKey } from '../../constants/forecast-codes';
 import { translate } from '../../i18n/translation';
@@ -59,9 +59,11 @@ export function HomeScreen({
   const language = useLanguage();
   const { record: model, offline } = useCurrentForecast(given, givenOffline);
   const [lowerShown, setLowerShown] = useState(!lowerPanelsLater);
-  useEffect(() => {
+  // Asked for before the top is painted (an effect would come only after that paint, and so would wait
+  // for the frame after it): the frame's callbacks run before it is painted; the task after them comes
+  // once it has been.
+  useLayoutEffect(() => {
     if (lowerShown) return;
-    // The frame's callbacks run before it is painted; the task after them comes once it has been.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const cancel = platform.animationFrames.next(() => {
       timer = setTimeout(() => setLowerShown(true));

@@ -109,7 +109,9 @@ describe('HomeWidgetProvider.updateWidget', () => {
       fakes.widgetBridge.answers.saveWidgetData = false;
       fakes.widgetBridge.answers.updateWidget = undefined;
       await expect(HomeWidgetProvider.updateWidget(verdict, '2026-06-15')).resolves.toBe(true);
+      // Into the widget's group, also when the start has not set it yet.
       expect(fakes.widgetBridge.calls).toEqual([
+        'setAppGroupId group.lumenvelt',
         `saveWidgetData imageName=${value}`,
         'saveWidgetData day=2026-06-15',
         'updateWidget HomeWidgetExampleProvider/LumenveltWidget',

@@ -63,6 +63,8 @@ export class HomeWidgetProvider {
    * answers are not looked at.
    */
   static async updateWidget(shortPants: boolean, day: string): Promise<boolean> {
+    // In the group the widget reads, whether or not the start has set it yet.
+    await platform.widgetBridge.setAppGroupId(APP_GROUP_ID);
     await platform.widgetBridge.saveWidgetData(WIDGET_IMAGE_KEY, widgetValue(shortPants));
     await platform.widgetBridge.saveWidgetData(WIDGET_DAY_KEY, day);
     await platform.widgetBridge.updateWidget(WIDGET_NAMES);

@@ -527,6 +527,7 @@ describe('the home-screen widget', () => {
     act(() => counter.onEvent?.());
     await act(async () => {});
     expect(fakes.widgetBridge.calls).toEqual([
+      'setAppGroupId group.lumenvelt',
       `saveWidgetData imageName=${value}`,
       `saveWidgetData day=${weather.dayDate(0)}`,
       'updateWidget HomeWidgetExampleProvider/LumenveltWidget',

@@ -52,7 +52,11 @@ export function VoteChartCanvas({ input, onReady, onTrackball }: VoteChartCanvas
   useEffect(() => {
     const element = canvas.current;
     if (!element) return;
-    const plugin = trackballPlugin(trackball.current, () => withAlpha(latestInput.current.textColor, 0.6));
+    const plugin = trackballPlugin(
+      trackball.current,
+      () => withAlpha(latestInput.current.textColor, 0.6),
+      () => latestInput.current.fontSize,
+    );
     // Chart.js takes the context made here. An ordinary one is handed to the compositor anew with every
     // frame in which the page scrolls (on the main thread, a copy of the whole bitmap where the compositor
     // draws in software), although the chart only changes when it is drawn.

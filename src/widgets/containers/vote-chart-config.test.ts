@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ShortPantsData } from '../../models/short-pants-data';
 import { voteChartConfig, withAlpha } from './vote-chart-config';
-import { labelTextColor, spreadLabels } from './vote-chart-trackball';
+import { labelTextColor, spreadLabels, trackballPlugin } from './vote-chart-trackball';
 
 const config = voteChartConfig({
   yesData: [new ShortPantsData('2026-06-14', 3), new ShortPantsData('2026-06-15', 0)],
@@ -87,6 +87,42 @@ describe('the trackball labels', () => {
     ['#959595', '#000000'],
   ])('on %s are written in %s', (background, text) => {
     expect(labelTextColor(background)).toBe(text);
+  });
+  it.each([
+    [12, '600 12px sans-serif', 20],
+    [24, '600 24px sans-serif', 40],
+  ])('at a text size of %ipx are written in %s, in boxes %ipx high', (size, font, height) => {
+    const drawn: { font: string; heights: number[] } = { font: '', heights: [] };
+    const ctx = {
+      save() {},
+      restore() {},
+      setLineDash() {},
+      beginPath() {},
+      moveTo() {},
+      lineTo() {},
+      stroke() {},
+      fill() {},
+      fillText() {},
+      measureText: (text: string) => ({ width: text.length * size }),
+      roundRect: (_x: number, _y: number, _width: number, boxHeight: number) => drawn.heights.push(boxHeight),
+      set font(value: string) {
+        drawn.font = value;
+      },
+    };
+    const chart = {
+      ctx,
+      chartArea: { top: 0, bottom: 100 },
+      scales: { x: { getPixelForValue: () => 50 }, y: { getPixelForValue: (value: number) => 100 - value } },
+      data: { labels: ['a', 'b'], datasets: [{ data: [3, 4], borderColor: '#de6323' }] },
+      isDatasetVisible: () => true,
+    };
+    const plugin = trackballPlugin(
+      { index: 1 },
+      () => '#000000',
+      () => size,
+    );
+    (plugin.afterDatasetsDraw as unknown as (chart: unknown) => void)(chart);
+    expect(drawn).toEqual({ font, heights: [height] });
   });
 });
 

@@ -5,7 +5,8 @@ export interface TrackballState {
   index: number | null;
 }
 
-const LABEL_FONT = '600 12px sans-serif';
+/** The labels' text, and their box's padding and height, at the text size of 12px. */
+const LABEL_FONT_PX = 12;
 const LABEL_PAD_X = 6;
 const LABEL_HEIGHT = 20;
 const LABEL_GAP = 2;
@@ -50,9 +51,14 @@ export function labelTextColor(background: string): string {
 
 /**
  * Draws the trackball while `state.index` is set: a vertical line at that day and, for every line, a label
- * with its value centred on the line's point, in the line's colour.
+ * with its value centred on the line's point, in the line's colour. The labels' text is `fontSize` pixels
+ * (the chart's own labels' size: larger with larger text), their boxes in proportion.
  */
-export function trackballPlugin(state: TrackballState, lineColor: () => string): Plugin<'line'> {
+export function trackballPlugin(
+  state: TrackballState,
+  lineColor: () => string,
+  fontSize: () => number = () => LABEL_FONT_PX,
+): Plugin<'line'> {
   return {
     id: 'trackball',
     afterDatasetsDraw(chart) {
@@ -76,19 +82,21 @@ export function trackballPlugin(state: TrackballState, lineColor: () => string):
         if (typeof value !== 'number' || !chart.isDatasetVisible(i)) return [];
         return [{ text: String(value), color: String(dataset.borderColor), y: y.getPixelForValue(value) }];
       });
+      const scale = fontSize() / LABEL_FONT_PX;
+      const height = LABEL_HEIGHT * scale;
       const centres = spreadLabels(
         labels.map((label) => label.y),
-        LABEL_HEIGHT + LABEL_GAP,
+        height + LABEL_GAP,
       );
-      ctx.font = LABEL_FONT;
+      ctx.font = `600 ${fontSize()}px sans-serif`;
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
       labels.forEach((label, i) => {
         const cy = centres[i] ?? label.y;
-        const width = ctx.measureText(label.text).width + LABEL_PAD_X * 2;
+        const width = ctx.measureText(label.text).width + LABEL_PAD_X * 2 * scale;
         ctx.fillStyle = label.color;
         ctx.beginPath();
-        ctx.roundRect(px - width / 2, cy - LABEL_HEIGHT / 2, width, LABEL_HEIGHT, 4);
+        ctx.roundRect(px - width / 2, cy - height / 2, width, height, 4);
         ctx.fill();
         ctx.fillStyle = labelTextColor(label.color);
         ctx.fillText(label.text, px, cy);

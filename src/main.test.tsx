@@ -206,8 +206,8 @@ describe('main', () => {
       fakes.storage.data.set('model', stored.text);
       await start();
       const city = stored.model.cityName;
-      const after = () => steps.slice(steps.indexOf('document in fr') + 1).sort();
-      expect(after()).toEqual(
+      const stepsAfterLanguage = () => steps.slice(steps.indexOf('document in fr') + 1).sort();
+      expect(stepsAfterLanguage()).toEqual(
         minutesAgo === 10
           ? ['crash reports true', `first screen: home of ${city}`, 'language fr']
           : ['crash reports true', 'first screen'],
@@ -215,7 +215,8 @@ describe('main', () => {
       // The rest of the start runs once the first screen is complete, not while it is built.
       const { FIRST_SCREEN_FRAMES } = await import('./main');
       for (let frame = 0; frame < FIRST_SCREEN_FRAMES; frame++) fakes.animationFrames.frame(16);
-      if (minutesAgo === 10) await vi.waitFor(() => expect(after()).toContain(`start behind ${city}`));
+      if (minutesAgo === 10)
+        await vi.waitFor(() => expect(stepsAfterLanguage()).toContain(`start behind ${city}`));
       if (minutesAgo === 10)
         expect(steps.indexOf('language fr')).toBeLessThan(steps.indexOf(`first screen: home of ${city}`));
     });

@@ -52,15 +52,21 @@ export async function main(container: HTMLElement): Promise<void> {
     else prefetchFacts();
     return model;
   });
+  // The splash screen's code, only for a start that shows it: a start into home goes without it.
+  const splash = fresh.then((model) =>
+    model ? undefined : import('./screens/splash/splash-screen').then((module) => module.SplashScreen),
+  );
   // Each is awaited below; one that fails after an earlier one has is not reported twice.
-  for (const load of [translation, storedLanguage, backend, database, fresh]) load.catch(() => {});
+  for (const load of [translation, storedLanguage, backend, database, fresh, splash]) load.catch(() => {});
 
   if ((await update) === 'reloading') return;
   let home: Awaited<typeof fresh>;
+  let splashScreen: Awaited<typeof splash>;
   try {
     await settings;
     await translationReady(translation, container);
     home = await fresh;
+    splashScreen = await splash;
     // The home screen shows in the stored language from its first frame; one that cannot be switched to
     // leaves the device's.
     if (home) await changeLanguage(SharedPreferencesProvider.language).catch(() => {});
@@ -80,7 +86,7 @@ export async function main(container: HTMLElement): Promise<void> {
   createRoot(container).render(
     <RootErrorBoundary>
       <TranslationRoot>
-        <MyApp home={home} />
+        <MyApp home={home} splash={splashScreen} />
       </TranslationRoot>
     </RootErrorBoundary>,
   );

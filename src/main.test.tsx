@@ -100,6 +100,8 @@ describe('main', () => {
         expect.objectContaining({ message: 'Error: render failed', fatal: false }),
       ]),
     );
+    // In the tree's place, the page's own failure text with its way to try again.
+    expect(fakes.launchScreen.startFailures).toBe(1);
     actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
     consoleError.mockRestore();
   });

@@ -6,6 +6,8 @@
 
 const DAY_MS = 86_400_000;
 const formatters = new Map<string, Intl.DateTimeFormat>();
+/** Zones the runtime refused, so that each is asked once (a refusal throws, which costs). */
+const unknownZones = new Set<string>();
 
 function formatterFor(timeZone: string): Intl.DateTimeFormat {
   let formatter = formatters.get(timeZone);
@@ -40,12 +42,13 @@ export function isKnownTimeZone(timeZone: string): boolean {
 export function dateIn(ms: number, timeZone?: string): string {
   const date = new Date(ms);
   if (timeZone === 'UTC') return dateText(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
-  if (timeZone !== undefined && typeof Intl !== 'undefined') {
+  if (timeZone !== undefined && typeof Intl !== 'undefined' && !unknownZones.has(timeZone)) {
     let formatter: Intl.DateTimeFormat | undefined;
     try {
       formatter = formatterFor(timeZone);
     } catch {
       // Not a zone of this runtime: the device's, as without one.
+      unknownZones.add(timeZone);
     }
     if (formatter) {
       const parts: Record<string, string> = {};

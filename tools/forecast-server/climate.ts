@@ -30,7 +30,8 @@ const RAININESS_BY_LATITUDE: readonly (readonly [absLat: number, raininess: numb
   [90, 0.4],
 ];
 
-function clamp(value: number, low: number, high: number): number {
+/** `value` held to the range from `low` to `high`. */
+export function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 

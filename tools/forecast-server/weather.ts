@@ -1,6 +1,6 @@
 // Synthetic weather: plausible, and the same every time for the same place and date.
 
-import { climateOf } from './climate.ts';
+import { clamp, climateOf } from './climate.ts';
 import { CODES, DRY_CODES } from './conditions.ts';
 import { moonPhase, moonTimes } from './moon.ts';
 import type { Place } from './place.ts';
@@ -86,10 +86,6 @@ const DAY_MS = 86_400_000;
 /** The seed of a place: its name and position, so a test place and a real place never share weather. */
 function placeSeed(place: Place): string {
   return `${place.name.toLowerCase()}|${place.lat}|${place.lon}`;
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
 }
 
 function round1(value: number): number {

@@ -8,7 +8,8 @@ interface State {
 /**
  * The outermost boundary: an error while rendering that gets past the screens' own boundaries goes to
  * the crash reports as non-fatal, after the console's report, and the tree is taken down, as an
- * uncaught error takes down a React root. (Preact's root has no error handlers of its own.)
+ * uncaught error takes down a React root (Preact's root has no error handlers of its own). In its place
+ * the page's own failure text offers to try again, rather than a blank page.
  */
 export class RootErrorBoundary extends Component<{ children: ReactNode }, State> {
   override state: State = { failed: false };
@@ -20,6 +21,7 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, State>
   override componentDidCatch(error: unknown): void {
     console.error(error);
     void platform.crashReports.recordError(error, false);
+    platform.launchScreen.showStartFailure();
   }
 
   override render(): ReactNode {

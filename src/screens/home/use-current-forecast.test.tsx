@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { translationAssets } from '../../i18n/testing';
+import { setUpTranslation } from '../../i18n/translation';
 import { REFETCH_CHECK_MS, REFETCH_RETRY_MS } from '../../models/record-freshness';
 import { forecastResponse, recordFetchedAt } from '../../models/testing/test-fixtures';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
@@ -65,6 +67,22 @@ describe('useCurrentForecast, a record kept current while the app is open', () =
     expect(record.hourlyForecast[0]).toMatchObject({ hour: '7', present: true });
     expect(SharedPreferencesProvider.model).toBe(record);
     expect(JSON.parse((await fakes.storage.get('model')) ?? '{}').firstDay).toBe('2027-01-05');
+  });
+
+  it('schedules the next reminder anew from the record it fetched', async () => {
+    Object.assign(fakes.assets.files, translationAssets());
+    await setUpTranslation(['en'], 'en');
+    SharedPreferencesProvider.notifications = true;
+    showRecord();
+    fakes.http.handler = () => OK(tokyo('2027-01-05', 8));
+    fakes.clock.time = MIDNIGHT + 7 * 3600_000;
+    fakes.appVisibility.hide();
+    fakes.appVisibility.show();
+    await settle();
+    expect(fakes.http.requests).toHaveLength(1);
+    await vi.waitFor(() => expect(fakes.notifications.calls).toContain('schedule 0 07:00'));
+    // Tomorrow's 07:00 in Amsterdam is the 5th in Tokyo, a day of 8 °C in the new record.
+    expect(fakes.notifications.scheduled.get(0)?.first?.title).toBe('No shorts today');
   });
 
   it('fetches while the app stays open, at the look after midnight there, not before', async () => {

@@ -122,8 +122,10 @@ test.describe('a restart', () => {
     expect(await forecastRequests(request, place)).toHaveLength(1);
 
     await runForecastClockFrom(request, place, start + 31 * MINUTE);
+    // The app closed first: left open across the jump of the clock, it would fetch anew by itself.
+    await page.goto('about:blank');
     await page.clock.setSystemTime(start + 31 * MINUTE);
-    await page.reload();
+    await page.goto('/');
     await expect(page.getByTestId('home-place')).toContainText(place);
     await expect.poll(async () => (await forecastRequests(request, place)).length).toBe(2);
     expect(JSON.parse((await storedPreferences(page)).model ?? '{}').createdAt).toBeGreaterThanOrEqual(

@@ -81,9 +81,11 @@ test.describe('a forecast of an earlier day', () => {
   }) => {
     const place = await openHomeAt(page, request, wallTime(-1, 23, 30), { shorts: true, pin: { days } });
     await expect(page.getByTestId('home-max-temperature')).toHaveText('10.5°C');
+    // The app closed first: left open across the jump of the clock, it would fetch anew by itself.
+    await page.goto('about:blank');
     await page.clock.setSystemTime(wallTime(0, 9, 40));
     await failForecast(request, { q: place, status: 503 });
-    await page.reload();
+    await page.goto('/');
 
     const choice = page.getByTestId('splash-last-forecast');
     await expect(choice).toHaveText('Show the last forecast (from yesterday 23:30)');
@@ -104,9 +106,11 @@ test.describe('a forecast of an earlier day', () => {
 
   test('one of the day before yesterday is not offered', async ({ page, request }) => {
     const place = await openHomeAt(page, request, wallTime(-2, 23, 30), { shorts: true, pin: { days } });
+    // The app closed first: left open across the jump of the clock, it would fetch anew by itself.
+    await page.goto('about:blank');
     await page.clock.setSystemTime(wallTime(0, 9, 40));
     await failForecast(request, { q: place, status: 503 });
-    await page.reload();
+    await page.goto('/');
     await expect(page.getByRole('alert')).toHaveText(SERVICE_DOWN);
     await expect(page.getByTestId('splash-last-forecast')).toHaveCount(0);
   });
